@@ -1,0 +1,116 @@
+import { FormatError } from '../core/network/format-error';
+
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+export type JsonObject = { readonly [key: string]: JsonValue | undefined };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wrongType(key: string, expected: string): FormatError {
+  return new FormatError(`"${key}" is not ${expected}.`);
+}
+
+// ---- Strict readings: null and a missing key read as absent, another JSON type fails.
+
+/** A JSON string, or undefined for null or a missing key. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongType(key, 'a text');
+  return value;
+}
+
+export function textOr(json: JsonObject, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+/** A JSON integer; a digit string or a fraction fails. */
+export function optionalInteger(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
+  return value;
+}
+
+export function requiredInteger(json: JsonObject, key: string): number {
+  const value = optionalInteger(json, key);
+  if (value === undefined) throw new FormatError(`"${key}" is missing.`);
+  return value;
+}
+
+/** Any JSON number, integer or fraction. */
+export function optionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw wrongType(key, 'a number');
+  return value;
+}
+
+/** True only for the JSON literal true. */
+export function flag(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+/** The nested object when the value is one; anything else reads as absent. */
+export function objectIfPresent(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** The nested object; null or missing read as absent, another JSON type fails. */
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw wrongType(key, 'an object');
+  return value;
+}
+
+/** The objects of a JSON array, in order; other elements are skipped, a non-array is empty. */
+export function objectsOf(value: JsonValue | undefined): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject);
+}
+
+export function listOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return objectsOf(json[key]).map(read);
+}
+
+// ---- Lenient readings, for the account, credit and owner records.
+
+/** The value's text form: a number becomes its decimal text. Null and missing give undefined. */
+export function textForm(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Text as sent: any present value in its text form. */
+export function textAsSent(json: JsonObject, key: string): string | undefined {
+  return textForm(json[key]);
+}
+
+/** Text or null: a JSON string, or undefined for null or missing; another type fails. */
+export function textOrNull(json: JsonObject, key: string): string | undefined {
+  return optionalText(json, key);
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+
+/** The text form parsed as a whole decimal number; undefined when it does not parse. */
+export function parseWholeNumber(value: JsonValue | undefined): number | undefined {
+  const text = textForm(value)?.trim();
+  if (text === undefined || !wholeNumber.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+/** Lenient integer: 12 and "12" both read 12; missing, null, 12.5 or other text give the fallback. */
+export function lenientInteger(json: JsonObject, key: string, fallback: number): number {
+  return parseWholeNumber(json[key]) ?? fallback;
+}
+
+export function lenientOptionalInteger(json: JsonObject, key: string): number | undefined {
+  return parseWholeNumber(json[key]);
+}
