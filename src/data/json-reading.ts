@@ -66,6 +66,13 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | unde
   return value;
 }
 
+/** The nested object; anything else, null and a missing key included, fails. */
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) throw wrongType(key, 'an object');
+  return value;
+}
+
 /** The objects of a JSON array, in order; other elements are skipped, a non-array is empty. */
 export function objectsOf(value: JsonValue | undefined): JsonObject[] {
   if (!Array.isArray(value)) return [];
