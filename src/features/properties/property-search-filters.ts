@@ -1,0 +1,107 @@
+export const defaultSortBy = 'date_desc';
+
+/** Listings per search page. */
+export const searchPageSize = 12;
+
+export interface PropertySearchFiltersFields {
+  readonly keyword?: string | undefined;
+  readonly purpose?: string | undefined;
+  readonly categoryId?: number | undefined;
+  readonly cityId?: number | undefined;
+  readonly minPrice?: string | undefined;
+  readonly maxPrice?: string | undefined;
+  readonly bedrooms?: number | undefined;
+  readonly bathrooms?: number | undefined;
+  readonly features?: readonly number[];
+  readonly sortBy?: string;
+}
+
+export interface PropertySearchFiltersChanges {
+  readonly keyword?: string;
+  readonly purpose?: string;
+  readonly categoryId?: number;
+  readonly cityId?: number;
+  readonly minPrice?: string;
+  readonly maxPrice?: string;
+  readonly bedrooms?: number;
+  readonly bathrooms?: number;
+  readonly features?: readonly number[];
+  readonly sortBy?: string;
+  readonly clearPurpose?: boolean;
+  readonly clearCategory?: boolean;
+  readonly clearCity?: boolean;
+  readonly clearBeds?: boolean;
+  readonly clearBaths?: boolean;
+}
+
+const noFeatures: readonly number[] = Object.freeze([]);
+
+/** One listing search: what the member typed or picked, and the sort order. */
+export class PropertySearchFilters {
+  static readonly defaults = new PropertySearchFilters({});
+
+  readonly keyword: string | undefined;
+  readonly purpose: string | undefined;
+  readonly categoryId: number | undefined;
+  readonly cityId: number | undefined;
+  readonly minPrice: string | undefined;
+  readonly maxPrice: string | undefined;
+  readonly bedrooms: number | undefined;
+  readonly bathrooms: number | undefined;
+  readonly features: readonly number[];
+  readonly sortBy: string;
+
+  constructor(fields: PropertySearchFiltersFields) {
+    this.keyword = fields.keyword;
+    this.purpose = fields.purpose;
+    this.categoryId = fields.categoryId;
+    this.cityId = fields.cityId;
+    this.minPrice = fields.minPrice;
+    this.maxPrice = fields.maxPrice;
+    this.bedrooms = fields.bedrooms;
+    this.bathrooms = fields.bathrooms;
+    this.features =
+      fields.features === undefined || fields.features.length === 0
+        ? noFeatures
+        : Object.freeze([...fields.features]);
+    this.sortBy = fields.sortBy ?? defaultSortBy;
+  }
+
+  /** Keyword, prices, features and sort cannot go back to none: an empty value leaves them out of the query. */
+  copyWith(changes: PropertySearchFiltersChanges): PropertySearchFilters {
+    const pick = <T>(clear: boolean | undefined, given: T | undefined, current: T | undefined) =>
+      clear ? undefined : (given ?? current);
+    return new PropertySearchFilters({
+      keyword: changes.keyword ?? this.keyword,
+      purpose: pick(changes.clearPurpose, changes.purpose, this.purpose),
+      categoryId: pick(changes.clearCategory, changes.categoryId, this.categoryId),
+      cityId: pick(changes.clearCity, changes.cityId, this.cityId),
+      minPrice: changes.minPrice ?? this.minPrice,
+      maxPrice: changes.maxPrice ?? this.maxPrice,
+      bedrooms: pick(changes.clearBeds, changes.bedrooms, this.bedrooms),
+      bathrooms: pick(changes.clearBaths, changes.bathrooms, this.bathrooms),
+      features: changes.features ?? this.features,
+      sortBy: changes.sortBy ?? this.sortBy,
+    });
+  }
+
+  /** The query of the "properties" endpoint for one page. */
+  toQuery(page: number): Record<string, string> {
+    const query: Record<string, string> = {
+      page: String(page),
+      per_page: String(searchPageSize),
+      sort_by: this.sortBy,
+    };
+    const keyword = this.keyword?.trim();
+    if (keyword) query.keyword = keyword;
+    if (this.purpose !== undefined) query.purpose = this.purpose;
+    if (this.categoryId !== undefined) query.category_id = String(this.categoryId);
+    if (this.cityId !== undefined) query.city_id = String(this.cityId);
+    if (this.minPrice) query.min_price = this.minPrice;
+    if (this.maxPrice) query.max_price = this.maxPrice;
+    if (this.bedrooms !== undefined) query.bedroom = String(this.bedrooms);
+    if (this.bathrooms !== undefined) query.bathroom = String(this.bathrooms);
+    if (this.features.length > 0) query.features = this.features.join(',');
+    return query;
+  }
+}
