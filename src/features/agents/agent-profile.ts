@@ -1,0 +1,51 @@
+import {
+  listOf,
+  optionalObject,
+  optionalText,
+  requiredInteger,
+  type JsonObject,
+} from '../../data/json-reading';
+import { PropertyCardData, PropertyContact } from '../properties/property-models';
+
+export interface AgentProfileFields {
+  readonly id: number;
+  readonly name?: string;
+  readonly username?: string | undefined;
+  readonly avatar?: string | undefined;
+  readonly description?: string | undefined;
+  readonly contact?: PropertyContact;
+  readonly properties?: readonly PropertyCardData[];
+}
+
+/** One agent's public page: who they are, how to reach them and their listings. */
+export class AgentProfile {
+  readonly id: number;
+  readonly name: string;
+  readonly username: string | undefined;
+  readonly avatar: string | undefined;
+  readonly description: string | undefined;
+  readonly contact: PropertyContact;
+  readonly properties: readonly PropertyCardData[];
+
+  constructor(fields: AgentProfileFields) {
+    this.id = fields.id;
+    this.name = fields.name ?? '';
+    this.username = fields.username;
+    this.avatar = fields.avatar;
+    this.description = fields.description;
+    this.contact = fields.contact ?? PropertyContact.empty;
+    this.properties = Object.freeze([...(fields.properties ?? [])]);
+  }
+
+  static fromJson(json: JsonObject): AgentProfile {
+    return new AgentProfile({
+      id: requiredInteger(json, 'id'),
+      name: optionalText(json, 'name'),
+      username: optionalText(json, 'username'),
+      avatar: optionalText(json, 'avatar'),
+      description: optionalText(json, 'description'),
+      contact: PropertyContact.fromJson(optionalObject(json, 'contact')),
+      properties: listOf(json, 'properties', PropertyCardData.fromJson),
+    });
+  }
+}
