@@ -1,0 +1,556 @@
+import { fetch as undiciFetch } from 'undici';
+
+import { LoopbackServer, type RecordedRequest, sendJson } from '../../../test/loopback-server';
+import { ApiClient, type HttpClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
+import {
+  homeFailureText,
+  PropertyCatalog,
+  searchFailureText,
+  unavailableText,
+} from './property-catalog';
+import { PropertyRepository } from './property-repository';
+import { PropertySearchFilters } from './property-search-filters';
+
+jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
+
+const connectionMessage =
+  "We couldn't connect to Domora. Please check your internet connection and try again.";
+
+/** An answer, or a dropped connection. */
+type Answer = { status: number; body: unknown } | 'drop';
+type Route = (request: RecordedRequest, query: URLSearchParams) => Answer | Promise<Answer>;
+
+let server: LoopbackServer;
+let routes: Map<string, Route>;
+let catalog: PropertyCatalog;
+
+function answer(body: unknown, status = 200): Answer {
+  return { status, body };
+}
+
+/** A promise the test resolves when it wants the server to answer. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+function route(key: string, handle: Route): void {
+  routes.set(key, handle);
+}
+
+const card = (id: number, extra: object = {}) => ({ id, name: `Listing ${id}`, ...extra });
+
+function page(ids: number[], current: number, last: number, extra: object = {}): Answer {
+  return answer({
+    data: {
+      items: ids.map((id) => card(id, extra)),
+      meta: { current_page: current, last_page: last, total: last * 12 },
+    },
+  });
+}
+
+function requestsTo(path: string): RecordedRequest[] {
+  return server.requests.filter((request) => request.url.split('?')[0] === `/api/v1/${path}`);
+}
+
+function queryOf(request: RecordedRequest | undefined): Record<string, string> {
+  return Object.fromEntries(new URL(request?.url ?? '', server.origin).searchParams);
+}
+
+/** Snapshots of the catalog taken at each notification. */
+function watch<T>(read: (catalog: PropertyCatalog) => T): T[] {
+  const seen: T[] = [];
+  catalog.subscribe(() => seen.push(read(catalog)));
+  return seen;
+}
+
+const ids = (cards: readonly { id: number }[]) => cards.map((item) => item.id);
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  routes = new Map();
+  server.handler = async (request, response) => {
+    const url = new URL(request.url, server.origin);
+    const handle = routes.get(`${request.method} ${url.pathname.replace('/api/v1/', '')}`);
+    const result = handle ? await handle(request, url.searchParams) : answer({}, 404);
+    if (result === 'drop') response.socket?.destroy();
+    else sendJson(response, result.status, result.body);
+  };
+  catalog = new PropertyCatalog(
+    new PropertyRepository(
+      new ApiClient({
+        baseUrl: `${server.origin}/api/v1`,
+        httpClient: undiciFetch as unknown as HttpClient,
+        tokenReader: async () => 'member-token',
+        currencyHeaderSource: async () => undefined,
+      }),
+    ),
+  );
+});
+
+const feedBody = (featured: object[], latest: object[]) =>
+  answer({ data: { featured, latest, purposes: [{ value: 'rent', label: 'Rent' }] } });
+
+describe('loadHome', () => {
+  it('loads the feed then the agents, notifying at start and end', async () => {
+    route('GET home', () => feedBody([card(1)], [card(2)]));
+    route('GET agents', () => answer({ data: { items: [{ id: 5, name: 'Ann' }] } }));
+    const seen = watch((c) => ({ loading: c.loadingHome, held: c.home !== undefined }));
+
+    await catalog.loadHome();
+
+    expect(seen).toEqual([
+      { loading: true, held: false },
+      { loading: false, held: true },
+    ]);
+    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
+    expect(ids(catalog.agents)).toEqual([5]);
+    expect(catalog).toMatchObject({ homeError: undefined, homeStale: false });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a dropped connection', 'drop', connectionMessage],
+    ['a website error', answer({ message: 'Boom' }, 500), homeFailureText],
+  ])('keeps the held feed on a reload failing with %s', async (_, failure, text) => {
+    route('GET home', () => feedBody([card(1)], []));
+    route('GET agents', () => answer({ data: { items: [{ id: 5 }] } }));
+    await catalog.loadHome();
+    const feed = catalog.home;
+
+    route('GET home', () => failure);
+    const seen = watch((c) => c.loadingHome);
+    await catalog.loadHome({ refresh: true });
+
+    expect(seen).toEqual([false, false]);
+    expect(catalog.home).toBe(feed);
+    expect(catalog).toMatchObject({ homeError: text, homeStale: true, loadingHome: false });
+    expect(ids(catalog.agents)).toEqual([5]);
+  });
+
+  it('shows the error without a stale note when no feed was ever held', async () => {
+    route('GET home', () => 'drop');
+    await catalog.loadHome();
+    expect(catalog).toMatchObject({
+      home: undefined,
+      homeError: connectionMessage,
+      homeStale: false,
+    });
+  });
+
+  it('keeps a new feed when only the agents fail, with the stale note and the old agents', async () => {
+    route('GET home', () => feedBody([card(1)], []));
+    route('GET agents', () => answer({ data: { items: [{ id: 5 }] } }));
+    await catalog.loadHome();
+
+    route('GET home', () => feedBody([card(9)], []));
+    route('GET agents', () => answer({ message: 'Down' }, 503));
+    await catalog.loadHome({ refresh: true });
+
+    expect(ids(catalog.home?.featured ?? [])).toEqual([9]);
+    expect(ids(catalog.agents)).toEqual([5]);
+    expect(catalog).toMatchObject({ homeStale: true, homeError: homeFailureText });
+  });
+
+  it('drops the stale note at the start of a plain load but not of a refresh', async () => {
+    route('GET home', () => feedBody([], []));
+    route('GET agents', () => answer({}, 500));
+    await catalog.loadHome();
+    expect(catalog.homeStale).toBe(true);
+
+    const seen = watch((c) => ({ stale: c.homeStale, error: c.homeError }));
+    await catalog.loadHome({ refresh: true });
+    await catalog.loadHome();
+    expect(seen).toEqual([
+      { stale: true, error: undefined },
+      { stale: true, error: homeFailureText },
+      { stale: false, error: undefined },
+      { stale: true, error: homeFailureText },
+    ]);
+  });
+
+  it('passes a malformed feed on after clearing its loading flag', async () => {
+    route('GET home', () => answer({ data: { featured: [{ id: 'x' }] } }));
+    const seen = watch((c) => c.loadingHome);
+    await expect(catalog.loadHome()).rejects.toThrow(FormatError);
+    expect(seen).toEqual([true, false]);
+    expect(catalog).toMatchObject({ home: undefined, homeError: undefined });
+  });
+});
+
+describe('search', () => {
+  it('reads page 1 for the given filters and replaces the results', async () => {
+    route('GET properties', (_, query) =>
+      query.get('purpose') === 'rent' ? page([7, 8], 1, 1) : page([1, 2, 3], 1, 4),
+    );
+    await catalog.search();
+    expect(ids(catalog.results)).toEqual([1, 2, 3]);
+    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 4 });
+
+    const seen = watch((c) => ({ loading: c.loadingResults, count: c.results.length }));
+    const rent = PropertySearchFilters.defaults.copyWith({ purpose: 'rent' });
+    await catalog.search({ next: rent });
+    expect(seen).toEqual([
+      { loading: true, count: 3 },
+      { loading: false, count: 2 },
+    ]);
+    expect(catalog.filters).toBe(rent);
+    expect(ids(catalog.results)).toEqual([7, 8]);
+    expect(queryOf(requestsTo('properties')[1])).toMatchObject({ page: '1', purpose: 'rent' });
+  });
+
+  it('ignores a second search while one runs, filters included, unless refreshing', async () => {
+    const slow = gate();
+    route('GET properties', async () => {
+      await slow.wait;
+      return page([1], 1, 1);
+    });
+    const first = catalog.search();
+    const notified = watch(() => true);
+
+    await catalog.search({ next: PropertySearchFilters.defaults.copyWith({ keyword: 'x' }) });
+    expect(notified).toEqual([]);
+    expect(catalog.filters).toBe(PropertySearchFilters.defaults);
+
+    const clear = catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
+    expect(catalog.loadingResults).toBe(true);
+    slow.open();
+    await Promise.all([first, clear]);
+    expect(requestsTo('properties')).toHaveLength(2);
+    expect(catalog.loadingResults).toBe(false);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a website error', answer({ message: 'Bad filter' }, 422), searchFailureText],
+    ['a dropped connection', 'drop', connectionMessage],
+  ])('keeps the listings and the new filters on %s', async (_, failure, text) => {
+    route('GET properties', () => page([1, 2], 1, 2));
+    await catalog.search();
+    const held = catalog.results;
+    const meta = catalog.resultsMeta;
+
+    route('GET properties', () => failure);
+    const next = PropertySearchFilters.defaults.copyWith({ bedrooms: 3 });
+    await catalog.search({ next });
+    expect(catalog).toMatchObject({ resultsError: text, filters: next, loadingResults: false });
+    expect(catalog.results).toBe(held);
+    expect(catalog.resultsMeta).toBe(meta);
+
+    route('GET properties', () => page([5], 1, 1));
+    await catalog.search();
+    expect(catalog.resultsError).toBeUndefined();
+  });
+
+  it('passes a malformed page on and frees the guard', async () => {
+    route('GET properties', () => page([1], 1, 1, { price: 10 }));
+    await expect(catalog.search()).rejects.toThrow(FormatError);
+    expect(catalog.loadingResults).toBe(false);
+
+    route('GET properties', () => page([1], 1, 1));
+    await catalog.search();
+    expect(ids(catalog.results)).toEqual([1]);
+  });
+});
+
+describe('loadMore', () => {
+  async function searchFirst(ids: number[], current: number, last: number): Promise<void> {
+    route('GET properties', () => page(ids, current, last));
+    await catalog.search({ next: PropertySearchFilters.defaults.copyWith({ cityId: 4 }) });
+    server.requests.length = 0;
+  }
+
+  it('does nothing on the last page or before any search', async () => {
+    await catalog.loadMore();
+    await searchFirst([1], 3, 3);
+    const notified = watch(() => true);
+    await catalog.loadMore();
+    expect(server.requests).toEqual([]);
+    expect(notified).toEqual([]);
+  });
+
+  it('asks for the next page with the same filters and merges it without repeats', async () => {
+    await searchFirst([1, 2, 3], 2, 3);
+    const held = catalog.results.slice();
+    route('GET properties', () => page([2, 4, 4, 3, 5], 3, 3));
+    const seen = watch((c) => c.loadingMore);
+
+    await catalog.loadMore();
+
+    expect(queryOf(server.onlyRequest)).toMatchObject({ page: '3', city_id: '4' });
+    expect(seen).toEqual([true, false]);
+    expect(ids(catalog.results)).toEqual([1, 2, 3, 4, 5]);
+    expect(catalog.results.slice(0, 3)).toEqual(held);
+    expect(catalog.results[1]).toBe(held[1]);
+    expect(catalog.resultsMeta).toMatchObject({ currentPage: 3, lastPage: 3 });
+  });
+
+  it('refuses while a first page or another next page is loading', async () => {
+    await searchFirst([1], 1, 3);
+    const slow = gate();
+    route('GET properties', async (_, query) => {
+      await slow.wait;
+      return page([Number(query.get('page')) * 10], Number(query.get('page')), 3);
+    });
+
+    const more = catalog.loadMore();
+    await catalog.loadMore();
+    slow.open();
+    await more;
+    expect(requestsTo('properties')).toHaveLength(1);
+
+    const blocked = gate();
+    route('GET properties', async () => {
+      await blocked.wait;
+      return page([1], 1, 3);
+    });
+    const search = catalog.search({ refresh: true });
+    await catalog.loadMore();
+    blocked.open();
+    await search;
+    expect(requestsTo('properties')).toHaveLength(2);
+  });
+
+  it('keeps results and paging on failure so the same page is asked again', async () => {
+    await searchFirst([1], 1, 2);
+    route('GET properties', () => answer({ message: 'Page gone' }, 500));
+    await catalog.loadMore();
+    expect(catalog).toMatchObject({ resultsError: 'Page gone', loadingMore: false });
+    expect(ids(catalog.results)).toEqual([1]);
+
+    route('GET properties', () => page([2], 2, 2));
+    await catalog.loadMore();
+    expect(queryOf(requestsTo('properties')[1])).toMatchObject({ page: '2' });
+    expect(ids(catalog.results)).toEqual([1, 2]);
+  });
+
+  it('drops a page that belongs to a superseded search', async () => {
+    await searchFirst([1, 2], 1, 3);
+    const late = gate();
+    route('GET properties', async (_, query) => {
+      if (query.get('page') === '2') {
+        await late.wait;
+        return page([3, 4], 2, 3);
+      }
+      return page([50], 1, 2);
+    });
+
+    const more = catalog.loadMore();
+    await catalog.search({
+      next: PropertySearchFilters.defaults.copyWith({ purpose: 'sale' }),
+      refresh: true,
+    });
+    expect(catalog.loadingMore).toBe(false);
+    late.open();
+    await more;
+
+    expect(ids(catalog.results)).toEqual([50]);
+    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
+
+    route('GET properties', () => page([51], 2, 2));
+    await catalog.loadMore();
+    expect(queryOf(requestsTo('properties').at(-1))).toMatchObject({ page: '2', purpose: 'sale' });
+    expect(ids(catalog.results)).toEqual([50, 51]);
+  });
+
+  it('drops the first page of a superseded search', async () => {
+    const late = gate();
+    route('GET properties', async (_, query) => {
+      if (query.get('keyword') === 'old') {
+        await late.wait;
+        return page([1], 1, 1);
+      }
+      return page([2], 1, 1);
+    });
+    const old = catalog.search({
+      next: PropertySearchFilters.defaults.copyWith({ keyword: 'old' }),
+    });
+    await catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
+    late.open();
+    await old;
+    expect(ids(catalog.results)).toEqual([2]);
+    expect(catalog.loadingResults).toBe(false);
+  });
+});
+
+describe('openDetail', () => {
+  it('drops the previous listing at once and reads the new one', async () => {
+    route('GET properties/1', () => answer({ data: card(1) }));
+    await catalog.openDetail(1);
+    const seen = watch((c) => ({ loading: c.loadingDetail, id: c.detail?.card.id }));
+    route('GET properties/2', () => answer({ data: card(2) }));
+    await catalog.openDetail(2);
+    expect(seen).toEqual([
+      { loading: true, id: undefined },
+      { loading: false, id: 2 },
+    ]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['404', answer({ message: 'No query results' }, 404), unavailableText],
+    ['500', answer({ message: 'Server said no' }, 500), 'Server said no'],
+    ['no connection', 'drop', connectionMessage],
+  ])('keeps the error text for %s', async (_, failure, text) => {
+    route('GET properties/3', () => failure);
+    await catalog.openDetail(3);
+    expect(catalog).toMatchObject({ detail: undefined, detailError: text, loadingDetail: false });
+  });
+
+  it('shows only the listing asked for last', async () => {
+    const late = gate();
+    route('GET properties/1', async () => {
+      await late.wait;
+      return answer({ data: card(1) });
+    });
+    route('GET properties/2', () => answer({ data: card(2) }));
+    const first = catalog.openDetail(1);
+    await catalog.openDetail(2);
+    late.open();
+    await first;
+    expect(catalog.detail?.card.id).toBe(2);
+  });
+});
+
+describe('favourites', () => {
+  async function holdEverywhere(savedId: number): Promise<void> {
+    route('GET home', () => feedBody([card(1)], [card(savedId, { is_favorite: true }), card(2)]));
+    route('GET agents', () => answer({ data: { items: [] } }));
+    route('GET properties', () => page([savedId, 1, 3], 1, 1, { is_favorite: false }));
+    route(`GET properties/${savedId}`, () =>
+      answer({ data: card(savedId, { is_favorite: true }) }),
+    );
+    route('GET favorites', () => answer({ data: [card(savedId, { is_favorite: true }), card(8)] }));
+    await catalog.loadHome();
+    await catalog.search();
+    await catalog.openDetail(savedId);
+    await catalog.loadFavorites();
+  }
+
+  const flagsOf = (id: number) => ({
+    results: catalog.results.filter((item) => item.id === id).map((item) => item.isFavorite),
+    latest: catalog.home?.latest.filter((item) => item.id === id).map((item) => item.isFavorite),
+    detail: catalog.detail?.card.id === id ? catalog.detail.card.isFavorite : undefined,
+  });
+
+  it('saving turns the heart on in results and the feed, without growing the favourites', async () => {
+    await holdEverywhere(6);
+    route('POST properties/2/favorite', () => answer({ data: { is_favorite: true } }));
+    route('GET properties', () => page([2], 1, 1));
+    await catalog.search({ refresh: true });
+    const detail = catalog.detail;
+    const notified = watch(() => true);
+
+    const target = catalog.results[0]!;
+    expect(await catalog.toggleFavorite(target)).toBe(true);
+
+    expect(notified).toEqual([true]);
+    expect(flagsOf(2)).toEqual({ results: [true], latest: [true], detail: undefined });
+    expect(target.isFavorite).toBe(false);
+    expect(ids(catalog.favorites)).toEqual([6, 8]);
+    expect(catalog.detail).toBe(detail);
+  });
+
+  it('un-saving removes the listing from favourites and turns it off everywhere', async () => {
+    await holdEverywhere(6);
+    route('DELETE properties/6/favorite', () => answer({ data: { is_favorite: false } }));
+    const featured = catalog.home?.featured;
+    const agents = catalog.agents;
+
+    expect(await catalog.toggleFavorite(catalog.detail!.card)).toBe(false);
+
+    expect(flagsOf(6)).toEqual({ results: [false], latest: [false], detail: false });
+    expect(ids(catalog.favorites)).toEqual([8]);
+    expect(catalog.home?.featured).toEqual(featured);
+    expect(catalog.home?.purposes[0]?.slug).toBe('rent');
+    expect(catalog.agents).toBe(agents);
+  });
+
+  it('applies the answered flag, so an answer without data turns the heart off', async () => {
+    await holdEverywhere(6);
+    route('POST properties/1/favorite', () => answer({ message: 'Saved' }));
+    const before = catalog.results.find((item) => item.id === 1)!;
+    expect(await catalog.toggleFavorite(before)).toBe(false);
+    expect(server.requests.at(-1)?.method).toBe('POST');
+    expect(flagsOf(1).results).toEqual([false]);
+  });
+
+  it('changes nothing when the website refuses', async () => {
+    await holdEverywhere(6);
+    route('DELETE properties/6/favorite', () => answer({ message: 'Nope' }, 500));
+    const results = catalog.results;
+    const notified = watch(() => true);
+    await expect(catalog.toggleFavorite(catalog.results[0]!)).rejects.toBeInstanceOf(ApiException);
+    expect(catalog.results).toBe(results);
+    expect(notified).toEqual([]);
+  });
+
+  it('keeps the favourites on a failed load and counts it as loaded', async () => {
+    route('GET favorites', () => answer({ data: [card(4)] }));
+    const seen = watch((c) => ({ loading: c.loadingFavorites, loaded: c.favoritesLoaded }));
+    await catalog.loadFavorites();
+    route('GET favorites', () => answer({ message: 'Try later' }, 503));
+    await catalog.loadFavorites();
+    expect(seen).toEqual([
+      { loading: true, loaded: false },
+      { loading: false, loaded: true },
+      { loading: true, loaded: true },
+      { loading: false, loaded: true },
+    ]);
+    expect(ids(catalog.favorites)).toEqual([4]);
+    expect(catalog.favoritesError).toBe('Try later');
+  });
+
+  it('clearPrivateState drops favourites and flags, leaving the open detail and the rest', async () => {
+    await holdEverywhere(6);
+    route('GET properties', () => page([6, 7], 1, 1, { is_favorite: true }));
+    await catalog.search({ refresh: true });
+    const filters = catalog.filters;
+    const meta = catalog.resultsMeta;
+    const notified = watch(() => true);
+
+    catalog.clearPrivateState();
+
+    expect(notified).toEqual([true]);
+    expect(catalog.favorites).toEqual([]);
+    expect(catalog.favoritesLoaded).toBe(false);
+    expect(catalog.results.map((item) => item.isFavorite)).toEqual([false, false]);
+    expect(catalog.home?.latest.some((item) => item.isFavorite)).toBe(false);
+    expect(catalog.home?.purposes).toHaveLength(1);
+    expect(catalog.detail?.card.isFavorite).toBe(true);
+    expect(catalog.filters).toBe(filters);
+    expect(catalog.resultsMeta).toBe(meta);
+  });
+
+  it("does not let the signed-out member's late answers back in", async () => {
+    const late = gate();
+    route('GET favorites', async () => {
+      await late.wait;
+      return answer({ data: [card(6, { is_favorite: true })] });
+    });
+    route('POST properties/1/favorite', async () => {
+      await late.wait;
+      return answer({ data: { is_favorite: true } });
+    });
+    route('GET properties', () => page([1], 1, 1));
+    await catalog.search();
+
+    const load = catalog.loadFavorites();
+    const save = catalog.toggleFavorite(catalog.results[0]!);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    catalog.clearPrivateState();
+    late.open();
+    await Promise.all([load, save]);
+
+    expect(catalog.favorites).toEqual([]);
+    expect(catalog.favoritesLoaded).toBe(false);
+    expect(catalog.loadingFavorites).toBe(false);
+    expect(catalog.results[0]?.isFavorite).toBe(false);
+  });
+});

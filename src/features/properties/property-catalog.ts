@@ -1,0 +1,320 @@
+import { ApiException } from '../../core/network/api-exception';
+import { Observable } from '../../core/observable';
+import {
+  HomeFeed,
+  type PageMeta,
+  type PropertyAgent,
+  type PropertyCardData,
+  PropertyDetailData,
+} from './property-models';
+import type { PropertyRepository } from './property-repository';
+import { PropertySearchFilters } from './property-search-filters';
+
+export const homeFailureText = 'Something went wrong while loading properties. Please try again.';
+export const searchFailureText =
+  "We couldn't load properties. Please check your connection and try again.";
+export const unavailableText = 'This property is not available.';
+
+const noCards: readonly PropertyCardData[] = Object.freeze([]);
+const noAgents: readonly PropertyAgent[] = Object.freeze([]);
+
+/** The error text kept for a website failure: the connection message, or the operation's own. */
+function failureText(error: ApiException, answeredText: string): string {
+  return error.statusCode === undefined ? error.message : answeredText;
+}
+
+/** The same list with every listing of `id` set to `flag`; the list itself when none matched. */
+function withFlag(
+  cards: readonly PropertyCardData[],
+  id: number,
+  flag: boolean,
+): readonly PropertyCardData[] {
+  let changed: PropertyCardData[] | undefined;
+  for (let index = 0; index < cards.length; index += 1) {
+    const card = cards[index]!;
+    if (card.id !== id) continue;
+    changed ??= cards.slice();
+    changed[index] = card.copyWith({ isFavorite: flag });
+  }
+  return changed === undefined ? cards : Object.freeze(changed);
+}
+
+function unsaved(cards: readonly PropertyCardData[]): readonly PropertyCardData[] {
+  return Object.freeze(
+    cards.map((card) => (card.isFavorite ? card.copyWith({ isFavorite: false }) : card)),
+  );
+}
+
+/**
+ * The app-wide store of browsing: the home feed and its agents, the current search and
+ * its pages, the open listing and the member's saved listings. It keeps a listing's
+ * favourite flag the same in every copy it holds.
+ */
+export class PropertyCatalog extends Observable {
+  readonly repository: PropertyRepository;
+
+  private homeFeed: HomeFeed | undefined;
+  private homeLoading = false;
+  private homeErrorText: string | undefined;
+  private homeIsStale = false;
+  private agentList: readonly PropertyAgent[] = noAgents;
+
+  private currentFilters = PropertySearchFilters.defaults;
+  private resultList: readonly PropertyCardData[] = noCards;
+  private lastMeta: PageMeta | undefined;
+  private resultsLoading = false;
+  private moreLoading = false;
+  private resultsErrorText: string | undefined;
+  private searching = false;
+  // Grows at each search that starts; a page asked for under an older value is dropped.
+  private searchGeneration = 0;
+
+  private openListing: PropertyDetailData | undefined;
+  private detailLoading = false;
+  private detailErrorText: string | undefined;
+  // Grows at each openDetail; only the latest listing asked for is shown.
+  private detailGeneration = 0;
+
+  private favoriteList: readonly PropertyCardData[] = noCards;
+  private favoritesLoading = false;
+  private favoritesErrorText: string | undefined;
+  private favoritesAreLoaded = false;
+  // Grows at each clearPrivateState; member answers asked for before it are dropped.
+  private privateGeneration = 0;
+
+  constructor(repository: PropertyRepository) {
+    super();
+    this.repository = repository;
+  }
+
+  get home(): HomeFeed | undefined {
+    return this.homeFeed;
+  }
+  get loadingHome(): boolean {
+    return this.homeLoading;
+  }
+  get homeError(): string | undefined {
+    return this.homeErrorText;
+  }
+  get homeStale(): boolean {
+    return this.homeIsStale;
+  }
+  get agents(): readonly PropertyAgent[] {
+    return this.agentList;
+  }
+  get filters(): PropertySearchFilters {
+    return this.currentFilters;
+  }
+  get results(): readonly PropertyCardData[] {
+    return this.resultList;
+  }
+  get resultsMeta(): PageMeta | undefined {
+    return this.lastMeta;
+  }
+  get loadingResults(): boolean {
+    return this.resultsLoading;
+  }
+  get loadingMore(): boolean {
+    return this.moreLoading;
+  }
+  get resultsError(): string | undefined {
+    return this.resultsErrorText;
+  }
+  get detail(): PropertyDetailData | undefined {
+    return this.openListing;
+  }
+  get loadingDetail(): boolean {
+    return this.detailLoading;
+  }
+  get detailError(): string | undefined {
+    return this.detailErrorText;
+  }
+  get favorites(): readonly PropertyCardData[] {
+    return this.favoriteList;
+  }
+  get loadingFavorites(): boolean {
+    return this.favoritesLoading;
+  }
+  get favoritesError(): string | undefined {
+    return this.favoritesErrorText;
+  }
+  get favoritesLoaded(): boolean {
+    return this.favoritesAreLoaded;
+  }
+
+  async loadHome({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    // On a refresh the stale note stays up until the answer is known.
+    if (this.homeFeed !== undefined && !refresh) this.homeIsStale = false;
+    this.homeLoading = this.homeFeed === undefined;
+    this.homeErrorText = undefined;
+    this.notify();
+    try {
+      this.homeFeed = await this.repository.home();
+      this.homeIsStale = false;
+      this.agentList = await this.repository.agents();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.homeErrorText = failureText(error, homeFailureText);
+      this.homeIsStale = this.homeFeed !== undefined;
+    } finally {
+      this.homeLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Searches page 1; refused while a search runs unless `refresh` is given. */
+  async search({
+    next,
+    refresh = false,
+  }: { next?: PropertySearchFilters; refresh?: boolean } = {}): Promise<void> {
+    if (this.searching && !refresh) return;
+    if (next !== undefined) this.currentFilters = next;
+    const generation = ++this.searchGeneration;
+    const filters = this.currentFilters;
+    this.searching = true;
+    this.resultsLoading = true;
+    // A page still on its way for the previous search no longer counts.
+    this.moreLoading = false;
+    this.resultsErrorText = undefined;
+    this.notify();
+    try {
+      const page = await this.repository.search(filters, 1);
+      if (generation !== this.searchGeneration) return;
+      this.resultList = page.items;
+      this.lastMeta = page.meta;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation === this.searchGeneration) {
+        this.resultsErrorText = failureText(error, searchFailureText);
+      }
+    } finally {
+      if (generation === this.searchGeneration) {
+        this.searching = false;
+        this.resultsLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Appends the next page of the current search, skipping listings already held. */
+  async loadMore(): Promise<void> {
+    const meta = this.lastMeta;
+    if (meta === undefined || meta.currentPage >= meta.lastPage) return;
+    if (this.moreLoading || this.resultsLoading) return;
+    const generation = this.searchGeneration;
+    this.moreLoading = true;
+    this.notify();
+    try {
+      const page = await this.repository.search(this.currentFilters, meta.currentPage + 1);
+      if (generation !== this.searchGeneration) return;
+      const seen = new Set<number>();
+      for (const card of this.resultList) seen.add(card.id);
+      const merged = this.resultList.slice();
+      for (const card of page.items) {
+        if (seen.has(card.id)) continue;
+        seen.add(card.id);
+        merged.push(card);
+      }
+      this.resultList = Object.freeze(merged);
+      this.lastMeta = page.meta;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation === this.searchGeneration) this.resultsErrorText = error.message;
+    } finally {
+      if (generation === this.searchGeneration) {
+        this.moreLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  async openDetail(id: number): Promise<void> {
+    const generation = ++this.detailGeneration;
+    this.detailLoading = true;
+    this.detailErrorText = undefined;
+    this.openListing = undefined;
+    this.notify();
+    try {
+      const detail = await this.repository.detail(id);
+      if (generation === this.detailGeneration) this.openListing = detail;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation === this.detailGeneration) {
+        this.detailErrorText = error.statusCode === 404 ? unavailableText : error.message;
+      }
+    } finally {
+      if (generation === this.detailGeneration) {
+        this.detailLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Asks the website to flip the listing's saved state and applies the flag it answers. */
+  async toggleFavorite(card: PropertyCardData): Promise<boolean> {
+    const generation = this.privateGeneration;
+    const result = await this.repository.setFavorite(card.id, !card.isFavorite);
+    // An answer for a member who has signed out since is not applied.
+    if (generation === this.privateGeneration) {
+      this.replaceFavorite(card.id, result);
+      this.notify();
+    }
+    return result;
+  }
+
+  async loadFavorites(): Promise<void> {
+    const generation = this.privateGeneration;
+    this.favoritesLoading = true;
+    this.favoritesErrorText = undefined;
+    this.notify();
+    try {
+      const favorites = await this.repository.favorites();
+      if (generation === this.privateGeneration) this.favoriteList = favorites;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation === this.privateGeneration) this.favoritesErrorText = error.message;
+    } finally {
+      this.favoritesLoading = false;
+      if (generation === this.privateGeneration) this.favoritesAreLoaded = true;
+      this.notify();
+    }
+  }
+
+  /** Drops the member's saved listings and every favourite flag, at sign-out. */
+  clearPrivateState(): void {
+    this.privateGeneration += 1;
+    this.favoriteList = noCards;
+    this.favoritesAreLoaded = false;
+    this.resultList = unsaved(this.resultList);
+    const feed = this.homeFeed;
+    if (feed !== undefined) {
+      this.homeFeed = new HomeFeed({
+        ...feed,
+        featured: unsaved(feed.featured),
+        latest: unsaved(feed.latest),
+      });
+    }
+    this.notify();
+  }
+
+  private replaceFavorite(id: number, flag: boolean): void {
+    this.resultList = withFlag(this.resultList, id, flag);
+    const feed = this.homeFeed;
+    if (feed !== undefined) {
+      const featured = withFlag(feed.featured, id, flag);
+      const latest = withFlag(feed.latest, id, flag);
+      if (featured !== feed.featured || latest !== feed.latest) {
+        this.homeFeed = new HomeFeed({ ...feed, featured, latest });
+      }
+    }
+    const detail = this.openListing;
+    if (detail !== undefined && detail.card.id === id) {
+      this.openListing = new PropertyDetailData({
+        ...detail,
+        card: detail.card.copyWith({ isFavorite: flag }),
+      });
+    }
+    if (!flag)
+      this.favoriteList = Object.freeze(this.favoriteList.filter((card) => card.id !== id));
+  }
+}
