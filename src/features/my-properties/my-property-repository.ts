@@ -1,0 +1,94 @@
+import type { ApiClient } from '../../core/network/api-client';
+import {
+  listOf,
+  objectIfPresent,
+  requiredObject,
+  textOrNull,
+  type JsonObject,
+} from '../../data/json-reading';
+import { readableUploadFiles } from '../../platform/upload-files';
+import { NamedRef, PageMeta } from '../properties/property-models';
+import {
+  ListingQuote,
+  OwnedProperty,
+  RenewalQuote,
+  type ListingOptions,
+  type OwnedPropertyPage,
+} from './owned-property';
+
+/** The member's own listings: list, form options, save, delete, renewal and photos. */
+export class MyPropertyRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async list(): Promise<OwnedPropertyPage> {
+    const answer = await this.client.get('my-properties', { page: '1', per_page: '12' });
+    const data = requiredObject(answer, 'data');
+    return {
+      items: listOf(data, 'items', OwnedProperty.fromJson),
+      meta: PageMeta.fromJson(objectIfPresent(data, 'meta')),
+      quote: ListingQuote.fromJson(objectIfPresent(data, 'listing')),
+    };
+  }
+
+  /** The three lists of the listing form, asked for one after another. */
+  async options(): Promise<ListingOptions> {
+    const types = await this.refs('property-types');
+    const categories = await this.refs('property-categories');
+    const features = await this.refs('property-features');
+    return { types, categories, features };
+  }
+
+  /** Creates a listing without an id, updates it with one; the form's body goes unchanged. */
+  async save(body: JsonObject, id?: number): Promise<OwnedProperty> {
+    const answer =
+      id === undefined
+        ? await this.client.post('my-properties', body)
+        : await this.client.put(`my-properties/${id}`, body);
+    return readListing(answer);
+  }
+
+  async remove(id: number): Promise<string> {
+    const answer = await this.client.delete(`my-properties/${id}`);
+    return textOrNull(answer, 'message') ?? 'Property deleted successfully.';
+  }
+
+  async setAutoRenew(id: number, enabled: boolean): Promise<string> {
+    const answer = await this.client.put(`my-properties/${id}/auto-renew`, {
+      auto_renew: enabled,
+    });
+    return (
+      textOrNull(answer, 'message') ?? (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.')
+    );
+  }
+
+  async renewalQuote(id: number): Promise<RenewalQuote> {
+    const answer = await this.client.get(`my-properties/${id}/renewal`);
+    return RenewalQuote.fromJson(requiredObject(answer, 'data'));
+  }
+
+  async renew(id: number): Promise<string> {
+    const answer = await this.client.post(`my-properties/${id}/renew`, {});
+    return textOrNull(answer, 'message') ?? 'Property renewed successfully.';
+  }
+
+  /** Adds the photos in the order given, all in one upload; returns the listing's new gallery. */
+  async uploadImages(id: number, paths: readonly string[]): Promise<OwnedProperty> {
+    const files = await readableUploadFiles('images[]', paths);
+    const answer = await this.client.upload(`my-properties/${id}/images`, files);
+    return readListing(answer);
+  }
+
+  async removeImage(id: number, path: string): Promise<OwnedProperty> {
+    const answer = await this.client.delete(`my-properties/${id}/images`, { path });
+    return readListing(answer);
+  }
+
+  private async refs(path: string): Promise<NamedRef[]> {
+    const answer = await this.client.get(path);
+    return listOf(answer, 'data', NamedRef.fromJson);
+  }
+}
+
+function readListing(answer: JsonObject): OwnedProperty {
+  return OwnedProperty.fromJson(requiredObject(answer, 'data'));
+}
