@@ -33,7 +33,7 @@ function withFlag(
   for (let index = 0; index < cards.length; index += 1) {
     const card = cards[index]!;
     if (card.id !== id) continue;
-    changed ??= cards.slice();
+    changed ??= [...cards];
     changed[index] = card.copyWith({ isFavorite: flag });
   }
   return changed === undefined ? cards : Object.freeze(changed);
@@ -209,7 +209,7 @@ export class PropertyCatalog extends Observable {
       if (generation !== this.searchGeneration) return;
       const seen = new Set<number>();
       for (const card of this.resultList) seen.add(card.id);
-      const merged = this.resultList.slice();
+      const merged = [...this.resultList];
       for (const card of page.items) {
         if (seen.has(card.id)) continue;
         seen.add(card.id);
