@@ -1,0 +1,432 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fetch as undiciFetch } from 'undici';
+
+import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
+import type { JsonObject } from '../../data/json-reading';
+import { ApiClient, type ApiClientOptions, type HttpClient } from './api-client';
+import { ApiException } from './api-exception';
+import { FormatError } from './format-error';
+
+jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
+
+const connectionMessage =
+  "We couldn't connect to Domora. Please check your internet connection and try again.";
+
+const httpClient = undiciFetch as unknown as HttpClient;
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function makeClient(options: Partial<ApiClientOptions> = {}): ApiClient {
+  return new ApiClient({
+    baseUrl: `${server.origin}/api/v1`,
+    httpClient,
+    tokenReader: async () => undefined,
+    currencyHeaderSource: async () => undefined,
+    ...options,
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('Expected the call to fail.');
+}
+
+async function apiFailure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await failure(promise);
+  if (!(error instanceof ApiException)) throw error;
+  return error;
+}
+
+describe('request headers', () => {
+  const currency = { 'X-Currency': 'EUR', 'X-Currency-Choice': 'manual' };
+
+  it.each([
+    { name: 'a guest without a currency', token: undefined, currency: undefined },
+    { name: 'an empty stored token', token: '', currency: undefined },
+    { name: 'a member', token: 'tok-123', currency: undefined },
+    { name: 'a member with a chosen currency', token: 'tok-123', currency },
+    { name: 'a guest with a chosen currency', token: undefined, currency },
+  ])('sends the right headers for $name', async ({ token, currency: chosen }) => {
+    const client = makeClient({
+      tokenReader: async () => token,
+      currencyHeaderSource: async () => chosen,
+    });
+    await client.get('me');
+    const { headers } = server.onlyRequest;
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.authorization).toBe(token ? `Bearer ${token}` : undefined);
+    expect(headers['x-currency']).toBe(chosen ? 'EUR' : undefined);
+    expect(headers['x-currency-choice']).toBe(chosen ? 'manual' : undefined);
+  });
+
+  it('reads the token and the currency for every request', async () => {
+    let token = 'first';
+    const client = makeClient({ tokenReader: async () => token });
+    await client.get('me');
+    token = 'second';
+    await client.post('logout');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
+  });
+});
+
+describe('request URL and body', () => {
+  it.each<{ path: string; query: Record<string, string> | undefined; url: string }>([
+    { path: 'home', query: undefined, url: '/api/v1/home' },
+    { path: 'properties?page=9', query: {}, url: '/api/v1/properties?page=9' },
+    { path: 'properties?page=9', query: undefined, url: '/api/v1/properties?page=9' },
+    { path: 'properties?page=9', query: { page: '2' }, url: '/api/v1/properties?page=2' },
+    {
+      path: 'properties',
+      query: { q: 'sea view & pool', city: 'Łódź' },
+      url: '/api/v1/properties?q=sea+view+%26+pool&city=%C5%81%C3%B3d%C5%BA',
+    },
+  ])('GET $path with query $query goes to $url', async ({ path, query, url }) => {
+    await makeClient().get(path, query);
+    expect(server.onlyRequest).toMatchObject({ method: 'GET', url, text: '' });
+  });
+
+  it.each<{
+    method: string;
+    call: (client: ApiClient, body: JsonObject) => Promise<unknown>;
+    body: JsonObject;
+  }>([
+    {
+      method: 'POST',
+      call: (client, body) => client.post('login', body),
+      body: { email: 'zoë@example.com', password: 'p@ss wörd' },
+    },
+    {
+      method: 'PUT',
+      call: (client, body) => client.put('me', body),
+      body: { name: 'Ana', phone: null, tags: [1, 'two'] },
+    },
+    {
+      method: 'DELETE',
+      call: (client, body) => client.delete('my-properties/4/images', body),
+      body: { image_ids: [7, 8] },
+    },
+  ])(
+    '$method sends its body as UTF-8 JSON with the plain JSON type',
+    async ({ method, call, body }) => {
+      await call(makeClient(), body);
+      const request = server.onlyRequest;
+      expect(request.method).toBe(method);
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(request.text)).toEqual(body);
+    },
+  );
+
+  it.each<{ name: string; call: (client: ApiClient) => Promise<unknown>; method: string }>([
+    { name: 'POST', call: (client) => client.post('logout'), method: 'POST' },
+    { name: 'DELETE', call: (client) => client.delete('properties/3/favorite'), method: 'DELETE' },
+  ])('$name without a body sends none', async ({ call, method }) => {
+    await call(makeClient());
+    expect(server.onlyRequest).toMatchObject({ method, text: '' });
+    expect(server.onlyRequest.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('upload', () => {
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'domora-upload-'));
+    await writeFile(join(folder, 'front.jpg'), Buffer.from([0xff, 0xd8, 0x00, 0x01]));
+    await writeFile(join(folder, 'back side.png'), Buffer.from('second file'));
+  });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+
+  it('posts one part per file, in order, with the file names and the member headers', async () => {
+    const client = makeClient({
+      tokenReader: async () => 'tok',
+      currencyHeaderSource: async () => ({ 'X-Currency': 'USD', 'X-Currency-Choice': 'manual' }),
+    });
+    const result = await client.upload('my-properties/5/images', [
+      { field: 'images[]', path: join(folder, 'front.jpg') },
+      { field: 'images[]', path: join(folder, 'back side.png') },
+    ]);
+    expect(result).toEqual({});
+    const request = server.onlyRequest;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/v1/my-properties/5/images' });
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer tok',
+      'x-currency': 'USD',
+      'x-currency-choice': 'manual',
+    });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = multipartParts(request);
+    expect(
+      parts.map(({ field, fileName, contentType }) => ({ field, fileName, contentType })),
+    ).toEqual([
+      { field: 'images[]', fileName: 'front.jpg', contentType: 'application/octet-stream' },
+      { field: 'images[]', fileName: 'back side.png', contentType: 'application/octet-stream' },
+    ]);
+    expect([...(parts[0]?.body ?? [])]).toEqual([0xff, 0xd8, 0x00, 0x01]);
+    expect(parts[1]?.body.toString()).toBe('second file');
+  });
+
+  it('treats its answer like any other', async () => {
+    server.answerJson(422, { message: 'The avatar must be an image.' });
+    const error = await apiFailure(
+      makeClient().upload('update-avatar', [{ field: 'avatar', path: join(folder, 'front.jpg') }]),
+    );
+    expect(error).toMatchObject({ message: 'The avatar must be an image.', statusCode: 422 });
+    expect(server.onlyRequest.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    { name: '204 without a body', status: 204, body: '', result: {} },
+    {
+      name: '200 with an object',
+      status: 200,
+      body: '{"data":{"id":1}}',
+      result: { data: { id: 1 } },
+    },
+    { name: '200 with an array', status: 200, body: '[1,2]', result: {} },
+    { name: '201 with a number', status: 201, body: '7', result: {} },
+    {
+      name: '200 whose "error" is not the JSON value true',
+      status: 200,
+      body: '{"error":"true","message":"fine"}',
+      result: { error: 'true', message: 'fine' },
+    },
+  ])('$name is a success', async ({ status, body, result }) => {
+    server.handler = (_request, response) =>
+      sendText(response, status, body, status === 204 ? undefined : 'application/json');
+    await expect(makeClient().get('home')).resolves.toEqual(result);
+  });
+
+  it.each([
+    {
+      name: '200 with "error" true',
+      status: 200,
+      body: { error: true, message: 'Not enough credits.' },
+      expected: { message: 'Not enough credits.', statusCode: 200, fields: {} },
+    },
+    {
+      name: '422 with a blank message and field errors',
+      status: 422,
+      body: {
+        message: '  ',
+        errors: { email: ['The email has already been taken.', 'Too long.'], name: 'Required.' },
+      },
+      expected: {
+        message: 'The email has already been taken.',
+        statusCode: 422,
+        fields: { email: 'The email has already been taken.', name: 'Required.' },
+      },
+    },
+    {
+      name: '422 whose first field error is plain text',
+      status: 422,
+      body: { errors: { name: 'Required.', email: ['Invalid.'] } },
+      expected: {
+        message: 'Something went wrong. Please try again.',
+        statusCode: 422,
+        fields: { name: 'Required.', email: 'Invalid.' },
+      },
+    },
+    {
+      name: '422 with a message kept as written',
+      status: 422,
+      body: { message: ' Check the form. ', errors: { email: ['Invalid.'] } },
+      expected: { message: ' Check the form. ', statusCode: 422, fields: { email: 'Invalid.' } },
+    },
+    {
+      name: '500 leaking SQLSTATE',
+      status: 500,
+      body: { message: 'SQLSTATE[23000]: Integrity constraint', errors: { email: ['Taken.'] } },
+      expected: {
+        message: 'Something went wrong. Please try again.',
+        statusCode: 500,
+        fields: { email: 'Taken.' },
+      },
+    },
+    {
+      name: '500 leaking a count query',
+      status: 500,
+      body: { message: 'Error (SQL: select count(*) as aggregate from users)' },
+      expected: { message: 'Something went wrong. Please try again.', statusCode: 500, fields: {} },
+    },
+    {
+      name: '404 with an empty object',
+      status: 404,
+      body: {},
+      expected: { message: 'Something went wrong. Please try again.', statusCode: 404, fields: {} },
+    },
+    {
+      name: '422 with a numeric field error',
+      status: 422,
+      body: { errors: { price: [0] } },
+      expected: { message: '0', statusCode: 422, fields: { price: '0' } },
+    },
+  ])('$name raises an ApiException', async ({ status, body, expected }) => {
+    server.answerJson(status, body);
+    const error = await apiFailure(makeClient().post('packages/1/checkout', {}));
+    expect({ message: error.message, statusCode: error.statusCode, fields: error.fields }).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    { name: 'HTML on 200', status: 200, body: '<html>Maintenance</html>', type: 'text/html' },
+    { name: 'HTML on 502', status: 502, body: '<html>Bad gateway</html>', type: 'text/html' },
+    { name: 'broken JSON', status: 200, body: '{"data":', type: 'application/json' },
+  ])('$name raises a FormatError, not an ApiException', async ({ status, body, type }) => {
+    server.handler = (_request, response) => sendText(response, status, body, type);
+    const error = await failure(makeClient().get('home'));
+    expect(error).toBeInstanceOf(FormatError);
+  });
+});
+
+describe('401 answers', () => {
+  it.each([
+    { name: 'without a body', body: '', message: 'Your session has ended. Please sign in again.' },
+    {
+      name: 'with a message and field errors',
+      body: JSON.stringify({ message: 'Invalid credentials.', errors: { email: ['Wrong.'] } }),
+      message: 'Invalid credentials.',
+    },
+  ])('$name end the session before the caller sees the error', async ({ body, message }) => {
+    server.handler = (_request, response) => sendText(response, 401, body, 'application/json');
+    const events: string[] = [];
+    const client = makeClient();
+    client.onUnauthorized = () => events.push('session ended');
+    const error = await apiFailure(client.get('me'));
+    events.push('caller saw the error');
+    expect(events).toEqual(['session ended', 'caller saw the error']);
+    expect({ message: error.message, statusCode: error.statusCode, fields: error.fields }).toEqual({
+      message,
+      statusCode: 401,
+      fields: {},
+    });
+  });
+
+  it('runs the callback once per 401 answer, and not for other failures', async () => {
+    server.handler = (request, response) =>
+      request.url.endsWith('/me')
+        ? sendText(response, 401, '', undefined)
+        : sendJson(response, 500, {});
+    const client = makeClient();
+    const onUnauthorized = jest.fn();
+    client.onUnauthorized = onUnauthorized;
+    await Promise.allSettled([client.get('me'), client.get('me'), client.get('home')]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises the error when no callback is set', async () => {
+    server.handler = (_request, response) => sendText(response, 401, '', undefined);
+    await expect(apiFailure(makeClient().get('me'))).resolves.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe('connection failures', () => {
+  it('a refused connection has the connection message and no status', async () => {
+    const closed = await LoopbackServer.start();
+    const origin = closed.origin;
+    await closed.close();
+    const client = makeClient({ baseUrl: `${origin}/api/v1` });
+    const error = await apiFailure(client.get('home'));
+    expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined, fields: {} });
+  });
+
+  it('a base URL that does not parse is a connection failure', async () => {
+    const error = await apiFailure(makeClient({ baseUrl: 'not a url' }).get('home'));
+    expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
+  });
+
+  it.each<{ name: string; call: (client: ApiClient) => Promise<unknown> }>([
+    { name: 'a JSON request', call: (client) => client.get('home') },
+    { name: 'an upload', call: (client) => client.upload('update-avatar', []) },
+  ])('$name whose answer head is late hits its time limit', async ({ call }) => {
+    server.handler = () => undefined;
+    const client = makeClient({ timeouts: { json: 150, upload: 150 } });
+    const error = await apiFailure(call(client));
+    expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
+  });
+
+  it('keeps only the upload limit for uploads', async () => {
+    server.handler = (_request, response) => {
+      setTimeout(() => sendJson(response, 200, { ok: true }), 250);
+    };
+    const client = makeClient({ timeouts: { json: 100, upload: 2_000 } });
+    await expect(client.upload('update-avatar', [])).resolves.toEqual({ ok: true });
+  });
+
+  it('does not limit the body once the head has arrived', async () => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data":');
+      setTimeout(() => response.end('"late"}'), 300);
+    };
+    const client = makeClient({ timeouts: { json: 100 } });
+    await expect(client.get('home')).resolves.toEqual({ data: 'late' });
+  });
+
+  it('a connection dropped during the body is a connection failure', async () => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"data":');
+      setTimeout(() => response.destroy(), 50);
+    };
+    const error = await apiFailure(makeClient().get('home'));
+    expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
+  });
+
+  it.each<{ name: string; options: Partial<ApiClientOptions> }>([
+    {
+      name: 'the token',
+      options: {
+        tokenReader: () => Promise.reject(new Error('keystore locked')),
+      },
+    },
+    {
+      name: 'the currency choice',
+      options: {
+        currencyHeaderSource: () => Promise.reject(new Error('keystore locked')),
+      },
+    },
+  ])('a failure reading $name reaches the caller unchanged', async ({ options }) => {
+    const error = await failure(makeClient(options).get('me'));
+    expect(error).toEqual(new Error('keystore locked'));
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answer charset', () => {
+  const latin1 = Buffer.from('{"data":"Café Ñandú"}', 'latin1');
+  const utf8 = Buffer.from('{"data":"Café Ñandú"}', 'utf8');
+
+  it.each([
+    { contentType: 'application/json; charset=ISO-8859-1', bytes: latin1 },
+    { contentType: 'application/json; charset="latin1"', bytes: latin1 },
+    { contentType: 'text/plain', bytes: latin1 },
+    { contentType: undefined, bytes: latin1 },
+    { contentType: 'application/json', bytes: utf8 },
+    { contentType: 'application/json; charset=utf-8', bytes: utf8 },
+    { contentType: 'text/html; charset=UTF-8', bytes: utf8 },
+  ])('reads $contentType', async ({ contentType, bytes }) => {
+    server.handler = (_request, response) => sendText(response, 200, bytes, contentType);
+    await expect(makeClient().get('home')).resolves.toEqual({ data: 'Café Ñandú' });
+  });
+});
