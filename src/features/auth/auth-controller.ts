@@ -1,0 +1,230 @@
+import { ApiException } from '../../core/network/api-exception';
+import { Observable } from '../../core/observable';
+import type { SecureTokenStore } from '../../core/storage/secure-token-store';
+import type { AccountSummary } from '../../data/account-summary';
+import type { JsonObject } from '../../data/json-reading';
+import type { AuthRepository } from './auth-repository';
+
+export enum AuthPhase {
+  /** The stored session is being restored; only at start. */
+  checking = 'checking',
+  unauthenticated = 'unauthenticated',
+  /** A sign-in, registration or password action is running. */
+  busy = 'busy',
+  authenticated = 'authenticated',
+}
+
+/** Yields a Google ID token, or undefined when the member backed out. */
+export type GoogleIdTokenSource = () => Promise<string | undefined>;
+
+export const sessionEndedNotice = 'Your session has ended. Please sign in again.';
+export const accountClosedNotice = 'Your account has been closed.';
+export const googleCancelledMessage = 'Google sign-in was cancelled.';
+
+export interface AuthControllerOptions {
+  googleIdToken: GoogleIdTokenSource;
+  repository: AuthRepository;
+  tokenStore: SecureTokenStore;
+}
+
+/** The one holder of the sign-in session; every member-only screen listens to it. */
+export class AuthController extends Observable {
+  private currentPhase: AuthPhase = AuthPhase.checking;
+  private currentAccount: AccountSummary | undefined;
+  private currentNotice: string | undefined;
+  private sessionCount = 0;
+
+  private readonly googleIdToken: GoogleIdTokenSource;
+  private readonly repository: AuthRepository;
+  private readonly tokenStore: SecureTokenStore;
+
+  constructor(options: AuthControllerOptions) {
+    super();
+    this.googleIdToken = options.googleIdToken;
+    this.repository = options.repository;
+    this.tokenStore = options.tokenStore;
+  }
+
+  get phase(): AuthPhase {
+    return this.currentPhase;
+  }
+
+  get account(): AccountSummary | undefined {
+    return this.currentAccount;
+  }
+
+  /** The last message for the sign-in screens. */
+  get notice(): string | undefined {
+    return this.currentNotice;
+  }
+
+  /** Sign-ins completed in this run; the shell reacts once to each new one. */
+  get signInSerial(): number {
+    return this.sessionCount;
+  }
+
+  get isSignedIn(): boolean {
+    return this.currentPhase === AuthPhase.authenticated && this.currentAccount !== undefined;
+  }
+
+  /** Always ends signed in or signed out, so the splash never waits forever. */
+  async restore(): Promise<void> {
+    this.currentPhase = AuthPhase.checking;
+    this.notify();
+    try {
+      const token = await this.tokenStore.read();
+      if (token) {
+        this.currentAccount = await this.repository.me();
+        this.currentPhase = AuthPhase.authenticated;
+      } else {
+        this.currentPhase = AuthPhase.unauthenticated;
+      }
+    } catch {
+      // A session that cannot be confirmed is forgotten, whatever the reason.
+      await this.tokenStore.clear().catch(() => undefined);
+      this.currentAccount = undefined;
+      this.currentPhase = AuthPhase.unauthenticated;
+      this.currentNotice = sessionEndedNotice;
+    }
+    this.notify();
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.run(async () => {
+      const session = await this.repository.login(email.trim(), password);
+      await this.keep(session.token, session.account);
+    });
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return this.run(async () => {
+      const idToken = await this.googleIdToken();
+      if (!idToken) throw new ApiException(googleCancelledMessage);
+      const session = await this.repository.google(idToken);
+      await this.keep(session.token, session.account);
+    });
+  }
+
+  /** Yields the website's message; signs in only when the website sent a session. */
+  register(values: JsonObject): Promise<string> {
+    return this.run(async () => {
+      const registration = await this.repository.register(values);
+      if (registration.token && registration.account) {
+        await this.keep(registration.token, registration.account);
+      }
+      return registration.message;
+    });
+  }
+
+  forgotPassword(email: string): Promise<string> {
+    return this.message(() => this.repository.forgotPassword(email.trim()));
+  }
+
+  resetPassword(
+    email: string,
+    token: string,
+    password: string,
+    confirmation: string,
+  ): Promise<string> {
+    return this.message(() =>
+      this.repository.resetPassword(email.trim(), token.trim(), password, confirmation),
+    );
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.repository.logout();
+    } catch {
+      // Signing out never waits on the website.
+    }
+    await this.drop();
+  }
+
+  /** The client's answer to a 401: runs to completion before the error is raised. */
+  readonly expireSession = (): void => {
+    void this.tokenStore.clear().catch(() => undefined);
+    this.currentAccount = undefined;
+    this.currentPhase = AuthPhase.unauthenticated;
+    this.currentNotice = sessionEndedNotice;
+    this.notify();
+  };
+
+  async finishAccountClosure(): Promise<void> {
+    await this.drop();
+    this.currentNotice = accountClosedNotice;
+    this.notify();
+  }
+
+  applyAccount(account: AccountSummary): void {
+    this.currentAccount = account;
+    this.notify();
+  }
+
+  async refreshAccount(): Promise<void> {
+    if (!this.isSignedIn) return;
+    const serial = this.sessionCount;
+    try {
+      const account = await this.repository.me();
+      // A sign-out or another sign-in meanwhile makes this answer stale.
+      if (this.isSignedIn && this.sessionCount === serial) this.currentAccount = account;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.statusCode === 401) {
+        this.expireSession();
+        return;
+      }
+    }
+    this.notify();
+  }
+
+  private settle(): void {
+    this.currentPhase = this.currentAccount ? AuthPhase.authenticated : AuthPhase.unauthenticated;
+  }
+
+  private async run<T>(action: () => Promise<T>): Promise<T> {
+    this.currentPhase = AuthPhase.busy;
+    this.currentNotice = undefined;
+    this.notify();
+    try {
+      const result = await action();
+      if (this.currentPhase === AuthPhase.busy) this.settle();
+      return result;
+    } catch (error) {
+      this.settle();
+      if (error instanceof ApiException) this.currentNotice = error.message;
+      throw error;
+    } finally {
+      this.notify();
+    }
+  }
+
+  private async message(action: () => Promise<string>): Promise<string> {
+    this.currentPhase = AuthPhase.busy;
+    this.currentNotice = undefined;
+    this.notify();
+    try {
+      return await action();
+    } catch (error) {
+      if (error instanceof ApiException) this.currentNotice = error.message;
+      throw error;
+    } finally {
+      this.settle();
+      this.notify();
+    }
+  }
+
+  private async keep(token: string, account: AccountSummary): Promise<void> {
+    this.sessionCount += 1;
+    await this.tokenStore.write(token);
+    this.currentAccount = account;
+    this.currentPhase = AuthPhase.authenticated;
+    this.currentNotice = undefined;
+  }
+
+  private async drop(): Promise<void> {
+    await this.tokenStore.clear();
+    this.currentAccount = undefined;
+    this.currentPhase = AuthPhase.unauthenticated;
+    this.notify();
+  }
+}
