@@ -1,0 +1,91 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+/** The setting through which the website host is compiled into the app. */
+export const HOST_SETTING = 'EXPO_PUBLIC_DOMORA_HOST';
+
+const STAMP = '.build-stamp';
+const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_FILES = [
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+async function filesUnder(dir: string): Promise<string[]> {
+  if (!existsSync(dir)) return [];
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(path) : Promise.resolve([path]);
+    }),
+  );
+  return nested.flat();
+}
+
+/** A digest of everything the web build is made from, and the host compiled into it. */
+export async function sourceStamp(host: string): Promise<string> {
+  const hash = createHash('sha256').update(`host=${host}\n`);
+  const files = [
+    ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(ROOT, dir))))).flat(),
+    ...SOURCE_FILES.map((file) => join(ROOT, file)).filter((file) => existsSync(file)),
+  ]
+    // Tests do not reach the bundle.
+    .filter((file) => !/\.test\.tsx?$/.test(file))
+    .sort();
+  for (const file of files) {
+    hash.update(`${relative(ROOT, file)}\n`);
+    hash.update(await readFile(file));
+  }
+  return hash.digest('hex');
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolveRun()
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+export type WebBuild = { dir: string; rebuilt: boolean };
+
+/**
+ * The app's web build for `host` ("127.0.0.1:8443"), in `dir`. The last build is reused while
+ * its sources and host are unchanged; a new one replaces it only once it has succeeded.
+ */
+export async function ensureWebBuild(host: string, dir: string): Promise<WebBuild> {
+  const stamp = await sourceStamp(host);
+  const stampFile = join(dir, STAMP);
+  if (existsSync(join(dir, 'index.html')) && existsSync(stampFile)) {
+    if ((await readFile(stampFile, 'utf8')).trim() === stamp) return { dir, rebuilt: false };
+  }
+  const staging = `${dir}.building-${process.pid}`;
+  await rm(staging, { recursive: true, force: true });
+  process.stdout.write(`Building the web app for ${host}...\n`);
+  // Cleared so the host, inlined at transform time, never comes from an older cache entry.
+  await run(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'],
+    { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  );
+  await writeFile(join(staging, STAMP), `${stamp}\n`);
+  await rm(dir, { recursive: true, force: true });
+  await rename(staging, dir);
+  return { dir, rebuilt: true };
+}
