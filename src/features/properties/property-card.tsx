@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIconButton } from '../../components/app-buttons';
+import { LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
+import { AppIcon, type IconName } from '../../components/app-icon';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import type { PropertyCardData, PropertyImage } from './property-models';
+
+const heartRed = '#E53935';
+
+/** The house placeholder of listing pictures: a faint navy box with the brand house. */
+export function PicturePlaceholder({
+  height,
+  radius = 0,
+  fill = withOpacity(AppColors.darkNavy, 0.08),
+}: {
+  height?: number;
+  radius?: number;
+  fill?: string;
+}) {
+  return (
+    <View
+      style={[
+        styles.placeholder,
+        { borderRadius: radius, backgroundColor: fill },
+        height ? { height } : styles.fill,
+      ]}
+      testID="picture-placeholder"
+    >
+      <AppIcon name="home-outline" size={36} color={AppColors.brandBlue} />
+    </View>
+  );
+}
+
+/**
+ * A listing picture covering a box of the full width and `height`. The placeholder shows
+ * while it loads and stays when it fails.
+ */
+export function PropertyImageView({
+  image,
+  height,
+  radius,
+}: {
+  image: PropertyImage | undefined;
+  height: number;
+  radius: number;
+}) {
+  const address = image?.preview;
+  // Kept per address: a recycled list row that shows another listing starts afresh.
+  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const showPicture = address !== undefined && failedAddress !== address;
+  return (
+    <View style={[styles.imageBox, { height, borderRadius: radius }]}>
+      <PicturePlaceholder radius={radius} />
+      {showPicture ? (
+        <Image
+          source={{ uri: address }}
+          recyclingKey={address}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          accessible={false}
+          onError={() => setFailedAddress(address)}
+          testID="property-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export type PropertyCardProps = {
+  card: PropertyCardData;
+  /** Run with the card's listing when the card is tapped. */
+  onOpen?: (card: PropertyCardData) => void;
+  /** Run with the card's listing when the heart is pressed; without it the heart does nothing. */
+  onFavorite?: (card: PropertyCardData) => void;
+  /** A fixed width (the dashboard rails); without it the card takes the width it is given. */
+  width?: number;
+};
+
+function Fact({ icon, label }: { icon: IconName; label: string }) {
+  return (
+    <View style={styles.fact}>
+      <AppIcon name={icon} size={16} color={AppColors.mutedInk} />
+      <Text style={[AppTypography.label(), styles.factLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function cardLabel(card: PropertyCardData): string {
+  return [card.name, card.price.formatted, card.location].filter((part) => part).join(', ');
+}
+
+/**
+ * The listing card of every listing list. It redraws only when given a new listing record
+ * or new actions, so lists should pass stable actions that take the listing.
+ */
+export const PropertyCard = memo(function PropertyCard({
+  card,
+  onOpen,
+  onFavorite,
+  width,
+}: PropertyCardProps) {
+  const facts: { icon: IconName; label: string }[] = [];
+  if (card.bedrooms !== undefined)
+    facts.push({ icon: 'bed-outline', label: `${card.bedrooms} beds` });
+  if (card.bathrooms !== undefined) {
+    facts.push({ icon: 'bathtub-outline', label: `${card.bathrooms} baths` });
+  }
+  if (card.categoryName !== undefined) {
+    facts.push({ icon: 'office-building-outline', label: card.categoryName });
+  }
+  return (
+    <View
+      style={[styles.card, width === undefined ? null : { width }]}
+      testID={`property-card-${card.id}`}
+    >
+      <Pressable
+        onPress={onOpen ? () => onOpen(card) : undefined}
+        disabled={onOpen === undefined}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(card)}
+        android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.08) }}
+        style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+      >
+        <PropertyImageView image={card.image} height={150} radius={14} />
+        <View style={styles.text}>
+          {card.price.formatted ? (
+            <Text style={AppTypography.price()} numberOfLines={1}>
+              {card.price.formatted}
+            </Text>
+          ) : null}
+          <Text style={AppTypography.heading({ size: 18 })} numberOfLines={2}>
+            {card.name}
+          </Text>
+          {card.location ? (
+            <Text
+              style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}
+              numberOfLines={1}
+            >
+              {card.location}
+            </Text>
+          ) : null}
+          <View style={styles.facts} testID="property-facts">
+            {facts.map((fact) => (
+              <Fact key={fact.icon} icon={fact.icon} label={fact.label} />
+            ))}
+          </View>
+        </View>
+      </Pressable>
+      {/* Over the picture, outside the card's own button: controls must not nest. */}
+      {card.purposeLabel ? (
+        <View style={styles.badge} pointerEvents="none">
+          <View style={styles.badgeBacking}>
+            <StatusBadge label={card.purposeLabel} color={AppColors.brandBlue} />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.heart}>
+        <AppIconButton
+          icon={card.isFavorite ? 'heart' : 'heart-outline'}
+          tooltip={card.isFavorite ? 'Remove saved property' : 'Save property'}
+          color={card.isFavorite ? heartRed : AppColors.white}
+          onPress={onFavorite ? () => onFavorite(card) : noAction}
+          testID="property-heart"
+        />
+      </View>
+    </View>
+  );
+});
+
+// Without an action the heart still shows as a live control that does nothing.
+function noAction(): void {}
+
+/** The outline of a listing card before its listing is known. */
+export function PropertyCardSkeleton() {
+  return (
+    <View style={[styles.card, styles.skeleton]} testID="property-card-skeleton">
+      <LoadingSkeleton height={150} />
+      <View style={styles.gap12} />
+      <LoadingSkeleton height={18} />
+      <View style={styles.gap8} />
+      <LoadingSkeleton height={14} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFillObject },
+  placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  imageBox: { alignSelf: 'stretch', overflow: 'hidden' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    overflow: 'hidden',
+  },
+  touch: { padding: 10 },
+  pressed: { opacity: 0.92 },
+  text: { paddingHorizontal: 4, paddingTop: 10, paddingBottom: 4, gap: 4 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 4, marginTop: 4 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factLabel: { flexShrink: 1, maxWidth: 200 },
+  badge: { position: 'absolute', top: 20, left: 20, maxWidth: '60%' },
+  badgeBacking: { backgroundColor: AppColors.white, borderRadius: 20 },
+  heart: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    borderRadius: 24,
+    backgroundColor: withOpacity(AppColors.ink, 0.45),
+  },
+  skeleton: { padding: 10 },
+  gap12: { height: 12 },
+  gap8: { height: 8 },
+});
