@@ -192,7 +192,7 @@ export function PropertyCardSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   imageBox: { alignSelf: 'stretch', overflow: 'hidden' },
   card: {
