@@ -1,0 +1,384 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Checkbox, Chip, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
+import {
+  AppDropdown,
+  AppRadio,
+  AppTextField,
+  type DropdownEntry,
+} from '../../components/app-fields';
+import { useWatched } from '../../core/app-objects';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { useReduceMotion } from '../../platform/reduce-motion';
+import { PropertyCatalog } from './property-catalog';
+import type { NamedRef } from './property-models';
+import { defaultSortBy, PropertySearchFilters } from './property-search-filters';
+
+/** Opens the filter sheet; yields the filters searched with, or undefined when it was dropped. */
+export type ShowPropertyFilters = () => Promise<PropertySearchFilters | undefined>;
+
+const FilterSheetContext = createContext<ShowPropertyFilters | null>(null);
+
+const sheetShare = 0.9;
+const anyValue = 'any';
+const counts = [1, 2, 3, 4, 5] as const;
+
+type Close = (searched: PropertySearchFilters | undefined) => void;
+
+/**
+ * Hosts the filter sheet for the screens below it. Opening it again while it is open,
+ * or the host going away, answers the earlier opening with undefined.
+ */
+export function FilterSheetHost({ children }: { children: ReactNode }) {
+  const [opening, setOpening] = useState(0);
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<Close | null>(null);
+
+  const close = useCallback<Close>((searched) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setVisible(false);
+    resolve?.(searched);
+  }, []);
+
+  const showPropertyFilters = useCallback<ShowPropertyFilters>(
+    () =>
+      new Promise((resolve) => {
+        pending.current?.(undefined);
+        pending.current = resolve;
+        setOpening((count) => count + 1);
+        setVisible(true);
+      }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      pending.current?.(undefined);
+      pending.current = null;
+    },
+    [],
+  );
+
+  return (
+    <FilterSheetContext.Provider value={showPropertyFilters}>
+      {children}
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => close(undefined)}
+      >
+        {/* The drop-down menus open in a host inside the sheet's own window, above it. */}
+        <Portal.Host>
+          {opening > 0 ? <FilterSheet key={opening} onClose={close} /> : null}
+        </Portal.Host>
+      </Modal>
+    </FilterSheetContext.Provider>
+  );
+}
+
+/** Returns `showPropertyFilters`, which opens the sheet over the current screen. */
+export function usePropertyFilters(): ShowPropertyFilters {
+  const show = useContext(FilterSheetContext);
+  if (!show) throw new Error('FilterSheetHost is missing above this component.');
+  return show;
+}
+
+function refEntries(refs: readonly NamedRef[], anyLabel: string): DropdownEntry<string>[] {
+  return [
+    { value: anyValue, label: anyLabel },
+    ...refs.map((ref) => ({ value: String(ref.id), label: ref.name })),
+  ];
+}
+
+/** A swipe down on the grip, or a fling, closes the sheet; a short one springs back. */
+function useSheetMotion(onDismiss: () => void) {
+  const reduceMotion = useReduceMotion();
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (reduceMotion) {
+      offset.setValue(0);
+      return;
+    }
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [offset, reduceMotion]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > 120 || gesture.vy > 1) onDismiss();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, onDismiss],
+  );
+  return { offset, handlers: responder.panHandlers };
+}
+
+/** The member edits a draft of the catalog's filters; nothing reaches the catalog before a search. */
+export function FilterSheet({ onClose }: { onClose: Close }) {
+  const catalog = useWatched(PropertyCatalog);
+  const [draft, setDraft] = useState(() => catalog.filters);
+  const [minPrice, setMinPrice] = useState(() => catalog.filters.minPrice ?? '');
+  const [maxPrice, setMaxPrice] = useState(() => catalog.filters.maxPrice ?? '');
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const cancel = useCallback(() => onClose(undefined), [onClose]);
+  const motion = useSheetMotion(cancel);
+
+  const feed = catalog.home;
+  const purposes = feed?.purposes ?? [];
+  const features = feed?.features ?? [];
+  const sorts = feed?.sorts ?? [];
+
+  const apply = () => {
+    const next = draft.copyWith({ minPrice: minPrice.trim(), maxPrice: maxPrice.trim() });
+    void catalog.search({ next, refresh: true });
+    onClose(next);
+  };
+  const clearAll = () => {
+    void catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
+    onClose(PropertySearchFilters.defaults);
+  };
+  const toggleFeature = (id: number) => {
+    const at = draft.features.indexOf(id);
+    const next =
+      at < 0 ? [...draft.features, id] : draft.features.filter((_, index) => index !== at);
+    setDraft(draft.copyWith({ features: next }));
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.scrim}
+        onPress={cancel}
+        accessibilityRole="button"
+        accessibilityLabel="Close filters"
+      />
+      <Animated.View
+        style={[
+          styles.sheet,
+          { height: height * sheetShare, transform: [{ translateY: motion.offset }] },
+        ]}
+      >
+        <View style={styles.grip} {...motion.handlers}>
+          <View style={styles.gripBar} />
+        </View>
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left },
+            { paddingRight: 20 + insets.right },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+            Filters
+          </Text>
+
+          {purposes.length > 0 ? (
+            <ChipRow>
+              {purposes.map((purpose, index) => (
+                <ChoiceChip
+                  key={`${purpose.slug ?? ''}-${index}`}
+                  label={purpose.name}
+                  selected={draft.purpose === purpose.slug}
+                  onPress={() =>
+                    setDraft(
+                      draft.copyWith({
+                        purpose: purpose.slug,
+                        clearPurpose: draft.purpose === purpose.slug,
+                      }),
+                    )
+                  }
+                />
+              ))}
+            </ChipRow>
+          ) : null}
+
+          <AppDropdown
+            label="Category"
+            value={draft.categoryId === undefined ? anyValue : String(draft.categoryId)}
+            entries={refEntries(feed?.categories ?? [], 'Any category')}
+            onChange={(value) =>
+              setDraft(
+                value === anyValue
+                  ? draft.copyWith({ clearCategory: true })
+                  : draft.copyWith({ categoryId: Number(value) }),
+              )
+            }
+          />
+          <AppDropdown
+            label="Location"
+            value={draft.cityId === undefined ? anyValue : String(draft.cityId)}
+            entries={refEntries(feed?.locations ?? [], 'Any location')}
+            onChange={(value) =>
+              setDraft(
+                value === anyValue
+                  ? draft.copyWith({ clearCity: true })
+                  : draft.copyWith({ cityId: Number(value) }),
+              )
+            }
+          />
+
+          <AppTextField
+            label="Minimum price"
+            value={minPrice}
+            onChangeText={setMinPrice}
+            keyboard="number"
+          />
+          <AppTextField
+            label="Maximum price"
+            value={maxPrice}
+            onChangeText={setMaxPrice}
+            keyboard="number"
+          />
+
+          <ChipRow>
+            {counts.map((count) => (
+              <ChoiceChip
+                key={count}
+                label={count === 5 ? '5+ beds' : `${count} beds`}
+                selected={draft.bedrooms === count}
+                onPress={() =>
+                  setDraft(draft.copyWith({ bedrooms: count, clearBeds: draft.bedrooms === count }))
+                }
+              />
+            ))}
+          </ChipRow>
+          <ChipRow>
+            {counts.map((count) => (
+              <ChoiceChip
+                key={count}
+                label={count === 5 ? '5+ baths' : `${count} baths`}
+                selected={draft.bathrooms === count}
+                onPress={() =>
+                  setDraft(
+                    draft.copyWith({ bathrooms: count, clearBaths: draft.bathrooms === count }),
+                  )
+                }
+              />
+            ))}
+          </ChipRow>
+
+          {features.map((feature, index) => (
+            <Checkbox.Item
+              key={`${feature.id}-${index}`}
+              label={feature.name}
+              status={draft.features.includes(feature.id) ? 'checked' : 'unchecked'}
+              onPress={() => toggleFeature(feature.id)}
+              mode="android"
+              position="leading"
+              color={AppColors.brandBlue}
+              uncheckedColor={AppColors.mutedInk}
+              labelStyle={[AppTypography.body({ size: 15 }), styles.checkLabel]}
+              style={styles.check}
+            />
+          ))}
+
+          {sorts.map((sort, index) => (
+            <AppRadio
+              key={`${sort.slug ?? ''}-${index}`}
+              title={sort.name}
+              value={sort.slug ?? defaultSortBy}
+              groupValue={draft.sortBy}
+              onChange={(value) => setDraft(draft.copyWith({ sortBy: value }))}
+            />
+          ))}
+
+          <View style={styles.actions}>
+            <PrimaryButton label="Apply" onPress={apply} />
+            <AppTextButton label="Clear all" onPress={clearAll} />
+            <AppTextButton label="Cancel" onPress={cancel} />
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
+}
+
+function ChoiceChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck
+      onPress={onPress}
+      selectedColor={selected ? AppColors.brandBlue : AppColors.ink}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={AppTypography.label({
+        size: 14,
+        color: selected ? AppColors.brandBlue : AppColors.ink,
+      })}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.ink, 0.4) },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  grip: { alignItems: 'center', paddingVertical: 12 },
+  gripBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.line },
+  content: { gap: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
+  chipSelected: {
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
+    borderColor: AppColors.brandBlue,
+  },
+  check: { minHeight: 48, paddingHorizontal: 0 },
+  checkLabel: { textAlign: 'left', marginLeft: 8 },
+  actions: { gap: 4, marginTop: 8 },
+});
