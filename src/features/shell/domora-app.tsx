@@ -1,0 +1,104 @@
+import { NavigationContainer, useNavigation, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppObjects, AppObjectsProvider, useAppObject } from '../../core/app-objects';
+import { ApiClient } from '../../core/network/api-client';
+import { useObservableValue } from '../../core/use-observable';
+import { AccountWorkspace } from '../account/account-workspace';
+import { AuthController, AuthPhase } from '../auth/auth-controller';
+import { FilterSheetHost } from '../properties/filter-sheet';
+import { PropertyCatalog } from '../properties/property-catalog';
+import { PropertyRepository } from '../properties/property-repository';
+import { AppRoutes } from './app-routes';
+import {
+  ForgotPasswordStandIn,
+  LoginStandIn,
+  RegisterStandIn,
+  ResetPasswordStandIn,
+  ShellStandIn,
+  SplashStandIn,
+} from './stand-ins';
+
+/**
+ * The four app-wide objects. The catalog and the workspace are made at their first look-up,
+ * over the one shared client.
+ */
+export function createAppObjects(controller: AuthController, client: ApiClient): AppObjects {
+  return new AppObjects()
+    .provide(AuthController, controller)
+    .provide(ApiClient, client)
+    .provideLazy(PropertyCatalog, () => new PropertyCatalog(new PropertyRepository(client)))
+    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client));
+}
+
+/** The application root: app-wide objects, theme, safe areas and the page stack. */
+export function DomoraApp({
+  controller,
+  client,
+}: {
+  controller: AuthController;
+  client: ApiClient;
+}) {
+  const [objects] = useState(() => createAppObjects(controller, client));
+
+  // The stored session is restored once, before the first frame reaches the screen.
+  const restoreStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    void controller.restore();
+  }, [controller]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider>
+        <AppObjectsProvider objects={objects}>
+          <FilterSheetHost>
+            <AppNavigator />
+          </FilterSheetHost>
+        </AppObjectsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function AppNavigator() {
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => 'Domora' }}>
+      <Stack.Navigator initialRouteName={AppRoutes.home} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={AppRoutes.home} component={HomeSelection} />
+        <Stack.Screen name={AppRoutes.login} component={LoginStandIn} />
+        <Stack.Screen name={AppRoutes.register} component={RegisterStandIn} />
+        <Stack.Screen name={AppRoutes.forgot} component={ForgotPasswordStandIn} />
+        <Stack.Screen name={AppRoutes.reset} component={ResetPasswordStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const selectPhase = (controller: AuthController) => controller.phase;
+
+/**
+ * The splash until it has run its full length and the session is known, then the shell for
+ * the rest of the run: the phase goes back to checking only inside the one restore.
+ */
+export function HomeSelection() {
+  const controller = useAppObject(AuthController);
+  const phase = useObservableValue(controller, selectPhase);
+  const [splashFinished, setSplashFinished] = useState(false);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+
+  const finishSplash = useCallback(() => setSplashFinished(true), []);
+  const onSignIn = useCallback(() => navigation.push(AppRoutes.login), [navigation]);
+
+  if (splashFinished && phase !== AuthPhase.checking) return <ShellStandIn onSignIn={onSignIn} />;
+  return <SplashStandIn totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />;
+}
