@@ -1,0 +1,105 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppIcon } from '../../components/app-icon';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import type { PropertyAgent } from '../properties/property-models';
+import { useShellPages } from '../shell/shell-routes';
+
+const AVATAR_SIZE = 48;
+
+/** The letter shown without a picture: the name's first character, or "?" for no name. */
+export function agentInitial(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function AgentAvatar({ agent }: { agent: PropertyAgent }) {
+  if (agent.avatar !== undefined && agent.avatar !== '') {
+    return (
+      <Image
+        source={{ uri: agent.avatar }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessible={false}
+        testID="agent-avatar-image"
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.initialBox]}>
+      <Text style={AppTypography.label({ size: 18, weight: 700, color: AppColors.brandBlue })}>
+        {agentInitial(agent.name)}
+      </Text>
+    </View>
+  );
+}
+
+/** One agent on the dashboard; it opens the agent's profile when the agent has a handle. */
+export function AgentRow({ agent }: { agent: PropertyAgent }) {
+  const pages = useShellPages();
+  const username = agent.username;
+  const canOpen = username !== undefined && username !== '';
+  const listings =
+    agent.propertiesCount === undefined ? undefined : `${agent.propertiesCount} public listings`;
+  const name = agent.name === '' ? 'Agent' : agent.name;
+
+  const content = (
+    <View style={styles.row}>
+      <AgentAvatar agent={agent} />
+      <View style={styles.text}>
+        <Text style={AppTypography.heading({ size: 17 })} numberOfLines={1}>
+          {agent.name}
+        </Text>
+        {listings === undefined ? null : (
+          <Text style={AppTypography.label({ color: AppColors.mutedInk })} numberOfLines={1}>
+            {listings}
+          </Text>
+        )}
+      </View>
+      {canOpen ? <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.card}>
+      {canOpen ? (
+        <TouchableRipple
+          onPress={() => pages.openAgentProfile(username)}
+          borderless
+          style={styles.touch}
+          accessibilityRole="button"
+          accessibilityLabel={listings === undefined ? name : `${name}, ${listings}`}
+          testID="agent-row"
+        >
+          {content}
+        </TouchableRipple>
+      ) : (
+        <View style={styles.touch} testID="agent-row">
+          {content}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.card,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  touch: { borderRadius: 18, padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 2 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  initialBox: {
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,321 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
+import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
+import { MessagePanel } from '../../components/app-feedback';
+import { SearchField } from '../../components/app-fields';
+import { AppIcon, type IconName } from '../../components/app-icon';
+import { useWatched } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import type { AccountSummary } from '../../data/account-summary';
+import { AuthController } from '../auth/auth-controller';
+import { PropertyCatalog } from '../properties/property-catalog';
+import { PropertyCardSkeleton } from '../properties/property-card';
+import type { NamedRef, PropertyCardData } from '../properties/property-models';
+import type { PropertySearchFiltersChanges } from '../properties/property-search-filters';
+import { useShellPages } from '../shell/shell-routes';
+import { useAfterFirstFrame, useMountedFlag } from '../shell/use-after-first-frame';
+import { AgentRow } from './agent-row';
+import { Rail } from './rail';
+
+export const staleNote = 'Showing saved listings. Pull to refresh when you are back online.';
+
+/** The greeting for an hour of the day on the device's clock, 0 to 23. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+const noCount = '—';
+
+export function creditsLine(account: AccountSummary): string {
+  const premium = account.credits ?? noCount;
+  const free = account.freeCredit ?? noCount;
+  return `Premium credits ${premium} · Free credits ${free}`;
+}
+
+function MemberStrip({ account }: { account: AccountSummary }) {
+  const pages = useShellPages();
+  return (
+    <View style={styles.strip} testID="member-strip">
+      <AccountStatusBadges
+        isInHouseAgent={account.isInHouseAgent}
+        premiumCredits={account.credits}
+        isSubscriber={account.isSubscriber}
+        subscriberLabel={account.isSubscriber ? 'SUBSCRIBER' : null}
+      />
+      {account.isSubscriber && account.plan !== undefined ? (
+        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+          {`${account.plan} · ${account.interval ?? ''}`}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        label={account.isSubscriber ? 'Manage Subscription' : 'Upgrade Plan'}
+        onPress={pages.openSubscription}
+      />
+      <AppCard>
+        <View style={styles.creditsRow}>
+          <AppIcon name="wallet-outline" size={24} color={AppColors.brandBlue} />
+          <Text style={[AppTypography.body(), styles.grow]}>{creditsLine(account)}</Text>
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+/** A sideways row of chips; each label is cut short so one long name cannot fill the row. */
+function ChipRow({
+  refs,
+  icon,
+  onChoose,
+}: {
+  refs: readonly NamedRef[];
+  icon: IconName;
+  onChoose: (ref: NamedRef) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bleed}
+      contentContainerStyle={styles.chipRow}
+    >
+      {refs.map((ref, index) => (
+        <Chip
+          key={`${index}:${ref.id}:${ref.slug ?? ''}`}
+          mode="outlined"
+          icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+          onPress={() => onChoose(ref)}
+          style={styles.chip}
+          accessibilityLabel={ref.name}
+        >
+          {ref.name}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+export type DashboardScreenProps = {
+  onOpenExplore: () => void;
+  onOpenProperty: (id: number) => void;
+  onSignIn: () => void;
+  /** The device's clock; the greeting follows its local hour. */
+  now?: () => Date;
+};
+
+const deviceClock = () => new Date();
+
+/** The Home tab: greeting, the member's plan and credits, shortcuts into the search and rails. */
+export function DashboardScreen({
+  onOpenExplore,
+  onOpenProperty,
+  onSignIn,
+  now = deviceClock,
+}: DashboardScreenProps) {
+  const catalog = useWatched(PropertyCatalog);
+  const auth = useWatched(AuthController);
+  const [keyword, setKeyword] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedFlag();
+
+  useAfterFirstFrame(() => {
+    void catalog.loadHome();
+  });
+
+  const account = auth.isSignedIn ? auth.account : undefined;
+  const feed = catalog.home;
+  const greeting = greetingFor(now().getHours());
+
+  const searchWith = (changes: PropertySearchFiltersChanges) => {
+    void catalog.search({ next: catalog.filters.copyWith(changes) });
+    onOpenExplore();
+  };
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await catalog.loadHome({ refresh: true });
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [catalog, mounted]);
+
+  // Stable, so the cards of the rails redraw only when their own listing changes.
+  const onFavorite = useCallback(
+    (listing: PropertyCardData) => {
+      if (!auth.isSignedIn) {
+        onSignIn();
+        return;
+      }
+      catalog.toggleFavorite(listing).catch((error: unknown) => {
+        // A refused change leaves the heart as it was and says nothing.
+        if (!(error instanceof ApiException)) throw error;
+      });
+    },
+    [auth, catalog, onSignIn],
+  );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[AppColors.brandBlue]}
+        />
+      }
+      testID="dashboard"
+    >
+      <View style={styles.intro}>
+        <Text style={AppTypography.heading({ size: 28 })} accessibilityRole="header">
+          {account === undefined ? greeting : `${greeting}, ${account.name}`}
+        </Text>
+        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+          Find a place you&apos;ll love.
+        </Text>
+      </View>
+
+      {account === undefined ? null : <MemberStrip account={account} />}
+
+      <SearchField
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmit={(text) => searchWith({ keyword: text })}
+      />
+
+      {feed !== undefined && feed.purposes.length > 0 ? (
+        <View style={styles.purposes}>
+          {feed.purposes.map((purpose, index) => {
+            const chosen = catalog.filters.purpose === purpose.slug;
+            return (
+              <Chip
+                key={`${index}:${purpose.slug ?? ''}`}
+                mode="flat"
+                selected={chosen}
+                showSelectedCheck={false}
+                onPress={() => searchWith({ purpose: purpose.slug, clearPurpose: chosen })}
+                style={[styles.chip, chosen ? styles.chosenChip : styles.purposeChip]}
+                textStyle={chosen ? styles.chosenChipText : undefined}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                accessibilityLabel={purpose.name}
+              >
+                {purpose.name}
+              </Chip>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {catalog.loadingHome && feed === undefined ? (
+        <View style={styles.stack}>
+          <PropertyCardSkeleton />
+          <PropertyCardSkeleton />
+        </View>
+      ) : null}
+
+      {catalog.homeError !== undefined && feed === undefined ? (
+        <MessagePanel
+          title="Properties unavailable"
+          message={catalog.homeError}
+          icon="cloud-off-outline"
+          color={AppColors.dangerRed}
+          onRetry={() => void catalog.loadHome({ refresh: true })}
+        />
+      ) : null}
+
+      {catalog.homeStale ? (
+        <View style={styles.staleNote} accessibilityLiveRegion="polite">
+          <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
+          <Text style={[AppTypography.label({ size: 14 }), styles.grow]}>{staleNote}</Text>
+        </View>
+      ) : null}
+
+      {feed === undefined ? null : (
+        <>
+          <View style={styles.section}>
+            <SectionHeader title="Categories" />
+            <ChipRow
+              refs={feed.categories}
+              icon="office-building-outline"
+              onChoose={(category) => searchWith({ categoryId: category.id })}
+            />
+          </View>
+          {feed.locations.length > 0 ? (
+            <View style={styles.section}>
+              <SectionHeader title="Locations" />
+              <ChipRow
+                refs={feed.locations}
+                icon="map-marker-outline"
+                onChoose={(location) => searchWith({ cityId: location.id })}
+              />
+            </View>
+          ) : null}
+          <Rail
+            title="Featured"
+            listings={feed.featured}
+            onSeeAll={() => searchWith({})}
+            onOpen={onOpenProperty}
+            onFavorite={onFavorite}
+          />
+          <Rail
+            title="Latest"
+            listings={feed.latest}
+            onSeeAll={onOpenExplore}
+            onOpen={onOpenProperty}
+            onFavorite={onFavorite}
+          />
+          {catalog.agents.length > 0 ? (
+            <View style={styles.section}>
+              <SectionHeader title="Agents" />
+              {catalog.agents.map((agent, index) => (
+                <AgentRow key={`${index}:${agent.id}`} agent={agent} />
+              ))}
+            </View>
+          ) : null}
+        </>
+      )}
+
+      {account === undefined ? (
+        <SecondaryButton label="Sign in to save properties" onPress={onSignIn} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: 20, gap: 20 },
+  intro: { gap: 4 },
+  strip: { gap: 12 },
+  creditsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { maxWidth: 300 },
+  purposeChip: { backgroundColor: AppColors.white },
+  chosenChip: { backgroundColor: AppColors.brandBlue },
+  chosenChipText: { color: AppColors.white },
+  chipRow: { gap: 8, paddingHorizontal: 20 },
+  bleed: { marginHorizontal: -20 },
+  section: { gap: 10 },
+  stack: { gap: 12 },
+  staleNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+  },
+});
