@@ -177,12 +177,20 @@ describe('loadHome', () => {
     ]);
   });
 
-  it('passes a malformed feed on after clearing its loading flag', async () => {
+  it('passes a malformed feed on after clearing its loading flag, keeping the held feed', async () => {
     route('GET home', () => answer({ data: { featured: [{ id: 'x' }] } }));
     const seen = watch((c) => c.loadingHome);
     await expect(catalog.loadHome()).rejects.toThrow(FormatError);
     expect(seen).toEqual([true, false]);
     expect(catalog).toMatchObject({ home: undefined, homeError: undefined });
+
+    route('GET home', () => feedBody([card(1)], []));
+    route('GET agents', () => answer({ data: { items: [] } }));
+    await catalog.loadHome();
+    const feed = catalog.home;
+    route('GET home', () => answer({ data: { latest: [{ id: 2, bedrooms: '2' }] } }));
+    await expect(catalog.loadHome({ refresh: true })).rejects.toThrow(FormatError);
+    expect(catalog.home).toBe(feed);
   });
 });
 
@@ -249,14 +257,21 @@ describe('search', () => {
     expect(catalog.resultsError).toBeUndefined();
   });
 
-  it('passes a malformed page on and frees the guard', async () => {
-    route('GET properties', () => page([1], 1, 1, { price: 10 }));
-    await expect(catalog.search()).rejects.toThrow(FormatError);
-    expect(catalog.loadingResults).toBe(false);
-
-    route('GET properties', () => page([1], 1, 1));
+  it('passes a malformed page on, keeps what it held and frees the guard', async () => {
+    route('GET properties', () => page([1], 1, 2));
     await catalog.search();
-    expect(ids(catalog.results)).toEqual([1]);
+    const held = catalog.results;
+
+    route('GET properties', () => page([2], 1, 1, { price: 10 }));
+    await expect(catalog.search()).rejects.toThrow(FormatError);
+    await expect(catalog.loadMore()).rejects.toThrow(FormatError);
+    expect(catalog).toMatchObject({ loadingResults: false, loadingMore: false });
+    expect(catalog.results).toBe(held);
+    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
+
+    route('GET properties', () => page([3], 1, 1));
+    await catalog.search();
+    expect(ids(catalog.results)).toEqual([3]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { LoopbackServer } from '../../../test/loopback-server';
+import { LoopbackServer, sendText } from '../../../test/loopback-server';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
@@ -165,6 +165,32 @@ describe('answers', () => {
     server.answerJson(200, body);
     expect((await repository.favorites()).map((card) => card.id)).toEqual(ids);
   });
+
+  it('reads hostile but well-typed answers, and fails ill-typed ones with the reading error', async () => {
+    // Written by hand: the nesting is deeper than JSON.stringify can go.
+    const deep = `${'{"name":'.repeat(50_000)}"x"${'}'.repeat(50_000)}`;
+    const long = 'é'.repeat(1_000_000);
+    const rest = Array.from({ length: 20_000 }, (_, index) => `{"id":${index + 1}}`).join(',');
+    server.handler = (_request, response) =>
+      sendText(
+        response,
+        200,
+        `{"data":{"items":[{"id":0,"name":"${long}","gallery_meta":${deep}},${rest}]}}`,
+        'application/json',
+      );
+    const page = await repository.search(PropertySearchFilters.defaults);
+    expect(page.items).toHaveLength(20_001);
+    expect(page.items[0]?.name).toHaveLength(1_000_000);
+
+    server.handler = (_request, response) =>
+      sendText(
+        response,
+        200,
+        `{"data":{"items":[{"id":1,"price":{"formatted":${deep}}}]}}`,
+        'application/json',
+      );
+    await expect(repository.search(PropertySearchFilters.defaults)).rejects.toThrow(FormatError);
+  }, 30_000);
 
   it('passes website failures on as ApiException', async () => {
     server.answerJson(404, { message: 'Not found' });
