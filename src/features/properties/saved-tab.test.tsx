@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  heldAnswer,
+  listing,
+  startBrowsingSite,
+  type BrowsingSite,
+} from '../../../test/browsing-site';
+import { LoopbackServer } from '../../../test/loopback-server';
+import { renderScreen } from '../../../test/render';
+import { PropertyCardData } from './property-models';
+import { SavedTab, savedEmptyText, savedGuestText } from './saved-tab';
+
+let server: LoopbackServer;
+let site: BrowsingSite;
+const onOpenProperty = jest.fn();
+const onSignIn = jest.fn();
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  site = startBrowsingSite(server);
+  jest.clearAllMocks();
+});
+
+function showSaved() {
+  return renderScreen(<SavedTab onOpenProperty={onOpenProperty} onSignIn={onSignIn} />, {
+    objects: site.objects,
+  });
+}
+
+const settled = () =>
+  waitFor(() => {
+    expect(site.catalog().favoritesLoaded).toBe(true);
+    expect(site.catalog().loadingFavorites).toBe(false);
+  });
+
+const refreshControl = () => screen.getByTestId('saved-list').props.refreshControl.props;
+const pull = () => act(() => refreshControl().onRefresh());
+const refreshing = () => refreshControl().refreshing as boolean;
+
+it('asks a guest to sign in, without a title or a request', async () => {
+  showSaved();
+  expect(screen.getByText(savedGuestText)).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Saved' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(onSignIn).toHaveBeenCalledTimes(1);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  expect(site.count('GET favorites')).toBe(0);
+});
+
+describe('signed in', () => {
+  beforeEach(() => site.signIn());
+
+  it('loads once with a skeleton first, and not again when shown again', async () => {
+    site.state.saved = new Set([3, 1]);
+    const held = heldAnswer({
+      status: 200,
+      body: { data: [listing(3, { is_favorite: true }), listing(1, { is_favorite: true })] },
+    });
+    site.answer('GET favorites', held.route);
+    const first = showSaved();
+    await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
+    held.release();
+    await screen.findByText('Listing 3');
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
+    expect(screen.queryByText(savedEmptyText)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Listing 1,/ }));
+    expect(onOpenProperty).toHaveBeenCalledWith(1);
+
+    first.unmount();
+    showSaved();
+    await screen.findByText('Listing 3');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(site.count('GET favorites')).toBe(1);
+  });
+
+  it('shows the empty state for no saved listings', async () => {
+    showSaved();
+    await settled();
+    expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
+    expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
+  });
+
+  it('shows the error panel with the empty state, does not retry by itself, and "Try again" does', async () => {
+    site.answer('GET favorites', { status: 500, body: { message: 'Favourites are resting.' } });
+    const first = showSaved();
+    await settled();
+    expect(screen.getByText('Saved properties')).toBeOnTheScreen();
+    expect(screen.getByText('Favourites are resting.')).toBeOnTheScreen();
+    expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
+
+    first.unmount();
+    showSaved();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(site.count('GET favorites')).toBe(1);
+
+    site.state.saved = new Set([2]);
+    site.answer('GET favorites', {
+      status: 200,
+      body: { data: [listing(2, { is_favorite: true })] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Listing 2');
+    expect(screen.queryByText('Saved properties')).toBeNull();
+  });
+
+  it('lists a listing saved elsewhere only after a pull, with the skeleton above the list', async () => {
+    site.state.saved = new Set([1]);
+    showSaved();
+    await screen.findByText('Listing 1');
+    // Saved from another screen: the website knows, the list does not yet.
+    await act(() => site.catalog().toggleFavorite(PropertyCardData.fromJson(listing(4))));
+    expect(site.state.saved.has(4)).toBe(true);
+    expect(screen.queryByText('Listing 4')).toBeNull();
+
+    const held = heldAnswer({
+      status: 200,
+      body: { data: [listing(1, { is_favorite: true }), listing(4, { is_favorite: true })] },
+    });
+    site.answer('GET favorites', held.route);
+    await pull();
+    await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(refreshing()).toBe(true);
+    held.release();
+    await screen.findByText('Listing 4');
+    await waitFor(() => expect(refreshing()).toBe(false));
+  });
+
+  it('removes an un-saved listing; the last one leaves the title and the empty state', async () => {
+    site.state.saved = new Set([1]);
+    showSaved();
+    await screen.findByText('Listing 1');
+    fireEvent.press(screen.getByLabelText('Remove saved property'));
+    await waitFor(() => expect(site.catalog().favorites).toHaveLength(0));
+    await waitFor(() => expect(screen.queryByText('Listing 1')).toBeNull());
+    expect(site.state.saved.size).toBe(0);
+    expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
+    expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
+  });
+
+  it('keeps the listing and shows nothing when removing it fails', async () => {
+    site.state.saved = new Set([1]);
+    site.answer('DELETE properties/1/favorite', { status: 500, body: { message: 'Not now.' } });
+    showSaved();
+    await screen.findByText('Listing 1');
+    fireEvent.press(screen.getByLabelText('Remove saved property'));
+    await waitFor(() => expect(site.count('DELETE properties/1/favorite')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Remove saved property')).toBeOnTheScreen();
+    expect(screen.queryByText('Not now.')).toBeNull();
+  });
+
+  it('turns into the invitation at sign-out and loads the next member afresh', async () => {
+    site.state.saved = new Set([1]);
+    showSaved();
+    await screen.findByText('Listing 1');
+    await act(() => site.auth.logout());
+    act(() => site.catalog().clearPrivateState());
+    expect(screen.getByText(savedGuestText)).toBeOnTheScreen();
+
+    site.state.saved = new Set([2]);
+    await act(() => site.signIn());
+    await screen.findByText('Listing 2');
+    expect(screen.queryByText('Listing 1')).toBeNull();
+    expect(site.count('GET favorites')).toBe(2);
+  });
+});
