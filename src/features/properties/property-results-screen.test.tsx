@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  deferred,
+  listingJson,
+  propertyWorld,
+  searchPage,
+  type PropertyWorld,
+} from '../../../test/property-world';
+import { LoopbackServer } from '../../../test/loopback-server';
+import { renderWithProviders } from '../../../test/render';
+import { FilterSheetHost } from './filter-sheet';
+import { PropertyResultsScreen } from './property-results-screen';
+
+// Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
+const heartDraws = { count: 0 };
+jest.mock('../../components/app-buttons', () => {
+  const actual = jest.requireActual<typeof import('../../components/app-buttons')>(
+    '../../components/app-buttons',
+  );
+  return {
+    ...actual,
+    AppIconButton: (props: Parameters<typeof actual.AppIconButton>[0]) => {
+      if (props.testID === 'property-heart') heartDraws.count += 1;
+      return actual.AppIconButton(props);
+    },
+  };
+});
+
+let server: LoopbackServer;
+let world: PropertyWorld;
+const onOpenProperty = jest.fn();
+const onSignIn = jest.fn();
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+
+async function setUp({ signedIn = false, lastPage = 3 } = {}) {
+  server.reset();
+  world = await propertyWorld(server, { signedIn });
+  world.routes['GET properties'] = (_, query) => searchPage(Number(query.get('page')), lastPage);
+  onOpenProperty.mockReset();
+  onSignIn.mockReset();
+}
+
+function showScreen() {
+  return renderWithProviders(
+    <FilterSheetHost>
+      <PropertyResultsScreen onOpenProperty={onOpenProperty} onSignIn={onSignIn} />
+    </FilterSheetHost>,
+    { objects: world.objects },
+  );
+}
+
+const searches = () => world.requests().filter((request) => request.startsWith('GET properties'));
+
+/** Scrolls the list so that its visible end stands `distance` points before the content's end. */
+function scrollToDistanceFromEnd(distance: number) {
+  fireEvent.scroll(screen.getByTestId('property-results'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 - 900 - distance },
+      layoutMeasurement: { width: 412, height: 900 },
+      contentSize: { width: 412, height: 5000 },
+    },
+  });
+}
+
+describe('PropertyResultsScreen', () => {
+  it('searches page 1 once when first shown, showing the skeleton, then the count and cards', async () => {
+    await setUp();
+    const answer = deferred();
+    world.routes['GET properties'] = async (_, query) => {
+      await answer.promise;
+      return searchPage(Number(query.get('page')), 3, 30);
+    };
+    const first = showScreen();
+    expect(screen.getByText('Properties')).toBeOnTheScreen();
+    expect(await screen.findByTestId('property-card-skeleton')).toBeOnTheScreen();
+    answer.resolve();
+    expect(await screen.findByText('30 properties')).toBeOnTheScreen();
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Listing 2, AED 2,000, Harbour' }));
+    expect(onOpenProperty).toHaveBeenCalledWith(2);
+
+    // Coming back to the tab with listings held does not search again.
+    first.unmount();
+    showScreen();
+    await screen.findByText('Listing 1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(searches()).toEqual(['GET properties?page=1&per_page=12&sort_by=date_desc']);
+  });
+
+  it('does not start a second search while one from the dashboard runs', async () => {
+    await setUp();
+    const running = world.catalog.search();
+    showScreen();
+    await running;
+    await screen.findByText('Listing 1');
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('writes the website total without a singular form', async () => {
+    await setUp();
+    world.routes['GET properties'] = {
+      body: {
+        data: { items: [listingJson(5)], meta: { current_page: 1, last_page: 1, total: 1 } },
+      },
+    };
+    showScreen();
+    expect(await screen.findByText('1 properties')).toBeOnTheScreen();
+  });
+
+  it('shows "No properties found" and "Clear filters" searches with the default filters', async () => {
+    await setUp();
+    world.routes['GET properties'] = { body: { data: { items: [], meta: { total: 0 } } } };
+    await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
+    showScreen();
+    expect(screen.getByText('No properties found')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Try changing your filters or searching another location.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('"Clear filters" searches again with the default filters', async () => {
+    await setUp();
+    world.routes['GET properties'] = (_, query) =>
+      query.has('keyword')
+        ? { body: { data: { items: [], meta: { total: 0 } } } }
+        : searchPage(1, 1);
+    await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
+    showScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+    expect(searches().at(-1)).toBe('GET properties?page=1&per_page=12&sort_by=date_desc');
+  });
+
+  it('a first page failing with nothing held shows the panel with Try again', async () => {
+    await setUp();
+    world.routes['GET properties'] = { status: 500, body: { message: 'Server error' } };
+    showScreen();
+    expect(await screen.findByText("We couldn't load properties.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("We couldn't load properties. Please check your connection and try again."),
+    ).toBeOnTheScreen();
+    world.routes['GET properties'] = (_, query) => searchPage(Number(query.get('page')), 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+  });
+
+  it('a failure while listings are held keeps them and shows no message', async () => {
+    await setUp();
+    await world.catalog.search();
+    world.routes['GET properties'] = { status: 500, body: { message: 'Server error' } };
+    await world.catalog.search({ refresh: true });
+    showScreen();
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(screen.queryByText("We couldn't load properties.")).toBeNull();
+  });
+
+  it('asks for the next page from 280 points before the end, with a spinner meanwhile', async () => {
+    await setUp();
+    await world.catalog.search();
+    showScreen();
+    scrollToDistanceFromEnd(281);
+    expect(world.catalog.loadingMore).toBe(false);
+    const page = deferred();
+    world.routes['GET properties'] = async (_, query) => {
+      await page.promise;
+      return searchPage(Number(query.get('page')), 3);
+    };
+    scrollToDistanceFromEnd(280);
+    expect(await screen.findByTestId('loading-more')).toBeOnTheScreen();
+    // Scrolling on while the page loads asks for nothing more.
+    scrollToDistanceFromEnd(100);
+    page.resolve();
+    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    await waitFor(() => expect(screen.queryByTestId('loading-more')).toBeNull());
+    expect(searches()).toEqual([
+      'GET properties?page=1&per_page=12&sort_by=date_desc',
+      'GET properties?page=2&per_page=12&sort_by=date_desc',
+    ]);
+    expect(world.catalog.results).toHaveLength(24);
+  });
+
+  it('at the end of the last page shows no spinner and asks for nothing', async () => {
+    await setUp({ lastPage: 1 });
+    await world.catalog.search();
+    showScreen();
+    scrollToDistanceFromEnd(0);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('"Filter" opens the filter sheet', async () => {
+    await setUp();
+    await world.catalog.search();
+    showScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(await screen.findByText('Filters')).toBeOnTheScreen();
+  });
+});
+
+describe('hearts on Explore', () => {
+  it('sends a guest to sign in and leaves the heart as it was', async () => {
+    await setUp();
+    await world.catalog.search();
+    showScreen();
+    const card = within(screen.getByTestId('property-card-3'));
+    fireEvent.press(card.getByRole('button', { name: 'Save property' }));
+    expect(onSignIn).toHaveBeenCalledTimes(1);
+    expect(card.getByRole('button', { name: 'Save property' })).toBeOnTheScreen();
+    expect(world.requests().some((request) => request.includes('favorite'))).toBe(false);
+  });
+
+  it('saves for a member and redraws only the cards of that listing', async () => {
+    await setUp({ signedIn: true });
+    world.routes['POST properties/3/favorite'] = { body: { data: { is_favorite: true } } };
+    await world.catalog.search();
+    showScreen();
+    const drawnCards = heartDraws.count;
+    expect(drawnCards).toBeGreaterThan(3);
+    heartDraws.count = 0;
+    fireEvent.press(
+      within(screen.getByTestId('property-card-3')).getByRole('button', { name: 'Save property' }),
+    );
+    expect(
+      await within(screen.getByTestId('property-card-3')).findByRole('button', {
+        name: 'Remove saved property',
+      }),
+    ).toBeOnTheScreen();
+    expect(heartDraws.count).toBe(1);
+  });
+
+  it('a failed change shows nothing and changes nothing', async () => {
+    await setUp({ signedIn: true });
+    world.routes['POST properties/3/favorite'] = {
+      status: 500,
+      body: { message: 'Saving failed' },
+    };
+    await world.catalog.search();
+    showScreen();
+    const card = within(screen.getByTestId('property-card-3'));
+    fireEvent.press(card.getByRole('button', { name: 'Save property' }));
+    await waitFor(() => expect(world.requests()).toContain('POST properties/3/favorite'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(card.getByRole('button', { name: 'Save property' })).toBeOnTheScreen();
+    expect(screen.queryByText('Saving failed')).toBeNull();
+  });
+});

@@ -1,0 +1,232 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppTextButton } from '../../components/app-buttons';
+import { MessagePanel } from '../../components/app-feedback';
+import { useAppObject, useWatched } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { AuthController } from '../auth/auth-controller';
+import { useAfterFirstFrame, useMountedFlag } from '../shell/use-after-first-frame';
+import { usePropertyFilters } from './filter-sheet';
+import { PropertyCatalog } from './property-catalog';
+import { PropertyCard, PropertyCardSkeleton } from './property-card';
+import type { PropertyCardData } from './property-models';
+import { PropertySearchFilters } from './property-search-filters';
+
+/** The next page is asked for this far before the end of the list. */
+export const LOAD_MORE_DISTANCE = 280;
+
+/** The latest value, for stable actions that must not redraw the cards when it changes. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * The heart of a listing card: a guest is sent to sign in; a member's change is applied by
+ * the catalog, and a failed one changes and shows nothing. The action stays the same from
+ * draw to draw, so only the cards of a changed listing redraw.
+ */
+export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData) => void {
+  const catalog = useAppObject(PropertyCatalog);
+  const auth = useAppObject(AuthController);
+  const signIn = useLatest(onSignIn);
+  return useCallback(
+    (card: PropertyCardData) => {
+      if (!auth.isSignedIn) {
+        signIn.current();
+        return;
+      }
+      catalog.toggleFavorite(card).catch((error: unknown) => {
+        if (!(error instanceof ApiException)) throw error;
+      });
+    },
+    [auth, catalog, signIn],
+  );
+}
+
+function ItemGap() {
+  return <View style={styles.itemGap} />;
+}
+
+/** The Explore tab: the catalog's current search as a growing list of listing cards. */
+export function PropertyResultsScreen({
+  onOpenProperty,
+  onSignIn,
+}: {
+  onOpenProperty: (id: number) => void;
+  onSignIn: () => void;
+}) {
+  const catalog = useWatched(PropertyCatalog);
+  useWatched(AuthController);
+  const showPropertyFilters = usePropertyFilters();
+  const mounted = useMountedFlag();
+  const [refreshing, setRefreshing] = useState(false);
+  const open = useLatest(onOpenProperty);
+  const onOpen = useCallback((card: PropertyCardData) => open.current(card.id), [open]);
+  const onFavorite = useFavoriteAction(onSignIn);
+
+  useAfterFirstFrame(() => {
+    if (catalog.results.length === 0 && !catalog.loadingResults) void catalog.search();
+  });
+
+  // Where the list stands, to ask for the next page before its end comes into view.
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const checkNearEnd = useCallback(() => {
+    const { offset, viewport, content } = extent.current;
+    if (viewport > 0 && offset + viewport >= content - LOAD_MORE_DISTANCE) void catalog.loadMore();
+  }, [catalog]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      extent.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      checkNearEnd();
+    },
+    [checkNearEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: event.nativeEvent.layout.height };
+      checkNearEnd();
+    },
+    [checkNearEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      checkNearEnd();
+    },
+    [checkNearEnd],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    catalog.search({ refresh: true }).finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [catalog, mounted]);
+
+  const clearFilters = useCallback(() => {
+    void catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
+  }, [catalog]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: PropertyCardData }) => (
+      <PropertyCard card={item} onOpen={onOpen} onFavorite={onFavorite} />
+    ),
+    [onOpen, onFavorite],
+  );
+
+  const meta = catalog.resultsMeta;
+  const title = meta === undefined ? 'Properties' : `${meta.total} properties`;
+  const showList =
+    !catalog.loadingResults && (catalog.resultsError === undefined || catalog.results.length > 0);
+
+  let empty = null;
+  if (catalog.loadingResults) {
+    empty = <PropertyCardSkeleton />;
+  } else if (showList) {
+    empty = (
+      <View style={styles.emptyBlock}>
+        <MessagePanel
+          title="No properties found"
+          message="Try changing your filters or searching another location."
+          icon="magnify-close"
+          color={AppColors.brandBlue}
+        />
+        <AppTextButton label="Clear filters" onPress={clearFilters} />
+      </View>
+    );
+  } else {
+    empty = (
+      <MessagePanel
+        title="We couldn't load properties."
+        message={catalog.resultsError ?? ''}
+        icon="cloud-off-outline"
+        color={AppColors.brandBlue}
+        onRetry={() => void catalog.search({ refresh: true })}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text
+          style={[AppTypography.heading({ size: 24 }), styles.title]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <AppTextButton label="Filter" onPress={() => void showPropertyFilters()} />
+      </View>
+      <FlashList
+        data={showList ? catalog.results : undefined}
+        renderItem={renderItem}
+        keyExtractor={(card) => String(card.id)}
+        ItemSeparatorComponent={ItemGap}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          catalog.loadingMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={AppColors.brandBlue}
+              accessibilityLabel="Loading more properties"
+              testID="loading-more"
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppColors.brandBlue]}
+            tintColor={AppColors.brandBlue}
+          />
+        }
+        testID="property-results"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  title: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  itemGap: { height: 12 },
+  emptyBlock: { gap: 8, alignItems: 'stretch' },
+  more: { marginVertical: 16 },
+});
