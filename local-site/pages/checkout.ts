@@ -23,6 +23,14 @@ const ACTIONS: Record<string, PaymentStatus> = {
   cancel: 'cancelled',
 };
 
+function methodName(site: Site, id: string): string {
+  const method = site.state.paymentMethods.find((m) => String(m.id) === id);
+  const gateway = site.state.plans
+    .flatMap((plan) => [...(plan.monthly?.gateways ?? []), ...(plan.yearly?.gateways ?? [])])
+    .find((g) => g.id === id);
+  return method?.name ?? gateway?.name ?? id;
+}
+
 function missing(reply: FastifyReply): FastifyReply {
   const body = html`<div class="card">
     <h1>Checkout not found</h1>
@@ -59,7 +67,7 @@ export function checkoutPages(app: FastifyInstance, site: Site): void {
           <dt>Account</dt>
           <dd>${member ? `${fullName(member)} (${member.email})` : ''}</dd>
           <dt>Method</dt>
-          <dd>${payment.method}</dd>
+          <dd>${methodName(site, payment.method)}</dd>
         </dl>
         ${
           open

@@ -1,0 +1,111 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSite, type RunningSite, type SiteOptions } from '../local-site/server';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
+import { chromiumPath } from './chromium';
+import { APP_ORIGIN, OUTPUT_DIR, WEB_ROOT } from './settings';
+
+export const SPLASH_MS = 8000;
+export const VIEWPORT = { width: 412, height: 915 };
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export type Journey = {
+  page: Page;
+  context: BrowserContext;
+  /** This journey's own site; its state and faults are the test's to use. */
+  site: RunningSite;
+  /** Opens the app (or one of its paths) with Playwright's clock installed; the splash shows. */
+  openApp(path?: string): Promise<void>;
+  /** Runs the clock past the splash's 8 seconds. */
+  passSplash(): Promise<void>;
+  screenshot(label?: string): Promise<string>;
+};
+
+export type JourneyOptions = {
+  site?: Omit<SiteOptions, 'webRoot' | 'publicOrigin' | 'port'>;
+  /** Uncaught page errors fail a journey unless it expects them. */
+  allowPageErrors?: boolean;
+  timeoutMs?: number;
+};
+
+function fileName(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/**
+ * One browser journey: a fresh local site on a free port and a fresh headless Chromium at
+ * phone size. The web build names APP_ORIGIN as the website; every request to that origin is
+ * sent on to this journey's site, so one build serves every journey. A screenshot is taken at
+ * the end, whether the journey passed or not.
+ */
+export function journey(
+  name: string,
+  body: (journey: Journey) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  test(name, { timeout: options.timeoutMs ?? 120_000 }, async () => {
+    const site = await startSite({ ...options.site, webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN });
+    let browser: Browser | undefined;
+    const pageErrors: string[] = [];
+    let page: Page | undefined;
+    let failed = false;
+    try {
+      browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        serviceWorkers: 'block',
+        locale: 'en-US',
+      });
+      await context.route(
+        (url) => url.origin === APP_ORIGIN,
+        (route) =>
+          route.continue({ url: site.origin + route.request().url().slice(APP_ORIGIN.length) }),
+      );
+      const opened = await context.newPage();
+      page = opened;
+      opened.on('pageerror', (error) => pageErrors.push(error.message));
+      await body({
+        page: opened,
+        context,
+        site,
+        openApp: async (path = '/') => {
+          await opened.clock.install();
+          await opened.goto(`${APP_ORIGIN}${path}`);
+        },
+        passSplash: () => opened.clock.runFor(SPLASH_MS),
+        screenshot: (label = 'end') => screenshot(opened, `${fileName(name)}-${label}`),
+      });
+      if (!options.allowPageErrors && pageErrors.length > 0) {
+        throw new Error(`The page raised errors:\n${pageErrors.join('\n')}`);
+      }
+    } catch (error) {
+      failed = true;
+      throw error;
+    } finally {
+      if (page)
+        await screenshot(page, `${fileName(name)}${failed ? '-failed' : ''}`).catch(
+          () => undefined,
+        );
+      await browser?.close();
+      await site.close();
+    }
+  });
+}
+
+async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(OUTPUT_DIR, { recursive: true });
+  const path = join(OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
