@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIconButton } from '../../components/app-buttons';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { ZoomablePicture } from './zoomable-picture';
+
+const BAR_HEIGHT = 56;
+
+/** The page turned to, from a pager's horizontal offset. */
+export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
+  if (pageWidth <= 0) return 0;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+/**
+ * The pictures full screen on black, from `initialIndex`, each zoomable. A modal page of its
+ * own, so the back key and the back button close it.
+ */
+export function FullImage({
+  addresses,
+  initialIndex,
+  onClose,
+}: {
+  addresses: readonly string[];
+  initialIndex: number;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [pageIndex, setPageIndex] = useState(initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+  const pictureHeight = Math.max(0, height - insets.top - insets.bottom - BAR_HEIGHT);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = pageAt(event.nativeEvent.contentOffset.x, width, addresses.length);
+      setPageIndex((shown) => (shown === at ? shown : at));
+    },
+    [width, addresses.length],
+  );
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      {/* A modal is a window of its own: gestures need their root inside it. */}
+      <GestureHandlerRootView style={styles.screen}>
+        <View style={[styles.bar, { marginTop: insets.top }]}>
+          <AppIconButton
+            icon="arrow-left"
+            tooltip="Back"
+            color={AppColors.white}
+            onPress={onClose}
+          />
+          <Text
+            style={AppTypography.label({ size: 15, color: AppColors.white })}
+            testID="full-image-counter"
+          >
+            {`${pageIndex + 1} / ${addresses.length}`}
+          </Text>
+        </View>
+        <FlatList
+          data={addresses}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={initialIndex}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          keyExtractor={(_, index) => String(index)}
+          initialNumToRender={1}
+          windowSize={3}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="full-image-pager"
+          renderItem={({ item, index }) => (
+            <View style={{ width, height: pictureHeight }}>
+              <ZoomablePicture
+                address={item}
+                width={width}
+                height={pictureHeight}
+                label={`Picture ${index + 1} of ${addresses.length}`}
+                onZoomChange={setZoomed}
+              />
+            </View>
+          )}
+        />
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#000000',
+  },
+});

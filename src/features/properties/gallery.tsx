@@ -1,0 +1,141 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppIcon } from '../../components/app-icon';
+import { placeholderFill } from '../../components/image-placeholder';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { FullImage, pageAt } from './full-image';
+import type { PropertyImage } from './property-models';
+
+const GALLERY_HEIGHT = 240;
+
+function HouseBox() {
+  return (
+    <View style={styles.houseBox} testID="gallery-placeholder">
+      <AppIcon name="home-outline" size={36} color={AppColors.brandBlue} />
+    </View>
+  );
+}
+
+/**
+ * A horizontal pager of a listing's pictures with a page indicator; a tapped picture opens
+ * full screen at that picture.
+ */
+export function Gallery({ images }: { images: readonly PropertyImage[] }) {
+  const [pageIndex, setPageIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  const [fullAt, setFullAt] = useState<number | undefined>(undefined);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(Math.round(event.nativeEvent.layout.width));
+  }, []);
+  // Scroll events, not momentum ends: the web build reports only the former.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = pageAt(event.nativeEvent.contentOffset.x, width, images.length);
+      setPageIndex((shown) => (shown === at ? shown : at));
+    },
+    [width, images.length],
+  );
+
+  if (images.length === 0) return <HouseBox />;
+
+  const count = images.length;
+  return (
+    <View>
+      <View style={styles.pager} onLayout={onLayout} testID="gallery">
+        {width > 0 ? (
+          <FlatList
+            data={images}
+            horizontal
+            pagingEnabled
+            snapToInterval={width}
+            decelerationRate="fast"
+            disableIntervalMomentum
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(_, index) => String(index)}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            initialNumToRender={2}
+            windowSize={3}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="gallery-pager"
+            renderItem={({ item, index }) => {
+              const address = item.preview;
+              const broken = address === undefined || failed.has(index);
+              return (
+                <Pressable
+                  style={[styles.page, { width }]}
+                  onPress={() => setFullAt(index)}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`Picture ${index + 1} of ${count}, open full screen`}
+                >
+                  {broken ? (
+                    <HouseBox />
+                  ) : (
+                    <Image
+                      source={{ uri: address }}
+                      style={styles.picture}
+                      contentFit="cover"
+                      cachePolicy="memory-disk"
+                      transition={150}
+                      accessible={false}
+                      onError={() => setFailed((set) => new Set(set).add(index))}
+                      testID="gallery-picture"
+                    />
+                  )}
+                </Pressable>
+              );
+            }}
+          />
+        ) : null}
+      </View>
+      <Text
+        style={[AppTypography.label({ size: 14 }), styles.counter]}
+        accessibilityLabel={`Picture ${pageIndex + 1} of ${count}`}
+        testID="gallery-counter"
+      >
+        {`${pageIndex + 1} / ${count}`}
+      </Text>
+      {fullAt !== undefined ? (
+        <FullImage
+          addresses={images.map((image) => image.full ?? '')}
+          initialIndex={fullAt}
+          onClose={() => setFullAt(undefined)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: {
+    height: GALLERY_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: placeholderFill,
+  },
+  page: { height: GALLERY_HEIGHT },
+  picture: { width: '100%', height: '100%' },
+  houseBox: {
+    height: GALLERY_HEIGHT,
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    backgroundColor: placeholderFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counter: { textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,235 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
+import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
+import { MessagePanel, useNotice } from '../../components/app-feedback';
+import { useAppObject, useWatched } from '../../core/app-objects';
+import { mapSearchAddress } from '../../core/config/maps-config';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { openIfSupported, openNow } from '../../platform/external-links';
+import { shareText } from '../../platform/share-sheet';
+import { AuthController } from '../auth/auth-controller';
+import { useMountedFlag } from '../shell/use-after-first-frame';
+import { Gallery } from './gallery';
+import { PropertyCatalog, unavailableText } from './property-catalog';
+import { PropertyCardSkeleton, PropertyImageView } from './property-card';
+import type { PropertyDetailData } from './property-models';
+
+/** The text offered to the share sheet: the name, the price when there is one, the page. */
+export function shareTextOf(detail: PropertyDetailData): string {
+  const { card } = detail;
+  return [card.name, card.price.formatted, card.url ?? ''].filter((line) => line !== '').join('\n');
+}
+
+function badgesOf(detail: PropertyDetailData): string[] {
+  const { card } = detail;
+  const badges: (string | undefined)[] = [
+    card.purposeLabel,
+    card.categoryName,
+    card.bedrooms === undefined ? undefined : `${card.bedrooms} beds`,
+    card.bathrooms === undefined ? undefined : `${card.bathrooms} baths`,
+    detail.floors === undefined ? undefined : `${detail.floors} floors`,
+    card.squareText,
+  ];
+  return badges.filter((badge): badge is string => badge !== undefined && badge !== '');
+}
+
+/**
+ * The listing the catalog holds open: pictures, facts, text, features, location, contact,
+ * and the save and share buttons. It asks the website for nothing but the favourite change.
+ */
+export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
+  const catalog = useWatched(PropertyCatalog);
+  useWatched(AuthController);
+  const insets = useSafeAreaInsets();
+
+  if (catalog.loadingDetail) {
+    return (
+      <View style={[styles.screen, styles.loading, { paddingTop: insets.top + 16 }]}>
+        <PropertyCardSkeleton />
+      </View>
+    );
+  }
+  const detail = catalog.detail;
+  if (catalog.detailError !== undefined || detail === undefined) {
+    return (
+      <View style={styles.screen}>
+        <DomoraAppBar title="" />
+        <View style={styles.body}>
+          <MessagePanel
+            title="Property unavailable"
+            message={catalog.detailError ?? unavailableText}
+            icon="home-outline"
+            color={AppColors.brandBlue}
+          />
+        </View>
+      </View>
+    );
+  }
+  return <ListingView detail={detail} onSignIn={onSignIn} />;
+}
+
+function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignIn: () => void }) {
+  const catalog = useAppObject(PropertyCatalog);
+  const auth = useAppObject(AuthController);
+  const showNotice = useNotice();
+  const mounted = useMountedFlag();
+  const insets = useSafeAreaInsets();
+  const [saving, setSaving] = useState(false);
+  const { card, contact, agent } = detail;
+
+  const toggleSaved = async () => {
+    if (!auth.isSignedIn) {
+      onSignIn();
+      return;
+    }
+    setSaving(true);
+    try {
+      await catalog.toggleFavorite(card);
+    } catch (error) {
+      // A failed change leaves the button as it was and says nothing.
+      if (!(error instanceof ApiException)) throw error;
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+  const share = async () => {
+    const outcome = await shareText(shareTextOf(detail));
+    if (outcome === 'copied' && mounted.current) showNotice('Copied to the clipboard.');
+  };
+
+  const badges = badgesOf(detail);
+  const mapAddress =
+    detail.latitude !== undefined && detail.longitude !== undefined
+      ? mapSearchAddress(detail.latitude, detail.longitude)
+      : undefined;
+  const contactName =
+    contact.name !== undefined && contact.name !== '' && contact.name !== agent?.name
+      ? contact.name
+      : undefined;
+  const phone = contact.phone !== undefined && contact.phone !== '' ? contact.phone : undefined;
+  const email = contact.email !== undefined && contact.email !== '' ? contact.email : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <DomoraAppBar title={card.name} />
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+        testID="property-detail"
+      >
+        {detail.images.length === 0 ? (
+          <PropertyImageView image={card.image} height={220} radius={16} />
+        ) : (
+          <Gallery images={detail.images} />
+        )}
+        {card.price.formatted ? (
+          <Text style={AppTypography.price({ size: 24 })}>{card.price.formatted}</Text>
+        ) : null}
+        <Text style={AppTypography.heading({ size: 26 })} accessibilityRole="header">
+          {card.name}
+        </Text>
+        {card.location ? (
+          <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{card.location}</Text>
+        ) : null}
+        {badges.length > 0 ? (
+          <View style={styles.wrapRow} testID="detail-badges">
+            {badges.map((badge, index) => (
+              <StatusBadge
+                key={index}
+                label={badge}
+                color={index === 0 && card.purposeLabel ? AppColors.brandBlue : AppColors.mutedInk}
+              />
+            ))}
+          </View>
+        ) : null}
+        {detail.content ? (
+          <Text style={AppTypography.body()} selectable>
+            {detail.content}
+          </Text>
+        ) : null}
+
+        {detail.features.length > 0 ? (
+          <View style={styles.section}>
+            <SectionHeader title="Features" />
+            <View style={styles.wrapRow}>
+              {detail.features.map((feature, index) => (
+                <View key={`${feature.id}-${index}`} style={styles.chip}>
+                  <Text style={AppTypography.label({ size: 14, color: AppColors.ink })}>
+                    {feature.name}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        {card.location || detail.latitude !== undefined ? (
+          <View style={styles.section}>
+            <SectionHeader title="Location" />
+            {card.location ? <Text style={AppTypography.body()}>{card.location}</Text> : null}
+            {mapAddress ? (
+              <View style={styles.start}>
+                <AppTextButton label="Open in maps" onPress={() => openNow(mapAddress)} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <SectionHeader title="Contact" />
+          {agent ? <Text style={AppTypography.heading({ size: 17 })}>{agent.name}</Text> : null}
+          {contactName ? <Text style={AppTypography.body()}>{contactName}</Text> : null}
+          {phone ? (
+            <View style={styles.start}>
+              <AppTextButton label={phone} onPress={() => void openIfSupported(`tel:${phone}`)} />
+            </View>
+          ) : null}
+          {email ? (
+            <View style={styles.start}>
+              <AppTextButton
+                label={email}
+                onPress={() => void openIfSupported(`mailto:${email}`)}
+              />
+            </View>
+          ) : null}
+          {phone === undefined && email === undefined ? (
+            <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+              Contact details are not published for this listing.
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          <PrimaryButton
+            label={card.isFavorite ? 'Saved' : 'Save property'}
+            onPress={() => void toggleSaved()}
+            busy={saving}
+          />
+          <SecondaryButton label="Share" onPress={() => void share()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.page },
+  loading: { paddingHorizontal: 16 },
+  body: { padding: 16, gap: 12 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  section: { gap: 8, marginTop: 8 },
+  start: { alignItems: 'flex-start' },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  actions: { gap: 12, marginTop: 12 },
+});
