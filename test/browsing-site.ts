@@ -11,10 +11,12 @@ import { AuthController } from '../src/features/auth/auth-controller';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
 import { PropertyRepository } from '../src/features/properties/property-repository';
+import type { JsonObject } from '../src/data/json-reading';
 import { sendJson, type LoopbackServer, type RecordedRequest } from './loopback-server';
 
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
+/** Status 0 drops the connection without an answer, as a lost network does. */
 export type SiteAnswer = { status: number; body: unknown };
 
 /** An answer for one route: fixed, or made per request (it may wait). */
@@ -173,7 +175,8 @@ export function startBrowsingSite(
         : typeof override === 'function'
           ? await override(request)
           : override;
-    sendJson(response, answer.status, answer.body);
+    if (answer.status === 0) response.destroy();
+    else sendJson(response, answer.status, answer.body);
   };
 
   const tokens = new MemoryKeyValueStore(
