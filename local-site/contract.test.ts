@@ -1,0 +1,715 @@
+/**
+ * The contract between the app and the local website: every endpoint the app calls is called
+ * here through the app's own ApiClient (mostly through its repositories), and every answer is
+ * read with the app's record readers, so neither side can drift from the other.
+ *
+ * To add a reader: find the endpoint's row in `contract` and read the answer with it there.
+ * Rows run in order on one site; later rows may use what earlier ones created (`ctx.ids`).
+ *
+ * @jest-environment node
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ApiClient } from '../src/core/network/api-client';
+import { ApiException } from '../src/core/network/api-exception';
+import { AccountSummary } from '../src/data/account-summary';
+import {
+  isJsonObject,
+  objectsOf,
+  requiredObject,
+  textForm,
+  type JsonObject,
+} from '../src/data/json-reading';
+import { AccountRepository } from '../src/features/account/account-repository';
+import { AgentRepository } from '../src/features/agents/agent-repository';
+import { AuthRepository } from '../src/features/auth/auth-repository';
+import { CheckoutSession } from '../src/features/credits/credit-models';
+import { CreditRepository } from '../src/features/credits/credit-repository';
+import { CurrencyPreference } from '../src/features/currency/currency-preference';
+import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
+import { NamedRef, PageMeta } from '../src/features/properties/property-models';
+import { PropertyRepository } from '../src/features/properties/property-repository';
+import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
+import { ReferralRepository } from '../src/features/referral/referral-repository';
+import { drawScene } from './images';
+import { startSite, type RunningSite } from './server';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './state/seed';
+import { SiteClient } from './testing';
+
+jest.mock('../src/platform/upload-part', () => jest.requireActual('../test/node-upload-part'));
+jest.mock('../src/platform/readable-file', () => jest.requireActual('../test/node-readable-file'));
+
+/** Every endpoint the app calls, as its repositories and screens name them. */
+const ENDPOINTS = [
+  'POST login',
+  'POST register',
+  'GET auth/google',
+  'POST auth/google',
+  'POST password/forgot',
+  'POST password/reset',
+  'GET logout',
+  'GET me',
+  'GET home',
+  'GET agents (eight for the dashboard)',
+  'GET properties',
+  'GET properties/{id}',
+  'POST properties/{id}/favorite',
+  'DELETE properties/{id}/favorite',
+  'GET favorites',
+  'GET offers/active',
+  'GET agents (directory pages)',
+  'GET agents/{username}',
+  'GET my-properties',
+  'POST my-properties',
+  'PUT my-properties/{id}',
+  'DELETE my-properties/{id}',
+  'PUT my-properties/{id}/auto-renew',
+  'GET my-properties/{id}/renewal',
+  'POST my-properties/{id}/renew',
+  'POST my-properties/{id}/images',
+  'DELETE my-properties/{id}/images',
+  'GET property-types',
+  'GET property-categories',
+  'GET property-features',
+  'GET credits',
+  'GET packages',
+  'GET payment-methods',
+  'POST packages/{id}/checkout',
+  'GET payments/{id}',
+  'GET transactions',
+  'GET subscription-plans',
+  'GET subscription',
+  'POST subscription-plans/{id}/checkout',
+  'POST subscription/auto-renew',
+  'GET contact',
+  'GET currencies',
+  'PUT me',
+  'POST update-avatar',
+  'PUT change-password',
+  'DELETE account',
+  'GET categories',
+  'GET posts/filters',
+  'GET posts/{slug}',
+  'GET landing/{slug}',
+  'GET referral',
+  'POST referral/withdraw',
+];
+
+type Context = {
+  site: RunningSite;
+  client: SiteClient;
+  api: ApiClient;
+  auth: AuthRepository;
+  properties: PropertyRepository;
+  agents: AgentRepository;
+  mine: MyPropertyRepository;
+  credits: CreditRepository;
+  account: AccountRepository;
+  referral: ReferralRepository;
+  files: string;
+  ids: {
+    listing?: number;
+    expired?: number;
+    picturePath?: string;
+    paymentId?: number;
+    articleSlug?: string;
+    resetToken?: string;
+  };
+};
+
+async function refused(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('The request succeeded.');
+}
+
+function dataList(answer: JsonObject): JsonObject[] {
+  expect(Array.isArray(answer.data)).toBe(true);
+  return objectsOf(answer.data);
+}
+
+const listingForm = {
+  name: 'Contract flat',
+  description: 'Short',
+  content: 'Full text of the listing.',
+  location: '1 Canal Walk, Harbour',
+  auto_renew: false,
+  features: [1, 2],
+  price: '450000',
+  number_bedroom: '2',
+  number_bathroom: '1',
+};
+
+const contract: [string, (ctx: Context) => Promise<void>][] = [
+  // ---- Guests
+  [
+    'GET auth/google',
+    async ({ auth }) => {
+      expect(await auth.googleConfig()).toEqual({ clientId: undefined, enabled: false });
+    },
+  ],
+  [
+    'POST auth/google',
+    async ({ auth }) => {
+      expect((await refused(auth.google('an-id-token'))).statusCode).toBe(422);
+    },
+  ],
+  [
+    'POST register',
+    async ({ site }) => {
+      const fresh = new SiteClient(site);
+      const registration = await new AuthRepository(fresh.api).register({
+        first_name: 'Rita',
+        last_name: 'Contract',
+        username: 'rita.contract',
+        email: 'rita@example.test',
+        phone: '+971500000001',
+        password: 'secret1',
+        password_confirmation: 'secret1',
+      });
+      expect(registration.token).toEqual(expect.any(String));
+      expect(registration.account?.name).toBe('Rita Contract');
+      await fresh.close();
+    },
+  ],
+  [
+    'GET home',
+    async ({ properties }) => {
+      const feed = await properties.home();
+      expect(feed.featured.length).toBeGreaterThan(0);
+      expect(feed.latest).toHaveLength(8);
+      expect(feed.purposes.map((p) => p.slug)).toEqual(['sale', 'rent']);
+      expect(feed.sorts.map((s) => s.slug)).toContain('date_desc');
+      expect(feed.locations.map((l) => l.name)).toContain('Westbrook (0)');
+    },
+  ],
+  [
+    'GET agents (eight for the dashboard)',
+    async ({ properties }) => {
+      const agents = await properties.agents();
+      expect(agents).toHaveLength(8);
+    },
+  ],
+  [
+    'GET agents (directory pages)',
+    async ({ agents }) => {
+      const first = await agents.directory('', 1);
+      expect(first.meta).toMatchObject({ currentPage: 1, lastPage: 2, total: 14 });
+      const second = await agents.directory('  ', 2);
+      expect(first.items.length + second.items.length).toBe(14);
+      expect([...first.items, ...second.items].some((a) => a.username === undefined)).toBe(true);
+    },
+  ],
+  [
+    'GET agents/{username}',
+    async ({ agents }) => {
+      const desk = await agents.profile('domora-desk');
+      expect(desk.contact.source).toBe('desk');
+      expect(desk.properties.length).toBeGreaterThan(0);
+      expect((await agents.profile('mei.tanaka')).properties).toEqual([]);
+    },
+  ],
+  [
+    'GET properties',
+    async ({ properties }) => {
+      const page = await properties.search(PropertySearchFilters.defaults, 2);
+      expect(page.items).toHaveLength(12);
+      expect(page.meta.currentPage).toBe(2);
+      expect(page.meta.total).toBeGreaterThanOrEqual(60);
+    },
+  ],
+  [
+    'GET properties/{id}',
+    async ({ properties }) => {
+      const detail = await properties.detail(1);
+      expect(detail.card.id).toBe(1);
+      expect(detail.images.length).toBeGreaterThan(0);
+      expect(detail.contact.phone).toBeDefined();
+      expect((await refused(properties.detail(99999))).statusCode).toBe(404);
+    },
+  ],
+  [
+    'GET contact',
+    async ({ api }) => {
+      const data = requiredObject(await api.get('contact'), 'data');
+      for (const key of ['name', 'email', 'phone', 'address', 'message']) {
+        expect(textForm(data[key])?.trim()).toBeTruthy();
+      }
+    },
+  ],
+  [
+    'GET currencies',
+    async ({ api }) => {
+      const data = requiredObject(await api.get('currencies'), 'data');
+      const currencies = objectsOf(data.currencies);
+      expect(currencies.length).toBeGreaterThanOrEqual(3);
+      const selected = isJsonObject(data.selected) ? textForm(data.selected.code) : undefined;
+      expect(CurrencyPreference.fallbackCode(currencies, selected)).toBe('USD');
+    },
+  ],
+  [
+    'GET categories',
+    async ({ api }) => {
+      const categories = dataList(await api.get('categories'));
+      expect(categories.map((c) => NamedRef.fromJson(c).name)).toContain('Market news');
+    },
+  ],
+  [
+    'GET posts/filters',
+    async (ctx) => {
+      const answer = await ctx.api.get('posts/filters', {
+        page: '1',
+        per_page: '12',
+        featured: '1',
+      });
+      const posts = dataList(answer);
+      expect(posts.length).toBeGreaterThanOrEqual(3);
+      expect(PageMeta.fromJson(isJsonObject(answer.meta) ? answer.meta : undefined).total).toBe(
+        posts.length,
+      );
+      ctx.ids.articleSlug = textForm(posts[0]!.slug);
+    },
+  ],
+  [
+    'GET posts/{slug}',
+    async ({ api, ids }) => {
+      const post = requiredObject(await api.get(`posts/${ids.articleSlug ?? ''}`), 'data');
+      expect(textForm(post.content)).toContain('<p>');
+      expect(objectsOf(post.categories).map((c) => NamedRef.fromJson(c).id).length).toBe(1);
+    },
+  ],
+  [
+    'GET landing/{slug}',
+    async ({ api }) => {
+      const page = requiredObject(await api.get('landing/landingpage'), 'data');
+      expect(textForm(page.heading)).toBeTruthy();
+      expect(page.package).toMatchObject({
+        name: 'Growth',
+        credits: 15,
+        price: { formatted: '$49.00' },
+      });
+    },
+  ],
+  [
+    'GET subscription-plans',
+    async ({ api }) => {
+      const plans = dataList(await api.get('subscription-plans'));
+      expect(plans.map((p) => p.name)).toEqual(['Basic', 'Professional', 'Enterprise']);
+      expect(plans.filter((p) => isJsonObject(p.monthly))).toHaveLength(2);
+      const gateways = plans.flatMap((p) =>
+        [p.monthly, p.yearly].filter(isJsonObject).flatMap((period) => objectsOf(period.gateways)),
+      );
+      expect(gateways.some((g) => g.available === true)).toBe(true);
+      expect(gateways.some((g) => g.available === false && g.reason === undefined)).toBe(true);
+    },
+  ],
+  [
+    'GET payment-methods',
+    async ({ credits }) => {
+      const methods = await credits.paymentMethods();
+      expect(methods.map((m) => textForm(m.id))).toEqual(['card', 'bank_transfer', '3']);
+    },
+  ],
+  [
+    'GET packages',
+    async ({ credits }) => {
+      const packages = await credits.packages();
+      expect(packages.map((p) => [p.name, p.credits])).toEqual([
+        ['Starter', 5],
+        ['Growth', 15],
+        ['Pro', 40],
+        ['Agency', 120],
+      ]);
+      expect(packages.map((p) => p.benefits)).toEqual([
+        ['5 listing credits Valid 90 days'],
+        ['15 listing credits', 'Valid 180 days', 'Priority review of new listings'],
+        ['40 listing credits', 'Featured badge on 3 listings', 'Valid 365 days'],
+        ['120 listing credits', 'Dedicated account manager'],
+      ]);
+      expect(packages[0]!.price.formatted).toBe('$19.00');
+    },
+  ],
+  [
+    'GET offers/active',
+    async ({ api }) => {
+      expect(requiredObject(await api.get('offers/active'), 'data').eligible).toBe(false);
+    },
+  ],
+  [
+    'POST password/forgot',
+    async (ctx) => {
+      const text = await ctx.auth.forgotPassword(DEFAULT_DEMO_EMAIL);
+      expect(text).toBe('If that email is registered, a reset link is on its way.');
+      const outbox = await (await ctx.client.fetch('/outbox')).text();
+      ctx.ids.resetToken = /data-token>([0-9a-f]+)</.exec(outbox)?.[1];
+    },
+  ],
+  [
+    'POST password/reset',
+    async ({ auth, ids }) => {
+      expect(
+        await auth.resetPassword(
+          DEFAULT_DEMO_EMAIL,
+          ids.resetToken ?? '',
+          DEFAULT_DEMO_PASSWORD,
+          DEFAULT_DEMO_PASSWORD,
+        ),
+      ).toBe('Your password has been reset.');
+    },
+  ],
+
+  // ---- The demo member
+  [
+    'POST login',
+    async ({ auth, client }) => {
+      const session = await auth.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+      expect(session.account).toBeInstanceOf(AccountSummary);
+      expect(session.account).toMatchObject({ name: 'Dana Morgan', credits: 23, freeCredit: 1 });
+      client.token = session.token;
+    },
+  ],
+  [
+    'GET me',
+    async ({ auth }) => {
+      expect(await auth.me()).toMatchObject({ username: 'dana.morgan', isSubscriber: false });
+    },
+  ],
+  [
+    'GET offers/active',
+    async ({ api }) => {
+      const offer = requiredObject(await api.get('offers/active'), 'data');
+      expect(offer.eligible).toBe(true);
+      expect(isJsonObject(offer.subscription) && isJsonObject(offer.package)).toBe(true);
+    },
+  ],
+  [
+    'POST properties/{id}/favorite',
+    async ({ properties }) => {
+      expect(await properties.setFavorite(3, true)).toBe(true);
+    },
+  ],
+  [
+    'GET favorites',
+    async ({ properties }) => {
+      expect((await properties.favorites()).map((l) => l.id)).toEqual(
+        expect.arrayContaining([1, 3]),
+      );
+    },
+  ],
+  [
+    'DELETE properties/{id}/favorite',
+    async ({ properties }) => {
+      expect(await properties.setFavorite(3, false)).toBe(false);
+      expect((await properties.favorites()).map((l) => l.id)).not.toContain(3);
+    },
+  ],
+  [
+    'GET property-types',
+    async ({ mine }) => {
+      const options = await mine.options();
+      expect(options.types.map((t) => t.name)).toEqual(['For sale', 'For rent']);
+      expect(options.categories.length).toBeGreaterThan(0);
+      expect(options.features.length).toBeGreaterThan(0);
+    },
+  ],
+  [
+    'GET property-categories',
+    async ({ mine }) => expect((await mine.options()).categories).toHaveLength(8),
+  ],
+  [
+    'GET property-features',
+    async ({ mine }) => expect((await mine.options()).features).toHaveLength(12),
+  ],
+  [
+    'GET my-properties',
+    async (ctx) => {
+      const page = await ctx.mine.list();
+      expect(new Set(page.items.map((l) => l.moderationStatus))).toEqual(
+        new Set(['approved', 'pending', 'rejected', 'draft']),
+      );
+      expect(page.quote).toMatchObject({ cost: 1, canAfford: true });
+      const expired = page.items.find((l) => l.canRenew);
+      expect(expired?.moderationStatus).toBe('approved');
+      expect(page.items.some((l) => l.images.some((i) => i.path === undefined))).toBe(true);
+      ctx.ids.expired = expired?.card.id;
+    },
+  ],
+  [
+    'POST my-properties',
+    async (ctx) => {
+      const created = await ctx.mine.save(listingForm);
+      expect(created).toMatchObject({ moderationStatus: 'pending', featureIds: [1, 2] });
+      expect(created.card.bedrooms).toBe(2);
+      ctx.ids.listing = created.card.id;
+    },
+  ],
+  [
+    'PUT my-properties/{id}',
+    async ({ mine, ids }) => {
+      const updated = await mine.save(
+        { ...listingForm, name: 'Contract flat, updated', features: [2] },
+        ids.listing,
+      );
+      expect(updated.card.name).toBe('Contract flat, updated');
+      expect(updated.featureIds).toEqual([2]);
+    },
+  ],
+  [
+    'POST my-properties/{id}/images',
+    async (ctx) => {
+      const picture = join(ctx.files, 'photo.png');
+      await writeFile(picture, drawScene(1, 'thumb'));
+      const listing = await ctx.mine.uploadImages(ctx.ids.listing!, [picture, picture]);
+      expect(listing.images).toHaveLength(2);
+      ctx.ids.picturePath = listing.images[0]!.path;
+      expect(listing.card.image?.thumb).toBe(listing.images[0]!.thumb);
+    },
+  ],
+  [
+    'DELETE my-properties/{id}/images',
+    async ({ mine, ids }) => {
+      const listing = await mine.removeImage(ids.listing!, ids.picturePath!);
+      expect(listing.images).toHaveLength(1);
+    },
+  ],
+  [
+    'PUT my-properties/{id}/auto-renew',
+    async ({ mine, ids }) => {
+      expect(await mine.setAutoRenew(ids.listing!, true)).toBe('Auto-renew enabled.');
+    },
+  ],
+  [
+    'GET my-properties/{id}/renewal',
+    async ({ mine, ids }) => {
+      expect(await mine.renewalQuote(ids.expired!)).toMatchObject({ eligible: true, cost: 1 });
+      expect((await mine.renewalQuote(ids.listing!)).eligible).toBe(false);
+    },
+  ],
+  [
+    'POST my-properties/{id}/renew',
+    async ({ mine, ids }) => {
+      expect(await mine.renew(ids.expired!)).toBe('Property renewed successfully.');
+    },
+  ],
+  [
+    'DELETE my-properties/{id}',
+    async ({ mine, ids }) => {
+      expect(await mine.remove(ids.listing!)).toBe('Property deleted successfully.');
+    },
+  ],
+  [
+    'GET credits',
+    async ({ credits }) => {
+      const balance = await credits.balance();
+      expect(balance).toMatchObject({ listingCost: 1 });
+      expect(balance.lots.length).toBeGreaterThan(0);
+      expect(
+        balance.lots.some((l) => l.expiresAt === undefined && l.description !== undefined),
+      ).toBe(true);
+    },
+  ],
+  [
+    'POST packages/{id}/checkout',
+    async (ctx) => {
+      const session = await ctx.credits.checkout(2, 'bank_transfer');
+      expect(session).toMatchObject({ status: 'pending', packageName: 'Growth' });
+      expect(session.instructions).toContain(session.chargeId);
+      const hosted = await ctx.credits.checkout(1);
+      expect(hosted.id).toBeUndefined();
+      expect(hosted.checkoutUrl).toMatch(/\/checkout\/\d+$/);
+      ctx.ids.paymentId = session.id;
+    },
+  ],
+  [
+    'GET payments/{id}',
+    async ({ credits, client, ids }) => {
+      const before = (await credits.balance()).credits;
+      const pending = await credits.paymentStatus(ids.paymentId!);
+      expect(pending.status).toBe('pending');
+      await client.fetch(`/checkout/${String(ids.paymentId)}/pay`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      const completed = await credits.paymentStatus(ids.paymentId!);
+      expect(completed).toMatchObject({ status: 'completed', message: 'Payment confirmed.' });
+      expect((await credits.balance()).credits).toBe(before + 15);
+      expect(
+        CheckoutSession.fromPayload(await client.api.get(`payments/${String(ids.paymentId)}`))
+          .status,
+      ).toBe('completed');
+    },
+  ],
+  [
+    'GET transactions',
+    async ({ credits }) => {
+      const ledger = await credits.transactions();
+      expect(ledger.items).toHaveLength(15);
+      expect(ledger.meta.lastPage).toBe(2);
+      expect(ledger.items[0]).toMatchObject({ type: 'add', credits: 15 });
+    },
+  ],
+  [
+    'GET subscription',
+    async ({ api }) => {
+      const data = requiredObject(await api.get('subscription'), 'data');
+      expect(data).toEqual({ subscriber: false, subscription: null });
+    },
+  ],
+  [
+    'POST subscription-plans/{id}/checkout',
+    async ({ api, client, auth }) => {
+      const answer = await api.post('subscription-plans/1/checkout', {
+        interval: 'monthly',
+        payment_method: 'stripe',
+      });
+      const url = textForm(requiredObject(answer, 'data').checkout_url) ?? '';
+      await client.fetch(`${new URL(url).pathname}/pay`, { method: 'POST', redirect: 'manual' });
+      const data = requiredObject(await api.get('subscription'), 'data');
+      expect(data.subscriber).toBe(true);
+      expect(data.subscription).toMatchObject({ plan: 'Basic', plan_id: 1, interval: 'monthly' });
+      expect(await auth.me()).toMatchObject({
+        isSubscriber: true,
+        plan: 'Basic',
+        interval: 'monthly',
+        autoRenew: true,
+      });
+    },
+  ],
+  [
+    'POST subscription/auto-renew',
+    async ({ api, auth }) => {
+      await api.post('subscription/auto-renew', { auto_renew: false });
+      expect((await auth.me()).autoRenew).toBe(false);
+    },
+  ],
+  [
+    'GET referral',
+    async ({ referral }) => {
+      const summary = await referral.summary();
+      expect(summary).toMatchObject({
+        code: 'DANA7Q2K',
+        referrals: 3,
+        balance: '$66.30',
+        available: '$46.30',
+      });
+      expect(summary.commissions).toHaveLength(4);
+      expect(summary.withdrawals.map((w) => w.status)).toEqual([
+        'paid',
+        'pending',
+        'rejected',
+        undefined,
+      ]);
+    },
+  ],
+  [
+    'POST referral/withdraw',
+    async ({ referral }) => {
+      const message = await referral.withdraw({
+        amount: '10',
+        method: 'paypal',
+        account_name: '',
+        account_number: '',
+        bank_name: '',
+        paypal_email: 'dana@paypal.test',
+      });
+      expect(message).toBe('Your withdrawal request is pending review.');
+      expect((await referral.summary()).available).toBe('$36.30');
+    },
+  ],
+  [
+    'PUT me',
+    async ({ account }) => {
+      const summary = await account.updateProfile({
+        first_name: 'Dana',
+        last_name: 'Morgan',
+        phone: '+971501234567',
+        email: DEFAULT_DEMO_EMAIL,
+        dob: '1990-04-12',
+        gender: 'female',
+        description: 'Contract test.',
+      });
+      expect(summary.description).toBe('Contract test.');
+    },
+  ],
+  [
+    'POST update-avatar',
+    async ({ account, files, auth }) => {
+      const photo = join(files, 'avatar.png');
+      await writeFile(photo, drawScene(2, 'thumb'));
+      const avatar = await account.uploadAvatar(photo);
+      expect(avatar).toMatch(/\/media\/avatars\//);
+      expect((await auth.me()).avatar).toBe(avatar);
+    },
+  ],
+  [
+    'PUT change-password',
+    async ({ account }) => {
+      expect(await account.changePassword(DEFAULT_DEMO_PASSWORD, 'changed1', 'changed1')).toBe(
+        'Password changed.',
+      );
+    },
+  ],
+  [
+    'GET logout',
+    async ({ auth, client }) => {
+      await auth.logout();
+      expect((await refused(auth.me())).statusCode).toBe(401);
+      client.token = (await auth.login(DEFAULT_DEMO_EMAIL, 'changed1')).token;
+    },
+  ],
+  [
+    'DELETE account',
+    async ({ account, auth }) => {
+      expect((await refused(account.closeAccount('DELETE', 'wrong'))).statusCode).toBe(422);
+      expect(await account.closeAccount('DELETE', 'changed1')).toBe(
+        'Your account has been closed.',
+      );
+      expect((await refused(auth.me())).statusCode).toBe(401);
+    },
+  ],
+];
+
+const ctx = {} as Context;
+
+beforeAll(async () => {
+  const site = await startSite();
+  const client = new SiteClient(site);
+  const api = client.api;
+  Object.assign(ctx, {
+    site,
+    client,
+    api,
+    auth: new AuthRepository(api),
+    properties: new PropertyRepository(api),
+    agents: new AgentRepository(api),
+    mine: new MyPropertyRepository(api),
+    credits: new CreditRepository(api),
+    account: new AccountRepository(api),
+    referral: new ReferralRepository(api),
+    files: await mkdtemp(join(tmpdir(), 'domora-contract-')),
+    ids: {},
+  });
+});
+afterAll(async () => {
+  await ctx.client.close();
+  await ctx.site.close();
+  await rm(ctx.files, { recursive: true, force: true });
+});
+
+describe('the app and the local website agree on', () => {
+  it('every endpoint the app calls', () => {
+    expect([...new Set(contract.map(([endpoint]) => endpoint))].sort()).toEqual(
+      [...ENDPOINTS].sort(),
+    );
+  });
+
+  it.each(contract)('%s', async (_endpoint, run) => {
+    await run(ctx);
+  });
+});
