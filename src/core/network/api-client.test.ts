@@ -306,6 +306,11 @@ describe('401 answers', () => {
       body: JSON.stringify({ message: 'Invalid credentials.', errors: { email: ['Wrong.'] } }),
       message: 'Invalid credentials.',
     },
+    {
+      name: 'with an HTML page from a proxy',
+      body: '<html>Unauthorized</html>',
+      message: 'Your session has ended. Please sign in again.',
+    },
   ])('$name end the session before the caller sees the error', async ({ body, message }) => {
     server.handler = (_request, response) => sendText(response, 401, body, 'application/json');
     const events: string[] = [];

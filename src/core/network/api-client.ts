@@ -177,9 +177,11 @@ export class ApiClient {
   }
 
   private finish(answer: ReadAnswer): JsonObject {
-    const decoded = decodeJson(decodeAnswerText(answer.bytes, answer.contentType));
+    const text = decodeAnswerText(answer.bytes, answer.contentType);
 
     if (answer.status === 401) {
+      // A 401 always ends the session, whatever page a proxy put in its body.
+      const decoded = decodeJsonOrEmpty(text);
       if (!this.handlingUnauthorized) {
         this.handlingUnauthorized = true;
         try {
@@ -190,6 +192,8 @@ export class ApiClient {
       }
       throw new ApiException(message(decoded, sessionEndedMessage), { statusCode: 401 });
     }
+
+    const decoded = decodeJson(text);
 
     if (decoded.error === true || answer.status >= 400) {
       throw new ApiException(message(decoded, genericFailureMessage), {
@@ -210,6 +214,14 @@ function decodeJson(text: string): JsonObject {
     throw new FormatError('The answer is not JSON.');
   }
   return isJsonObject(value) ? value : {};
+}
+
+function decodeJsonOrEmpty(text: string): JsonObject {
+  try {
+    return decodeJson(text);
+  } catch {
+    return {};
+  }
 }
 
 // Database texts that leak into a message are never shown.
