@@ -1,0 +1,93 @@
+// Run by card-renders.bench.ts under Jest (the screens need the React Native test renderer):
+// mounts the Explore list with 100 listings, changes one favourite and writes the number of
+// card draws it caused to the file named by BENCH_OUT.
+import { act, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+
+import { renderWithProviders } from '../test/render';
+import { AppObjects } from '../src/core/app-objects';
+import { AuthController } from '../src/features/auth/auth-controller';
+import { FilterSheetHost } from '../src/features/properties/filter-sheet';
+import { PropertyCatalog } from '../src/features/properties/property-catalog';
+import {
+  PageMeta,
+  PropertyCardData,
+  PropertyPage,
+} from '../src/features/properties/property-models';
+import { PropertyRepository } from '../src/features/properties/property-repository';
+import { PropertyResultsScreen } from '../src/features/properties/property-results-screen';
+
+// Each card draws exactly one heart button, so heart draws count card draws.
+const heartDraws = { count: 0 };
+jest.mock('../src/components/app-buttons', () => {
+  const actual = jest.requireActual<typeof import('../src/components/app-buttons')>(
+    '../src/components/app-buttons',
+  );
+  return {
+    ...actual,
+    AppIconButton: (props: Parameters<typeof actual.AppIconButton>[0]) => {
+      if (props.testID === 'property-heart') heartDraws.count += 1;
+      return actual.AppIconButton(props);
+    },
+  };
+});
+
+const CARDS = 100;
+const cards = Array.from({ length: CARDS }, (_, index) =>
+  PropertyCardData.fromJson({
+    id: index + 1,
+    name: `Listing ${index + 1}`,
+    price: { formatted: `AED ${index + 1},000` },
+    location: 'Harbour',
+    bedrooms: 2,
+    image: { medium: `https://img.test/${index + 1}.png` },
+  }),
+);
+
+/** Answers at once from memory, so only the screen's own work is counted. */
+class MemoryRepository extends PropertyRepository {
+  constructor() {
+    super(undefined as never);
+  }
+  override async search(): Promise<PropertyPage> {
+    return new PropertyPage(cards, new PageMeta({ total: CARDS }));
+  }
+  override async setFavorite(_id: number, value: boolean): Promise<boolean> {
+    return value;
+  }
+}
+
+/** A session that is signed in, without a website behind it. */
+class SignedIn extends AuthController {
+  constructor() {
+    super({
+      googleIdToken: async () => undefined,
+      repository: undefined as never,
+      tokenStore: undefined as never,
+    });
+  }
+  override get isSignedIn(): boolean {
+    return true;
+  }
+}
+
+it('counts card draws caused by one favourite change', async () => {
+  const catalog = new PropertyCatalog(new MemoryRepository());
+  await catalog.search();
+  const objects = new AppObjects()
+    .provide(PropertyCatalog, catalog)
+    .provide(AuthController, new SignedIn());
+  renderWithProviders(
+    <FilterSheetHost>
+      <PropertyResultsScreen onOpenProperty={() => undefined} onSignIn={() => undefined} />
+    </FilterSheetHost>,
+    { objects },
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const mounted = screen.queryAllByTestId(/^property-card-\d+$/).length;
+  heartDraws.count = 0;
+  await act(() => catalog.toggleFavorite(cards[41]!).then(() => undefined));
+  const afterChange = heartDraws.count;
+  writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify({ mounted, afterChange }));
+  expect(mounted).toBe(CARDS);
+});
