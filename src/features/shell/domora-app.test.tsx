@@ -53,7 +53,7 @@ function controllerWith(options: { token?: string; meDelayMs?: number } = {}) {
 }
 
 const splash = () => screen.queryByText('Domora');
-const shell = () => screen.queryByText('Domora home');
+const shell = () => screen.queryByTestId('bottom-navigation-bar');
 
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -115,7 +115,7 @@ describe('navigation', () => {
     const { controller } = controllerWith();
     render(<DomoraApp controller={controller} client={client} />);
     await advance(8_000);
-    fireEvent.press(screen.getByText('Sign in'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
     fireEvent.press(screen.getByText('Forgot password?'));
@@ -130,7 +130,7 @@ describe('navigation', () => {
     const { controller } = controllerWith();
     render(<DomoraApp controller={controller} client={client} />);
     await advance(8_000);
-    fireEvent.press(screen.getByText('Sign in'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
     fireEvent.press(screen.getByText('Create an account'));
     await advance(1_000);

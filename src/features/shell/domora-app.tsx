@@ -14,15 +14,20 @@ import { AccountWorkspace } from '../account/account-workspace';
 import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { FilterSheetHost } from '../properties/filter-sheet';
 import { PropertyCatalog } from '../properties/property-catalog';
+import { PropertyDetailScreen } from '../properties/property-detail-screen';
 import { PropertyRepository } from '../properties/property-repository';
 import { AppRoutes } from './app-routes';
+import { HomeShell } from './home-shell';
+import { ShellRoutes } from './shell-routes';
 import {
+  AgentProfileStandIn,
   ForgotPasswordStandIn,
   LoginStandIn,
+  PackagesStandIn,
   RegisterStandIn,
   ResetPasswordStandIn,
-  ShellStandIn,
   SplashStandIn,
+  SubscriptionStandIn,
 } from './stand-ins';
 
 /**
@@ -79,6 +84,10 @@ function AppNavigator() {
         <Stack.Screen name={AppRoutes.register} component={RegisterStandIn} />
         <Stack.Screen name={AppRoutes.forgot} component={ForgotPasswordStandIn} />
         <Stack.Screen name={AppRoutes.reset} component={ResetPasswordStandIn} />
+        <Stack.Screen name={ShellRoutes.propertyDetail} component={PropertyDetailPage} />
+        <Stack.Screen name={ShellRoutes.subscription} component={SubscriptionStandIn} />
+        <Stack.Screen name={ShellRoutes.packages} component={PackagesStandIn} />
+        <Stack.Screen name={ShellRoutes.agentProfile} component={AgentProfileStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -99,6 +108,13 @@ export function HomeSelection() {
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   const onSignIn = useCallback(() => navigation.push(AppRoutes.login), [navigation]);
 
-  if (splashFinished && phase !== AuthPhase.checking) return <ShellStandIn onSignIn={onSignIn} />;
+  if (splashFinished && phase !== AuthPhase.checking) return <HomeShell onSignIn={onSignIn} />;
   return <SplashStandIn totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />;
+}
+
+/** A listing opened from the shell: a guest's save sends them to sign in. */
+function PropertyDetailPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const onSignIn = useCallback(() => navigation.push(AppRoutes.login), [navigation]);
+  return <PropertyDetailScreen onSignIn={onSignIn} />;
 }

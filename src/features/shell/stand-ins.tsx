@@ -1,12 +1,23 @@
-// Plain stand-ins for the splash, shell and sign-in screens until the real screens are wired
-// into the root. They only show where the member is and offer the root's navigation.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+// Plain stand-ins for screens that are not built yet: the splash, the sign-in pages, the
+// Account tab and the plan, package and agent pages. They only show where the member is.
+import {
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/app-buttons';
+import { DomoraAppBar } from '../../components/app-chrome';
+import { useAppObject, useWatched } from '../../core/app-objects';
+import { AccountWorkspace } from '../account/account-workspace';
+import { AuthController } from '../auth/auth-controller';
 import { AppRoutes } from './app-routes';
+import type { AgentProfileParams } from './shell-routes';
 
 function Page({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -35,21 +46,63 @@ export function SplashStandIn({
   return <Page title="Domora" />;
 }
 
-export function ShellStandIn({ onSignIn }: { onSignIn: () => void }) {
+/** The Account tab until the account screen is built: it only signs in and out. */
+export function AccountScreenStandIn({ onSignIn }: { onSignIn: () => void }) {
+  const auth = useWatched(AuthController);
+  const workspace = useAppObject(AccountWorkspace);
+  const [busy, setBusy] = useState(false);
+  const account = auth.isSignedIn ? auth.account : undefined;
+  const signOut = async () => {
+    setBusy(true);
+    // As the account screen will: the member's data goes before the session ends.
+    workspace.clear();
+    try {
+      await auth.logout();
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
-    <Page title="Domora home">
-      <Button mode="contained" onPress={onSignIn}>
-        Sign in
-      </Button>
+    <Page title="Account">
+      <Text>Stand-in: the account screen is not built yet.</Text>
+      {account === undefined ? (
+        <PrimaryButton label="Sign in" onPress={onSignIn} />
+      ) : (
+        <>
+          <Text>{account.email === '' ? account.name : `${account.name} · ${account.email}`}</Text>
+          <PrimaryButton label="Sign out" busy={busy} onPress={() => void signOut()} />
+        </>
+      )}
     </Page>
   );
 }
 
-export function AccountScreenStandIn({ onSignIn }: { onSignIn: () => void }) {
+function PagedStandIn({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <Page title="Account">
-      <Button onPress={onSignIn}>Sign in</Button>
-    </Page>
+    <View style={styles.paged}>
+      <DomoraAppBar title={title} />
+      <Page title={title}>
+        <Text>{`Stand-in: the ${title.toLowerCase()} page is not built yet.`}</Text>
+        {children}
+      </Page>
+    </View>
+  );
+}
+
+export function SubscriptionStandIn() {
+  return <PagedStandIn title="Subscription plans" />;
+}
+
+export function PackagesStandIn() {
+  return <PagedStandIn title="Credit packages" />;
+}
+
+export function AgentProfileStandIn() {
+  const route = useRoute<RouteProp<Record<string, AgentProfileParams | undefined>>>();
+  return (
+    <PagedStandIn title="Agent profile">
+      <Text>{route.params?.username ?? ''}</Text>
+    </PagedStandIn>
   );
 }
 
@@ -86,4 +139,5 @@ export function ResetPasswordStandIn() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  paged: { flex: 1 },
 });
