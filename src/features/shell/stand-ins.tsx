@@ -7,15 +7,17 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { DomoraAppBar } from '../../components/app-chrome';
+import { AppTextField, PasswordField } from '../../components/app-fields';
 import { useAppObject, useWatched } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
 import { AccountWorkspace } from '../account/account-workspace';
-import { AuthController } from '../auth/auth-controller';
+import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { AppRoutes } from './app-routes';
 import type { AgentProfileParams } from './shell-routes';
 
@@ -110,10 +112,41 @@ function usePages() {
   return useNavigation<NativeStackNavigationProp<ParamListBase>>();
 }
 
+/** Signs in by e-mail until the login screen is built, and returns to where the member was. */
 export function LoginStandIn() {
   const navigation = usePages();
+  const auth = useWatched(AuthController);
+  const mounted = useRef(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const signIn = async () => {
+    try {
+      await auth.login(email, password);
+    } catch (error) {
+      // The website's answer is shown from the controller's notice.
+      if (!(error instanceof ApiException)) throw error;
+      return;
+    }
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+  };
   return (
     <Page title="Sign in">
+      <View style={styles.form}>
+        <AppTextField label="E-mail" keyboard="email" value={email} onChangeText={setEmail} />
+        <PasswordField label="Password" value={password} onChangeText={setPassword} />
+        {auth.notice === undefined ? null : <Text>{auth.notice}</Text>}
+        <PrimaryButton
+          label="Sign in"
+          busy={auth.phase === AuthPhase.busy}
+          onPress={() => void signIn()}
+        />
+      </View>
       <Button onPress={() => navigation.navigate(AppRoutes.register)}>Create an account</Button>
       <Button onPress={() => navigation.navigate(AppRoutes.forgot)}>Forgot password?</Button>
     </Page>
@@ -140,4 +173,5 @@ export function ResetPasswordStandIn() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   paged: { flex: 1 },
+  form: { alignSelf: 'stretch', gap: 12 },
 });
