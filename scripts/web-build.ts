@@ -35,25 +35,25 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /** A digest of everything the web build is made from, and the host compiled into it. */
-export async function sourceStamp(host: string): Promise<string> {
+export async function sourceStamp(host: string, root = ROOT): Promise<string> {
   const hash = createHash('sha256').update(`host=${host}\n`);
   const files = [
-    ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(ROOT, dir))))).flat(),
-    ...SOURCE_FILES.map((file) => join(ROOT, file)).filter((file) => existsSync(file)),
+    ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(root, dir))))).flat(),
+    ...SOURCE_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
   ]
     // Tests do not reach the bundle.
     .filter((file) => !/\.test\.tsx?$/.test(file))
     .sort();
   for (const file of files) {
-    hash.update(`${relative(ROOT, file)}\n`);
+    hash.update(`${relative(root, file)}\n`);
     hash.update(await readFile(file));
   }
   return hash.digest('hex');
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
@@ -69,8 +69,8 @@ export type WebBuild = { dir: string; rebuilt: boolean };
  * The app's web build for `host` ("127.0.0.1:8443"), in `dir`. The last build is reused while
  * its sources and host are unchanged; a new one replaces it only once it has succeeded.
  */
-export async function ensureWebBuild(host: string, dir: string): Promise<WebBuild> {
-  const stamp = await sourceStamp(host);
+export async function ensureWebBuild(host: string, dir: string, root = ROOT): Promise<WebBuild> {
+  const stamp = await sourceStamp(host, root);
   const stampFile = join(dir, STAMP);
   if (existsSync(join(dir, 'index.html')) && existsSync(stampFile)) {
     if ((await readFile(stampFile, 'utf8')).trim() === stamp) return { dir, rebuilt: false };
@@ -82,6 +82,7 @@ export async function ensureWebBuild(host: string, dir: string): Promise<WebBuil
   await run(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'],
+    root,
     { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
   );
   await writeFile(join(staging, STAMP), `${stamp}\n`);

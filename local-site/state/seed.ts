@@ -313,6 +313,15 @@ export function seedState(options: SeedOptions, clock?: () => Date): SiteState {
     const hasCoordinates = i % 9 !== 4;
     let contact: ListingContact | null = null;
     if (i % 13 === 7) contact = { name: agent.name, phone: null, email: null, source: 'agent' };
+    // Some agents hand enquiries to a colleague, so the contact is not the agent.
+    if (i % 17 === 11) {
+      contact = {
+        name: 'Marina Plaza front desk',
+        phone: DESK_PHONE,
+        email: DESK_EMAIL,
+        source: 'agent',
+      };
+    }
     const listing: Listing = {
       id,
       ownerId: null,
@@ -329,7 +338,17 @@ export function seedState(options: SeedOptions, clock?: () => Date): SiteState {
       floors: ['Villa', 'Townhouse', 'Duplex'].includes(category.name)
         ? random.integer(2, 3)
         : null,
-      square: Math.round(random.between(category.name === 'Studio' ? 35 : 70, 650)),
+      square:
+        bedrooms === null
+          ? Math.round(
+              random.between(
+                category.name === 'Land' ? 400 : 80,
+                category.name === 'Land' ? 2500 : 650,
+              ),
+            )
+          : Math.round(
+              30 + Math.max(1, bedrooms) * random.between(35, category.name === 'Villa' ? 90 : 55),
+            ),
       description: `${adjective} ${category.name.toLowerCase()} with ${bedrooms ?? 'flexible'} ${bedrooms === null ? 'layout' : 'bedrooms'} in ${city.name}.`,
       content: paragraphs(random, name, city.name, category.name),
       location: i === 22 ? null : `${10 + i} ${city.name} Avenue, ${city.name}`,
