@@ -7,6 +7,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost, NoticeHost } from '../../components/app-feedback';
 import { AppObjects, AppObjectsProvider, useAppObject } from '../../core/app-objects';
 import { ApiClient } from '../../core/network/api-client';
 import { useObservableValue } from '../../core/use-observable';
@@ -64,9 +65,13 @@ export function DomoraApp({
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider>
         <AppObjectsProvider objects={objects}>
-          <FilterSheetHost>
-            <AppNavigator />
-          </FilterSheetHost>
+          <NoticeHost>
+            <DialogHost>
+              <FilterSheetHost>
+                <AppNavigator />
+              </FilterSheetHost>
+            </DialogHost>
+          </NoticeHost>
         </AppObjectsProvider>
       </PaperProvider>
     </SafeAreaProvider>
