@@ -67,6 +67,9 @@ export function journey(
         serviceWorkers: 'block',
         locale: 'en-US',
       });
+      // tsx names the functions it compiles through a helper; code that a journey hands to
+      // page.evaluate runs in the page, so the page gets a do-nothing helper of that name.
+      await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
       await context.route(
         (url) => url.origin === APP_ORIGIN,
         (route) =>

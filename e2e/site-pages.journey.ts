@@ -44,10 +44,10 @@ journey(
   'site pages: the app origin answers the API, pictures and uploads',
   async ({ page, site }) => {
     await page.goto(`${APP_ORIGIN}/outbox`);
-    // No named functions inside: the page runs this code as it is, without the test's helpers.
     const results = await page.evaluate(async () => {
+      const send = (path: string, init?: RequestInit) => fetch(path, init);
       const login = (await (
-        await fetch('/api/v1/login', {
+        await send('/api/v1/login', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify({ email: 'demo@domora.test', password: 'domora-demo' }),
