@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: { gap: 8, marginTop: 8 },
-  start: { alignItems: 'flex-start' },
+  // Text buttons carry their own padding; pulled back so their labels line up with the text.
+  start: { alignItems: 'flex-start', marginLeft: -12 },
   chip: {
     borderRadius: 8,
     borderWidth: 1,

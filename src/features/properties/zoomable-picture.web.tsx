@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppIcon } from '../../components/app-icon';
 import { AppColors } from '../../core/theme/app-colors';
@@ -21,6 +21,16 @@ export function ZoomablePicture({
 }: ZoomablePictureProps) {
   const [failed, setFailed] = useState(false);
   const [zoomed, setZoomed] = useState(false);
+  // Where the picture was tapped, so zooming in keeps that spot under the finger.
+  const [focus, setFocus] = useState({ x: width / 2, y: height / 2 });
+  const vertical = useRef<ScrollView>(null);
+  const horizontal = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (!zoomed) return;
+    vertical.current?.scrollTo({ y: Math.max(0, focus.y * ZOOM - height / 2), animated: false });
+    horizontal.current?.scrollTo({ x: Math.max(0, focus.x * ZOOM - width / 2), animated: false });
+  }, [zoomed, focus, width, height]);
 
   if (failed || address === '') {
     return (
@@ -35,13 +45,20 @@ export function ZoomablePicture({
     );
   }
   const scale = zoomed ? ZOOM : 1;
-  const toggle = () => {
+  const toggle = (event: GestureResponderEvent) => {
+    if (!zoomed) {
+      const { locationX, locationY } = event.nativeEvent;
+      setFocus({
+        x: Number.isFinite(locationX) ? locationX : width / 2,
+        y: Number.isFinite(locationY) ? locationY : height / 2,
+      });
+    }
     setZoomed(!zoomed);
     onZoomChange(!zoomed);
   };
   return (
-    <ScrollView style={{ width, height }} contentContainerStyle={styles.grow}>
-      <ScrollView horizontal contentContainerStyle={styles.grow}>
+    <ScrollView ref={vertical} style={{ width, height }} contentContainerStyle={styles.grow}>
+      <ScrollView ref={horizontal} horizontal contentContainerStyle={styles.grow}>
         <Pressable
           onPress={toggle}
           accessibilityRole="button"

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { journey } from './harness';
+
+/** A finger swiping across the element from right to left, as touch events. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element to swipe is on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * 0.8);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', from - Math.round((box.width * 0.6 * step) / 10));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await session.detach();
+}
+
+journey(
+  'browse: the dashboard, a listing, its gallery and a picture full screen',
+  async ({ page, site, openApp, passSplash, screenshot }) => {
+    // The newest public listing with three or more pictures leads the "Latest" rail.
+    const listing = site.state
+      .publicListings()
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+      .slice(0, 8)
+      .find((candidate) => candidate.pictures.length >= 3);
+    assert.ok(listing, 'a listing with pictures in the latest rail');
+    const count = listing.pictures.length;
+
+    await openApp();
+    await passSplash();
+    await page.getByText('Latest', { exact: true }).first().waitFor();
+    await screenshot('dashboard');
+
+    const card = page.getByTestId(`property-card-${listing.id}`).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: new RegExp(`^${listing.name}`) }).click();
+
+    await page.getByRole('heading', { name: listing.name }).first().waitFor();
+    const counter = page.getByTestId('gallery-counter');
+    assert.equal(await counter.textContent(), `1 / ${count}`);
+    await page.getByText('Contact', { exact: true }).waitFor();
+    await screenshot('detail');
+
+    await swipeLeft(page, page.getByTestId('gallery'));
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="gallery-counter"]')?.textContent === expected,
+      `2 / ${count}`,
+    );
+
+    await page.getByLabel(`Picture 2 of ${count}, open full screen`).click();
+    const fullCounter = page.getByTestId('full-image-counter');
+    await fullCounter.waitFor();
+    assert.equal(await fullCounter.textContent(), `2 / ${count}`);
+    // The full-screen page draws the picture at its full address.
+    const picture = site.state.listings.find((l) => l.id === listing.id)?.pictures[1];
+    assert.ok(picture);
+    await page.locator(`img[src$="${picture.original}"]`).first().waitFor();
+    // Past the page's fade-in.
+    await page.waitForTimeout(500);
+    await screenshot('full-image');
+
+    await page.getByRole('button', { name: `Picture 2 of ${count}, zoom in` }).click();
+    await page.getByRole('button', { name: `Picture 2 of ${count}, zoom out` }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('full-image-zoomed');
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await fullCounter.waitFor({ state: 'detached' });
+    assert.equal(await counter.textContent(), `2 / ${count}`);
+  },
+);
