@@ -228,6 +228,48 @@ describe('bad input', () => {
     expect(await answer.json()).toMatchObject({ error: true, message: expect.any(String) });
   });
 
+  it.each<[string, string, string[]]>([
+    ['POST', 'login', ['email', 'password']],
+    ['POST', 'register', ['first_name', 'last_name', 'username', 'email', 'phone', 'password']],
+    ['POST', 'password/forgot', ['email']],
+    ['POST', 'password/reset', ['email', 'token', 'password', 'password_confirmation']],
+    ['POST', 'my-properties', ['name', 'content', 'price', 'features', 'type_id', 'auto_renew']],
+    ['PUT', 'my-properties/66', ['name', 'content', 'latitude', 'number_bedroom']],
+    ['PUT', 'my-properties/66/auto-renew', ['auto_renew']],
+    ['DELETE', 'my-properties/66/images', ['path']],
+    ['POST', 'packages/1/checkout', ['payment_method']],
+    ['POST', 'subscription-plans/1/checkout', ['interval', 'payment_method']],
+    ['POST', 'subscription/auto-renew', ['auto_renew']],
+    ['PUT', 'me', ['first_name', 'last_name', 'phone', 'email', 'dob', 'gender', 'description']],
+    ['PUT', 'change-password', ['current_password', 'password', 'password_confirmation']],
+    ['DELETE', 'account', ['current_password', 'confirmation']],
+    ['POST', 'referral/withdraw', ['amount', 'method', 'account_name', 'paypal_email']],
+  ])(
+    'answers %s %s with values of the wrong type as 422, never 500',
+    async (method, path, keys) => {
+      const { site: own, client } = await freshMember();
+      for (const wrong of [{}, [1], 12.5]) {
+        const body = Object.fromEntries(keys.map((key) => [key, wrong]));
+        const answer = await client.fetch(`/api/v1/${path}`, {
+          method,
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${client.token ?? ''}`,
+          },
+          body: JSON.stringify(body),
+        });
+        expect([method, path, JSON.stringify(wrong), answer.status]).toEqual([
+          method,
+          path,
+          JSON.stringify(wrong),
+          422,
+        ]);
+        expect(await answer.json()).toMatchObject({ error: true, message: expect.any(String) });
+      }
+      await closeAll(client, own);
+    },
+  );
+
   it('accepts a bodiless DELETE that still says it is JSON', async () => {
     const answer = await guest.fetch('/api/v1/properties/1/favorite', {
       method: 'DELETE',
