@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { builtHost } from '../scripts/web-build';
 
 import { startSite, type RunningSite } from './server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from './state/seed';
@@ -56,11 +57,21 @@ export async function serve(settings: Settings, webRoot?: string): Promise<Runni
   return site;
 }
 
+/** `npm run site`: the site alone, with the last web build if it was made for this port. */
+async function site(): Promise<void> {
+  const settings = readSettings();
+  const host = await builtHost(DEFAULT_WEB_ROOT);
+  const matches = host === `127.0.0.1:${settings.port}`;
+  if (host && !matches) {
+    process.stdout.write(
+      `The web build in dist/web calls ${host}; \`npm start\` rebuilds it for this port.\n`,
+    );
+  }
+  await serve(settings, matches ? DEFAULT_WEB_ROOT : undefined);
+}
+
 if (require.main === module) {
-  serve(
-    readSettings(),
-    existsSync(join(DEFAULT_WEB_ROOT, 'index.html')) ? DEFAULT_WEB_ROOT : undefined,
-  ).catch((error: unknown) => {
+  site().catch((error: unknown) => {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   });

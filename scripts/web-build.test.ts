@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild, sourceStamp } from './web-build';
+import { builtHost, ensureWebBuild, sourceStamp } from './web-build';
 
 // Stands in for `expo export`: records the call and writes a build where it was told to.
 const mockExports: { args: string[]; host: string | undefined }[] = [];
@@ -65,6 +65,7 @@ describe('the web build', () => {
       },
     ]);
     expect(await readFile(join(dir, 'index.html'), 'utf8')).toBe('<html>127.0.0.1:8443</html>');
+    expect(await builtHost(dir)).toBe('127.0.0.1:8443');
     expect(existsSync(`${dir}.building-${process.pid}`)).toBe(false);
 
     expect(await ensureWebBuild('127.0.0.1:8443', dir, root)).toEqual({ dir, rebuilt: false });

@@ -9,6 +9,7 @@ export const ROOT = join(__dirname, '..');
 export const HOST_SETTING = 'EXPO_PUBLIC_DOMORA_HOST';
 
 const STAMP = '.build-stamp';
+const HOST_FILE = '.build-host';
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'app.json',
@@ -86,7 +87,18 @@ export async function ensureWebBuild(host: string, dir: string, root = ROOT): Pr
     { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
   );
   await writeFile(join(staging, STAMP), `${stamp}\n`);
+  await writeFile(join(staging, HOST_FILE), `${host}\n`);
   await rm(dir, { recursive: true, force: true });
   await rename(staging, dir);
   return { dir, rebuilt: true };
+}
+
+/** The host a finished build in `dir` was compiled for, if there is one. */
+export async function builtHost(dir: string): Promise<string | undefined> {
+  if (!existsSync(join(dir, 'index.html'))) return undefined;
+  try {
+    return (await readFile(join(dir, HOST_FILE), 'utf8')).trim();
+  } catch {
+    return undefined;
+  }
 }
