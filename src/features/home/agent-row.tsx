@@ -23,6 +23,8 @@ function AgentAvatar({ agent }: { agent: PropertyAgent }) {
         source={{ uri: agent.avatar }}
         style={styles.avatar}
         contentFit="cover"
+        // The name beside it says who it is.
+        accessibilityLabel=""
         accessible={false}
         testID="agent-avatar-image"
       />

@@ -151,7 +151,7 @@ describe('shortcuts into the search', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
     await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
     expect(lastSearch()['purpose']).toBe('sale');
-    expect(screen.getByRole('radio', { name: 'For sale' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'For sale' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
     await waitFor(() => expect(site.catalog().loadingResults).toBe(false));

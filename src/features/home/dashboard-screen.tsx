@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip, TouchableRipple } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
@@ -65,6 +65,45 @@ function MemberStrip({ account }: { account: AccountSummary }) {
         </View>
       </AppCard>
     </View>
+  );
+}
+
+/** A one-of-several choice; the chosen chip is filled with the brand colour. */
+function PurposeChip({
+  label,
+  chosen,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={[styles.purposeChip, chosen && styles.chosenChip]}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityLabel={label}
+    >
+      <View style={styles.purposeChipContent}>
+        {chosen ? <AppIcon name="check" size={18} color={AppColors.white} /> : null}
+        <Text
+          style={[
+            AppTypography.label({
+              size: 14,
+              weight: 700,
+              color: chosen ? AppColors.white : AppColors.ink,
+            }),
+            styles.shrink,
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -193,24 +232,16 @@ export function DashboardScreen({
       />
 
       {feed !== undefined && feed.purposes.length > 0 ? (
-        <View style={styles.purposes}>
+        <View style={styles.purposes} role="radiogroup">
           {feed.purposes.map((purpose, index) => {
             const chosen = catalog.filters.purpose === purpose.slug;
             return (
-              <Chip
+              <PurposeChip
                 key={`${index}:${purpose.slug ?? ''}`}
-                mode="flat"
-                selected={chosen}
-                showSelectedCheck={false}
+                label={purpose.name}
+                chosen={chosen}
                 onPress={() => searchWith({ purpose: purpose.slug, clearPurpose: chosen })}
-                style={[styles.chip, chosen ? styles.chosenChip : styles.purposeChip]}
-                textStyle={chosen ? styles.chosenChipText : undefined}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                accessibilityLabel={purpose.name}
-              >
-                {purpose.name}
-              </Chip>
+              />
             );
           })}
         </View>
@@ -299,11 +330,21 @@ const styles = StyleSheet.create({
   strip: { gap: 12 },
   creditsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { maxWidth: 300 },
-  purposeChip: { backgroundColor: AppColors.white },
-  chosenChip: { backgroundColor: AppColors.brandBlue },
-  chosenChipText: { color: AppColors.white },
+  purposeChip: {
+    maxWidth: 300,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  chosenChip: { backgroundColor: AppColors.brandBlue, borderColor: AppColors.brandBlue },
+  purposeChipContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipRow: { gap: 8, paddingHorizontal: 20 },
   bleed: { marginHorizontal: -20 },
   section: { gap: 10 },

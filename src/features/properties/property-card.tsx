@@ -63,6 +63,8 @@ export function PropertyImageView({
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={150}
+          // Decoration: the card's own label names the listing.
+          accessibilityLabel=""
           accessible={false}
           onError={() => setFailedAddress(address)}
           testID="property-image"
