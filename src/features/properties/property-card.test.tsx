@@ -116,6 +116,21 @@ describe('PropertyImageView', () => {
     expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
   });
 
+  it('shows the placeholder until the picture is in', () => {
+    renderWithProviders(
+      <PropertyImageView
+        image={new PropertyImage({ medium: 'https://img.test/1.png' })}
+        height={150}
+        radius={14}
+      />,
+    );
+    expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('property-image'), 'load', {
+      nativeEvent: { source: { url: 'https://img.test/1.png', width: 10, height: 10 } },
+    });
+    expect(screen.queryByTestId('picture-placeholder')).toBeNull();
+  });
+
   it('keeps the placeholder under the picture and alone once the picture fails', () => {
     renderWithProviders(
       <PropertyImageView

@@ -51,10 +51,12 @@ export function PropertyImageView({
   const address = image?.preview;
   // Kept per address: a recycled list row that shows another listing starts afresh.
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const [loadedAddress, setLoadedAddress] = useState<string | undefined>(undefined);
   const showPicture = address !== undefined && failedAddress !== address;
   return (
     <View style={[styles.imageBox, { height, borderRadius: radius }]}>
-      <PicturePlaceholder radius={radius} />
+      {/* Gone once the picture is in, so it never shows through a fading or clear picture. */}
+      {loadedAddress === address && showPicture ? null : <PicturePlaceholder radius={radius} />}
       {showPicture ? (
         <Image
           source={{ uri: address }}
@@ -66,6 +68,7 @@ export function PropertyImageView({
           // Decoration: the card's own label names the listing.
           accessibilityLabel=""
           accessible={false}
+          onLoad={() => setLoadedAddress(address)}
           onError={() => setFailedAddress(address)}
           testID="property-image"
         />
