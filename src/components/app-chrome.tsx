@@ -1,0 +1,188 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Image as NativeImage, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
+import { AppTypography } from '../core/theme/app-typography';
+import { AppIconButton } from './app-buttons';
+
+const brandLogo = require('../../assets/branding/domoralogo.png') as number;
+const BRAND_LOGO_ASPECT = 1280 / 800;
+
+/** The Domora picture at the given height, announced as "Domora". */
+export function BrandLogo({ height }: { height: number }) {
+  return (
+    <NativeImage
+      source={brandLogo}
+      style={[styles.logo, { height, width: height * BRAND_LOGO_ASPECT }]}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Domora"
+    />
+  );
+}
+
+/** Top bar of a pushed page; the back arrow shows when there is a page to go back to. */
+export function DomoraAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={styles.appBar} elevated={false} mode="small">
+      {navigation.canGoBack() ? (
+        <AppIconButton
+          icon="arrow-left"
+          tooltip="Back"
+          color={AppColors.ink}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={[AppTypography.heading({ size: 20 }), styles.appBarTitle]}
+        color={AppColors.ink}
+        accessibilityRole="header"
+      />
+    </Appbar.Header>
+  );
+}
+
+export function AppCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={[AppTypography.heading({ size: 20 }), styles.grow]} accessibilityRole="header">
+        {title}
+      </Text>
+      {action ?? null}
+    </View>
+  );
+}
+
+/** A tinted pill; its label is darkened where the colour alone would be too faint to read. */
+export function StatusBadge({ label, color }: { label: string; color: string }) {
+  const textColour = readableOn(color, blend(color, 0.12, AppColors.page));
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={AppTypography.label({ color: textColour })}>{label}</Text>
+    </View>
+  );
+}
+
+/** The letter an avatar shows without a picture: the name's first character, or D. */
+export function avatarLetter(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? 'D' : first.toUpperCase();
+}
+
+export function AppAvatar({
+  name,
+  imageUrl,
+  radius,
+}: {
+  name: string;
+  imageUrl?: string | null;
+  radius: number;
+}) {
+  const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
+  const hasImage = imageUrl !== undefined && imageUrl !== null && imageUrl !== '';
+  return (
+    <View
+      style={[styles.avatar, size]}
+      accessible
+      role="img"
+      aria-label={name.trim() === '' ? 'Profile picture' : name}
+    >
+      {hasImage ? (
+        <Image source={{ uri: imageUrl }} style={size} contentFit="cover" testID="avatar-image" />
+      ) : (
+        <Text
+          style={AppTypography.label({ size: Math.max(12, radius * 0.8), color: AppColors.white })}
+          allowFontScaling={false}
+        >
+          {avatarLetter(name)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** A grey block standing in for content that is still loading. */
+export function LoadingSkeleton({ height }: { height: number }) {
+  return (
+    <View
+      style={[styles.skeleton, { height }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="loading-skeleton"
+    />
+  );
+}
+
+export type AccountStatusBadgesProps = {
+  isInHouseAgent?: boolean | null;
+  premiumCredits?: number | null;
+  isSubscriber?: boolean | null;
+  subscriberLabel?: string | null;
+};
+
+/** The member's badges, in the order they are shown. "FREE USER" only stands alone. */
+export function accountBadges({
+  isInHouseAgent,
+  premiumCredits,
+  isSubscriber,
+  subscriberLabel,
+}: AccountStatusBadgesProps): { label: string; color: string }[] {
+  const badges: { label: string; color: string }[] = [];
+  if (isSubscriber === true) {
+    badges.push({ label: subscriberLabel ?? 'SUBSCRIBER', color: AppColors.brandBlue });
+  }
+  if (isInHouseAgent === true) badges.push({ label: 'IN-HOUSE AGENT', color: AppColors.darkNavy });
+  if ((premiumCredits ?? 0) > 0) badges.push({ label: 'PREMIUM', color: AppColors.successGreen });
+  if (badges.length === 0) badges.push({ label: 'FREE USER', color: AppColors.mutedInk });
+  return badges;
+}
+
+export function AccountStatusBadges(props: AccountStatusBadgesProps) {
+  return (
+    <View style={styles.badgeRow}>
+      {accountBadges(props).map((badge, index) => (
+        <StatusBadge key={index} label={badge.label} color={badge.color} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', maxWidth: '100%' },
+  appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { color: AppColors.ink },
+  card: {
+    backgroundColor: AppColors.card,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 18,
+    padding: 16,
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  badge: {
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  avatar: {
+    backgroundColor: AppColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 8 },
+});

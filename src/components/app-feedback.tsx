@@ -1,0 +1,207 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../core/theme/app-colors';
+import { AppTypography } from '../core/theme/app-typography';
+import { AppTextButton } from './app-buttons';
+import { AppCard } from './app-chrome';
+import { AppIcon, type IconName } from './app-icon';
+
+export function MessagePanel({
+  title,
+  message,
+  icon,
+  color,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  icon: IconName;
+  color: string;
+  onRetry?: () => void;
+}) {
+  return (
+    <AppCard>
+      <View style={styles.panel} accessibilityLiveRegion="polite">
+        <AppIcon name={icon} size={36} color={color} />
+        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>
+          {message}
+        </Text>
+        {onRetry ? <AppTextButton label="Try again" onPress={onRetry} /> : null}
+      </View>
+    </AppCard>
+  );
+}
+
+export function EmptyState({ message }: { message: string }) {
+  return (
+    <MessagePanel
+      title="Nothing here yet"
+      message={message}
+      icon="inbox-outline"
+      color={AppColors.brandBlue}
+    />
+  );
+}
+
+export function ErrorState({ message }: { message: string }) {
+  return (
+    <MessagePanel
+      title="Something went wrong"
+      message={message}
+      icon="alert-circle-outline"
+      color={AppColors.dangerRed}
+    />
+  );
+}
+
+export function SuccessState({ message }: { message: string }) {
+  return (
+    <MessagePanel
+      title="Done"
+      message={message}
+      icon="check-circle-outline"
+      color={AppColors.successGreen}
+    />
+  );
+}
+
+// Notice: the one message bar at the bottom of the app.
+
+export const NOTICE_DURATION_MS = 4000;
+
+type ShowNotice = (text: string) => void;
+
+const NoticeContext = createContext<ShowNotice | null>(null);
+
+/** Holds the app's message bar; a new notice replaces the one showing. */
+export function NoticeHost({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<{ text: string; serial: number } | null>(null);
+  const serial = useRef(0);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback((text: string) => {
+    serial.current += 1;
+    setNotice({ text, serial: serial.current });
+  }, []);
+  const hide = useCallback(() => setNotice(null), []);
+
+  return (
+    <NoticeContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {notice ? (
+          <Snackbar
+            key={notice.serial}
+            visible
+            duration={NOTICE_DURATION_MS}
+            onDismiss={hide}
+            wrapperStyle={{ paddingBottom: insets.bottom }}
+          >
+            {notice.text}
+          </Snackbar>
+        ) : null}
+      </View>
+    </NoticeContext.Provider>
+  );
+}
+
+/** Shows a short message at the bottom of the screen for 4 seconds. */
+export function useNotice(): ShowNotice {
+  const show = useContext(NoticeContext);
+  if (!show) throw new Error('NoticeHost is missing above this component.');
+  return show;
+}
+
+// Confirmation dialog.
+
+export type ConfirmRequest = { title: string; message: string };
+export type ShowConfirmDialog = (request: ConfirmRequest) => Promise<boolean>;
+
+const DialogContext = createContext<ShowConfirmDialog | null>(null);
+
+/**
+ * Hosts the confirmation dialog. Asking again while one is open answers the first with
+ * false; so does the host going away.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<ConfirmRequest | null>(null);
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<((answer: boolean) => void) | null>(null);
+
+  const settle = useCallback((answer: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setVisible(false);
+    resolve?.(answer);
+  }, []);
+
+  const showConfirmDialog = useCallback<ShowConfirmDialog>(
+    (request) =>
+      new Promise<boolean>((resolve) => {
+        pending.current?.(false);
+        pending.current = resolve;
+        setShown(request);
+        setVisible(true);
+      }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      pending.current?.(false);
+      pending.current = null;
+    },
+    [],
+  );
+
+  return (
+    <DialogContext.Provider value={showConfirmDialog}>
+      {children}
+      <Portal>
+        <Dialog visible={visible} onDismiss={() => settle(false)} style={styles.dialog}>
+          <Dialog.Title style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+            {shown?.title ?? ''}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={AppTypography.body()}>{shown?.message ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <AppTextButton label="Cancel" onPress={() => settle(false)} />
+            <AppTextButton label="Continue" onPress={() => settle(true)} />
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </DialogContext.Provider>
+  );
+}
+
+/**
+ * Returns `showConfirmDialog`: it shows the title, the message, "Cancel" and "Continue",
+ * and yields true only for "Continue".
+ */
+export function useConfirmDialog(): ShowConfirmDialog {
+  const show = useContext(DialogContext);
+  if (!show) throw new Error('DialogHost is missing above this component.');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', gap: 8 },
+  centred: { textAlign: 'center' },
+  fill: { flex: 1 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+});

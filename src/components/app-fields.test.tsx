@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithProviders } from '../../test/render';
+import { AppDropdown, AppRadio, AppTextField, PasswordField, SearchField } from './app-fields';
+
+function Password({ error }: { error?: string }) {
+  const [value, setValue] = useState('');
+  return <PasswordField label="Password" value={value} onChangeText={setValue} error={error} />;
+}
+
+describe('PasswordField', () => {
+  it('starts hidden and its eye button shows and hides the text', () => {
+    renderWithProviders(<Password />);
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(field).toHaveProp('autoCorrect', false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Password')).toHaveProp('autoCorrect', false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('stays shown across redraws while typing and when an error arrives', () => {
+    const { rerender } = renderWithProviders(<Password />);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    rerender(<Password error="Password is required." />);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret');
+    expect(screen.getByText('Password is required.')).toBeOnTheScreen();
+  });
+});
+
+function Field({ error }: { error?: string }) {
+  const [value, setValue] = useState('');
+  return (
+    <AppTextField
+      label="Email"
+      keyboard="email"
+      value={value}
+      onChangeText={setValue}
+      error={error}
+    />
+  );
+}
+
+describe('AppTextField', () => {
+  it('shows its error under the field only when there is one', () => {
+    const { rerender } = renderWithProviders(<Field />);
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+    rerender(<Field error="Enter a valid email address." />);
+    expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['emoji', 'ada😀👩‍👩‍👧@example.com'],
+    ['10,000 characters', 'x'.repeat(10_000)],
+    ['markup and quotes', `<script>alert("hi")</script>' OR 1=1; --`],
+  ])('takes %s as typed', (_, text) => {
+    renderWithProviders(<Field />);
+    fireEvent.changeText(screen.getByLabelText('Email'), text);
+    expect(screen.getByLabelText('Email')).toHaveProp('value', text);
+  });
+});
+
+describe('SearchField', () => {
+  it('submits the text from the keyboard search key', () => {
+    const onSubmit = jest.fn();
+    function Search() {
+      const [value, setValue] = useState('');
+      return <SearchField value={value} onChangeText={setValue} onSubmit={onSubmit} />;
+    }
+    renderWithProviders(<Search />);
+    const field = screen.getByLabelText('Search properties');
+    expect(field).toHaveProp('returnKeyType', 'search');
+    fireEvent.changeText(field, 'garden flat');
+    fireEvent(screen.getByLabelText('Search properties'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledWith('garden flat');
+  });
+});
+
+describe('AppDropdown', () => {
+  it('starts on the selected entry and reports the one chosen', async () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <AppDropdown
+        label="Category"
+        value="rent"
+        entries={[
+          { value: 'sale', label: 'For sale' },
+          { value: 'rent', label: 'For rent' },
+        ]}
+        onChange={onChange}
+      />,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Category: For rent' })),
+    );
+    await act(async () => fireEvent.press(screen.getByText('For sale')));
+    expect(onChange).toHaveBeenCalledWith('sale');
+    // Let the menu finish closing inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+});
+
+describe('AppRadio', () => {
+  it('reports its own value when chosen and shows whether it is the selected one', () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <>
+        <AppRadio title="Bank" value="bank" groupValue="paypal" onChange={onChange} />
+        <AppRadio title="PayPal" value="paypal" groupValue="paypal" onChange={onChange} />
+      </>,
+    );
+    expect(screen.getByRole('radio', { name: 'PayPal' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Bank' })).not.toBeChecked();
+    fireEvent.press(screen.getByText('Bank'));
+    expect(onChange).toHaveBeenCalledWith('bank');
+  });
+});

@@ -1,0 +1,389 @@
+import {
+  useCallback,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { HelperText, Menu, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '../core/theme/app-colors';
+import { AppTypography } from '../core/theme/app-typography';
+import { AppIconButton } from './app-buttons';
+import { AppIcon } from './app-icon';
+
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
+
+const keyboards: Record<
+  KeyboardKind,
+  Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete'>
+> = {
+  text: { keyboardType: 'default' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  number: { keyboardType: 'numeric' },
+};
+
+const fieldTheme = {
+  roundness: 14,
+  colors: {
+    primary: AppColors.brandBlue,
+    error: AppColors.dangerRed,
+    onSurfaceVariant: AppColors.mutedInk,
+    background: AppColors.white,
+  },
+};
+
+function hasText(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** What a field's `inputRef` reaches: focus, blur and clear. */
+export type FieldHandle = ComponentRef<typeof TextInput>;
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+type OutlinedInputProps = Omit<ComponentProps<typeof TextInput>, 'style' | 'ref' | 'error'> & {
+  label: string;
+  error?: string | null;
+  inputRef?: Ref<FieldHandle>;
+  left?: ReactNode;
+  reserveRight?: boolean;
+};
+
+// The one input look: white fill, outlined, floating label, danger-red outline on error.
+function OutlinedInput({
+  label,
+  error,
+  inputRef,
+  left,
+  reserveRight,
+  onFocus,
+  onBlur,
+  ...input
+}: OutlinedInputProps) {
+  const [focused, setFocused] = useState(false);
+  const setRef = useCallback(
+    (instance: FieldHandle | null) => assignRef(inputRef, instance),
+    [inputRef],
+  );
+  const invalid = hasText(error);
+  return (
+    <TextInput
+      {...input}
+      ref={setRef}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      error={invalid}
+      dense={false}
+      left={left}
+      outlineColor={AppColors.line}
+      activeOutlineColor={AppColors.brandBlue}
+      textColor={AppColors.ink}
+      theme={fieldTheme}
+      style={styles.input}
+      contentStyle={[styles.content, reserveRight && styles.reserveRight]}
+      outlineStyle={[styles.outline, { borderWidth: focused && !invalid ? 1.6 : 1 }]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+    />
+  );
+}
+
+function FieldError({ error }: { error?: string | null }) {
+  if (!hasText(error)) return null;
+  return (
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      style={styles.error}
+      accessibilityLiveRegion="polite"
+    >
+      {error}
+    </HelperText>
+  );
+}
+
+export type AppTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboard?: KeyboardKind;
+  error?: string | null;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<FieldHandle>;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  testID?: string;
+};
+
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  keyboard = 'text',
+  error,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  autoCapitalize,
+  autoComplete,
+  testID,
+}: AppTextFieldProps) {
+  const kind = keyboards[keyboard];
+  return (
+    <View style={styles.gap}>
+      <OutlinedInput
+        keyboardType={kind.keyboardType}
+        autoCapitalize={autoCapitalize ?? kind.autoCapitalize}
+        autoComplete={autoComplete ?? kind.autoComplete}
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        error={error}
+        autoCorrect
+        spellCheck
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={onSubmitEditing && returnKeyType === 'next' ? 'submit' : undefined}
+        inputRef={inputRef}
+        testID={testID}
+      />
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+/** A password input that starts hidden; its eye button shows or hides what was typed. */
+export function PasswordField({
+  label,
+  value,
+  onChangeText,
+  error,
+  autoComplete = 'current-password',
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  autoComplete?: 'current-password' | 'new-password';
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<FieldHandle>;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.gap}>
+      <View>
+        <OutlinedInput
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          error={error}
+          secureTextEntry={!shown}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          autoComplete={autoComplete}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          inputRef={inputRef}
+          reserveRight
+          testID={testID}
+        />
+        <View style={styles.trailing} pointerEvents="box-none">
+          <AppIconButton
+            icon={shown ? 'eye-off' : 'eye'}
+            tooltip={shown ? 'Hide password' : 'Show password'}
+            onPress={() => setShown((now) => !now)}
+          />
+        </View>
+      </View>
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+export function SearchField({
+  value,
+  onChangeText,
+  onSubmit,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+  testID?: string;
+}) {
+  return (
+    <OutlinedInput
+      label="Search properties"
+      value={value}
+      onChangeText={onChangeText}
+      returnKeyType="search"
+      autoCorrect
+      onSubmitEditing={() => onSubmit(value)}
+      left={
+        <TextInput.Icon
+          icon={({ size, color }) => <AppIcon name="magnify" size={size} color={color} />}
+          color={AppColors.mutedInk}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+      }
+      testID={testID}
+    />
+  );
+}
+
+export type DropdownEntry<T extends string | number> = { value: T; label: string };
+
+/** A field that opens a menu of entries; it shows the selected entry's text. */
+export function AppDropdown<T extends string | number>({
+  label,
+  value,
+  entries,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: T | null | undefined;
+  entries: readonly DropdownEntry<T>[];
+  onChange: (value: T) => void;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const selected = entries.find((entry) => entry.value === value);
+  return (
+    <View style={styles.gap}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={
+          <TouchableRipple
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+            accessibilityState={{ expanded: open }}
+            style={styles.dropdown}
+            testID={testID}
+          >
+            <View style={styles.dropdownRow}>
+              <View style={styles.grow}>
+                {selected ? (
+                  <>
+                    <Text style={AppTypography.label({ size: 12, weight: 400 })}>{label}</Text>
+                    <Text style={AppTypography.body()}>{selected.label}</Text>
+                  </>
+                ) : (
+                  <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{label}</Text>
+                )}
+              </View>
+              <AppIcon name="menu-down" size={24} color={AppColors.mutedInk} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {entries.map((entry) => (
+          <Menu.Item
+            key={String(entry.value)}
+            title={entry.label}
+            titleStyle={AppTypography.body()}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+export function AppRadio<T extends string>({
+  title,
+  value,
+  groupValue,
+  onChange,
+  testID,
+}: {
+  title: string;
+  value: T;
+  groupValue: T | null | undefined;
+  onChange: (value: T) => void;
+  testID?: string;
+}) {
+  return (
+    <RadioButton.Item
+      label={title}
+      value={value}
+      status={value === groupValue ? 'checked' : 'unchecked'}
+      onPress={() => onChange(value)}
+      mode="android"
+      position="leading"
+      color={AppColors.brandBlue}
+      uncheckedColor={AppColors.mutedInk}
+      labelStyle={[AppTypography.body({ size: 15 }), styles.radioLabel]}
+      style={styles.radio}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 14 },
+  input: { backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 16 },
+  reserveRight: { paddingRight: 56 },
+  outline: { borderRadius: 14 },
+  error: { color: AppColors.dangerRed, paddingHorizontal: 16, paddingTop: 4 },
+  trailing: {
+    position: 'absolute',
+    right: 4,
+    top: 6,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  dropdown: {
+    minHeight: 56,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  menu: { backgroundColor: AppColors.white },
+  radio: { minHeight: 48, paddingHorizontal: 0 },
+  radioLabel: { textAlign: 'left', marginLeft: 8 },
+});

@@ -1,0 +1,148 @@
+// The one way tests draw the app's components and screens: inside the same providers the
+// app's root sets up, with stand-in pages around the screen under test.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { BackHandler, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost, NoticeHost } from '../src/components/app-feedback';
+import { AppObjects, AppObjectsProvider } from '../src/core/app-objects';
+import { AppTheme } from '../src/core/theme/app-theme';
+
+// With the icon font known as loaded, icons draw at once instead of updating after the test.
+beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+
+/** A phone of 412 × 915 with a status bar, as the screens are laid out for. */
+export const testMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ objects, children }: { objects: AppObjects; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <PaperProvider theme={AppTheme.light()}>
+        <AppObjectsProvider objects={objects}>
+          <NoticeHost>
+            <DialogHost>{children}</DialogHost>
+          </NoticeHost>
+        </AppObjectsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Draws a component that needs the theme, the hosts or app objects, but no navigation. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { objects = new AppObjects(), ...options }: { objects?: AppObjects } & RenderOptions = {},
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers objects={objects}>{children}</Providers>
+  );
+  return render(ui, { ...options, wrapper });
+}
+
+/** The text a stand-in page shows, so a test can find where navigation led. */
+export function standInText(routeName: string): string {
+  return `Stand-in page ${routeName}`;
+}
+
+function standIn(routeName: string): ComponentType {
+  function StandIn() {
+    return <Text>{standInText(routeName)}</Text>;
+  }
+  StandIn.displayName = `StandIn(${routeName})`;
+  return StandIn;
+}
+
+export const SCREEN_UNDER_TEST = 'ScreenUnderTest';
+export const OPENED_FROM = 'OpenedFrom';
+
+export type RenderScreenOptions = {
+  objects?: AppObjects;
+  /** Route names the screen may open; each shows its `standInText`. */
+  routes?: readonly string[];
+  /** Real screens for routes the test wants to see drawn. */
+  screens?: Readonly<Record<string, ComponentType>>;
+  /** Route params of the screen under test. */
+  params?: object;
+  /** The page the screen was opened from; null makes the screen the first page. */
+  openedFrom?: string | null;
+};
+
+/**
+ * Draws `screen` as a page of a native stack, opened from a stand-in page. The result adds
+ * `currentRoute()` (the name of the page now shown) and the navigation container's ref.
+ */
+export function renderScreen(
+  screen: ReactElement,
+  {
+    objects = new AppObjects(),
+    routes = [],
+    screens = {},
+    params,
+    openedFrom = OPENED_FROM,
+  }: RenderScreenOptions = {},
+) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const ScreenUnderTest = () => screen;
+  const standInNames = [...new Set([...(openedFrom ? [openedFrom] : []), ...routes])].filter(
+    (name) => !(name in screens),
+  );
+  const initialState = {
+    index: openedFrom ? 1 : 0,
+    routes: [...(openedFrom ? [{ name: openedFrom }] : []), { name: SCREEN_UNDER_TEST, params }],
+  };
+  const result = render(
+    <Providers objects={objects}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {standInNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={standIn(name)} />
+          ))}
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          <Stack.Screen name={SCREEN_UNDER_TEST} component={ScreenUnderTest} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  return {
+    ...result,
+    navigation,
+    currentRoute: (): string | undefined => navigation.current?.getCurrentRoute()?.name,
+  };
+}
+
+/**
+ * Stands in for Android's back button: handlers registered from now on are kept, and
+ * `press()` offers the press to the newest first, as the platform does.
+ */
+export function captureHardwareBack(): { press: () => boolean; restore: () => void } {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      },
+    };
+  });
+  return {
+    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    restore: () => spy.mockRestore(),
+  };
+}
