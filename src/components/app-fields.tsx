@@ -13,12 +13,13 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Menu, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../core/theme/app-colors';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { AppIcon } from './app-icon';
+import { ChoiceRow } from './choice-row';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
 
@@ -341,17 +342,11 @@ export function AppRadio<T extends string>({
   testID?: string;
 }) {
   return (
-    <RadioButton.Item
-      label={title}
-      value={value}
-      status={value === groupValue ? 'checked' : 'unchecked'}
+    <ChoiceRow
+      kind="radio"
+      title={title}
+      checked={value === groupValue}
       onPress={() => onChange(value)}
-      mode="android"
-      position="leading"
-      color={AppColors.brandBlue}
-      uncheckedColor={AppColors.mutedInk}
-      labelStyle={[AppTypography.body({ size: 15 }), styles.radioLabel]}
-      style={styles.radio}
       testID={testID}
     />
   );
@@ -384,6 +379,4 @@ const styles = StyleSheet.create({
   dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   menu: { backgroundColor: AppColors.white },
-  radio: { minHeight: 48, paddingHorizontal: 0 },
-  radioLabel: { textAlign: 'left', marginLeft: 8 },
 });

@@ -19,7 +19,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Checkbox, Chip, Portal } from 'react-native-paper';
+import { Chip, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
@@ -29,6 +29,7 @@ import {
   AppTextField,
   type DropdownEntry,
 } from '../../components/app-fields';
+import { ChoiceRow } from '../../components/choice-row';
 import { useWatched } from '../../core/app-objects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -92,6 +93,7 @@ export function FilterSheetHost({ children }: { children: ReactNode }) {
         animationType="fade"
         statusBarTranslucent
         onRequestClose={() => close(undefined)}
+        aria-label="Filters"
       >
         {/* The drop-down menus open in a host inside the sheet's own window, above it. */}
         <Portal.Host>
@@ -293,17 +295,12 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
           </ChipRow>
 
           {features.map((feature, index) => (
-            <Checkbox.Item
+            <ChoiceRow
               key={`${feature.id}-${index}`}
-              label={feature.name}
-              status={draft.features.includes(feature.id) ? 'checked' : 'unchecked'}
+              kind="checkbox"
+              title={feature.name}
+              checked={draft.features.includes(feature.id)}
               onPress={() => toggleFeature(feature.id)}
-              mode="android"
-              position="leading"
-              color={AppColors.brandBlue}
-              uncheckedColor={AppColors.mutedInk}
-              labelStyle={[AppTypography.body({ size: 15 }), styles.checkLabel]}
-              style={styles.check}
             />
           ))}
 
@@ -378,7 +375,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     borderColor: AppColors.brandBlue,
   },
-  check: { minHeight: 48, paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left', marginLeft: 8 },
   actions: { gap: 4, marginTop: 8 },
 });

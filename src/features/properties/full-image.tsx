@@ -53,7 +53,13 @@ export function FullImage({
   );
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Pictures"
+    >
       {/* A modal is a window of its own: gestures need their root inside it. */}
       <GestureHandlerRootView style={styles.screen}>
         <View style={[styles.bar, { marginTop: insets.top }]}>

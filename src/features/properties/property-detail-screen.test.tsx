@@ -93,8 +93,11 @@ describe('PropertyDetailScreen states', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       return { body: { data: listingJson(10) } };
     };
-    const next = world.catalog.openDetail(10);
-    await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
+    let next: Promise<void> = Promise.resolve();
+    act(() => {
+      next = world.catalog.openDetail(10);
+    });
+    expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
     await act(() => next);
     expect(screen.getAllByText('Listing 10').length).toBeGreaterThan(0);
   });

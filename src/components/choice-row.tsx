@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, withOpacity } from '../core/theme/app-colors';
+import { AppTypography } from '../core/theme/app-typography';
+import { AppIcon } from './app-icon';
+
+/**
+ * One radio or check row: the mark and its title are a single control, so screen readers
+ * and browsers meet one radio or checkbox named by its title, not a control inside another.
+ */
+export function ChoiceRow({
+  kind,
+  title,
+  checked,
+  onPress,
+  testID,
+}: {
+  kind: 'radio' | 'checkbox';
+  title: string;
+  checked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const mark =
+    kind === 'radio'
+      ? checked
+        ? 'radiobox-marked'
+        : 'radiobox-blank'
+      : checked
+        ? 'checkbox-marked'
+        : 'checkbox-blank-outline';
+  return (
+    <Pressable
+      role={kind}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
+      style={styles.row}
+      testID={testID}
+    >
+      <AppIcon name={mark} size={24} color={checked ? AppColors.brandBlue : AppColors.mutedInk} />
+      <Text style={[AppTypography.body({ size: 15 }), styles.title]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 8 },
+  title: { flex: 1 },
+});
