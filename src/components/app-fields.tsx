@@ -253,8 +253,12 @@ export function SearchField({
         <TextInput.Icon
           icon={({ size, color }) => <AppIcon name="magnify" size={size} color={color} />}
           color={AppColors.mutedInk}
+          // Decoration that only focuses the field: kept out of reach of screen readers and
+          // keyboards, which already reach the field itself.
           accessible={false}
           importantForAccessibility="no"
+          focusable={false}
+          aria-hidden
         />
       }
       testID={testID}
