@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { seriousViolations } from './accessibility';
 import { journey } from './harness';
 
 /** A finger swiping across the element from right to left, as touch events. */
@@ -51,6 +52,11 @@ journey(
     assert.equal(await counter.textContent(), `1 / ${count}`);
     await page.getByText('Contact', { exact: true }).waitFor();
     await screenshot('detail');
+    assert.deepEqual(await seriousViolations(page), []);
+    // The lower half: contact lines and the save and share buttons.
+    await page.getByRole('button', { name: 'Share', exact: true }).scrollIntoViewIfNeeded();
+    await screenshot('detail-contact');
+    await page.getByTestId('gallery').scrollIntoViewIfNeeded();
 
     await swipeLeft(page, page.getByTestId('gallery'));
     await page.waitForFunction(

@@ -79,7 +79,7 @@ export function Gallery({ images }: { images: readonly PropertyImage[] }) {
                 <Pressable
                   style={[styles.page, { width }]}
                   onPress={() => setFullAt(index)}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel={`Picture ${index + 1} of ${count}, open full screen`}
                 >
                   {broken ? (
@@ -92,6 +92,8 @@ export function Gallery({ images }: { images: readonly PropertyImage[] }) {
                       cachePolicy="memory-disk"
                       transition={150}
                       accessible={false}
+                      // Decoration, an empty alt text: the page's button carries its name.
+                      accessibilityLabel=""
                       onError={() => setFailed((set) => new Set(set).add(index))}
                       testID="gallery-picture"
                     />

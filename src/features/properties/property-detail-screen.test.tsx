@@ -250,7 +250,7 @@ describe('Gallery', () => {
       'https://img.test/only-original.png',
       'https://img.test/m.png',
     ]);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 2 of 2, open full screen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 2 of 2, open full screen' }));
     expect(screen.getByTestId('full-image-counter')).toHaveTextContent('2 / 2');
     expect(screen.getByTestId('full-image-pager').props.initialScrollIndex).toBe(1);
     expect(sources('full-image-picture')).toContain('https://img.test/o.png');
@@ -269,7 +269,7 @@ describe('Gallery', () => {
     fireEvent(screen.getByTestId('gallery-picture'), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.queryByTestId('gallery-picture')).toBeNull();
     expect(screen.getByTestId('gallery-placeholder')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 1 of 1, open full screen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 1 of 1, open full screen' }));
     fireEvent(screen.getByTestId('full-image-picture'), 'error', {
       nativeEvent: { error: 'failed' },
     });
