@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO, journey } from './harness';
+
+const saveLabel = 'Save property';
+const removeLabel = 'Remove saved property';
+
+const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
+const cardsOf = (page: Page, id: number) => page.getByTestId(`property-card-${id}`);
+const heartsOf = (page: Page, id: number, label: string) =>
+  cardsOf(page, id).getByRole('button', { name: label, exact: true });
+
+/** Serious and critical accessibility findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+}
+
+type Fiber = {
+  return?: Fiber | null;
+  memoizedProps?: { refreshControl?: { props: { onRefresh?: () => void } } } | null;
+};
+
+/**
+ * A browser has no pull gesture; this runs the list's pull handler, as a finger pulling the
+ * list down does on the phone.
+ */
+async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? undefined : (node as unknown as Record<string, Fiber>)[key];
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return ?? undefined;
+    const onRefresh = fiber?.memoizedProps?.refreshControl?.props.onRefresh;
+    if (!onRefresh) throw new Error('The list has no pull-to-refresh.');
+    onRefresh();
+  });
+}
+
+/** The first listing on Explore that the member has not saved. */
+async function firstUnsaved(page: Page): Promise<number> {
+  await page.getByText(/^\d+ properties$/).waitFor();
+  const cards = page.locator('[data-testid^="property-card-"]');
+  await cards.nth(1).waitFor();
+  for (const card of await cards.all()) {
+    if ((await card.getByRole('button', { name: saveLabel, exact: true }).count()) === 1) {
+      const testId = (await card.getAttribute('data-testid')) ?? '';
+      return Number(testId.replace('property-card-', ''));
+    }
+  }
+  throw new Error('Every listing on Explore is saved already.');
+}
+
+journey(
+  'member: guest heart, sign-in with the offer once, saving, Saved, sign-out',
+  async ({ page, openApp, passSplash, screenshot }) => {
+    await openApp();
+    await passSplash();
+    await page.getByText('Featured', { exact: true }).waitFor();
+    await page.getByText('Agents', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sign in to save properties' }).waitFor();
+    await screenshot('dashboard-guest');
+    assert.deepEqual(await seriousViolations(page), [], 'dashboard as a guest');
+
+    // A guest's heart leads to the login page and saves nothing.
+    await page.getByRole('button', { name: saveLabel, exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByLabel('E-mail').fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+    // Back on the dashboard, the offer comes once.
+    const offerTitle = page.getByText('Welcome offer', { exact: true });
+    await offerTitle.waitFor();
+    await screenshot('offer');
+    assert.deepEqual(await seriousViolations(page), [], 'offer dialog');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await offerTitle.waitFor({ state: 'detached' });
+    // Lets the dialog's backdrop fade out.
+    await page.clock.runFor(1_000);
+    await page.getByText(/^Good (morning|afternoon|evening), /).waitFor();
+    await page.getByText(/^Premium credits /).waitFor();
+    await screenshot('dashboard-member');
+    assert.deepEqual(await seriousViolations(page), [], 'dashboard as a member');
+
+    // Saved is loaded when first shown; a listing saved afterwards shows after a pull.
+    await tab(page, 'saved').click();
+    await page.getByRole('heading', { name: 'Saved' }).waitFor();
+    await page.locator('[data-testid^="property-card-"]').first().waitFor();
+
+    await tab(page, 'explore').click();
+    const id = await firstUnsaved(page);
+    await heartsOf(page, id, saveLabel).first().click();
+    await heartsOf(page, id, removeLabel).first().waitFor();
+
+    await tab(page, 'saved').click();
+    await page.getByRole('heading', { name: 'Saved' }).waitFor();
+    await page.locator('[data-testid^="property-card-"]').first().waitFor();
+    assert.equal(await cardsOf(page, id).count(), 0, 'not listed before a pull');
+    await pullDown(page.getByTestId('saved-list'));
+    await cardsOf(page, id).waitFor();
+    await screenshot('saved');
+    assert.deepEqual(await seriousViolations(page), [], 'Saved tab');
+
+    // Removing it there turns its heart off everywhere.
+    await heartsOf(page, id, removeLabel).click();
+    await cardsOf(page, id).waitFor({ state: 'detached' });
+    await tab(page, 'explore').click();
+    await heartsOf(page, id, saveLabel).first().waitFor();
+    assert.equal(await heartsOf(page, id, removeLabel).count(), 0);
+
+    assert.equal(await offerTitle.count(), 0, 'the offer came only once');
+
+    // Sign-out turns every heart off.
+    await tab(page, 'home').click();
+    await page.getByText('Featured', { exact: true }).waitFor();
+    await page.getByRole('button', { name: removeLabel, exact: true }).first().waitFor();
+    await tab(page, 'account').click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await tab(page, 'home').click();
+    await page.getByRole('button', { name: 'Sign in to save properties' }).waitFor();
+    await page.getByRole('button', { name: saveLabel, exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: removeLabel, exact: true }).count(), 0);
+    await tab(page, 'saved').click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+
+    // Signing in again in the same run asks for the offer again.
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByLabel('E-mail').fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await offerTitle.waitFor();
+  },
+);
+
+journey(
+  'member: very long names and a bare listing stay within the dashboard',
+  async ({ page, site, openApp, passSplash, screenshot }) => {
+    const long = 'Sunlit penthouse with a view '.repeat(18).trim();
+    const [first] = site.state
+      .publicListings()
+      .filter((listing) => listing.isFeatured)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    assert.ok(first, 'a featured listing');
+    Object.assign(first, {
+      name: long,
+      location: long,
+      typeId: null,
+      categoryId: null,
+      bedrooms: null,
+      bathrooms: null,
+      priceBase: null,
+      pictures: [],
+    });
+    const [category] = site.state.categories;
+    assert.ok(category);
+    category.name = long;
+    // The busiest agents lead the dashboard's list, ties by name: this one stays first.
+    const [agent] = [...site.state.agents].sort(
+      (a, b) =>
+        site.state.agentListingCount(b) - site.state.agentListingCount(a) ||
+        a.name.localeCompare(b.name),
+    );
+    assert.ok(agent);
+    agent.name = `Aaron ${long}`;
+    agent.avatar = null;
+
+    await openApp();
+    await passSplash();
+    await page.getByText('Featured', { exact: true }).waitFor();
+    await page.getByText('Agents', { exact: true }).waitFor();
+    await screenshot('long-names');
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(width <= 412, `the page is ${width} wide`);
+    assert.deepEqual(await seriousViolations(page), [], 'dashboard with long names');
+
+    const card = cardsOf(page, first.id).first();
+    const box = await card.boundingBox();
+    assert.ok(box && box.width <= 260 + 1, 'the rail card keeps its width');
+    const agentRow = page.getByTestId('agent-row').filter({ hasText: 'Aaron Sunlit' });
+    await agentRow.scrollIntoViewIfNeeded();
+    const rowBox = await agentRow.boundingBox();
+    assert.ok(rowBox && rowBox.x + rowBox.width <= 412, 'the agent row stays on screen');
+    await screenshot('long-names-agents');
+  },
+);
