@@ -219,9 +219,14 @@ describe('feed states', () => {
 
   it('keeps an older feed with the stale note when a pull fails', async () => {
     await showLoaded();
-    site.answer('GET home', { status: 503, body: { message: 'Busy' } });
-    await act(() => screen.getByTestId('dashboard').props.refreshControl.props.onRefresh());
+    const held = heldAnswer({ status: 503, body: { message: 'Busy' } });
+    site.answer('GET home', held.route);
+    const pull = () => screen.getByTestId('dashboard').props.refreshControl.props;
+    await act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    held.release();
     await screen.findByText(staleNote);
+    await waitFor(() => expect(pull().refreshing).toBe(false));
     expect(screen.getByText('Featured')).toBeOnTheScreen();
     expect(screen.queryByText('Properties unavailable')).toBeNull();
   });
