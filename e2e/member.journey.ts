@@ -130,6 +130,8 @@ journey(
     assert.equal(await page.getByRole('button', { name: removeLabel, exact: true }).count(), 0);
     await tab(page, 'saved').click();
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await screenshot('saved-guest');
+    assert.deepEqual(await seriousViolations(page), [], 'Saved tab as a guest');
 
     // Signing in again in the same run asks for the offer again.
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
