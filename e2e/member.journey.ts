@@ -43,6 +43,15 @@ async function pullDown(list: Locator): Promise<void> {
   });
 }
 
+/** Fills the login page with the demo member's e-mail and password and sends it. */
+async function signInAsDemo(page: Page): Promise<void> {
+  const email = page.getByLabel(/^e-?mail$/i);
+  await email.waitFor();
+  await email.fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: /^(sign in|log ?in)$/i }).click();
+}
+
 /** The first listing on Explore that the member has not saved. */
 async function firstUnsaved(page: Page): Promise<number> {
   await page.getByText(/^\d+ properties$/).waitFor();
@@ -70,10 +79,7 @@ journey(
 
     // A guest's heart leads to the login page and saves nothing.
     await page.getByRole('button', { name: saveLabel, exact: true }).first().click();
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
-    await page.getByLabel('E-mail').fill(DEMO.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAsDemo(page);
 
     // Back on the dashboard, the offer comes once.
     const offerTitle = page.getByText('Welcome offer', { exact: true });
@@ -135,9 +141,7 @@ journey(
 
     // Signing in again in the same run asks for the offer again.
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByLabel('E-mail').fill(DEMO.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInAsDemo(page);
     await offerTitle.waitFor();
   },
 );
