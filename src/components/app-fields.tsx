@@ -135,6 +135,8 @@ export type AppTextFieldProps = {
   inputRef?: Ref<FieldHandle>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** Off for codes and tokens, which suggestions would spoil. */
+  autoCorrect?: boolean;
   testID?: string;
 };
 
@@ -149,6 +151,7 @@ export function AppTextField({
   inputRef,
   autoCapitalize,
   autoComplete,
+  autoCorrect = true,
   testID,
 }: AppTextFieldProps) {
   const kind = keyboards[keyboard];
@@ -162,8 +165,8 @@ export function AppTextField({
         value={value}
         onChangeText={onChangeText}
         error={error}
-        autoCorrect
-        spellCheck
+        autoCorrect={autoCorrect}
+        spellCheck={autoCorrect}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={onSubmitEditing && returnKeyType === 'next' ? 'submit' : undefined}

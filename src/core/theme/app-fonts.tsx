@@ -2,9 +2,11 @@ import { Jost_600SemiBold, Jost_700Bold } from '@expo-google-fonts/jost';
 import { Mulish_400Regular, Mulish_600SemiBold, Mulish_700Bold } from '@expo-google-fonts/mulish';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { FontFaces } from './app-typography';
 
+/** The packaged faces; app.config.ts embeds the same files in the Android build. */
 export const appFontSources = {
   [FontFaces.jostSemiBold]: Jost_600SemiBold,
   [FontFaces.jostBold]: Jost_700Bold,
@@ -13,15 +15,21 @@ export const appFontSources = {
   [FontFaces.mulishBold]: Mulish_700Bold,
 };
 
-/** How long the first screen waits for the packaged fonts before the system face stands in. */
+/** How long the first screen waits for the fonts before the system face stands in. */
 export const FONT_WAIT_MS = 1500;
 
 /**
- * Holds back its children until the packaged fonts are loaded, so the first screen is
- * drawn in them. A failed load, or one that takes too long, lets the children through at
- * once with the platform's sans-serif.
+ * Loads the packaged fonts. The Android build carries them from its first frame; the web
+ * build fetches them, so there the children wait until they are in, or until the load
+ * fails or takes longer than FONT_WAIT_MS, after which the platform's sans-serif stands in.
  */
-export function AppFontsGate({ children }: { children: ReactNode }) {
+export function AppFontsGate({
+  children,
+  waitForFonts = Platform.OS === 'web',
+}: {
+  children: ReactNode;
+  waitForFonts?: boolean;
+}) {
   const [loaded, error] = useFonts(appFontSources);
   const [waitedLongEnough, setWaitedLongEnough] = useState(false);
 
@@ -30,6 +38,6 @@ export function AppFontsGate({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!loaded && !error && !waitedLongEnough) return null;
+  if (waitForFonts && !loaded && !error && !waitedLongEnough) return null;
   return <>{children}</>;
 }

@@ -1,0 +1,111 @@
+// Draws the Domora wordmark and the app icons from vector shapes and writes them as PNG
+// files under assets/branding. Run with: npx tsx scripts/draw-branding.ts
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'assets', 'branding');
+// Inlined: a page set from memory may not load local files.
+const jostBold = `data:font/ttf;base64,${readFileSync(
+  path.join(root, 'node_modules/@expo-google-fonts/jost/700Bold/Jost_700Bold.ttf'),
+).toString('base64')}`;
+
+const blue = '#2B4DB9';
+const navy = '#16315F';
+const green = '#00A94F';
+const deepGreen = '#0E7A45';
+
+/**
+ * The house mark: a roof over a body, with a doorway and a green step, in a 200×200 box.
+ * Without a door colour the doorway is cut out, so whatever lies behind shows through.
+ */
+function houseMark(body: string, door?: string): string {
+  const doorway = 'M84 186 V142 Q84 126 100 126 Q116 126 116 142 V186 Z';
+  const cut = door === undefined;
+  return `
+    ${cut ? `<mask id="doorway"><rect width="200" height="200" fill="#FFF"/><path d="${doorway}" fill="#000"/></mask>` : ''}
+    <path d="M100 14 L186 86 Q192 92 186 98 L178 104 Q172 108 166 103 L100 48 L34 103
+             Q28 108 22 104 L14 98 Q8 92 14 86 Z" fill="${body}"/>
+    <path d="M48 104 L100 62 L152 104 V172 Q152 186 138 186 H62 Q48 186 48 172 Z" fill="${body}"
+          ${cut ? 'mask="url(#doorway)"' : ''}/>
+    ${cut ? '' : `<path d="${doorway}" fill="${door}"/>`}
+    <rect x="76" y="178" width="48" height="12" rx="6" fill="${green}"/>`;
+}
+
+function page(width: number, height: number, svg: string): string {
+  return `<!doctype html><html><head><style>
+    @font-face { font-family: Jost; font-weight: 700; src: url('${jostBold}'); }
+    html, body { margin: 0; background: transparent; }
+    svg { display: block; }
+  </style></head><body>
+    <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
+         viewBox="0 0 ${width} ${height}">${svg}</svg>
+  </body></html>`;
+}
+
+// The logo sits on its own white tile, so it reads on the dark splash and the light login.
+const logo = page(
+  1280,
+  800,
+  `
+  <defs>
+    <filter id="shadow" x="-10%" y="-10%" width="120%" height="130%">
+      <feDropShadow dx="0" dy="10" stdDeviation="14" flood-color="${navy}" flood-opacity="0.22"/>
+    </filter>
+  </defs>
+  <rect x="40" y="30" width="1200" height="730" rx="150" fill="#FFFFFF" filter="url(#shadow)"/>
+  <g transform="translate(490 80) scale(1.5)">${houseMark(blue, '#FFFFFF')}</g>
+  <text x="640" y="620" text-anchor="middle" font-family="Jost" font-weight="700"
+        font-size="220" letter-spacing="4" fill="${navy}">Domora</text>
+  <rect x="520" y="660" width="240" height="16" rx="8" fill="${green}"/>`,
+);
+
+const icon = page(
+  1024,
+  1024,
+  `
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${navy}"/>
+      <stop offset="0.55" stop-color="${blue}"/>
+      <stop offset="1" stop-color="${deepGreen}"/>
+    </linearGradient>
+  </defs>
+  <rect width="1024" height="1024" fill="url(#bg)"/>
+  <g transform="translate(232 212) scale(2.8)">${houseMark('#FFFFFF', blue)}</g>`,
+);
+
+// Android may crop the foreground to a circle of 61% of its side (radius 312 here); every
+// point of the mark stays within 240 of the centre.
+const adaptive = page(
+  1024,
+  1024,
+  `<g transform="translate(272 272) scale(2.4)">${houseMark('#FFFFFF')}</g>`,
+);
+
+async function main(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    const shots: [string, string, number, number][] = [
+      ['domoralogo.png', logo, 1280, 800],
+      ['icon.png', icon, 1024, 1024],
+      ['adaptive-icon.png', adaptive, 1024, 1024],
+    ];
+    for (const [name, html, width, height] of shots) {
+      const view = await browser.newPage({ viewport: { width, height } });
+      await view.setContent(html);
+      await view.evaluate(() => document.fonts.ready);
+      await view.screenshot({ path: path.join(out, name), omitBackground: true });
+      await view.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();

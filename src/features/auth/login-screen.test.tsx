@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { heldAnswer, startBrowsingSite, type BrowsingSite } from '../../../test/browsing-site';
+import { LoopbackServer } from '../../../test/loopback-server';
+import { OPENED_FROM, renderScreen, standInText } from '../../../test/render';
+import { AppObjects } from '../../core/app-objects';
+import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
+import { SecureTokenStore } from '../../core/storage/secure-token-store';
+import { AppRoutes } from '../shell/app-routes';
+import { AuthController, sessionEndedNotice } from './auth-controller';
+import { AuthRepository } from './auth-repository';
+import { LoginScreen } from './login-screen';
+
+let server: LoopbackServer;
+let site: BrowsingSite;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  site = startBrowsingSite(server);
+  site.auth.expireSession();
+});
+
+function showLogin() {
+  return renderScreen(<LoginScreen />, {
+    objects: site.objects,
+    routes: [AppRoutes.forgot, AppRoutes.register],
+  });
+}
+
+const email = () => screen.getByLabelText('Email');
+const password = () => screen.getByLabelText('Password');
+const loginButton = () => screen.getByRole('button', { name: /^(Login|Logging in\.\.\.)$/ });
+
+function fill(emailText: string, passwordText: string) {
+  fireEvent.changeText(email(), emailText);
+  fireEvent.changeText(password(), passwordText);
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(loginButton()));
+}
+
+const wrongPassword = {
+  status: 422,
+  body: {
+    message: 'These credentials do not match our records.',
+    errors: { email: ['These credentials do not match our records.'] },
+  },
+};
+
+describe('LoginScreen', () => {
+  it('shows the logo, the greeting and the notice left by an ended session', () => {
+    showLogin();
+    expect(screen.getByLabelText('Domora')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('Find your next property with Domora')).toBeOnTheScreen();
+    expect(screen.getByText(sessionEndedNotice)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ada', '', ['Enter a valid email address.', 'Password is required.']],
+    ['', 'secret', ['Enter a valid email address.']],
+    ['ada@example.com', '', ['Password is required.']],
+  ])('checks %j / %j before sending anything', async (emailText, passwordText, expected) => {
+    showLogin();
+    fill(emailText, passwordText);
+    await submit();
+    for (const text of expected) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/Enter a valid|is required/)).toHaveLength(expected.length);
+    expect(site.count('POST login')).toBe(0);
+  });
+
+  it('clears the errors of an earlier attempt', async () => {
+    showLogin();
+    await submit();
+    expect(screen.getByText('Password is required.')).toBeOnTheScreen();
+    fill('demo@domora.test', 'wrong');
+    site.answer('POST login', wrongPassword);
+    await submit();
+    await waitFor(() => expect(site.count('POST login')).toBe(1));
+    expect(screen.queryByText('Password is required.')).toBeNull();
+  });
+
+  it("shows the website's refusal in the banner and its field errors, keeping what was typed", async () => {
+    site.answer('POST login', wrongPassword);
+    showLogin();
+    fill('  demo@domora.test ', 'wrong password');
+    await submit();
+    await waitFor(() =>
+      expect(screen.getAllByText('These credentials do not match our records.')).toHaveLength(2),
+    );
+    expect(screen.queryByText(sessionEndedNotice)).toBeNull();
+    expect(email()).toHaveProp('value', '  demo@domora.test ');
+    expect(password()).toHaveProp('value', 'wrong password');
+    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({
+      email: 'demo@domora.test',
+      password: 'wrong password',
+    });
+  });
+
+  it('shows a lost connection in the banner and keeps what was typed', async () => {
+    site.answer('POST login', { status: 0, body: null });
+    showLogin();
+    fill('demo@domora.test', 'domora-demo');
+    await submit();
+    expect(
+      await screen.findByText(
+        "We couldn't connect to Domora. Please check your internet connection and try again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(email()).toHaveProp('value', 'demo@domora.test');
+    expect(password()).toHaveProp('value', 'domora-demo');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+  });
+
+  it('while signing in shows "Logging in..." and takes no other action, then closes', async () => {
+    const held = heldAnswer({
+      status: 200,
+      body: { data: { token: 'member-token', account: site.state.account } },
+    });
+    site.answer('POST login', held.route);
+    const view = showLogin();
+    fill('demo@domora.test', 'domora-demo');
+    await submit();
+
+    expect(loginButton()).toHaveAccessibleName('Logging in...');
+    expect(loginButton()).toBeDisabled();
+    for (const name of ['Forgot password?', 'Continue with Google', 'Create account']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await submit();
+    expect(site.count('POST login')).toBe(1);
+
+    await act(async () => held.release());
+    await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
+    expect(site.auth.isSignedIn).toBe(true);
+  });
+
+  it('does nothing to a screen that closed while the answer was on its way', async () => {
+    const held = heldAnswer(wrongPassword);
+    site.answer('POST login', held.route);
+    const view = showLogin();
+    fill('demo@domora.test', 'wrong');
+    await submit();
+    await act(async () => view.navigation.goBack());
+    await act(async () => held.release());
+    await waitFor(() =>
+      expect(site.auth.notice).toBe('These credentials do not match our records.'),
+    );
+    expect(view.currentRoute()).toBe(OPENED_FROM);
+  });
+
+  it('shows a cancelled Google sign-in in the banner and stays open', async () => {
+    const view = showLogin();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
+    );
+    expect(await screen.findByText('Google sign-in was cancelled.')).toBeOnTheScreen();
+    expect(view.currentRoute()).not.toBe(OPENED_FROM);
+  });
+
+  it('says "Connecting to Google..." while a Google sign-in runs, then closes', async () => {
+    let giveToken: (token: string) => void = () => undefined;
+    const auth = new AuthController({
+      googleIdToken: () => new Promise((resolve) => (giveToken = resolve)),
+      repository: new AuthRepository(site.client),
+      tokenStore: new SecureTokenStore(new MemoryKeyValueStore()),
+    });
+    site.answer('POST auth/google', {
+      status: 200,
+      body: { data: { token: 'member-token', account: site.state.account } },
+    });
+    const view = renderScreen(<LoginScreen />, {
+      objects: new AppObjects().provide(AuthController, auth),
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
+    );
+    expect(screen.getByRole('button', { name: 'Connecting to Google...' })).toBeDisabled();
+    await act(async () => giveToken('google-id-token'));
+    await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
+    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({ id_token: 'google-id-token' });
+  });
+
+  it.each([
+    ['Forgot password?', AppRoutes.forgot],
+    ['Create account', AppRoutes.register],
+  ])('"%s" opens %s', (name, route) => {
+    const view = showLogin();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(view.currentRoute()).toBe(route);
+    expect(screen.getByText(standInText(route))).toBeOnTheScreen();
+  });
+
+  it('takes emoji and 10,000 characters in both fields', async () => {
+    site.answer('POST login', wrongPassword);
+    showLogin();
+    const long = '😀'.repeat(5_000);
+    fill(`${long}@example.com`, long);
+    await submit();
+    await waitFor(() => expect(site.count('POST login')).toBe(1));
+    expect(JSON.parse(server.requests.at(-1)!.text).password).toBe(long);
+    expect(password()).toHaveProp('value', long);
+  });
+});

@@ -1,0 +1,179 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextButton, OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
+import { BrandLogo } from '../../components/app-chrome';
+import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
+import { useWatched } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { AppRoutes } from '../shell/app-routes';
+import { useMountedFlag } from '../shell/use-after-first-frame';
+import { AuthController, AuthPhase } from './auth-controller';
+
+export const invalidEmailText = 'Enter a valid email address.';
+export const passwordRequiredText = 'Password is required.';
+
+// The banner's tint lies over the top of the page gradient, its darkest part.
+const bannerText = readableOn(
+  AppColors.dangerRed,
+  blend(AppColors.dangerRed, 0.08, AppColors.loginTop),
+);
+
+/** Signs a guest in by e-mail or Google; closes once the member is signed in. */
+export function LoginScreen() {
+  const auth = useWatched(AuthController);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const mounted = useMountedFlag();
+  const passwordField = useRef<FieldHandle>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<string | undefined>();
+  const [passwordError, setPasswordError] = useState<string | undefined>();
+  const [googleRunning, setGoogleRunning] = useState(false);
+  const busy = auth.phase === AuthPhase.busy;
+
+  const closeIfSignedIn = () => {
+    if (mounted.current && auth.isSignedIn && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const submit = async () => {
+    const emailCheck = email.includes('@') ? undefined : invalidEmailText;
+    const passwordCheck = password === '' ? passwordRequiredText : undefined;
+    setEmailError(emailCheck);
+    setPasswordError(passwordCheck);
+    if (emailCheck || passwordCheck) return;
+    try {
+      await auth.login(email, password);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      // The message itself shows in the banner, from the controller's notice.
+      setEmailError(error.fields['email']);
+      setPasswordError(error.fields['password']);
+      return;
+    }
+    closeIfSignedIn();
+  };
+
+  const signInWithGoogle = async () => {
+    setGoogleRunning(true);
+    try {
+      await auth.signInWithGoogle();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      return;
+    } finally {
+      if (mounted.current) setGoogleRunning(false);
+    }
+    closeIfSignedIn();
+  };
+
+  const open = (route: string) => (busy ? undefined : () => navigation.navigate(route));
+
+  return (
+    <LinearGradient colors={[AppColors.loginTop, AppColors.page]} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <BrandLogo height={120} />
+            <Text style={[AppTypography.heading(), styles.centred]} accessibilityRole="header">
+              Welcome back
+            </Text>
+            <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>
+              Find your next property with Domora
+            </Text>
+            {auth.notice !== undefined ? (
+              <View
+                style={styles.banner}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                <Text style={AppTypography.body({ size: 14, color: bannerText })}>
+                  {auth.notice}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.fields}>
+              <AppTextField
+                label="Email"
+                keyboard="email"
+                value={email}
+                onChangeText={setEmail}
+                error={emailError}
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <PasswordField
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                error={passwordError}
+                returnKeyType="go"
+                onSubmitEditing={busy ? undefined : () => void submit()}
+                inputRef={passwordField}
+              />
+            </View>
+            <View style={styles.forgot}>
+              <AppTextButton label="Forgot password?" onPress={open(AppRoutes.forgot)} />
+            </View>
+            <PrimaryButton
+              label="Login"
+              busyLabel="Logging in..."
+              busy={busy}
+              onPress={() => void submit()}
+            />
+            <OutlinedAppButton
+              icon="google"
+              label={googleRunning ? 'Connecting to Google...' : 'Continue with Google'}
+              onPress={busy ? undefined : () => void signInWithGoogle()}
+            />
+            <View style={styles.register}>
+              <Text style={AppTypography.body({ size: 14 })}>Don&apos;t have an account?</Text>
+              <AppTextButton label="Create account" onPress={open(AppRoutes.register)} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    gap: 12,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  centred: { textAlign: 'center' },
+  banner: {
+    alignSelf: 'stretch',
+    backgroundColor: withOpacity(AppColors.dangerRed, 0.08),
+    borderColor: AppColors.dangerRed,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  fields: { marginTop: 8 },
+  forgot: { alignItems: 'flex-end', marginTop: -14 },
+  register: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,201 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
+import { DomoraAppBar } from '../../components/app-chrome';
+import { ErrorState, SuccessState } from '../../components/app-feedback';
+import { AppTextField, PasswordField } from '../../components/app-fields';
+import { useWatched } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { AppRoutes } from '../shell/app-routes';
+import { useMountedFlag } from '../shell/use-after-first-frame';
+import { AuthController, AuthPhase } from './auth-controller';
+
+function PasswordPage({
+  title,
+  intro,
+  children,
+}: {
+  title: string;
+  intro: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <DomoraAppBar title={title} />
+      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={[AppTypography.body(), styles.intro]}>{intro}</Text>
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return <View style={styles.panel}>{children}</View>;
+}
+
+/** Asks the website to e-mail a reset token. */
+export function ForgotPasswordScreen() {
+  const auth = useWatched(AuthController);
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const mounted = useMountedFlag();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | undefined>();
+  const [success, setSuccess] = useState<string | undefined>();
+  const busy = auth.phase === AuthPhase.busy;
+
+  const submit = async () => {
+    if (!email.includes('@')) {
+      setEmailError('Enter a valid email address.');
+      return;
+    }
+    try {
+      const message = await auth.forgotPassword(email);
+      if (!mounted.current) return;
+      setEmailError(undefined);
+      setSuccess(message);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      setEmailError(error.fields['email'] ?? error.message);
+    }
+  };
+
+  return (
+    <PasswordPage title="Forgot password" intro="We will email you a reset link from Domora.">
+      {success !== undefined ? (
+        <Panel>
+          <SuccessState message={success} />
+        </Panel>
+      ) : null}
+      <AppTextField
+        label="Email"
+        keyboard="email"
+        value={email}
+        onChangeText={setEmail}
+        error={emailError}
+        returnKeyType="send"
+        onSubmitEditing={busy ? undefined : () => void submit()}
+      />
+      <PrimaryButton
+        label="Send reset link"
+        busyLabel="Sending reset link..."
+        busy={busy}
+        onPress={() => void submit()}
+      />
+      <View style={styles.links}>
+        <AppTextButton
+          label="I have a reset token"
+          onPress={() => navigation.navigate(AppRoutes.reset)}
+        />
+        <AppTextButton
+          label="Back to login"
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </View>
+    </PasswordPage>
+  );
+}
+
+/** Sets a new password with the token from the reset e-mail; the website checks it all. */
+export function ResetPasswordScreen() {
+  const auth = useWatched(AuthController);
+  const mounted = useMountedFlag();
+  const [email, setEmail] = useState('');
+  const [token, setToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [failure, setFailure] = useState<string | undefined>();
+  const [success, setSuccess] = useState<string | undefined>();
+  const busy = auth.phase === AuthPhase.busy;
+
+  const submit = async () => {
+    try {
+      const message = await auth.resetPassword(email, token, password, confirmation);
+      if (!mounted.current) return;
+      setFailure(undefined);
+      setSuccess(message);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      setFailure(error.message);
+    }
+  };
+
+  return (
+    <PasswordPage
+      title="Reset password"
+      intro="Paste the token from the reset email, then choose a new password."
+    >
+      {success !== undefined ? (
+        <Panel>
+          <SuccessState message={success} />
+        </Panel>
+      ) : null}
+      {failure !== undefined ? (
+        <Panel>
+          <ErrorState message={failure} />
+        </Panel>
+      ) : null}
+      <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} />
+      <AppTextField
+        label="Reset token"
+        value={token}
+        onChangeText={setToken}
+        autoCapitalize="none"
+        autoComplete="off"
+        autoCorrect={false}
+      />
+      <PasswordField
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirm password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={busy ? undefined : () => void submit()}
+      />
+      <PrimaryButton
+        label="Update password"
+        busyLabel="Updating password..."
+        busy={busy}
+        onPress={() => void submit()}
+      />
+    </PasswordPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.page },
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  intro: { marginBottom: 16 },
+  panel: { marginBottom: 16 },
+  links: { alignItems: 'center', marginTop: 8 },
+});
