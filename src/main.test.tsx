@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AuthPhase } from './features/auth/auth-controller';
 import { main, wireApp } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
 }));
