@@ -24,6 +24,20 @@ const config: ExpoConfig = {
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // Keeps the encrypted store's entries out of any backup rules, should backups ever be allowed.
     'expo-secure-store',
+    // The app's faces ship inside the build, each weight under its own family name, so the
+    // first frame is already drawn in them.
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/jost/600SemiBold/Jost_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/jost/700Bold/Jost_700Bold.ttf',
+          'node_modules/@expo-google-fonts/mulish/400Regular/Mulish_400Regular.ttf',
+          'node_modules/@expo-google-fonts/mulish/600SemiBold/Mulish_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf',
+        ],
+      },
+    ],
   ],
 };
 

@@ -26,4 +26,40 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Screens draw buttons, fields, bars, avatars and the notice only through the shared kit,
+    // so every one of them looks and behaves the same.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: [
+                'Appbar',
+                'Avatar',
+                'Button',
+                'HelperText',
+                'IconButton',
+                'RadioButton',
+                'Searchbar',
+                'Snackbar',
+                'TextInput',
+              ],
+              message:
+                'Use the shared components in src/components (app-buttons, app-chrome, app-feedback, app-fields).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Button', 'TextInput'],
+              message: 'Use the shared buttons and fields in src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -52,7 +52,7 @@ function controllerWith(options: { token?: string; meDelayMs?: number } = {}) {
   return { controller, repository };
 }
 
-const splash = () => screen.queryByText('Domora');
+const splash = () => screen.queryByText('Buy, sell or rent properties');
 const shell = () => screen.queryByTestId('bottom-navigation-bar');
 
 async function advance(ms: number): Promise<void> {
@@ -117,11 +117,11 @@ describe('navigation', () => {
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
-    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Welcome back' })).toBeTruthy();
     fireEvent.press(screen.getByText('Forgot password?'));
     await advance(1_000);
     expect(screen.getByRole('header', { name: 'Forgot password' })).toBeTruthy();
-    fireEvent.press(screen.getByText('I have a reset code'));
+    fireEvent.press(screen.getByText('I have a reset token'));
     await advance(1_000);
     expect(screen.getByRole('header', { name: 'Reset password' })).toBeTruthy();
   });
@@ -132,9 +132,9 @@ describe('navigation', () => {
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
-    fireEvent.press(screen.getByText('Create an account'));
+    fireEvent.press(screen.getByText('Create account'));
     await advance(1_000);
-    expect(screen.getByRole('header', { name: 'Create an account' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Create account' })).toBeTruthy();
   });
 });
 

@@ -4,32 +4,27 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, NoticeHost } from '../../components/app-feedback';
 import { AppObjects, AppObjectsProvider, useAppObject } from '../../core/app-objects';
 import { ApiClient } from '../../core/network/api-client';
+import { AppThemeProvider } from '../../core/theme/app-theme-provider';
 import { useObservableValue } from '../../core/use-observable';
 import { AccountWorkspace } from '../account/account-workspace';
 import { AuthController, AuthPhase } from '../auth/auth-controller';
+import { LoginScreen } from '../auth/login-screen';
+import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password-screens';
+import { RegisterScreen } from '../auth/register-screen';
 import { FilterSheetHost } from '../properties/filter-sheet';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { PropertyDetailScreen } from '../properties/property-detail-screen';
 import { PropertyRepository } from '../properties/property-repository';
+import { SplashScreen } from '../splash/splash-screen';
 import { AppRoutes } from './app-routes';
 import { HomeShell } from './home-shell';
 import { ShellRoutes } from './shell-routes';
-import {
-  AgentProfileStandIn,
-  ForgotPasswordStandIn,
-  LoginStandIn,
-  PackagesStandIn,
-  RegisterStandIn,
-  ResetPasswordStandIn,
-  SplashStandIn,
-  SubscriptionStandIn,
-} from './stand-ins';
+import { AgentProfileStandIn, PackagesStandIn, SubscriptionStandIn } from './stand-ins';
 
 /**
  * The four app-wide objects. The catalog and the workspace are made at their first look-up,
@@ -63,7 +58,7 @@ export function DomoraApp({
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider>
+      <AppThemeProvider>
         <AppObjectsProvider objects={objects}>
           <NoticeHost>
             <DialogHost>
@@ -73,7 +68,7 @@ export function DomoraApp({
             </DialogHost>
           </NoticeHost>
         </AppObjectsProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -85,10 +80,10 @@ function AppNavigator() {
     <NavigationContainer documentTitle={{ formatter: () => 'Domora' }}>
       <Stack.Navigator initialRouteName={AppRoutes.home} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={AppRoutes.home} component={HomeSelection} />
-        <Stack.Screen name={AppRoutes.login} component={LoginStandIn} />
-        <Stack.Screen name={AppRoutes.register} component={RegisterStandIn} />
-        <Stack.Screen name={AppRoutes.forgot} component={ForgotPasswordStandIn} />
-        <Stack.Screen name={AppRoutes.reset} component={ResetPasswordStandIn} />
+        <Stack.Screen name={AppRoutes.login} component={LoginScreen} />
+        <Stack.Screen name={AppRoutes.register} component={RegisterScreen} />
+        <Stack.Screen name={AppRoutes.forgot} component={ForgotPasswordScreen} />
+        <Stack.Screen name={AppRoutes.reset} component={ResetPasswordScreen} />
         <Stack.Screen name={ShellRoutes.propertyDetail} component={PropertyDetailPage} />
         <Stack.Screen name={ShellRoutes.subscription} component={SubscriptionStandIn} />
         <Stack.Screen name={ShellRoutes.packages} component={PackagesStandIn} />
@@ -114,7 +109,7 @@ export function HomeSelection() {
   const onSignIn = useCallback(() => navigation.push(AppRoutes.login), [navigation]);
 
   if (splashFinished && phase !== AuthPhase.checking) return <HomeShell onSignIn={onSignIn} />;
-  return <SplashStandIn totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />;
+  return <SplashScreen totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />;
 }
 
 /** A listing opened from the shell: a guest's save sends them to sign in. */
