@@ -42,7 +42,6 @@ export function DomoraAppBar({ title }: { title: string }) {
         title={title}
         titleStyle={[AppTypography.heading({ size: 20 }), styles.appBarTitle]}
         color={AppColors.ink}
-        accessibilityRole="header"
       />
     </Appbar.Header>
   );

@@ -128,7 +128,8 @@ export function useNotice(): ShowNotice {
 
 // Confirmation dialog.
 
-export type ConfirmRequest = { title: string; message: string };
+/** `confirmLabel` names the confirming button when "Continue" would say too little. */
+export type ConfirmRequest = { title: string; message: string; confirmLabel?: string };
 export type ShowConfirmDialog = (request: ConfirmRequest) => Promise<boolean>;
 
 const DialogContext = createContext<ShowConfirmDialog | null>(null);
@@ -181,7 +182,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           </Dialog.Content>
           <Dialog.Actions>
             <AppTextButton label="Cancel" onPress={() => settle(false)} />
-            <AppTextButton label="Continue" onPress={() => settle(true)} />
+            <AppTextButton label={shown?.confirmLabel ?? 'Continue'} onPress={() => settle(true)} />
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -100,7 +100,8 @@ describe('AppDropdown', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Category: For rent' })),
     );
-    await act(async () => fireEvent.press(screen.getByText('For sale')));
+    const entry = await screen.findByText('For sale');
+    await act(async () => fireEvent.press(entry));
     expect(onChange).toHaveBeenCalledWith('sale');
     // Let the menu finish closing inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
