@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.page },
   content: {
     paddingHorizontal: 20,
-    paddingTop: 8,
+    paddingTop: 16,
     paddingBottom: 32,
     width: '100%',
     maxWidth: 560,
