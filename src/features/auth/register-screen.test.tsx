@@ -133,6 +133,19 @@ describe('RegisterScreen', () => {
     });
   });
 
+  it('takes emoji and 10,000 characters as typed', async () => {
+    site.answer('POST register', { status: 422, body: { message: 'Too long.' } });
+    showRegister();
+    const long = 'é😀'.repeat(5_000);
+    fill({ ...valid, first_name: long, password: long, password_confirmation: long });
+    await submit();
+    await waitFor(() => expect(site.count('POST register')).toBe(1));
+    const sent = JSON.parse(server.requests.at(-1)!.text);
+    expect(sent.first_name).toBe(long);
+    expect(sent.password).toBe(long);
+    expect(screen.getByLabelText('First name')).toHaveProp('value', long);
+  });
+
   it('sends a referral username when one is given', async () => {
     site.answer('POST register', { status: 200, body: {} });
     showRegister();
