@@ -32,7 +32,8 @@ async function run(): Promise<number> {
       'tsx',
       '--test',
       `--test-concurrency=${concurrency}`,
-      '--test-reporter=spec',
+      // One line per journey with its outcome, readable in CI logs.
+      '--test-reporter=dot',
       ...files,
     ],
     {
