@@ -32,7 +32,7 @@ async function run(): Promise<number> {
       'tsx',
       '--test',
       `--test-concurrency=${concurrency}`,
-      // One line per journey with its outcome, readable in CI logs.
+      // A mark per journey; failures are printed in full.
       '--test-reporter=dot',
       ...files,
     ],
