@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -50,6 +50,14 @@ export function renderWithProviders(
     <Providers objects={objects}>{children}</Providers>
   );
   return render(ui, { ...options, wrapper });
+}
+
+/**
+ * Runs inside act the drawing the lists still have scheduled once a wait has seen its state:
+ * FlashList's layout passes and FlatList's cell update, which it batches for 50 ms.
+ */
+export function settleDrawing(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
 /** The text a stand-in page shows, so a test can find where navigation led. */

@@ -8,7 +8,7 @@ import {
   type PropertyWorld,
 } from '../../../test/property-world';
 import { LoopbackServer } from '../../../test/loopback-server';
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, settleDrawing } from '../../../test/render';
 import { FilterSheetHost } from './filter-sheet';
 import { PropertyResultsScreen } from './property-results-screen';
 
@@ -97,8 +97,9 @@ describe('PropertyResultsScreen', () => {
     await setUp();
     const running = world.catalog.search();
     showScreen();
-    await running;
+    await act(() => running);
     await screen.findByText('Listing 1');
+    await settleDrawing();
     expect(searches()).toHaveLength(1);
   });
 
@@ -111,6 +112,7 @@ describe('PropertyResultsScreen', () => {
     };
     showScreen();
     expect(await screen.findByText('1 properties')).toBeOnTheScreen();
+    await settleDrawing();
   });
 
   it('shows "No properties found" and "Clear filters" searches with the default filters', async () => {
@@ -135,6 +137,7 @@ describe('PropertyResultsScreen', () => {
     showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+    await settleDrawing();
     expect(searches().at(-1)).toBe('GET properties?page=1&per_page=12&sort_by=date_desc');
   });
 
@@ -149,6 +152,7 @@ describe('PropertyResultsScreen', () => {
     world.routes['GET properties'] = (_, query) => searchPage(Number(query.get('page')), 1);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+    await settleDrawing();
   });
 
   it('a failure while listings are held keeps them and shows no message', async () => {
@@ -202,6 +206,8 @@ describe('PropertyResultsScreen', () => {
     showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('Filters')).toBeOnTheScreen();
+    // Let the sheet finish sliding in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });
 

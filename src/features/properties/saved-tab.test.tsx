@@ -7,7 +7,7 @@ import {
   type BrowsingSite,
 } from '../../../test/browsing-site';
 import { LoopbackServer } from '../../../test/loopback-server';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, settleDrawing } from '../../../test/render';
 import { PropertyCardData } from './property-models';
 import { SavedTab, savedEmptyText, savedGuestText } from './saved-tab';
 
@@ -32,11 +32,13 @@ function showSaved() {
   });
 }
 
-const settled = () =>
-  waitFor(() => {
+const settled = async () => {
+  await waitFor(() => {
     expect(site.catalog().favoritesLoaded).toBe(true);
     expect(site.catalog().loadingFavorites).toBe(false);
   });
+  await settleDrawing();
+};
 
 const refreshControl = () => screen.getByTestId('saved-list').props.refreshControl.props;
 const pull = () => act(() => refreshControl().onRefresh());
@@ -138,6 +140,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByLabelText('Remove saved property'));
     await waitFor(() => expect(site.catalog().favorites).toHaveLength(0));
     await waitFor(() => expect(screen.queryByText('Listing 1')).toBeNull());
+    await settleDrawing();
     expect(site.state.saved.size).toBe(0);
     expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
     expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
@@ -167,6 +170,7 @@ describe('signed in', () => {
     site.state.saved = new Set([2]);
     await act(() => site.signIn());
     await screen.findByText('Listing 2');
+    await settleDrawing();
     expect(screen.queryByText('Listing 1')).toBeNull();
     expect(site.count('GET favorites')).toBe(2);
   });

@@ -63,6 +63,7 @@ describe('tabs', () => {
   it('shows only the chosen tab and builds it afresh each time', async () => {
     showShell();
     await waitFor(() => expect(site.catalog().home).toBeDefined());
+    await waitFor(() => expect(site.catalog().agents).toHaveLength(1));
     fireEvent.changeText(screen.getByLabelText('Search properties'), 'garden');
 
     chooseTab('saved');
@@ -72,9 +73,11 @@ describe('tabs', () => {
     chooseTab('account');
     expect(screen.queryByText(savedGuestText)).toBeNull();
 
+    const agentsShown = site.catalog().agents;
     chooseTab('home');
     expect(screen.getByLabelText('Search properties').props.value).toBe('');
     await waitFor(() => expect(site.count('GET home')).toBe(2));
+    await waitFor(() => expect(site.catalog().agents).not.toBe(agentsShown));
   });
 
   it('switches to Explore from a dashboard chip, and back returns to Home', async () => {
@@ -84,12 +87,15 @@ describe('tabs', () => {
       fireEvent.press(await screen.findByRole('radio', { name: 'For sale' }));
       await screen.findByText('4 properties');
       expect(screen.queryByTestId('dashboard')).toBeNull();
+      const agentsShown = site.catalog().agents;
 
       act(() => {
         expect(back.press()).toBe(true);
       });
       expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
       expect(back.press()).toBe(false);
+      // Home, drawn again, reloads its feed after its first frame.
+      await waitFor(() => expect(site.catalog().agents).not.toBe(agentsShown));
     } finally {
       back.restore();
     }
@@ -125,6 +131,7 @@ describe('session watch', () => {
     await site.signIn();
     site.state.saved = new Set([2]);
     showShell();
+    await waitFor(() => expect(site.catalog().agents).toHaveLength(1));
     await act(() => site.catalog().loadFavorites());
     expect(site.catalog().favorites).toHaveLength(1);
     site.answer('GET favorites', { status: 401, body: { message: 'Unauthenticated.' } });
