@@ -95,7 +95,7 @@ describe('home selection', () => {
     render(<DomoraApp controller={controller} client={client} />);
     await advance(8_000);
     await act(() => controller.logout().catch(() => undefined));
-    controller.expireSession();
+    act(() => controller.expireSession());
     await advance(10_000);
     expect(shell()).toBeTruthy();
   });
