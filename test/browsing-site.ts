@@ -1,9 +1,7 @@
 // A small stand-in of the website's browsing and member endpoints on the loopback server,
 // with the app-wide objects wired to it as the app's root wires them.
-import { fetch as undiciFetch } from 'undici';
-
 import { AppObjects } from '../src/core/app-objects';
-import { ApiClient, type HttpClient } from '../src/core/network/api-client';
+import { ApiClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { SecureTokenStore } from '../src/core/storage/secure-token-store';
 import { AccountWorkspace } from '../src/features/account/account-workspace';
@@ -12,6 +10,7 @@ import { AuthRepository } from '../src/features/auth/auth-repository';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import type { JsonObject } from '../src/data/json-reading';
+import { apiPath, loopbackClient } from './loopback-api';
 import { sendJson, type LoopbackServer, type RecordedRequest } from './loopback-server';
 
 type Json = JsonObject;
@@ -73,8 +72,7 @@ export interface BrowsingSite {
 }
 
 function routeOf(request: RecordedRequest): string {
-  const path = new URL(request.url, 'http://loopback').pathname.replace(/^\/api\/v1\//, '');
-  return `${request.method} ${path}`;
+  return `${request.method} ${apiPath(request)}`;
 }
 
 /**
@@ -183,12 +181,7 @@ export function startBrowsingSite(
     storedToken === undefined ? {} : { domora_access_token: storedToken },
   );
   const tokenStore = new SecureTokenStore(tokens);
-  const client = new ApiClient({
-    baseUrl: `${server.origin}/api/v1`,
-    httpClient: undiciFetch as unknown as HttpClient,
-    tokenReader: () => tokenStore.read(),
-    currencyHeaderSource: async () => undefined,
-  });
+  const client = loopbackClient(server, () => tokenStore.read());
   const auth = new AuthController({
     googleIdToken: async () => undefined,
     repository: new AuthRepository(client),

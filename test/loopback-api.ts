@@ -1,16 +1,24 @@
 import { fetch as undiciFetch } from 'undici';
 
-import { ApiClient, type HttpClient } from '../src/core/network/api-client';
+import { ApiClient, type HttpClient, type TokenReader } from '../src/core/network/api-client';
 import type { LoopbackServer, RecordedRequest } from './loopback-server';
 
-/** A real ApiClient, signed in with a test token, talking to the loopback server. */
-export function loopbackClient(server: LoopbackServer): ApiClient {
+/** A real ApiClient talking to the loopback server, signed in with a test token unless told. */
+export function loopbackClient(
+  server: LoopbackServer,
+  tokenReader: TokenReader = async () => 'test-token',
+): ApiClient {
   return new ApiClient({
     baseUrl: `${server.origin}/api/v1`,
     httpClient: undiciFetch as unknown as HttpClient,
-    tokenReader: async () => 'test-token',
+    tokenReader,
     currencyHeaderSource: async () => undefined,
   });
+}
+
+/** A recorded request's path below the API base, without the query. */
+export function apiPath(request: RecordedRequest): string {
+  return new URL(request.url, 'http://loopback').pathname.replace(/^\/api\/v1\//, '');
 }
 
 /** A recorded request as method, path below the API base, query and decoded JSON body (if any). */
@@ -20,11 +28,10 @@ export function described(request: RecordedRequest): {
   query: Record<string, string>;
   body: unknown;
 } {
-  const url = new URL(request.url, 'http://loopback');
   return {
     method: request.method,
-    path: url.pathname.replace(/^\/api\/v1\//, ''),
-    query: Object.fromEntries(url.searchParams),
+    path: apiPath(request),
+    query: Object.fromEntries(new URL(request.url, 'http://loopback').searchParams),
     body:
       request.text === '' || request.headers['content-type'] !== 'application/json'
         ? undefined

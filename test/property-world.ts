@@ -1,15 +1,14 @@
 // Real stores over a loopback website for the browsing screens: a catalog, a session that is
 // signed in or not, and routes a test answers per request.
-import { fetch as undiciFetch } from 'undici';
-
 import { AppObjects } from '../src/core/app-objects';
-import { ApiClient, type HttpClient } from '../src/core/network/api-client';
+import { ApiClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { SecureTokenStore } from '../src/core/storage/secure-token-store';
 import { AuthController } from '../src/features/auth/auth-controller';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
 import { PropertyRepository } from '../src/features/properties/property-repository';
+import { apiPath, loopbackClient } from './loopback-api';
 import { type LoopbackServer, type RecordedRequest, sendJson } from './loopback-server';
 
 export type RouteAnswer = { status?: number; body?: unknown };
@@ -54,22 +53,17 @@ export async function propertyWorld(
     'GET me': { body: { data: { name: 'Dana Member', email: 'dana@domora.test' } } },
   };
   server.handler = async (request, response) => {
-    const url = new URL(request.url, server.origin);
-    const path = url.pathname.replace(/^\/api\/v1\//, '');
+    const path = apiPath(request);
     const route = routes[`${request.method} ${path}`];
     if (route === undefined) return sendJson(response, 404, { message: `No route ${path}` });
-    const answer = typeof route === 'function' ? await route(request, url.searchParams) : route;
+    const query = new URL(request.url, server.origin).searchParams;
+    const answer = typeof route === 'function' ? await route(request, query) : route;
     sendJson(response, answer.status ?? 200, answer.body ?? {});
   };
   const tokenStore = new SecureTokenStore(
     new MemoryKeyValueStore(signedIn ? { domora_access_token: 'member-token' } : {}),
   );
-  const client = new ApiClient({
-    baseUrl: `${server.origin}/api/v1`,
-    httpClient: undiciFetch as unknown as HttpClient,
-    tokenReader: () => tokenStore.read(),
-    currencyHeaderSource: async () => undefined,
-  });
+  const client = loopbackClient(server, () => tokenStore.read());
   const auth = new AuthController({
     googleIdToken: async () => undefined,
     repository: new AuthRepository(client),
@@ -87,10 +81,12 @@ export async function propertyWorld(
     auth,
     routes,
     requests: () =>
-      server.requests.slice(seenBefore).map((request) => {
-        const url = new URL(request.url, server.origin);
-        return `${request.method} ${url.pathname.replace(/^\/api\/v1\//, '')}${url.search}`;
-      }),
+      server.requests
+        .slice(seenBefore)
+        .map(
+          (request) =>
+            `${request.method} ${apiPath(request)}${new URL(request.url, server.origin).search}`,
+        ),
   };
 }
 
