@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
+import { seriousViolations } from './accessibility';
 import { DEMO, journey } from './harness';
 
 const saveLabel = 'Save property';
@@ -12,16 +12,6 @@ const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
 const cardsOf = (page: Page, id: number) => page.getByTestId(`property-card-${id}`);
 const heartsOf = (page: Page, id: number, label: string) =>
   cardsOf(page, id).getByRole('button', { name: label, exact: true });
-
-/** Serious and critical accessibility findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
-}
 
 type Fiber = {
   return?: Fiber | null;
@@ -84,6 +74,8 @@ journey(
     // Back on the dashboard, the offer comes once.
     const offerTitle = page.getByText('Welcome offer', { exact: true });
     await offerTitle.waitFor();
+    // Lets the dialog finish fading in, so the scan sees its final colours.
+    await page.clock.runFor(1_000);
     await screenshot('offer');
     assert.deepEqual(await seriousViolations(page), [], 'offer dialog');
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -9,7 +9,8 @@ type Action = (() => void) | undefined;
 
 const filledLabel = AppTypography.label({ size: 16, weight: 700, color: AppColors.white });
 const textLabel = AppTypography.label({ size: 15, weight: 700, color: AppColors.brandBlue });
-const whiteRipple = withOpacity(AppColors.white, 0.24);
+// Hover and press darken the fill, so the white label stays readable in every state.
+const fillRipple = withOpacity('#000000', 0.16);
 const blueRipple = withOpacity(AppColors.brandBlue, 0.12);
 
 // The palette's green carries a white label at only 3:1; the fill is deepened just enough
@@ -46,7 +47,7 @@ function FilledButton({
         onPress={enabled ? onPress : undefined}
         disabled={!enabled}
         borderless
-        rippleColor={whiteRipple}
+        rippleColor={fillRipple}
         style={styles.filledTouch}
         accessibilityRole="button"
         accessibilityLabel={label}
