@@ -1,8 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Image as NativeImage, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Image as NativeImage,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
 import { AppTypography } from '../core/theme/app-typography';
@@ -44,6 +53,37 @@ export function DomoraAppBar({ title }: { title: string }) {
         color={AppColors.ink}
       />
     </Appbar.Header>
+  );
+}
+
+/** A pushed page holding a form: the app bar, then content that scrolls clear of the keyboard. */
+export function FormPage({
+  title,
+  scrollRef,
+  children,
+}: {
+  title: string;
+  scrollRef?: Ref<ScrollView>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.formPage}>
+      <DomoraAppBar title={title} />
+      <SafeAreaView style={styles.formPage} edges={['left', 'right', 'bottom']}>
+        <KeyboardAvoidingView
+          style={styles.formPage}
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView
+            ref={scrollRef}
+            contentContainerStyle={styles.formContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
   );
 }
 
@@ -158,6 +198,15 @@ export function AccountStatusBadges(props: AccountStatusBadgesProps) {
 }
 
 const styles = StyleSheet.create({
+  formPage: { flex: 1, backgroundColor: AppColors.page },
+  formContent: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   logo: { alignSelf: 'center', maxWidth: '100%' },
   appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.ink },

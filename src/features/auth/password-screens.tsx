@@ -1,16 +1,14 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
-import { DomoraAppBar } from '../../components/app-chrome';
+import { FormPage } from '../../components/app-chrome';
 import { ErrorState, SuccessState } from '../../components/app-feedback';
 import { AppTextField, PasswordField } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
 import { ApiException } from '../../core/network/api-exception';
-import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AppRoutes } from '../shell/app-routes';
 import { useMountedFlag } from '../shell/use-after-first-frame';
@@ -26,20 +24,10 @@ function PasswordPage({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.fill}>
-      <DomoraAppBar title={title} />
-      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={[AppTypography.body(), styles.intro]}>{intro}</Text>
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+    <FormPage title={title}>
+      <Text style={[AppTypography.body(), styles.intro]}>{intro}</Text>
+      {children}
+    </FormPage>
   );
 }
 
@@ -186,15 +174,6 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.page },
-  content: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   intro: { marginBottom: 16 },
   panel: { marginBottom: 16 },
   links: { alignItems: 'center', marginTop: 8 },

@@ -1,19 +1,10 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createRef, useRef, useState, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { DomoraAppBar } from '../../components/app-chrome';
+import { FormPage } from '../../components/app-chrome';
 import { SuccessState, useNotice } from '../../components/app-feedback';
 import {
   AppTextField,
@@ -149,76 +140,53 @@ export function RegisterScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <DomoraAppBar title="Create account" />
-      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        >
-          <ScrollView
-            ref={scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.intro]}>
-              Join Domora
-            </Text>
-            {success !== undefined ? (
-              <View style={styles.success}>
-                <SuccessState message={success} />
-              </View>
-            ) : null}
-            {registerFields.map((field, index) => {
-              const last = index === registerFields.length - 1;
-              const common = {
-                label: field.label,
-                value: values[field.key],
-                onChangeText: (text: string) => setValues((now) => ({ ...now, [field.key]: text })),
-                error: errors[field.key],
-                returnKeyType: last ? ('done' as const) : ('next' as const),
-                onSubmitEditing: last
-                  ? busy
-                    ? undefined
-                    : () => void submit()
-                  : () => inputs[index + 1]?.current?.focus(),
-                inputRef: inputs[index],
-              };
-              return field.password ? (
-                <PasswordField key={field.key} {...common} autoComplete="new-password" />
-              ) : (
-                <AppTextField
-                  key={field.key}
-                  {...common}
-                  keyboard={field.keyboard}
-                  autoComplete={field.autoComplete}
-                  autoCapitalize={field.autoCapitalize}
-                />
-              );
-            })}
-            <PrimaryButton
-              label="Create account"
-              busyLabel="Creating account..."
-              busy={busy}
-              onPress={() => void submit()}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+    <FormPage title="Create account" scrollRef={scroll}>
+      <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.intro]}>
+        Join Domora
+      </Text>
+      {success !== undefined ? (
+        <View style={styles.success}>
+          <SuccessState message={success} />
+        </View>
+      ) : null}
+      {registerFields.map((field, index) => {
+        const last = index === registerFields.length - 1;
+        const common = {
+          label: field.label,
+          value: values[field.key],
+          onChangeText: (text: string) => setValues((now) => ({ ...now, [field.key]: text })),
+          error: errors[field.key],
+          returnKeyType: last ? ('done' as const) : ('next' as const),
+          onSubmitEditing: last
+            ? busy
+              ? undefined
+              : () => void submit()
+            : () => inputs[index + 1]?.current?.focus(),
+          inputRef: inputs[index],
+        };
+        return field.password ? (
+          <PasswordField key={field.key} {...common} autoComplete="new-password" />
+        ) : (
+          <AppTextField
+            key={field.key}
+            {...common}
+            keyboard={field.keyboard}
+            autoComplete={field.autoComplete}
+            autoCapitalize={field.autoCapitalize}
+          />
+        );
+      })}
+      <PrimaryButton
+        label="Create account"
+        busyLabel="Creating account..."
+        busy={busy}
+        onPress={() => void submit()}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.page },
-  content: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   intro: { marginBottom: 16 },
   success: { marginBottom: 16 },
 });
