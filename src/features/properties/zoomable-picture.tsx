@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppIcon } from '../../components/app-icon';
-import { AppColors } from '../../core/theme/app-colors';
+import { PictureUnavailable } from './picture-unavailable';
 
 export type ZoomablePictureProps = {
   address: string;
@@ -113,16 +112,7 @@ export function ZoomablePicture({
   }, [height, onZoomChange, width, zoom, zoomed]);
 
   if (failed || address === '') {
-    return (
-      <View style={styles.centre}>
-        <AppIcon
-          name="image-broken-variant"
-          size={48}
-          color={AppColors.white}
-          label="Picture unavailable"
-        />
-      </View>
-    );
+    return <PictureUnavailable />;
   }
   return (
     <GestureDetector gesture={gesture}>

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { AppIcon } from '../../components/app-icon';
-import { AppColors } from '../../core/theme/app-colors';
+import { PictureUnavailable } from './picture-unavailable';
 import type { ZoomablePictureProps } from './zoomable-picture';
 
 const ZOOM = 2.5;
@@ -33,16 +32,7 @@ export function ZoomablePicture({
   }, [zoomed, focus, width, height]);
 
   if (failed || address === '') {
-    return (
-      <View style={styles.centre}>
-        <AppIcon
-          name="image-broken-variant"
-          size={48}
-          color={AppColors.white}
-          label="Picture unavailable"
-        />
-      </View>
-    );
+    return <PictureUnavailable />;
   }
   const scale = zoomed ? ZOOM : 1;
   const toggle = (event: GestureResponderEvent) => {
