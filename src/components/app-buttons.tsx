@@ -1,4 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, Surface, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, readableOn, withOpacity } from '../core/theme/app-colors';
@@ -142,6 +150,38 @@ export function DestructiveButton({
   );
 }
 
+/** The pressable of the unfilled buttons: brand-blue ripple, dimmed when it has no action. */
+function UnfilledPressable({
+  label,
+  onPress,
+  style,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress?: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const enabled = onPress !== undefined;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!enabled}
+      borderless
+      rippleColor={blueRipple}
+      style={[style, !enabled && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
 export function OutlinedAppButton({
   label,
   onPress,
@@ -153,25 +193,14 @@ export function OutlinedAppButton({
   icon: IconName;
   testID?: string;
 }) {
-  const enabled = onPress !== undefined;
   return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={!enabled}
-      borderless
-      rippleColor={blueRipple}
-      style={[styles.outlined, !enabled && styles.disabled]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      testID={testID}
-    >
+    <UnfilledPressable label={label} onPress={onPress} style={styles.outlined} testID={testID}>
       <View style={styles.row}>
         <AppIcon name={icon} size={20} color={AppColors.brandBlue} />
         <View style={styles.spinnerGap} />
         <Text style={[filledLabel, styles.centred, { color: AppColors.brandBlue }]}>{label}</Text>
       </View>
-    </TouchableRipple>
+    </UnfilledPressable>
   );
 }
 
@@ -184,21 +213,10 @@ export function AppTextButton({
   onPress?: () => void;
   testID?: string;
 }) {
-  const enabled = onPress !== undefined;
   return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={!enabled}
-      borderless
-      rippleColor={blueRipple}
-      style={[styles.text, !enabled && styles.disabled]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      testID={testID}
-    >
+    <UnfilledPressable label={label} onPress={onPress} style={styles.text} testID={testID}>
       <Text style={[textLabel, styles.centred]}>{label}</Text>
-    </TouchableRipple>
+    </UnfilledPressable>
   );
 }
 
