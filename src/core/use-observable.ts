@@ -10,7 +10,9 @@ export function useObservable<T extends Observable>(store: T): T {
 
 /**
  * Redraws the caller only when the selected value changes (compared with Object.is),
- * so a list item can follow just its own slice of a store.
+ * so a list item can follow just its own slice of a store. The selector must return a
+ * value the store holds (a record, a frozen section), never an object made per call:
+ * that would count as a change at every read.
  */
 export function useObservableValue<T extends Observable, V>(store: T, select: (store: T) => V): V {
   const snapshot = useCallback(() => select(store), [store, select]);

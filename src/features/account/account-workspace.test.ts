@@ -1,9 +1,9 @@
 import { loopbackClient } from '../../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../../test/loopback-server';
 import { FormatError } from '../../core/network/format-error';
-import { AccountWorkspace } from './account-workspace';
+import { AccountWorkspace, type WorkspaceSectionName } from './account-workspace';
 
-type Section = 'properties' | 'credits' | 'transactions' | 'packages' | 'referral';
+type Section = WorkspaceSectionName;
 
 interface SectionCase {
   section: Section;
@@ -202,6 +202,17 @@ describe.each(cases)(
       ]);
       expect(loaded(workspace)).toEqual(before);
     });
+
+    it('replaces only its own section value, frozen, and leaves the others as they were', async () => {
+      const others = cases.filter((other) => other.section !== section);
+      const held = others.map((other) => workspace.section(other.section));
+      const before = workspace.section(section);
+      server.answerJson(200, { data });
+      await load(workspace);
+      expect(workspace.section(section)).not.toBe(before);
+      expect(Object.isFrozen(workspace.section(section))).toBe(true);
+      others.forEach((other, index) => expect(workspace.section(other.section)).toBe(held[index]));
+    });
   },
 );
 
@@ -246,6 +257,21 @@ describe('clear', () => {
       credits: undefined,
       referral: undefined,
       packagesError: undefined,
+    });
+  });
+
+  it('keeps the value of a section that already held nothing', async () => {
+    server.answerJson(200, { data: { credits: 7 } });
+    await workspace.loadCredits();
+    const referral = workspace.section('referral');
+    const credits = workspace.section('credits');
+    workspace.clear();
+    expect(workspace.section('referral')).toBe(referral);
+    expect(workspace.section('credits')).not.toBe(credits);
+    expect(workspace.section('credits')).toEqual({
+      data: undefined,
+      loading: false,
+      error: undefined,
     });
   });
 

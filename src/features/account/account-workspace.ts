@@ -10,6 +10,50 @@ import { ReferralRepository } from '../referral/referral-repository';
 import type { ReferralSummary } from '../referral/referral-models';
 import { AccountRepository } from './account-repository';
 
+/** The member's first page of listings with what publishing one more costs. */
+export interface OwnedListings {
+  readonly items: readonly OwnedProperty[];
+  readonly quote: ListingQuote | undefined;
+}
+
+/** What each section holds once loaded. */
+export interface WorkspaceData {
+  readonly properties: OwnedListings;
+  readonly credits: CreditBalance | undefined;
+  readonly transactions: readonly LedgerEntry[];
+  readonly packages: readonly CreditPackage[];
+  readonly referral: ReferralSummary | undefined;
+}
+
+export type WorkspaceSectionName = keyof WorkspaceData;
+
+/**
+ * One section as one frozen value. It is replaced, never changed, so a screen that selects
+ * it redraws only when this section changed.
+ */
+export interface WorkspaceSection<T> {
+  readonly data: T;
+  readonly loading: boolean;
+  /** The message of the last failed load; never set while loading. */
+  readonly error: string | undefined;
+}
+
+type Sections = { readonly [K in WorkspaceSectionName]: WorkspaceSection<WorkspaceData[K]> };
+
+const emptyData: WorkspaceData = Object.freeze({
+  properties: Object.freeze({ items: Object.freeze([]), quote: undefined }),
+  credits: undefined,
+  transactions: Object.freeze([]),
+  packages: Object.freeze([]),
+  referral: undefined,
+});
+
+function section<T>(data: T, loading: boolean, error: string | undefined): WorkspaceSection<T> {
+  return Object.freeze({ data, loading, error });
+}
+
+const sectionNames = Object.keys(emptyData) as WorkspaceSectionName[];
+
 /**
  * The signed-in member's own data, one section per screen area, and the repositories
  * that the member screens borrow so every member request goes through one client.
@@ -21,26 +65,13 @@ export class AccountWorkspace extends Observable {
   readonly referralRepository: ReferralRepository;
   readonly agentRepository: AgentRepository;
 
-  private propertiesValue: readonly OwnedProperty[] = [];
-  private listingQuoteValue: ListingQuote | undefined;
-  private loadingPropertiesValue = false;
-  private propertiesErrorValue: string | undefined;
-
-  private creditsValue: CreditBalance | undefined;
-  private loadingCreditsValue = false;
-  private creditsErrorValue: string | undefined;
-
-  private transactionsValue: readonly LedgerEntry[] = [];
-  private loadingTransactionsValue = false;
-  private transactionsErrorValue: string | undefined;
-
-  private packagesValue: readonly CreditPackage[] = [];
-  private loadingPackagesValue = false;
-  private packagesErrorValue: string | undefined;
-
-  private referralValue: ReferralSummary | undefined;
-  private loadingReferralValue = false;
-  private referralErrorValue: string | undefined;
+  private sections: Sections = Object.freeze({
+    properties: section(emptyData.properties, false, undefined),
+    credits: section(emptyData.credits, false, undefined),
+    transactions: section(emptyData.transactions, false, undefined),
+    packages: section(emptyData.packages, false, undefined),
+    referral: section(emptyData.referral, false, undefined),
+  });
 
   constructor(client: ApiClient) {
     super();
@@ -51,177 +82,128 @@ export class AccountWorkspace extends Observable {
     this.agentRepository = new AgentRepository(client);
   }
 
+  /** The section's current value; the same object until that section changes. */
+  section<K extends WorkspaceSectionName>(name: K): WorkspaceSection<WorkspaceData[K]> {
+    return this.sections[name];
+  }
+
   get properties(): readonly OwnedProperty[] {
-    return this.propertiesValue;
+    return this.sections.properties.data.items;
   }
   get listingQuote(): ListingQuote | undefined {
-    return this.listingQuoteValue;
+    return this.sections.properties.data.quote;
   }
   get loadingProperties(): boolean {
-    return this.loadingPropertiesValue;
+    return this.sections.properties.loading;
   }
   get propertiesError(): string | undefined {
-    return this.propertiesErrorValue;
+    return this.sections.properties.error;
   }
 
   get credits(): CreditBalance | undefined {
-    return this.creditsValue;
+    return this.sections.credits.data;
   }
   get loadingCredits(): boolean {
-    return this.loadingCreditsValue;
+    return this.sections.credits.loading;
   }
   get creditsError(): string | undefined {
-    return this.creditsErrorValue;
+    return this.sections.credits.error;
   }
 
   get transactions(): readonly LedgerEntry[] {
-    return this.transactionsValue;
+    return this.sections.transactions.data;
   }
   get loadingTransactions(): boolean {
-    return this.loadingTransactionsValue;
+    return this.sections.transactions.loading;
   }
   get transactionsError(): string | undefined {
-    return this.transactionsErrorValue;
+    return this.sections.transactions.error;
   }
 
   get packages(): readonly CreditPackage[] {
-    return this.packagesValue;
+    return this.sections.packages.data;
   }
   get loadingPackages(): boolean {
-    return this.loadingPackagesValue;
+    return this.sections.packages.loading;
   }
   get packagesError(): string | undefined {
-    return this.packagesErrorValue;
+    return this.sections.packages.error;
   }
 
   get referral(): ReferralSummary | undefined {
-    return this.referralValue;
+    return this.sections.referral.data;
   }
   get loadingReferral(): boolean {
-    return this.loadingReferralValue;
+    return this.sections.referral.loading;
   }
   get referralError(): string | undefined {
-    return this.referralErrorValue;
+    return this.sections.referral.error;
   }
 
   loadProperties(): Promise<void> {
-    return this.guard(
-      async () => {
-        this.loadingPropertiesValue = true;
-        this.propertiesErrorValue = undefined;
-        this.notify();
-        const page = await this.myPropertyRepository.list();
-        this.propertiesValue = page.items;
-        this.listingQuoteValue = page.quote;
-      },
-      (message) => {
-        this.propertiesErrorValue = message;
-      },
-      () => {
-        this.loadingPropertiesValue = false;
-      },
-    );
+    return this.guard('properties', async () => {
+      const page = await this.myPropertyRepository.list();
+      return Object.freeze({ items: Object.freeze(page.items), quote: page.quote });
+    });
   }
 
   loadCredits(): Promise<void> {
-    return this.guard(
-      async () => {
-        this.loadingCreditsValue = true;
-        this.creditsErrorValue = undefined;
-        this.notify();
-        this.creditsValue = await this.creditRepository.balance();
-      },
-      (message) => {
-        this.creditsErrorValue = message;
-      },
-      () => {
-        this.loadingCreditsValue = false;
-      },
-    );
+    return this.guard('credits', () => this.creditRepository.balance());
   }
 
   loadTransactions(): Promise<void> {
-    return this.guard(
-      async () => {
-        this.loadingTransactionsValue = true;
-        this.transactionsErrorValue = undefined;
-        this.notify();
-        this.transactionsValue = (await this.creditRepository.transactions()).items;
-      },
-      (message) => {
-        this.transactionsErrorValue = message;
-      },
-      () => {
-        this.loadingTransactionsValue = false;
-      },
+    return this.guard('transactions', async () =>
+      Object.freeze((await this.creditRepository.transactions()).items),
     );
   }
 
   loadPackages(): Promise<void> {
-    return this.guard(
-      async () => {
-        this.loadingPackagesValue = true;
-        this.packagesErrorValue = undefined;
-        this.notify();
-        this.packagesValue = await this.creditRepository.packages();
-      },
-      (message) => {
-        this.packagesErrorValue = message;
-      },
-      () => {
-        this.loadingPackagesValue = false;
-      },
+    return this.guard('packages', async () =>
+      Object.freeze(await this.creditRepository.packages()),
     );
   }
 
   loadReferral(): Promise<void> {
-    return this.guard(
-      async () => {
-        this.loadingReferralValue = true;
-        this.referralErrorValue = undefined;
-        this.notify();
-        this.referralValue = await this.referralRepository.summary();
-      },
-      (message) => {
-        this.referralErrorValue = message;
-      },
-      () => {
-        this.loadingReferralValue = false;
-      },
-    );
+    return this.guard('referral', () => this.referralRepository.summary());
   }
 
   /** Forgets every member's data at once; loads under way still land when they end. */
   clear(): void {
-    this.propertiesValue = [];
-    this.transactionsValue = [];
-    this.packagesValue = [];
-    this.listingQuoteValue = undefined;
-    this.creditsValue = undefined;
-    this.referralValue = undefined;
-    this.propertiesErrorValue = undefined;
-    this.creditsErrorValue = undefined;
-    this.transactionsErrorValue = undefined;
-    this.packagesErrorValue = undefined;
-    this.referralErrorValue = undefined;
+    for (const name of sectionNames) {
+      const current = this.sections[name];
+      // A section that already holds nothing keeps its value, so its watchers do not redraw.
+      if (current.data !== emptyData[name] || current.error !== undefined) {
+        this.put(name, section(emptyData[name], current.loading, undefined));
+      }
+    }
     this.notify();
   }
 
-  // A website failure becomes the section's error text and keeps the older data; any
+  // The flag goes on and the error off before the request leaves, and listeners hear at
+  // once. A website failure becomes the section's error text beside the older data; any
   // other failure is passed on. Either way the flag goes off and listeners hear once more.
-  private async guard(
-    body: () => Promise<void>,
-    onError: (message: string) => void,
-    done: () => void,
+  private async guard<K extends WorkspaceSectionName>(
+    name: K,
+    fetch: () => Promise<WorkspaceData[K]>,
   ): Promise<void> {
+    this.put(name, section(this.sections[name].data, true, undefined));
+    this.notify();
+    let ended: WorkspaceSection<WorkspaceData[K]> | undefined;
     try {
-      await body();
+      ended = section(await fetch(), false, undefined);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      onError(error.message);
+      ended = section(this.sections[name].data, false, error.message);
     } finally {
-      done();
+      this.put(name, ended ?? section(this.sections[name].data, false, undefined));
       this.notify();
     }
+  }
+
+  private put<K extends WorkspaceSectionName>(
+    name: K,
+    value: WorkspaceSection<WorkspaceData[K]>,
+  ): void {
+    this.sections = Object.freeze({ ...this.sections, [name]: value });
   }
 }
