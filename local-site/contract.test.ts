@@ -23,15 +23,19 @@ import {
   type JsonObject,
 } from '../src/data/json-reading';
 import { AccountRepository } from '../src/features/account/account-repository';
+import { AgentDirectory } from '../src/features/agents/agent-directory';
 import { AgentRepository } from '../src/features/agents/agent-repository';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { CheckoutSession } from '../src/features/credits/credit-models';
 import { CreditRepository } from '../src/features/credits/credit-repository';
 import { CurrencyPreference } from '../src/features/currency/currency-preference';
+import { LandingRepository } from '../src/features/landing/landing-repository';
 import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
-import { NamedRef, PageMeta } from '../src/features/properties/property-models';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
+import { articleWithRelated } from '../src/features/news/article-with-related';
+import { NewsRepository } from '../src/features/news/news-repository';
+import { checkWithdrawal } from '../src/features/referral/withdrawal-request';
 import { ReferralRepository } from '../src/features/referral/referral-repository';
 import { drawScene } from './images';
 import { startSite, type RunningSite } from './server';
@@ -108,6 +112,7 @@ type Context = {
   credits: CreditRepository;
   account: AccountRepository;
   referral: ReferralRepository;
+  news: NewsRepository;
   files: string;
   ids: {
     listing?: number;
@@ -199,11 +204,15 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'GET agents (directory pages)',
     async ({ agents }) => {
-      const first = await agents.directory('', 1);
-      expect(first.meta).toMatchObject({ currentPage: 1, lastPage: 2, total: 14 });
-      const second = await agents.directory('  ', 2);
-      expect(first.items.length + second.items.length).toBe(14);
-      expect([...first.items, ...second.items].some((a) => a.username === undefined)).toBe(true);
+      const directory = new AgentDirectory(agents);
+      await directory.load('');
+      expect(directory.state.meta).toMatchObject({ currentPage: 1, lastPage: 2, total: 14 });
+      await directory.load('  ', { more: true });
+      expect(directory.canLoadMore).toBe(false);
+      expect(directory.state.agents).toHaveLength(14);
+      expect(directory.state.agents.some((a) => a.username === undefined)).toBe(true);
+      await directory.load(' tanaka ');
+      expect(directory.state.agents.map((a) => a.name)).toEqual(['Mei Tanaka']);
     },
   ],
   [
@@ -255,45 +264,52 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET categories',
-    async ({ api }) => {
-      const categories = dataList(await api.get('categories'));
-      expect(categories.map((c) => NamedRef.fromJson(c).name)).toContain('Market news');
+    async ({ news }) => {
+      expect((await news.categories()).map((c) => c.name)).toContain('Market news');
     },
   ],
   [
     'GET posts/filters',
     async (ctx) => {
-      const answer = await ctx.api.get('posts/filters', {
-        page: '1',
-        per_page: '12',
-        featured: '1',
-      });
-      const posts = dataList(answer);
-      expect(posts.length).toBeGreaterThanOrEqual(3);
-      expect(PageMeta.fromJson(isJsonObject(answer.meta) ? answer.meta : undefined).total).toBe(
-        posts.length,
-      );
-      ctx.ids.articleSlug = textForm(posts[0]!.slug);
+      const featured = await ctx.news.list({ featured: true });
+      expect(featured.posts.length).toBeGreaterThanOrEqual(3);
+      expect(featured.meta.total).toBe(featured.posts.length);
+      expect((await ctx.news.list({ search: '  HARBOUR ' })).posts.map((p) => p.name)).toEqual([
+        'Prices along the harbour rise for a third quarter',
+      ]);
+      const renting = await ctx.news.list({ categoryId: 3, excludeId: 3 });
+      expect(renting.posts.every((p) => p.categories.some((c) => c.name === 'Renting'))).toBe(true);
+      expect(renting.posts.map((p) => p.id)).not.toContain(3);
+      ctx.ids.articleSlug = featured.posts[0]!.slug;
     },
   ],
   [
     'GET posts/{slug}',
-    async ({ api, ids }) => {
-      const post = requiredObject(await api.get(`posts/${ids.articleSlug ?? ''}`), 'data');
-      expect(textForm(post.content)).toContain('<p>');
-      expect(objectsOf(post.categories).map((c) => NamedRef.fromJson(c).id).length).toBe(1);
+    async ({ news, ids }) => {
+      const { post, related } = await articleWithRelated(news, ids.articleSlug ?? '');
+      expect(post.content).toContain('<p>');
+      expect(post.plainContent).not.toMatch(/[<>]/);
+      expect(post.plainContent).toContain('what they found & what it means');
+      expect(related.length).toBeGreaterThan(0);
+      expect(related.map((r) => r.id)).not.toContain(post.id);
+      expect((await refused(news.article('no-such-article'))).statusCode).toBe(404);
     },
   ],
   [
     'GET landing/{slug}',
     async ({ api }) => {
-      const page = requiredObject(await api.get('landing/landingpage'), 'data');
-      expect(textForm(page.heading)).toBeTruthy();
-      expect(page.package).toMatchObject({
-        name: 'Growth',
-        credits: 15,
-        price: { formatted: '$49.00' },
+      const page = await new LandingRepository(api).page('landingpage');
+      expect(page).toMatchObject({
+        heading: 'List your property this spring',
+        subheading: 'Three months of visibility for the price of one',
+        signupText: 'Create a free account',
+        buyText: 'Get the Growth pack',
+        packageName: 'Growth',
+        packageCredits: 15,
+        packagePrice: '$49.00',
       });
+      expect(page.body).toContain('Every listing is reviewed within one working day.');
+      expect((await refused(new LandingRepository(api).page('nowhere'))).statusCode).toBe(404);
     },
   ],
   [
@@ -610,16 +626,33 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'POST referral/withdraw',
     async ({ referral }) => {
-      const message = await referral.withdraw({
-        amount: '10',
+      const form = { accountName: '', accountNumber: '', bankName: '', paypalEmail: '' };
+      const paypal = checkWithdrawal({
+        ...form,
+        amount: ' 10 ',
         method: 'paypal',
-        account_name: '',
-        account_number: '',
-        bank_name: '',
-        paypal_email: 'dana@paypal.test',
+        paypalEmail: ' dana@paypal.test ',
       });
-      expect(message).toBe('Your withdrawal request is pending review.');
-      expect((await referral.summary()).available).toBe('$36.30');
+      const bank = checkWithdrawal({
+        amount: '5.00',
+        method: 'bank',
+        accountName: 'Dana Morgan',
+        accountNumber: 'AE07 0331 2345',
+        bankName: 'Harbour Bank',
+        paypalEmail: '',
+      });
+      for (const check of [paypal, bank]) {
+        if (!check.ok) throw new Error(check.error);
+        expect(await referral.withdraw(check.body)).toBe(
+          'Your withdrawal request is pending review.',
+        );
+      }
+      const summary = await referral.summary();
+      expect(summary.available).toBe('$31.30');
+      expect(summary.withdrawals.slice(0, 2).map((w) => [w.amount, w.status])).toEqual([
+        ['$5.00', 'pending'],
+        ['$10.00', 'pending'],
+      ]);
     },
   ],
   [
@@ -692,6 +725,7 @@ beforeAll(async () => {
     credits: new CreditRepository(api),
     account: new AccountRepository(api),
     referral: new ReferralRepository(api),
+    news: new NewsRepository(api),
     files: await mkdtemp(join(tmpdir(), 'domora-contract-')),
     ids: {},
   });

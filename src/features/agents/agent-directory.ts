@@ -1,0 +1,78 @@
+import { ApiException } from '../../core/network/api-exception';
+import { Observable } from '../../core/observable';
+import type { PageMeta, PropertyAgent } from '../properties/property-models';
+import type { AgentRepository } from './agent-repository';
+
+export interface AgentDirectoryState {
+  readonly agents: readonly PropertyAgent[];
+  readonly meta: PageMeta | undefined;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | undefined;
+}
+
+const initialState: AgentDirectoryState = Object.freeze({
+  agents: Object.freeze([]),
+  meta: undefined,
+  loading: true,
+  loadingMore: false,
+  error: undefined,
+});
+
+/**
+ * The pages of the agent directory one screen has shown. Held by that screen only; once
+ * `close` is called, answers still on their way change nothing.
+ */
+export class AgentDirectory extends Observable {
+  private current: AgentDirectoryState = initialState;
+  private closed = false;
+
+  constructor(private readonly repository: AgentRepository) {
+    super();
+  }
+
+  get state(): AgentDirectoryState {
+    return this.current;
+  }
+
+  get canLoadMore(): boolean {
+    return this.current.meta?.hasMore ?? false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Asks for the first page of `keyword`, or with `more` for the page after the last one
+   * held. A load of more runs only once at a time and only while pages remain.
+   */
+  async load(keyword: string, { more = false }: { more?: boolean } = {}): Promise<void> {
+    const meta = this.current.meta;
+    if (more && (this.current.loadingMore || meta === undefined || !meta.hasMore)) return;
+    this.update(
+      more ? { loadingMore: true, error: undefined } : { loading: true, error: undefined },
+    );
+    try {
+      const page = await this.repository.directory(
+        keyword,
+        more && meta ? meta.currentPage + 1 : 1,
+      );
+      if (this.closed) return;
+      this.update({
+        agents: Object.freeze(more ? [...this.current.agents, ...page.items] : page.items),
+        meta: page.meta,
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.closed) this.update({ error: error.message });
+    } finally {
+      if (!this.closed) this.update({ loading: false, loadingMore: false });
+    }
+  }
+
+  private update(change: Partial<AgentDirectoryState>): void {
+    this.current = Object.freeze({ ...this.current, ...change });
+    this.notify();
+  }
+}

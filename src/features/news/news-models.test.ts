@@ -1,0 +1,105 @@
+import { FormatError } from '../../core/network/format-error';
+import type { JsonObject } from '../../data/json-reading';
+import { newsPostsOf, NewsPost, plainTextOf } from './news-models';
+
+describe('plainTextOf', () => {
+  it.each([
+    [
+      'two paragraphs in tags with a line break between',
+      '<p>First one.</p>\n<p>Second one.</p>',
+      'First one. Second one.',
+    ],
+    ['tags inside words', 'Sea<br/>view', 'Sea view'],
+    ['blank runs and ends', '  \t a \n\n b  ', 'a b'],
+    [
+      'entities as their characters',
+      'Tom &amp; Jerry &lt;3 &quot;hi&quot; &#39;x&#39; &#x41;&nbsp;B',
+      'Tom & Jerry <3 "hi" \'x\' A B',
+    ],
+    [
+      'escaped markup as text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;',
+      '<script>alert(1)</script>',
+    ],
+    ['unknown entities as written', '&bogus; &#99999999;', '&bogus; &#99999999;'],
+    ['a script as its words', '<script>alert("x")</script>Hello', 'alert("x") Hello'],
+    ['a "<" without a ">" after it', 'a <i>b</i> < c', 'a b < c'],
+    ['a ">" alone', 'a > b', 'a > b'],
+  ])('reads %s', (_name, markup, expected) => {
+    expect(plainTextOf(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['markup', '<div class="x"><p>Word</p></div>'.repeat(3300), 100_000],
+    ['unclosed "<"', '<'.repeat(100_000), 100_000],
+    ['"<" before one ">" at the end', `${'<a'.repeat(50_000)}>`, 1],
+  ])('strips 100 KB of %s at once', (_name, markup, longest) => {
+    const started = Date.now();
+    const text = plainTextOf(markup);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(text.length).toBeLessThanOrEqual(longest);
+  });
+});
+
+describe('NewsPost', () => {
+  it('reads an empty post with its defaults', () => {
+    const post = NewsPost.fromJson({});
+    expect(post).toMatchObject({
+      id: 0,
+      name: 'Article',
+      slug: undefined,
+      image: undefined,
+      categories: [],
+      createdAt: undefined,
+    });
+    expect([post.plainExcerpt, post.plainContent, post.categoryLine]).toEqual(['', '', '']);
+  });
+
+  it.each<[unknown, number]>([
+    [7, 7],
+    ['7', 7],
+    [7.5, 0],
+    ['seven', 0],
+    [null, 0],
+  ])('reads the id %p as %d', (id, expected) => {
+    expect(NewsPost.fromJson({ id } as JsonObject).id).toBe(expected);
+  });
+
+  it('reads categories leniently and skips what is not an object', () => {
+    const post = NewsPost.fromJson({
+      categories: [{ id: 3.9, name: 'Renting', slug: 'renting' }, {}, 'Company', null],
+    });
+    expect(post.categories.map((c) => [c.id, c.name, c.slug])).toEqual([
+      [3, 'Renting', 'renting'],
+      [0, '', undefined],
+    ]);
+    expect(NewsPost.fromJson({ categories: { id: 1 } }).categories).toEqual([]);
+  });
+
+  it('keeps the date as sent and falls back from content to description', () => {
+    const post = NewsPost.fromJson({ created_at: 20240301, description: '<p>Short</p>' });
+    expect(post.createdAt).toBe('20240301');
+    expect(post.plainContent).toBe('Short');
+    expect(NewsPost.fromJson({ description: 'a', content: '<b>b</b>' }).plainContent).toBe('b');
+  });
+
+  it.each(['name', 'slug', 'description', 'content', 'image', 'url'])(
+    'refuses a number as %s',
+    (key) => {
+      expect(() => NewsPost.fromJson({ [key]: 5 })).toThrow(FormatError);
+    },
+  );
+});
+
+describe('newsPostsOf', () => {
+  it.each<[string, JsonObject['data'], string[]]>([
+    ['a list', [{ name: 'A' }, 3, { name: 'B' }], ['A', 'B']],
+    ['a paginated envelope', { data: [{ name: 'A' }], current_page: 1 }, ['A']],
+    ['an envelope without a list', { data: { name: 'A' } }, []],
+    ['an object without data', { name: 'A' }, []],
+    ['null', null, []],
+    ['a text', 'posts', []],
+  ])('reads %s', (_name, data, names) => {
+    expect(newsPostsOf(data).map((post) => post.name)).toEqual(names);
+  });
+});

@@ -1,0 +1,135 @@
+import {
+  isJsonObject,
+  lenientInteger,
+  objectsOf,
+  optionalNumber,
+  optionalText,
+  textAsSent,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from '../../data/json-reading';
+import { NamedRef } from '../properties/property-models';
+
+const namedEntities: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function decodeEntity(whole: string, name: string): string {
+  if (name.startsWith('#')) {
+    const hex = name[1] === 'x' || name[1] === 'X';
+    const code = Number.parseInt(name.slice(hex ? 2 : 1), hex ? 16 : 10);
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+      ? String.fromCodePoint(code)
+      : whole;
+  }
+  return namedEntities[name] ?? whole;
+}
+
+/**
+ * Article markup as one line of plain text: each tag becomes a blank, the common character
+ * entities become their characters, runs of white space become one blank, the ends are trimmed.
+ * Tags are found by a single forward scan, so text full of unclosed "<" stays quick.
+ */
+export function plainTextOf(markup: string): string {
+  let text = '';
+  let from = 0;
+  for (;;) {
+    const open = markup.indexOf('<', from);
+    if (open < 0) break;
+    const close = markup.indexOf('>', open + 1);
+    // No ">" after this "<" means no tag anywhere further on.
+    if (close < 0) break;
+    text += `${markup.slice(from, open)} `;
+    from = close + 1;
+  }
+  text += markup.slice(from);
+  return text
+    .replace(/&(#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]+);/g, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** A news category, read leniently: fractions of the id are cut, missing parts are empty. */
+export function newsCategoryOf(json: JsonObject): NamedRef {
+  return new NamedRef({
+    id: Math.trunc(optionalNumber(json, 'id') ?? 0),
+    name: optionalText(json, 'name'),
+    slug: optionalText(json, 'slug'),
+  });
+}
+
+export interface NewsPostFields {
+  readonly id?: number;
+  readonly name?: string;
+  readonly slug?: string | undefined;
+  readonly description?: string | undefined;
+  readonly content?: string | undefined;
+  readonly image?: string | undefined;
+  readonly url?: string | undefined;
+  readonly categories?: readonly NamedRef[];
+  readonly createdAt?: string | undefined;
+}
+
+/** One news article; its description and content arrive as HTML. */
+export class NewsPost {
+  readonly id: number;
+  readonly name: string;
+  readonly slug: string | undefined;
+  readonly description: string | undefined;
+  readonly content: string | undefined;
+  readonly image: string | undefined;
+  readonly url: string | undefined;
+  readonly categories: readonly NamedRef[];
+  readonly createdAt: string | undefined;
+
+  constructor(fields: NewsPostFields) {
+    this.id = fields.id ?? 0;
+    this.name = fields.name ?? 'Article';
+    this.slug = fields.slug;
+    this.description = fields.description;
+    this.content = fields.content;
+    this.image = fields.image;
+    this.url = fields.url;
+    this.categories = Object.freeze([...(fields.categories ?? [])]);
+    this.createdAt = fields.createdAt;
+  }
+
+  get plainExcerpt(): string {
+    return plainTextOf(this.description ?? '');
+  }
+
+  get plainContent(): string {
+    return plainTextOf(this.content ?? this.description ?? '');
+  }
+
+  /** The category names as one line, empty when there are none. */
+  get categoryLine(): string {
+    return this.categories.map((category) => category.name).join(', ');
+  }
+
+  static fromJson(json: JsonObject): NewsPost {
+    return new NewsPost({
+      id: lenientInteger(json, 'id', 0),
+      name: textOr(json, 'name', 'Article'),
+      slug: optionalText(json, 'slug'),
+      description: optionalText(json, 'description'),
+      content: optionalText(json, 'content'),
+      image: optionalText(json, 'image'),
+      url: optionalText(json, 'url'),
+      categories: objectsOf(json.categories).map(newsCategoryOf),
+      createdAt: textAsSent(json, 'created_at'),
+    });
+  }
+}
+
+/** The posts of a list answer: "data" as a list, or the list inside a paginated "data". */
+export function newsPostsOf(data: JsonValue | undefined): readonly NewsPost[] {
+  const items = isJsonObject(data) ? data.data : data;
+  return Object.freeze(objectsOf(items).map((item) => NewsPost.fromJson(item)));
+}
