@@ -60,6 +60,17 @@ describe('wireApp', () => {
     expect(store.snapshot()).toEqual({ domora_currency_code: 'EUR', domora_currency_manual: '1' });
   });
 
+  it('hands out the currency store whose choice the client sends from the next request on', async () => {
+    const { client, currencyStore, store } = wired({});
+    await currencyStore.saveManual(' usd ');
+    await client.get('home');
+    expect(server.onlyRequest.headers).toMatchObject({
+      'x-currency': 'USD',
+      'x-currency-choice': 'manual',
+    });
+    expect(store.snapshot()).toEqual({ domora_currency_code: 'USD', domora_currency_manual: '1' });
+  });
+
   it('asks the website for the Google configuration through the same client', async () => {
     server.answerJson(200, { data: { enabled: false } });
     const { controller } = wired({});

@@ -20,8 +20,14 @@ export interface AppWiring {
   googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
 }
 
+export interface WiredApp {
+  controller: AuthController;
+  client: ApiClient;
+  currencyStore: CurrencyStore;
+}
+
 /** The long-lived objects, wired in start-up order; nothing here waits for the network. */
-export function wireApp(wiring: AppWiring): { controller: AuthController; client: ApiClient } {
+export function wireApp(wiring: AppWiring): WiredApp {
   const tokenStore = new SecureTokenStore(wiring.keyValueStore);
   const currencyStore = new CurrencyStore(wiring.keyValueStore);
   const client = new ApiClient({
@@ -37,19 +43,19 @@ export function wireApp(wiring: AppWiring): { controller: AuthController; client
   const controller = new AuthController({ googleIdToken, repository, tokenStore });
   // Set before the root is shown, so every 401 from here on ends the session.
   client.onUnauthorized = controller.expireSession;
-  return { controller, client };
+  return { controller, client, currencyStore };
 }
 
 /** The entry routine: checks the configuration, wires the app and shows the root. */
 export function main(): void {
   // The toolkit is bound to the platform by Expo's runtime, loaded with the imports above.
   AppConfig.assertProductionUrl();
-  const { controller, client } = wireApp({
+  const { controller, client, currencyStore } = wireApp({
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
     httpClient,
   });
   registerRootComponent(function Root() {
-    return <DomoraApp controller={controller} client={client} />;
+    return <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />;
   });
 }

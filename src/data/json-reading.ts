@@ -98,11 +98,6 @@ export function textAsSent(json: JsonObject, key: string): string | undefined {
   return textForm(json[key]);
 }
 
-/** Text or null: a JSON string, or undefined for null or missing; another type fails. */
-export function textOrNull(json: JsonObject, key: string): string | undefined {
-  return optionalText(json, key);
-}
-
 const wholeNumber = /^[+-]?\d+$/;
 
 /** The text form parsed as a whole decimal number; undefined when it does not parse. */

@@ -60,7 +60,10 @@ export function uploadFileName(path: string): string {
   }
 }
 
-/** The only way to the website's REST API. Every failure becomes an ApiException. */
+/**
+ * The only way to the website's REST API. Every website or connection failure becomes an
+ * ApiException; an answer that cannot be read as JSON raises a FormatError instead.
+ */
 export class ApiClient {
   readonly baseUrl: string;
   /** Run on every 401 answer before its error is raised; the session ends there. */

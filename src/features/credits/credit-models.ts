@@ -4,10 +4,10 @@ import {
   lenientOptionalInteger,
   listOf,
   optionalObject,
+  optionalText,
   requiredInteger,
   textAsSent,
   textForm,
-  textOrNull,
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
@@ -151,7 +151,7 @@ export class CreditPackage {
   static fromJson(json: JsonObject): CreditPackage {
     return new CreditPackage({
       id: lenientInteger(json, 'id', 0),
-      name: textOrNull(json, 'name'),
+      name: optionalText(json, 'name'),
       credits: lenientInteger(json, present(json.credits) ? 'credits' : 'number_of_listings', 0),
       price: packagePrice(json),
       benefits: packageBenefits(present(json.description) ? json.description : json.features),
@@ -193,13 +193,13 @@ export class CheckoutSession {
   static fromPayload(answer: JsonObject): CheckoutSession {
     const data = optionalObject(answer, 'data') ?? {};
     return new CheckoutSession({
-      status: textOrNull(data, 'status'),
+      status: optionalText(data, 'status'),
       id: lenientOptionalInteger(data, 'id'),
       chargeId: textAsSent(data, 'charge_id'),
-      checkoutUrl: textOrNull(data, 'checkout_url'),
-      packageName: textOrNull(data, 'package_name'),
-      instructions: textOrNull(data, 'instructions'),
-      message: textOrNull(answer, 'message'),
+      checkoutUrl: optionalText(data, 'checkout_url'),
+      packageName: optionalText(data, 'package_name'),
+      instructions: optionalText(data, 'instructions'),
+      message: optionalText(answer, 'message'),
     });
   }
 }

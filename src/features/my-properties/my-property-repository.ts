@@ -2,8 +2,8 @@ import type { ApiClient } from '../../core/network/api-client';
 import {
   listOf,
   objectIfPresent,
+  optionalText,
   requiredObject,
-  textOrNull,
   type JsonObject,
 } from '../../data/json-reading';
 import { readableUploadFiles } from '../../platform/upload-files';
@@ -49,7 +49,7 @@ export class MyPropertyRepository {
 
   async remove(id: number): Promise<string> {
     const answer = await this.client.delete(`my-properties/${id}`);
-    return textOrNull(answer, 'message') ?? 'Property deleted successfully.';
+    return optionalText(answer, 'message') ?? 'Property deleted successfully.';
   }
 
   async setAutoRenew(id: number, enabled: boolean): Promise<string> {
@@ -57,7 +57,7 @@ export class MyPropertyRepository {
       auto_renew: enabled,
     });
     return (
-      textOrNull(answer, 'message') ?? (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.')
+      optionalText(answer, 'message') ?? (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.')
     );
   }
 
@@ -68,7 +68,7 @@ export class MyPropertyRepository {
 
   async renew(id: number): Promise<string> {
     const answer = await this.client.post(`my-properties/${id}/renew`, {});
-    return textOrNull(answer, 'message') ?? 'Property renewed successfully.';
+    return optionalText(answer, 'message') ?? 'Property renewed successfully.';
   }
 
   /** Adds the photos in the order given, all in one upload; returns the listing's new gallery. */

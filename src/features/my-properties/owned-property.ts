@@ -4,8 +4,8 @@ import {
   lenientOptionalInteger,
   listOf,
   objectsOf,
+  optionalText,
   textAsSent,
-  textOrNull,
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
@@ -59,8 +59,8 @@ export class OwnedProperty {
   static fromJson(json: JsonObject): OwnedProperty {
     return new OwnedProperty({
       card: PropertyCardData.fromJson(json),
-      content: textOrNull(json, 'content'),
-      description: textOrNull(json, 'description'),
+      content: optionalText(json, 'content'),
+      description: optionalText(json, 'description'),
       moderationStatus: textAsSent(json, 'moderation_status'),
       expireDate: textAsSent(json, 'expire_date'),
       autoRenew: flag(json, 'auto_renew'),

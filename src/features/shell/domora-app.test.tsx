@@ -7,6 +7,7 @@ import { AccountSummary } from '../../data/account-summary';
 import { AccountWorkspace } from '../account/account-workspace';
 import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
+import { CurrencyStore } from '../currency/currency-store';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { createAppObjects, DomoraApp } from './domora-app';
 
@@ -23,6 +24,8 @@ const client = new ApiClient({
   tokenReader: async () => undefined,
   currencyHeaderSource: async () => undefined,
 });
+
+const currencyStore = new CurrencyStore(new MemoryKeyValueStore());
 
 /** Answers "me" after a delay on the (fake) clock. */
 class TimedRepository extends AuthRepository {
@@ -68,7 +71,7 @@ describe('home selection', () => {
     { name: 'no stored session', token: undefined, meDelayMs: 0 },
   ])('with $name shows the splash for the full 8 s, then the shell', async (options) => {
     const { controller } = controllerWith(options);
-    render(<DomoraApp controller={controller} client={client} />);
+    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
     expect(splash()).toBeTruthy();
     await advance(7_999);
     expect(controller.phase).not.toBe(AuthPhase.checking);
@@ -81,7 +84,7 @@ describe('home selection', () => {
 
   it('keeps the splash past 8 s while the restore waits, then shows the shell at once', async () => {
     const { controller } = controllerWith({ token: 'stored', meDelayMs: 12_000 });
-    render(<DomoraApp controller={controller} client={client} />);
+    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
     await advance(11_999);
     expect(controller.phase).toBe(AuthPhase.checking);
     expect(splash()).toBeTruthy();
@@ -92,7 +95,7 @@ describe('home selection', () => {
 
   it('never goes back to the splash once the shell is shown', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} />);
+    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
     await advance(8_000);
     await act(() => controller.logout().catch(() => undefined));
     act(() => controller.expireSession());
@@ -102,10 +105,16 @@ describe('home selection', () => {
 
   it('starts the restore once, however often the root is drawn', async () => {
     const { controller, repository } = controllerWith({ token: 'stored', meDelayMs: 10 });
-    const view = render(<DomoraApp controller={controller} client={client} />);
-    view.rerender(<DomoraApp controller={controller} client={client} />);
+    const view = render(
+      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+    );
+    view.rerender(
+      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+    );
     await advance(100);
-    view.rerender(<DomoraApp controller={controller} client={client} />);
+    view.rerender(
+      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+    );
     expect(repository.calls).toBe(1);
   });
 });
@@ -113,7 +122,7 @@ describe('home selection', () => {
 describe('navigation', () => {
   it('opens the login page from the shell and the named routes from there', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} />);
+    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -128,7 +137,7 @@ describe('navigation', () => {
 
   it('opens "/register" from the login page', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} />);
+    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -139,11 +148,12 @@ describe('navigation', () => {
 });
 
 describe('app-wide objects', () => {
-  it('provides the controller and the client, and makes each store once at its first look-up', () => {
+  it('provides the controller, the client and the currency store, and makes each store once at its first look-up', () => {
     const { controller } = controllerWith();
-    const objects = createAppObjects(controller, client);
+    const objects = createAppObjects(controller, client, currencyStore);
     expect(objects.get(AuthController)).toBe(controller);
     expect(objects.get(ApiClient)).toBe(client);
+    expect(objects.get(CurrencyStore)).toBe(currencyStore);
     for (const type of [PropertyCatalog, AccountWorkspace]) {
       expect(objects.isCreated(type)).toBe(false);
       const first = objects.get<PropertyCatalog | AccountWorkspace>(type);
@@ -154,8 +164,8 @@ describe('app-wide objects', () => {
 
   it('gives each root its own stores', () => {
     const { controller } = controllerWith();
-    const one = createAppObjects(controller, client);
-    const other = createAppObjects(controller, client);
+    const one = createAppObjects(controller, client, currencyStore);
+    const other = createAppObjects(controller, client, currencyStore);
     expect(one.get(PropertyCatalog)).not.toBe(other.get(PropertyCatalog));
   });
 });

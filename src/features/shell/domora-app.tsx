@@ -16,6 +16,7 @@ import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { LoginScreen } from '../auth/login-screen';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password-screens';
 import { RegisterScreen } from '../auth/register-screen';
+import { CurrencyStore } from '../currency/currency-store';
 import { FilterSheetHost } from '../properties/filter-sheet';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { PropertyDetailScreen } from '../properties/property-detail-screen';
@@ -27,13 +28,18 @@ import { ShellRoutes } from './shell-routes';
 import { AgentProfileStandIn, PackagesStandIn, SubscriptionStandIn } from './stand-ins';
 
 /**
- * The four app-wide objects. The catalog and the workspace are made at their first look-up,
- * over the one shared client.
+ * The app-wide objects. The catalog and the workspace are made at their first look-up,
+ * over the one shared client; the currency store is the one the client reads its headers from.
  */
-export function createAppObjects(controller: AuthController, client: ApiClient): AppObjects {
+export function createAppObjects(
+  controller: AuthController,
+  client: ApiClient,
+  currencyStore: CurrencyStore,
+): AppObjects {
   return new AppObjects()
     .provide(AuthController, controller)
     .provide(ApiClient, client)
+    .provide(CurrencyStore, currencyStore)
     .provideLazy(PropertyCatalog, () => new PropertyCatalog(new PropertyRepository(client)))
     .provideLazy(AccountWorkspace, () => new AccountWorkspace(client));
 }
@@ -42,11 +48,13 @@ export function createAppObjects(controller: AuthController, client: ApiClient):
 export function DomoraApp({
   controller,
   client,
+  currencyStore,
 }: {
   controller: AuthController;
   client: ApiClient;
+  currencyStore: CurrencyStore;
 }) {
-  const [objects] = useState(() => createAppObjects(controller, client));
+  const [objects] = useState(() => createAppObjects(controller, client, currencyStore));
 
   // The stored session is restored once, before the first frame reaches the screen.
   const restoreStarted = useRef(false);
