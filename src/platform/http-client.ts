@@ -1,6 +1,9 @@
 import { fetch } from 'expo/fetch';
 
 import type { HttpClient } from '../core/network/api-client';
+import { xhrExchange } from './xhr-exchange';
 
 // Expo's fetch hands over the answer's bytes as sent, so the client decodes them itself.
-export const httpClient: HttpClient = fetch;
+// Multipart uploads go through XMLHttpRequest, which streams the files and reports bytes sent.
+export const httpClient: HttpClient = (url, request) =>
+  request.body instanceof FormData ? xhrExchange(url, request) : fetch(url, request);

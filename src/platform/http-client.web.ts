@@ -1,3 +1,6 @@
 import type { HttpClient } from '../core/network/api-client';
+import { xhrExchange } from './xhr-exchange';
 
-export const httpClient: HttpClient = (url, request) => globalThis.fetch(url, request);
+// Multipart uploads go through XMLHttpRequest, the browser's only way to report bytes sent.
+export const httpClient: HttpClient = (url, request) =>
+  request.body instanceof FormData ? xhrExchange(url, request) : globalThis.fetch(url, request);

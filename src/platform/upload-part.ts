@@ -1,8 +1,6 @@
-import { File } from 'expo-file-system';
-
 /**
- * Appends one local file to a multipart body. Expo's fetch reads a part through its
- * `bytes()`, so the file is wrapped to carry the name and the generic content type.
+ * Appends one local file to a multipart body. React Native's FormData takes a part as its
+ * URI, name and type, and the platform streams the file from disk when the request is sent.
  */
 export async function appendFilePart(
   form: FormData,
@@ -10,12 +8,7 @@ export async function appendFilePart(
   path: string,
   name: string,
 ): Promise<void> {
-  const file = new File(path);
-  const part = {
-    name,
-    type: 'application/octet-stream',
-    bytes: () => file.bytes(),
-  };
-  // React Native's FormData keeps any object as a part; the DOM typing only knows Blob.
+  const part = { uri: path, name, type: 'application/octet-stream' };
+  // React Native's FormData keeps such an object as a file part; the DOM typing only knows Blob.
   form.append(field, part as unknown as Blob, name);
 }

@@ -16,7 +16,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
+  /** Told of the bytes sent so far, where the platform reports them. */
+  onUploadProgress?: UploadProgressListener;
 }
+
+export type UploadProgressListener = (sent: number, total: number) => void;
 
 /** A fetch-compatible function; one is kept for the life of the process. */
 export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
@@ -101,7 +105,11 @@ export class ApiClient {
     return this.send('DELETE', path, body);
   }
 
-  async upload(path: string, files: readonly UploadFile[]): Promise<JsonObject> {
+  async upload(
+    path: string,
+    files: readonly UploadFile[],
+    onProgress?: UploadProgressListener,
+  ): Promise<JsonObject> {
     const headers = await this.baseHeaders({ Accept: 'application/json' });
     const form = new FormData();
     for (const file of files) {
@@ -109,7 +117,7 @@ export class ApiClient {
     }
     const answer = await this.exchange(
       () => this.checkedUrl(path).href,
-      { method: 'POST', headers, body: form },
+      { method: 'POST', headers, body: form, ...(onProgress ? { onUploadProgress: onProgress } : {}) },
       this.uploadLimit,
     );
     return this.finish(answer);

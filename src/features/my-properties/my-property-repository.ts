@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/network/api-client';
+import type { ApiClient, UploadProgressListener } from '../../core/network/api-client';
 import {
   listOf,
   objectIfPresent,
@@ -72,9 +72,13 @@ export class MyPropertyRepository {
   }
 
   /** Adds the photos in the order given, all in one upload; returns the listing's new gallery. */
-  async uploadImages(id: number, paths: readonly string[]): Promise<OwnedProperty> {
+  async uploadImages(
+    id: number,
+    paths: readonly string[],
+    onProgress?: UploadProgressListener,
+  ): Promise<OwnedProperty> {
     const files = await readableUploadFiles('images[]', paths);
-    const answer = await this.client.upload(`my-properties/${id}/images`, files);
+    const answer = await this.client.upload(`my-properties/${id}/images`, files, onProgress);
     return readListing(answer);
   }
 
