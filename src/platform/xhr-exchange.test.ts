@@ -51,12 +51,12 @@ it('sends the headers and every multipart part, and reads the answer as bytes', 
 
   const sent = server.requests.find((each) => each.method === 'POST')!;
   expect(sent.headers.authorization).toBe('Bearer t');
-  expect(multipartParts(sent).map((part) => [part.field, part.fileName, String(part.body)])).toEqual(
-    [
-      ['images[]', 'a.jpg', 'first'],
-      ['images[]', 'b.jpg', 'second'],
-    ],
-  );
+  expect(
+    multipartParts(sent).map((part) => [part.field, part.fileName, String(part.body)]),
+  ).toEqual([
+    ['images[]', 'a.jpg', 'first'],
+    ['images[]', 'b.jpg', 'second'],
+  ]);
   expect(answer.status).toBe(422);
   expect(answer.headers.get('content-type')).toBe('application/json');
   expect(new TextDecoder().decode(await answer.arrayBuffer())).toBe('{"message":"Too big."}');

@@ -117,7 +117,12 @@ export class ApiClient {
     }
     const answer = await this.exchange(
       () => this.checkedUrl(path).href,
-      { method: 'POST', headers, body: form, ...(onProgress ? { onUploadProgress: onProgress } : {}) },
+      {
+        method: 'POST',
+        headers,
+        body: form,
+        ...(onProgress ? { onUploadProgress: onProgress } : {}),
+      },
       this.uploadLimit,
     );
     return this.finish(answer);

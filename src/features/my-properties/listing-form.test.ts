@@ -140,7 +140,11 @@ describe('opening a listing', () => {
 describe('the required texts', () => {
   it.each<[string, Partial<ListingFormValues>, string | undefined]>([
     ['title and full description', { name: 'Villa', content: 'Rooms' }, undefined],
-    ['no short description is fine', { name: 'Villa', content: 'Rooms', description: '' }, undefined],
+    [
+      'no short description is fine',
+      { name: 'Villa', content: 'Rooms', description: '' },
+      undefined,
+    ],
     ['a title of spaces', { name: '   ', content: 'Rooms' }, missingTextMessage],
     ['no full description', { name: 'Villa', content: ' \n ' }, missingTextMessage],
     ['nothing', {}, missingTextMessage],

@@ -46,7 +46,9 @@ describe('status labels', () => {
 
     it('name every state the website sends', async () => {
       const page = await new MyPropertyRepository(client.api).list();
-      const labels = Object.fromEntries(page.items.map((item) => [item.card.name, statusLabel(item)]));
+      const labels = Object.fromEntries(
+        page.items.map((item) => [item.card.name, statusLabel(item)]),
+      );
       expect(labels).toEqual({
         'Harbour view apartment': 'Published',
         'Garden townhouse': 'Expired',
