@@ -65,7 +65,9 @@ it('sends the headers and every multipart part, and reads the answer as bytes', 
 it('fails when the connection breaks', async () => {
   // jsdom reports the broken socket on its virtual console as well.
   const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  server.handler = (_request, response) => response.socket?.destroy();
+  server.handler = (_request, response) => {
+    response.socket?.destroy();
+  };
   await expect(xhrExchange(`${server.origin}/up`, request({ body: 'x' }))).rejects.toThrow(
     TypeError,
   );
