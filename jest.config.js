@@ -1,11 +1,30 @@
-module.exports = {
-  preset: 'jest-expo',
+// Both projects share the setup and the packages Babel must compile.
+const shared = {
   setupFiles: ['<rootDir>/test/jest-setup.ts', '<rootDir>/test/node-web-streams.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest-after-env.ts'],
-  // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
-  testTimeout: 60_000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|@react-native-google-signin/.*)',
+  ],
+};
+const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'];
+
+module.exports = {
+  // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
+  testTimeout: 60_000,
+  projects: [
+    {
+      // The app is an Android app: its modules resolve as the Android bundle resolves them.
+      ...shared,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.[jt]s?(x)'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+    },
+    {
+      // The browser build's `.web` variants, resolved as the web bundle resolves them.
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
   ],
 };

@@ -1,4 +1,4 @@
-import { isReadableFile } from './readable-file.web';
+import { isReadableFile } from './readable-file';
 
 describe('isReadableFile in the browser', () => {
   it.each([

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { shareText } from './share-sheet.web';
+import { shareText } from './share-sheet';
 
 const browser = globalThis as { navigator?: { share?: (data: ShareData) => Promise<void> } };
 let savedNavigator: typeof browser.navigator;
