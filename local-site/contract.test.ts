@@ -28,6 +28,7 @@ import { AgentRepository } from '../src/features/agents/agent-repository';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { CheckoutSession } from '../src/features/credits/credit-models';
 import { CreditRepository } from '../src/features/credits/credit-repository';
+import { SubscriptionRepository } from '../src/features/credits/subscription-repository';
 import { CurrencyPreference } from '../src/features/currency/currency-preference';
 import { LandingRepository } from '../src/features/landing/landing-repository';
 import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
@@ -110,6 +111,7 @@ type Context = {
   agents: AgentRepository;
   mine: MyPropertyRepository;
   credits: CreditRepository;
+  subscriptions: SubscriptionRepository;
   account: AccountRepository;
   referral: ReferralRepository;
   news: NewsRepository;
@@ -314,7 +316,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET subscription-plans',
-    async ({ api }) => {
+    async ({ api, subscriptions }) => {
       const plans = dataList(await api.get('subscription-plans'));
       expect(plans.map((p) => p.name)).toEqual(['Basic', 'Professional', 'Enterprise']);
       expect(plans.filter((p) => isJsonObject(p.monthly))).toHaveLength(2);
@@ -323,6 +325,23 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
       );
       expect(gateways.some((g) => g.available === true)).toBe(true);
       expect(gateways.some((g) => g.available === false && g.reason === undefined)).toBe(true);
+      const read = await subscriptions.plans();
+      expect(read.map((p) => [p.id, p.name, p.monthly !== undefined])).toEqual([
+        [1, 'Basic', true],
+        [2, 'Professional', true],
+        [3, 'Enterprise', false],
+      ]);
+      expect(read[1]!.yearly).toMatchObject({
+        formatted: '$790.00',
+        credits: '360',
+        bonusPercent: '15',
+        yearlyDiscountPercent: '17',
+      });
+      expect(read[1]!.monthly!.gateways).toEqual([
+        { kind: 'payable', id: 'stripe', label: 'Stripe' },
+        { kind: 'unavailable', name: 'Paddle', reason: 'Unavailable' },
+      ]);
+      expect(read[2]!.yearly!.gateways).toEqual([]);
     },
   ],
   [
@@ -572,23 +591,25 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET subscription',
-    async ({ api }) => {
+    async ({ api, subscriptions }) => {
       const data = requiredObject(await api.get('subscription'), 'data');
       expect(data).toEqual({ subscriber: false, subscription: null });
+      expect((await subscriptions.current()).subscription).toBeUndefined();
     },
   ],
   [
     'POST subscription-plans/{id}/checkout',
-    async ({ api, client, auth }) => {
-      const answer = await api.post('subscription-plans/1/checkout', {
-        interval: 'monthly',
-        payment_method: 'stripe',
-      });
-      const url = textForm(requiredObject(answer, 'data').checkout_url) ?? '';
+    async ({ api, client, auth, subscriptions }) => {
+      const url = (await subscriptions.checkout(1, 'monthly', 'stripe')) ?? '';
+      expect((await subscriptions.current()).confirms(1, 'monthly')).toBe(false);
       await client.fetch(`${new URL(url).pathname}/pay`, { method: 'POST', redirect: 'manual' });
       const data = requiredObject(await api.get('subscription'), 'data');
       expect(data.subscriber).toBe(true);
       expect(data.subscription).toMatchObject({ plan: 'Basic', plan_id: 1, interval: 'monthly' });
+      const current = await subscriptions.current();
+      expect(current.confirms(1, 'monthly')).toBe(true);
+      expect(current.confirms(1, 'yearly')).toBe(false);
+      expect(current.subscription).toMatchObject({ plan: 'Basic', autoRenew: true });
       expect(await auth.me()).toMatchObject({
         isSubscriber: true,
         plan: 'Basic',
@@ -599,9 +620,10 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST subscription/auto-renew',
-    async ({ api, auth }) => {
-      await api.post('subscription/auto-renew', { auto_renew: false });
+    async ({ auth, subscriptions }) => {
+      await subscriptions.setAutoRenew(false);
       expect((await auth.me()).autoRenew).toBe(false);
+      expect((await subscriptions.current()).subscription?.autoRenew).toBe(false);
     },
   ],
   [
@@ -723,6 +745,7 @@ beforeAll(async () => {
     agents: new AgentRepository(api),
     mine: new MyPropertyRepository(api),
     credits: new CreditRepository(api),
+    subscriptions: new SubscriptionRepository(api),
     account: new AccountRepository(api),
     referral: new ReferralRepository(api),
     news: new NewsRepository(api),

@@ -1,0 +1,66 @@
+import { AppColors } from '../../core/theme/app-colors';
+
+/** What the member reads and can do for one payment status. */
+export interface PaymentResult {
+  readonly title: string;
+  readonly colour: string;
+  readonly explanation: string;
+  /** "Check payment status" is offered. */
+  readonly canCheck: boolean;
+  /** "Try again" is offered. */
+  readonly canRetry: boolean;
+}
+
+const stillVerifying = 'Your payment is still being verified.';
+
+/**
+ * The result of a payment status; `detail` is the website's own word on a refused payment.
+ * A status the app does not know reads as pending.
+ */
+export function paymentResult(status: string, detail?: string): PaymentResult {
+  switch (status) {
+    case 'completed':
+      return {
+        title: 'Payment confirmed',
+        colour: AppColors.successGreen,
+        explanation: 'The website confirmed this payment. Your credits have been refreshed.',
+        canCheck: false,
+        canRetry: false,
+      };
+    case 'failed':
+    case 'fraud':
+      return {
+        title: 'Payment failed',
+        colour: AppColors.dangerRed,
+        explanation:
+          detail === undefined || detail === '' ? 'The payment was not completed.' : detail,
+        canCheck: false,
+        canRetry: true,
+      };
+    case 'cancelled':
+      return {
+        title: 'Checkout was not completed',
+        colour: AppColors.darkNavy,
+        explanation: 'No payment was confirmed. You can start checkout again.',
+        canCheck: false,
+        canRetry: true,
+      };
+    case 'refunded':
+    case 'refunding':
+      return {
+        title: 'Payment updated',
+        colour: AppColors.darkNavy,
+        explanation: stillVerifying,
+        canCheck: false,
+        canRetry: false,
+      };
+    default:
+      return {
+        title: 'Payment pending',
+        colour: AppColors.darkNavy,
+        explanation: stillVerifying,
+        canCheck: true,
+        canRetry: false,
+      };
+  }
+}
