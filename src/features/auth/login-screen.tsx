@@ -9,11 +9,11 @@ import { AppTextButton, OutlinedAppButton, PrimaryButton } from '../../component
 import { BrandLogo } from '../../components/app-chrome';
 import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AppRoutes } from '../shell/app-routes';
-import { useMountedFlag } from '../shell/use-after-first-frame';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export const invalidEmailText = 'Enter a valid email address.';

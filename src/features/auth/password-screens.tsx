@@ -8,10 +8,10 @@ import { FormPage } from '../../components/app-chrome';
 import { ErrorState, SuccessState } from '../../components/app-feedback';
 import { AppTextField, PasswordField } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AppRoutes } from '../shell/app-routes';
-import { useMountedFlag } from '../shell/use-after-first-frame';
 import { AuthController, AuthPhase } from './auth-controller';
 
 function PasswordPage({

@@ -13,11 +13,11 @@ import {
   type KeyboardKind,
 } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { JsonObject } from '../../data/json-reading';
-import { useMountedFlag } from '../shell/use-after-first-frame';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export type RegisterKey =

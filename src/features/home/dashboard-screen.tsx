@@ -8,17 +8,18 @@ import { MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { useWatched } from '../../core/app-objects';
-import { ApiException } from '../../core/network/api-exception';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { PropertyCardSkeleton } from '../properties/property-card';
-import type { NamedRef, PropertyCardData } from '../properties/property-models';
+import type { NamedRef } from '../properties/property-models';
 import type { PropertySearchFiltersChanges } from '../properties/property-search-filters';
+import { useFavoriteAction } from '../properties/use-favorite-action';
 import { useShellPages } from '../shell/shell-routes';
-import { useAfterFirstFrame, useMountedFlag } from '../shell/use-after-first-frame';
 import { AgentRow } from './agent-row';
 import { Rail } from './rail';
 
@@ -186,19 +187,7 @@ export function DashboardScreen({
   }, [catalog, mounted]);
 
   // Stable, so the cards of the rails redraw only when their own listing changes.
-  const onFavorite = useCallback(
-    (listing: PropertyCardData) => {
-      if (!auth.isSignedIn) {
-        onSignIn();
-        return;
-      }
-      catalog.toggleFavorite(listing).catch((error: unknown) => {
-        // A refused change leaves the heart as it was and says nothing.
-        if (!(error instanceof ApiException)) throw error;
-      });
-    },
-    [auth, catalog, onSignIn],
-  );
+  const onFavorite = useFavoriteAction(onSignIn);
 
   return (
     <ScrollView

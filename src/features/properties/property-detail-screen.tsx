@@ -1,23 +1,23 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
-import { useAppObject, useWatched } from '../../core/app-objects';
+import { useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
-import { ApiException } from '../../core/network/api-exception';
+import { useAction } from '../../core/hooks/use-action';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { openIfSupported, openNow } from '../../platform/external-links';
 import { shareText } from '../../platform/share-sheet';
 import { AuthController } from '../auth/auth-controller';
-import { useMountedFlag } from '../shell/use-after-first-frame';
 import { Gallery } from './gallery';
 import { PropertyCatalog, unavailableText } from './property-catalog';
 import { PropertyCardSkeleton, PropertyImageView } from './property-card';
 import type { PropertyDetailData } from './property-models';
+import { useFavoriteAction } from './use-favorite-action';
 
 /** The text offered to the share sheet: the name, the price when there is one, the page. */
 export function shareTextOf(detail: PropertyDetailData): string {
@@ -74,29 +74,13 @@ export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
 }
 
 function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignIn: () => void }) {
-  const catalog = useAppObject(PropertyCatalog);
-  const auth = useAppObject(AuthController);
   const showNotice = useNotice();
   const mounted = useMountedFlag();
   const insets = useSafeAreaInsets();
-  const [saving, setSaving] = useState(false);
+  const favorite = useFavoriteAction(onSignIn);
+  const saving = useAction();
   const { card, contact, agent } = detail;
 
-  const toggleSaved = async () => {
-    if (!auth.isSignedIn) {
-      onSignIn();
-      return;
-    }
-    setSaving(true);
-    try {
-      await catalog.toggleFavorite(card);
-    } catch (error) {
-      // A failed change leaves the button as it was and says nothing.
-      if (!(error instanceof ApiException)) throw error;
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
   const share = async () => {
     const outcome = await shareText(shareTextOf(detail));
     if (outcome === 'copied' && mounted.current) showNotice('Copied to the clipboard.');
@@ -206,8 +190,8 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         <View style={styles.actions}>
           <PrimaryButton
             label={card.isFavorite ? 'Saved' : 'Save property'}
-            onPress={() => void toggleSaved()}
-            busy={saving}
+            onPress={() => void saving.run(() => favorite(card))}
+            busy={saving.busy}
           />
           <SecondaryButton label="Share" onPress={() => void share()} />
         </View>

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -13,52 +13,22 @@ import {
 
 import { AppTextButton } from '../../components/app-buttons';
 import { MessagePanel } from '../../components/app-feedback';
-import { useAppObject, useWatched } from '../../core/app-objects';
-import { ApiException } from '../../core/network/api-exception';
+import { useWatched } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useLatest } from '../../core/hooks/use-latest';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AuthController } from '../auth/auth-controller';
-import { useAfterFirstFrame, useMountedFlag } from '../shell/use-after-first-frame';
 import { usePropertyFilters } from './filter-sheet';
 import { PropertyCatalog } from './property-catalog';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import type { PropertyCardData } from './property-models';
 import { PropertySearchFilters } from './property-search-filters';
+import { useFavoriteAction } from './use-favorite-action';
 
 /** The next page is asked for this far before the end of the list. */
 export const LOAD_MORE_DISTANCE = 280;
-
-/** The latest value, for stable actions that must not redraw the cards when it changes. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/**
- * The heart of a listing card: a guest is sent to sign in; a member's change is applied by
- * the catalog, and a failed one changes and shows nothing. The action stays the same from
- * draw to draw, so only the cards of a changed listing redraw.
- */
-export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData) => void {
-  const catalog = useAppObject(PropertyCatalog);
-  const auth = useAppObject(AuthController);
-  const signIn = useLatest(onSignIn);
-  return useCallback(
-    (card: PropertyCardData) => {
-      if (!auth.isSignedIn) {
-        signIn.current();
-        return;
-      }
-      catalog.toggleFavorite(card).catch((error: unknown) => {
-        if (!(error instanceof ApiException)) throw error;
-      });
-    },
-    [auth, catalog, signIn],
-  );
-}
 
 function ItemGap() {
   return <View style={styles.itemGap} />;

@@ -4,14 +4,14 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/app-buttons';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { useWatched } from '../../core/app-objects';
-import { ApiException } from '../../core/network/api-exception';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AuthController } from '../auth/auth-controller';
-import { useMountedFlag } from '../shell/use-after-first-frame';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import { PropertyCatalog } from './property-catalog';
 import type { PropertyCardData } from './property-models';
+import { useFavoriteAction } from './use-favorite-action';
 
 export const savedGuestText =
   'Sign in to see properties you save. Saved homes stay on your Domora account.';
@@ -55,15 +55,7 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
     (listing: PropertyCardData) => onOpenProperty(listing.id),
     [onOpenProperty],
   );
-  const unsave = useCallback(
-    (listing: PropertyCardData) => {
-      catalog.toggleFavorite(listing).catch((error: unknown) => {
-        // A refused change keeps the listing here and says nothing.
-        if (!(error instanceof ApiException)) throw error;
-      });
-    },
-    [catalog],
-  );
+  const unsave = useFavoriteAction(onSignIn);
 
   if (!signedIn) return <GuestInvitation onSignIn={onSignIn} />;
 

@@ -1,16 +1,12 @@
-// Plain stand-ins for screens that are not built yet: the Account tab and the plan, package
-// and agent pages. They only show where the member is.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+// The Account tab until the account screen is built. It only shows where the member is.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { DomoraAppBar } from '../../components/app-chrome';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { AccountWorkspace } from '../account/account-workspace';
 import { AuthController } from '../auth/auth-controller';
-import type { AgentProfileParams } from './shell-routes';
 
 function Page({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -54,36 +50,6 @@ export function AccountScreenStandIn({ onSignIn }: { onSignIn: () => void }) {
   );
 }
 
-function PagedStandIn({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <View style={styles.paged}>
-      <DomoraAppBar title={title} />
-      <Page title={title}>
-        <Text>{`Stand-in: the ${title.toLowerCase()} page is not built yet.`}</Text>
-        {children}
-      </Page>
-    </View>
-  );
-}
-
-export function SubscriptionStandIn() {
-  return <PagedStandIn title="Subscription plans" />;
-}
-
-export function PackagesStandIn() {
-  return <PagedStandIn title="Credit packages" />;
-}
-
-export function AgentProfileStandIn() {
-  const route = useRoute<RouteProp<Record<string, AgentProfileParams | undefined>>>();
-  return (
-    <PagedStandIn title="Agent profile">
-      <Text>{route.params?.username ?? ''}</Text>
-    </PagedStandIn>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  paged: { flex: 1 },
 });

@@ -1,0 +1,34 @@
+import { useCallback } from 'react';
+
+import { useAppObject } from '../../core/app-objects';
+import { useLatest } from '../../core/hooks/use-latest';
+import { ApiException } from '../../core/network/api-exception';
+import { AuthController } from '../auth/auth-controller';
+import { PropertyCatalog } from './property-catalog';
+import type { PropertyCardData } from './property-models';
+
+/**
+ * The heart of a listing, wherever it shows: a guest is sent to sign in; a member's change is
+ * applied by the catalog to every copy of the listing, and a refused one leaves the heart as
+ * it was. The action stays the same from draw to draw, so only the cards of a changed listing
+ * redraw. Its promise ends when the change has.
+ */
+export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData) => Promise<void> {
+  const catalog = useAppObject(PropertyCatalog);
+  const auth = useAppObject(AuthController);
+  const signIn = useLatest(onSignIn);
+  return useCallback(
+    async (card: PropertyCardData) => {
+      if (!auth.isSignedIn) {
+        signIn.current();
+        return;
+      }
+      try {
+        await catalog.toggleFavorite(card);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+      }
+    },
+    [auth, catalog, signIn],
+  );
+}

@@ -1,0 +1,67 @@
+// The one place where the pages of the stack are registered. A route whose screen is not
+// built yet shows a placeholder page; building the screen replaces its placeholder line.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../features/auth/login-screen';
+import { ForgotPasswordScreen, ResetPasswordScreen } from '../features/auth/password-screens';
+import { RegisterScreen } from '../features/auth/register-screen';
+import { PropertyDetailScreen } from '../features/properties/property-detail-screen';
+import { HomeSelection } from '../features/shell/home-selection';
+import { useOpenLogin } from './pages';
+import { placeholderPage } from './placeholder-page';
+import { Routes, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A listing opened from anywhere: a guest's save sends them to sign in. */
+function PropertyDetailPage() {
+  return <PropertyDetailScreen onSignIn={useOpenLogin()} />;
+}
+
+export function RootScreens() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.home} component={HomeSelection} />
+      <Stack.Screen name={Routes.login} component={LoginScreen} />
+      <Stack.Screen name={Routes.register} component={RegisterScreen} />
+      <Stack.Screen name={Routes.forgot} component={ForgotPasswordScreen} />
+      <Stack.Screen name={Routes.reset} component={ResetPasswordScreen} />
+      <Stack.Screen name={Routes.propertyDetail} component={PropertyDetailPage} />
+
+      {/* Account pages */}
+      <Stack.Screen name={Routes.profile} component={placeholderPage('Profile')} />
+      <Stack.Screen name={Routes.editProfile} component={placeholderPage('Edit profile')} />
+      <Stack.Screen name={Routes.password} component={placeholderPage('Change password')} />
+      <Stack.Screen name={Routes.contact} component={placeholderPage('Help')} />
+      <Stack.Screen name={Routes.deleteAccount} component={placeholderPage('Delete account')} />
+      <Stack.Screen name={Routes.currency} component={placeholderPage('Currency')} />
+
+      {/* The member's own listings */}
+      <Stack.Screen name={Routes.myProperties} component={placeholderPage('My properties')} />
+      <Stack.Screen name={Routes.propertyForm} component={placeholderPage('Property form')} />
+      <Stack.Screen name={Routes.gallery} component={placeholderPage('Gallery')} />
+
+      {/* Credits and payments */}
+      <Stack.Screen name={Routes.credits} component={placeholderPage('Credits')} />
+      <Stack.Screen name={Routes.packages} component={placeholderPage('Credit packages')} />
+      <Stack.Screen name={Routes.packagePurchase} component={placeholderPage('Buy package')} />
+      <Stack.Screen name={Routes.paymentStatus} component={placeholderPage('Payment')} />
+      <Stack.Screen name={Routes.subscription} component={placeholderPage('Subscription plans')} />
+      <Stack.Screen
+        name={Routes.subscriptionStatus}
+        component={placeholderPage('Subscription status')}
+      />
+      <Stack.Screen name={Routes.transactions} component={placeholderPage('Transactions')} />
+
+      {/* Agents, news, referral, offers and notifications */}
+      <Stack.Screen name={Routes.agentDirectory} component={placeholderPage('Agents')} />
+      <Stack.Screen name={Routes.agentProfile} component={placeholderPage('Agent profile')} />
+      <Stack.Screen name={Routes.news} component={placeholderPage('News')} />
+      <Stack.Screen name={Routes.newsArticle} component={placeholderPage('Article')} />
+      <Stack.Screen name={Routes.referral} component={placeholderPage('Referral')} />
+      <Stack.Screen name={Routes.withdrawal} component={placeholderPage('Withdraw')} />
+      <Stack.Screen name={Routes.landing} component={placeholderPage('Offers')} />
+      <Stack.Screen name={Routes.notifications} component={placeholderPage('Notifications')} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,117 @@
+// Every page of the app's one stack, with the params each is opened with. Params are plain
+// values (ids, slugs, short texts), so a page can be given an address and opened again from
+// it; the page looks its records up in the stores.
+
+/** The four tabs of the home frame, by name. */
+export const TabKeys = ['home', 'explore', 'saved', 'account'] as const;
+export type TabKey = (typeof TabKeys)[number];
+
+/** A subscription plan's billing period. */
+export type PlanInterval = 'monthly' | 'yearly';
+
+/** A payment as its checkout answer described it, for the page that follows it. */
+export type PaymentSessionParams = {
+  readonly status?: string;
+  /** The payment id; without one the payment cannot be checked. */
+  readonly id?: number;
+  readonly chargeId?: string;
+  readonly checkoutUrl?: string;
+  readonly packageName?: string;
+  readonly instructions?: string;
+  readonly message?: string;
+};
+
+export type RootStackParamList = {
+  /** The splash, then the tabbed home frame; `tab` picks the tab shown first. */
+  Home: { tab?: TabKey } | undefined;
+  Login: undefined;
+  '/register': undefined;
+  '/forgot': undefined;
+  '/reset': undefined;
+
+  PropertyDetail: { id: number };
+
+  Profile: undefined;
+  EditProfile: undefined;
+  Password: undefined;
+  Contact: undefined;
+  DeleteAccount: undefined;
+  Currency: undefined;
+
+  MyProperties: undefined;
+  /** Without a listing id the form creates a new listing. */
+  PropertyForm: { listingId?: number } | undefined;
+  Gallery: { listingId: number };
+
+  Credits: undefined;
+  Packages: undefined;
+  PackagePurchase: { packageId: number };
+  PaymentStatus: PaymentSessionParams;
+  Subscription: undefined;
+  SubscriptionStatus: { planId: number; interval: PlanInterval };
+  Transactions: undefined;
+
+  AgentDirectory: undefined;
+  AgentProfile: { username: string };
+  News: undefined;
+  NewsArticle: { slug: string };
+  Referral: undefined;
+  Withdrawal: undefined;
+  Landing: { slug: string };
+  Notifications: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The route names, the only spelling of them in the app. */
+export const Routes = {
+  home: 'Home',
+  login: 'Login',
+  register: '/register',
+  forgot: '/forgot',
+  reset: '/reset',
+
+  propertyDetail: 'PropertyDetail',
+
+  profile: 'Profile',
+  editProfile: 'EditProfile',
+  password: 'Password',
+  contact: 'Contact',
+  deleteAccount: 'DeleteAccount',
+  currency: 'Currency',
+
+  myProperties: 'MyProperties',
+  propertyForm: 'PropertyForm',
+  gallery: 'Gallery',
+
+  credits: 'Credits',
+  packages: 'Packages',
+  packagePurchase: 'PackagePurchase',
+  paymentStatus: 'PaymentStatus',
+  subscription: 'Subscription',
+  subscriptionStatus: 'SubscriptionStatus',
+  transactions: 'Transactions',
+
+  agentDirectory: 'AgentDirectory',
+  agentProfile: 'AgentProfile',
+  news: 'News',
+  newsArticle: 'NewsArticle',
+  referral: 'Referral',
+  withdrawal: 'Withdrawal',
+  landing: 'Landing',
+  notifications: 'Notifications',
+} as const satisfies Record<string, RouteName>;
+
+// A route added to the param list without a name here does not compile.
+type Holds<T extends true> = T;
+export type EveryRouteNamed = Holds<
+  [Exclude<RouteName, (typeof Routes)[keyof typeof Routes]>] extends [never] ? true : false
+>;
+
+declare global {
+  // React Navigation reads the app's routes from this interface.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
