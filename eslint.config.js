@@ -27,6 +27,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette by role, so a screen never writes one of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour of AppColors (src/core/theme/app-colors.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Screens draw buttons, fields, bars, avatars and the notice only through the shared kit,
     // so every one of them looks and behaves the same.
     files: ['src/**/*.{ts,tsx}'],

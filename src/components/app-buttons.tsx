@@ -10,6 +10,7 @@ import {
 import { IconButton, Surface, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, readableOn, withOpacity } from '../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon, type IconName } from './app-icon';
 
@@ -18,7 +19,7 @@ type Action = (() => void) | undefined;
 const filledLabel = AppTypography.label({ size: 16, weight: 700, color: AppColors.white });
 const textLabel = AppTypography.label({ size: 15, weight: 700, color: AppColors.brandBlue });
 // Hover and press darken the fill, so the white label stays readable in every state.
-const fillRipple = withOpacity('#000000', 0.16);
+const fillRipple = withOpacity(AppColors.black, 0.16);
 const blueRipple = withOpacity(AppColors.brandBlue, 0.12);
 
 // The palette's green carries a white label at only 3:1; the fill is deepened just enough
@@ -251,12 +252,12 @@ export function AppIconButton({
 }
 
 const styles = StyleSheet.create({
-  filled: { borderRadius: 14, alignSelf: 'stretch' },
+  filled: { borderRadius: AppRadii.control, alignSelf: 'stretch' },
   filledTouch: {
     minHeight: 52,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: AppRadii.control,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.sm,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -265,22 +266,22 @@ const styles = StyleSheet.create({
   outlined: {
     alignSelf: 'stretch',
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: AppRadii.control,
     borderWidth: 1,
     borderColor: AppColors.brandBlue,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.sm,
     justifyContent: 'center',
   },
   text: {
     minHeight: 48,
     minWidth: 48,
-    borderRadius: 24,
-    paddingHorizontal: 12,
+    borderRadius: AppRadii.round,
+    paddingHorizontal: AppSpacing.md,
     paddingVertical: 6,
     justifyContent: 'center',
     alignItems: 'center',
   },
   disabled: { opacity: 0.5 },
-  icon: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  icon: { margin: 0, width: 48, height: 48, borderRadius: AppRadii.round },
 });

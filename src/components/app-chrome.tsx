@@ -14,6 +14,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 
@@ -200,9 +201,9 @@ export function AccountStatusBadges(props: AccountStatusBadgesProps) {
 const styles = StyleSheet.create({
   formPage: { flex: 1, backgroundColor: AppColors.page },
   formContent: {
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 32,
+    paddingHorizontal: AppSpacing.xl,
+    paddingTop: AppSpacing.lg,
+    paddingBottom: AppSpacing.xxxl,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -214,23 +215,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.card,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: AppRadii.card,
+    padding: AppSpacing.lg,
   },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   grow: { flex: 1 },
   badge: {
-    borderRadius: 20,
+    borderRadius: AppRadii.xl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: AppSpacing.xs,
     alignSelf: 'flex-start',
   },
-  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badgeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   avatar: {
     backgroundColor: AppColors.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 8 },
+  skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: AppRadii.sm },
 });

@@ -12,6 +12,7 @@ import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppTextButton } from './app-buttons';
 import { AppCard } from './app-chrome';
@@ -201,8 +202,8 @@ export function useConfirmDialog(): ShowConfirmDialog {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', gap: 8 },
+  panel: { alignItems: 'center', gap: AppSpacing.sm },
   centred: { textAlign: 'center' },
   fill: { flex: 1 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
 });

@@ -16,6 +16,7 @@ import {
 import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { AppIcon } from './app-icon';
@@ -34,7 +35,7 @@ const keyboards: Record<
 };
 
 const fieldTheme = {
-  roundness: 14,
+  roundness: AppRadii.control,
   colors: {
     primary: AppColors.brandBlue,
     error: AppColors.dangerRed,
@@ -362,10 +363,14 @@ export function AppRadio<T extends string>({
 const styles = StyleSheet.create({
   gap: { marginBottom: 14 },
   input: { backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: AppSpacing.lg },
   reserveRight: { paddingRight: 56 },
-  outline: { borderRadius: 14 },
-  error: { color: AppColors.dangerRed, paddingHorizontal: 16, paddingTop: 4 },
+  outline: { borderRadius: AppRadii.control },
+  error: {
+    color: AppColors.dangerRed,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: AppSpacing.xs,
+  },
   trailing: {
     position: 'absolute',
     right: 4,
@@ -375,15 +380,15 @@ const styles = StyleSheet.create({
   },
   dropdown: {
     minHeight: 56,
-    borderRadius: 14,
+    borderRadius: AppRadii.control,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.sm,
     justifyContent: 'center',
   },
-  dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   grow: { flex: 1 },
   menu: { backgroundColor: AppColors.white },
 });

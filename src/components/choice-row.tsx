@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withOpacity } from '../core/theme/app-colors';
+import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon } from './app-icon';
 
@@ -46,6 +47,12 @@ export function ChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 8 },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.lg,
+    paddingLeft: AppSpacing.sm,
+  },
   title: { flex: 1 },
 });

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../core/theme/app-colors';
+import { AppRadii } from '../core/theme/app-spacing';
 import { AppIcon } from './app-icon';
-
-/** Light grey-blue used behind missing pictures. */
-export const placeholderFill = '#E6ECF5';
 
 /** Stands in for a picture that is missing or failed to load, outside the listing cards. */
 export function ImagePlaceholder({ height = 140 }: { height?: number }) {
@@ -18,8 +16,8 @@ export function ImagePlaceholder({ height = 140 }: { height?: number }) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
-    borderRadius: 16,
-    backgroundColor: placeholderFill,
+    borderRadius: AppRadii.lg,
+    backgroundColor: AppColors.placeholderFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,11 @@ export const AppColors = {
   darkNavy: '#16315F',
   deepGreen: '#0E7A45',
   loginTop: '#E7EEFF',
+  /** The heart of a saved listing. */
+  heartRed: '#E53935',
+  /** The fill behind a picture that is loading or missing. */
+  placeholderFill: '#E6ECF5',
+  black: '#000000',
 } as const;
 
 type Rgb = readonly [number, number, number];
@@ -64,7 +69,7 @@ export function contrastRatio(a: string, b: string): number {
 export function readableOn(hex: string, background: string, ratio = 4.5): string {
   let colour = hex;
   for (let step = 1; contrastRatio(colour, background) < ratio && step <= 20; step += 1) {
-    colour = blend('#000000', step * 0.05, hex);
+    colour = blend(AppColors.black, step * 0.05, hex);
   }
   return colour;
 }

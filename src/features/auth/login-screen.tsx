@@ -12,6 +12,7 @@ import { useWatched } from '../../core/app-objects';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AppRoutes } from '../shell/app-routes';
 import { AuthController, AuthPhase } from './auth-controller';
@@ -152,9 +153,9 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 24,
-    gap: 12,
+    paddingHorizontal: AppSpacing.xxl,
+    paddingVertical: AppSpacing.xxl,
+    gap: AppSpacing.md,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -165,10 +166,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.dangerRed, 0.08),
     borderColor: AppColors.dangerRed,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: AppRadii.md,
+    padding: AppSpacing.md,
   },
-  fields: { marginTop: 8 },
+  fields: { marginTop: AppSpacing.sm },
   forgot: { alignItems: 'flex-end', marginTop: -14 },
   register: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { AppTextField, PasswordField } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AppRoutes } from '../shell/app-routes';
 import { AuthController, AuthPhase } from './auth-controller';
@@ -174,7 +175,7 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 16 },
-  panel: { marginBottom: 16 },
-  links: { alignItems: 'center', marginTop: 8 },
+  intro: { marginBottom: AppSpacing.lg },
+  panel: { marginBottom: AppSpacing.lg },
+  links: { alignItems: 'center', marginTop: AppSpacing.sm },
 });

@@ -16,6 +16,7 @@ import { useWatched } from '../../core/app-objects';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { JsonObject } from '../../data/json-reading';
 import { AuthController, AuthPhase } from './auth-controller';
@@ -187,6 +188,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 16 },
-  success: { marginBottom: 16 },
+  intro: { marginBottom: AppSpacing.lg },
+  success: { marginBottom: AppSpacing.lg },
 });

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '../../components/app-icon';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { PropertyAgent } from '../properties/property-models';
 import { useShellPages } from '../shell/shell-routes';
@@ -92,12 +93,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.card,
     borderWidth: 1,
     borderColor: AppColors.line,
-    borderRadius: 18,
+    borderRadius: AppRadii.card,
     overflow: 'hidden',
   },
-  touch: { borderRadius: 18, padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 2 },
+  touch: { borderRadius: AppRadii.card, padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  text: { flex: 1, gap: AppSpacing.xxs },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   initialBox: {
     backgroundColor: withOpacity(AppColors.brandBlue, 0.12),

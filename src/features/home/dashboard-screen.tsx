@@ -11,6 +11,7 @@ import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
 import { AuthController } from '../auth/auth-controller';
@@ -314,36 +315,36 @@ export function DashboardScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, gap: 20 },
-  intro: { gap: 4 },
-  strip: { gap: 12 },
-  creditsRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: AppSpacing.xl, gap: AppSpacing.xl },
+  intro: { gap: AppSpacing.xs },
+  strip: { gap: AppSpacing.md },
+  creditsRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   chip: { maxWidth: 300 },
   purposeChip: {
     maxWidth: 300,
     minHeight: 40,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 20,
+    paddingHorizontal: AppSpacing.lg,
+    borderRadius: AppRadii.xl,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
   },
   chosenChip: { backgroundColor: AppColors.brandBlue, borderColor: AppColors.brandBlue },
   purposeChipContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chipRow: { gap: 8, paddingHorizontal: 20 },
-  bleed: { marginHorizontal: -20 },
+  chipRow: { gap: AppSpacing.sm, paddingHorizontal: AppSpacing.xl },
+  bleed: { marginHorizontal: -AppSpacing.xl },
   section: { gap: 10 },
-  stack: { gap: 12 },
+  stack: { gap: AppSpacing.md },
   staleNote: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
+    gap: AppSpacing.sm,
+    padding: AppSpacing.md,
+    borderRadius: AppRadii.control,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.line,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
 import { SectionHeader } from '../../components/app-chrome';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { PropertyCard } from '../properties/property-card';
 import type { PropertyCardData } from '../properties/property-models';
 
@@ -50,7 +51,7 @@ export function Rail({
 }
 
 const styles = StyleSheet.create({
-  rail: { gap: 8 },
-  row: { gap: RAIL_GAP, paddingHorizontal: 20, paddingBottom: 4 },
-  bleed: { marginHorizontal: -20 },
+  rail: { gap: AppSpacing.sm },
+  row: { gap: RAIL_GAP, paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xs },
+  bleed: { marginHorizontal: -AppSpacing.xl },
 });

@@ -32,6 +32,7 @@ import {
 import { ChoiceRow } from '../../components/choice-row';
 import { useWatched } from '../../core/app-objects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useReduceMotion } from '../../platform/reduce-motion';
 import { PropertyCatalog } from './property-catalog';
@@ -200,8 +201,11 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
         <ScrollView
           contentContainerStyle={[
             styles.content,
-            { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left },
-            { paddingRight: 20 + insets.right },
+            {
+              paddingBottom: AppSpacing.xxl + insets.bottom,
+              paddingLeft: AppSpacing.xl + insets.left,
+            },
+            { paddingRight: AppSpacing.xl + insets.right },
           ]}
           keyboardShouldPersistTaps="handled"
         >
@@ -362,18 +366,18 @@ const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.ink, 0.4) },
   sheet: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: AppRadii.sheet,
+    borderTopRightRadius: AppRadii.sheet,
     overflow: 'hidden',
   },
-  grip: { alignItems: 'center', paddingVertical: 12 },
-  gripBar: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.line },
+  grip: { alignItems: 'center', paddingVertical: AppSpacing.md },
+  gripBar: { width: 36, height: 4, borderRadius: AppRadii.xs, backgroundColor: AppColors.line },
   content: { gap: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
   chipSelected: {
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     borderColor: AppColors.brandBlue,
   },
-  actions: { gap: 4, marginTop: 8 },
+  actions: { gap: AppSpacing.xs, marginTop: AppSpacing.sm },
 });

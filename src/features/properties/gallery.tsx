@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../../components/app-icon';
-import { placeholderFill } from '../../components/image-placeholder';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { FullImage, pageAt } from './full-image';
 import type { PropertyImage } from './property-models';
@@ -125,19 +125,19 @@ export function Gallery({ images }: { images: readonly PropertyImage[] }) {
 const styles = StyleSheet.create({
   pager: {
     height: GALLERY_HEIGHT,
-    borderRadius: 16,
+    borderRadius: AppRadii.lg,
     overflow: 'hidden',
-    backgroundColor: placeholderFill,
+    backgroundColor: AppColors.placeholderFill,
   },
   page: { height: GALLERY_HEIGHT },
   picture: { width: '100%', height: '100%' },
   houseBox: {
     height: GALLERY_HEIGHT,
     alignSelf: 'stretch',
-    borderRadius: 16,
-    backgroundColor: placeholderFill,
+    borderRadius: AppRadii.lg,
+    backgroundColor: AppColors.placeholderFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counter: { textAlign: 'center', marginTop: 8 },
+  counter: { textAlign: 'center', marginTop: AppSpacing.sm },
 });

@@ -6,10 +6,9 @@ import { AppIconButton } from '../../components/app-buttons';
 import { LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { PropertyCardData, PropertyImage } from './property-models';
-
-const heartRed = '#E53935';
 
 /** The house placeholder of listing pictures: a faint navy box with the brand house. */
 export function PicturePlaceholder({
@@ -171,7 +170,7 @@ export const PropertyCard = memo(function PropertyCard({
         <AppIconButton
           icon={card.isFavorite ? 'heart' : 'heart-outline'}
           tooltip={card.isFavorite ? 'Remove saved property' : 'Save property'}
-          color={card.isFavorite ? heartRed : AppColors.white}
+          color={card.isFavorite ? AppColors.heartRed : AppColors.white}
           onPress={onFavorite ? () => onFavorite(card) : noAction}
           testID="property-heart"
         />
@@ -202,24 +201,35 @@ const styles = StyleSheet.create({
   imageBox: { alignSelf: 'stretch', overflow: 'hidden' },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 18,
+    borderRadius: AppRadii.card,
     borderWidth: 1,
     borderColor: AppColors.line,
     overflow: 'hidden',
   },
   touch: { padding: 10 },
   pressed: { opacity: 0.92 },
-  text: { paddingHorizontal: 4, paddingTop: 10, paddingBottom: 4, gap: 4 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 4, marginTop: 4 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: {
+    paddingHorizontal: AppSpacing.xs,
+    paddingTop: 10,
+    paddingBottom: AppSpacing.xs,
+    gap: AppSpacing.xs,
+  },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: AppSpacing.xs,
+    marginTop: AppSpacing.xs,
+  },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
   factLabel: { flexShrink: 1, maxWidth: 200 },
   badge: { position: 'absolute', top: 20, left: 20, maxWidth: '60%' },
-  badgeBacking: { backgroundColor: AppColors.white, borderRadius: 20 },
+  badgeBacking: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
   heart: {
     position: 'absolute',
     top: 14,
     right: 14,
-    borderRadius: 24,
+    borderRadius: AppRadii.round,
     backgroundColor: withOpacity(AppColors.ink, 0.45),
   },
   skeleton: { padding: 10 },

@@ -9,6 +9,7 @@ import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { openIfSupported, openNow } from '../../platform/external-links';
 import { shareText } from '../../platform/share-sheet';
@@ -102,7 +103,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
     <View style={styles.screen}>
       <DomoraAppBar title={card.name} />
       <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]}
+        contentContainerStyle={[styles.body, { paddingBottom: AppSpacing.xxxl + insets.bottom }]}
         testID="property-detail"
       >
         {detail.images.length === 0 ? (
@@ -202,19 +203,19 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.page },
-  loading: { paddingHorizontal: 16 },
-  body: { padding: 16, gap: 12 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  section: { gap: 8, marginTop: 8 },
+  loading: { paddingHorizontal: AppSpacing.lg },
+  body: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
+  section: { gap: AppSpacing.sm, marginTop: AppSpacing.sm },
   // Text buttons carry their own padding; pulled back so their labels line up with the text.
-  start: { alignItems: 'flex-start', marginLeft: -12 },
+  start: { alignItems: 'flex-start', marginLeft: -AppSpacing.md },
   chip: {
-    borderRadius: 8,
+    borderRadius: AppRadii.sm,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: AppSpacing.md,
     paddingVertical: 6,
   },
-  actions: { gap: 12, marginTop: 12 },
+  actions: { gap: AppSpacing.md, marginTop: AppSpacing.md },
 });

@@ -18,6 +18,7 @@ import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AuthController } from '../auth/auth-controller';
 import { usePropertyFilters } from './filter-sheet';
@@ -189,14 +190,14 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 8,
-    gap: 8,
+    paddingLeft: AppSpacing.lg,
+    paddingRight: AppSpacing.sm,
+    paddingVertical: AppSpacing.sm,
+    gap: AppSpacing.sm,
   },
   title: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.xxl },
   itemGap: { height: 12 },
-  emptyBlock: { gap: 8, alignItems: 'stretch' },
-  more: { marginVertical: 16 },
+  emptyBlock: { gap: AppSpacing.sm, alignItems: 'stretch' },
+  more: { marginVertical: AppSpacing.lg },
 });

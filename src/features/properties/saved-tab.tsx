@@ -6,6 +6,7 @@ import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { useWatched } from '../../core/app-objects';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
@@ -116,13 +117,13 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 16 },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
+  header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
   guest: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: AppSpacing.xxl,
+    gap: AppSpacing.lg,
     backgroundColor: AppColors.page,
   },
   separator: { height: 12 },

@@ -3,6 +3,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { isJsonObject, textForm, type JsonObject } from '../../data/json-reading';
 
@@ -94,8 +95,8 @@ export function OfferDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20, maxHeight: '85%' },
+  dialog: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl, maxHeight: '85%' },
   scrollArea: { paddingHorizontal: 0, borderColor: AppColors.line, flexShrink: 1 },
-  body: { paddingHorizontal: 24, paddingVertical: 16, gap: 12 },
-  block: { gap: 8, paddingTop: 4 },
+  body: { paddingHorizontal: AppSpacing.xxl, paddingVertical: AppSpacing.lg, gap: AppSpacing.md },
+  block: { gap: AppSpacing.sm, paddingTop: AppSpacing.xs },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { useAppObject, useWatched } from '../../core/app-objects';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AccountWorkspace } from '../account/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 
@@ -51,5 +52,11 @@ export function AccountScreenStandIn({ onSignIn }: { onSignIn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.lg,
+    padding: AppSpacing.xxl,
+  },
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandLogo } from '../../components/app-chrome';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useReduceMotion } from '../../platform/reduce-motion';
 
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   flexible: { flex: 1 },
   logoGap: { height: 12 },
-  tagline: { textAlign: 'center', paddingHorizontal: 24 },
+  tagline: { textAlign: 'center', paddingHorizontal: AppSpacing.xxl },
   icons: {
     height: 88,
     flexDirection: 'row',
