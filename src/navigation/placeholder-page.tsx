@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DomoraAppBar } from '../components/app-chrome';
+import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 
 /** The text a page not built yet shows under its title. */
@@ -42,5 +43,11 @@ export function placeholderPage(title: string): ComponentType {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.lg,
+    padding: AppSpacing.xxl,
+  },
 });
