@@ -23,13 +23,14 @@ import {
   type JsonObject,
 } from '../src/data/json-reading';
 import { AccountRepository } from '../src/features/account/account-repository';
+import { ContactRepository } from '../src/features/account/contact-details';
 import { AgentDirectory } from '../src/features/agents/agent-directory';
 import { AgentRepository } from '../src/features/agents/agent-repository';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { CheckoutSession } from '../src/features/credits/credit-models';
 import { CreditRepository } from '../src/features/credits/credit-repository';
 import { SubscriptionRepository } from '../src/features/credits/subscription-repository';
-import { CurrencyPreference } from '../src/features/currency/currency-preference';
+import { CurrencyRepository } from '../src/features/currency/currency-list';
 import { LandingRepository } from '../src/features/landing/landing-repository';
 import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
 import { PropertyRepository } from '../src/features/properties/property-repository';
@@ -248,20 +249,23 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'GET contact',
     async ({ api }) => {
-      const data = requiredObject(await api.get('contact'), 'data');
-      for (const key of ['name', 'email', 'phone', 'address', 'message']) {
-        expect(textForm(data[key])?.trim()).toBeTruthy();
-      }
+      const desk = await new ContactRepository(api).details();
+      expect(desk.name).toBe('Domora Help Desk');
+      expect([desk.email, desk.phone, desk.address, desk.message]).not.toContain(undefined);
     },
   ],
   [
     'GET currencies',
-    async ({ api }) => {
-      const data = requiredObject(await api.get('currencies'), 'data');
-      const currencies = objectsOf(data.currencies);
-      expect(currencies.length).toBeGreaterThanOrEqual(3);
-      const selected = isJsonObject(data.selected) ? textForm(data.selected.code) : undefined;
-      expect(CurrencyPreference.fallbackCode(currencies, selected)).toBe('USD');
+    async ({ site }) => {
+      const visitor = new SiteClient(site);
+      const currencies = new CurrencyRepository(visitor.api);
+      const listed = await currencies.list();
+      expect(listed.options.length).toBeGreaterThanOrEqual(3);
+      expect(listed.options.map((option) => option.title)).toContain('EUR €');
+      expect(listed.markedCode).toBe('USD');
+      visitor.currency = 'EUR';
+      expect((await currencies.list()).markedCode).toBe('EUR');
+      await visitor.close();
     },
   ],
   [

@@ -7,7 +7,8 @@ import { LoopbackServer, multipartParts } from '../../../test/loopback-server';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { unreadableFileMessage } from '../../platform/upload-files';
-import { AccountRepository, type ProfileFields } from './account-repository';
+import { AccountRepository } from './account-repository';
+import type { ProfileFieldMap } from './profile-fields';
 
 jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 jest.mock('../../platform/readable-file', () =>
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const profile: ProfileFields = {
+const profile: ProfileFieldMap = {
   first_name: 'Anna',
   last_name: 'Berg',
   phone: '',

@@ -2,18 +2,13 @@ import type { ApiClient } from '../../core/network/api-client';
 import { AccountSummary } from '../../data/account-summary';
 import { objectIfPresent, requiredObject, textAsSent, textForm } from '../../data/json-reading';
 import { readableUploadFiles } from '../../platform/upload-files';
-
-export type ProfileFieldKey =
-  'first_name' | 'last_name' | 'phone' | 'email' | 'dob' | 'gender' | 'description';
-
-/** The seven profile texts, sent as the edit screen built them. */
-export type ProfileFields = Readonly<Record<ProfileFieldKey, string>>;
+import type { ProfileFieldMap } from './profile-fields';
 
 /** Profile, photo, password and account closure. */
 export class AccountRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async updateProfile(fields: ProfileFields): Promise<AccountSummary> {
+  async updateProfile(fields: ProfileFieldMap): Promise<AccountSummary> {
     const answer = await this.client.put('me', fields);
     return AccountSummary.fromJson(requiredObject(answer, 'data'));
   }
