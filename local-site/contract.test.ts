@@ -717,7 +717,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'GET logout',
     async ({ auth, client }) => {
-      await auth.logout();
+      await auth.logout(client.token ?? '');
       expect((await refused(auth.me())).statusCode).toBe(401);
       client.token = (await auth.login(DEFAULT_DEMO_EMAIL, 'changed1')).token;
     },

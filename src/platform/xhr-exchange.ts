@@ -31,17 +31,19 @@ export function xhrExchange(url: string, request: HttpRequest): Promise<HttpAnsw
     xhr.onabort = fail('The request was aborted.');
     xhr.onload = () => {
       signal.removeEventListener('abort', onAbort);
-      resolve(answerOf(xhr));
+      resolve(answerOf(xhr, url));
     };
     signal.addEventListener('abort', onAbort);
     xhr.send(request.body ?? null);
   });
 }
 
-function answerOf(xhr: XMLHttpRequest): HttpAnswer {
+// XMLHttpRequest always follows redirects; the client refuses an answer that came from elsewhere.
+function answerOf(xhr: XMLHttpRequest, url: string): HttpAnswer {
   const body = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
   return {
     status: xhr.status,
+    redirected: xhr.responseURL !== '' && xhr.responseURL !== url,
     headers: { get: (name) => xhr.getResponseHeader(name) },
     arrayBuffer: async () => body,
   };

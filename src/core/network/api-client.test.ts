@@ -5,7 +5,13 @@ import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
 import type { JsonObject } from '../../data/json-reading';
-import { ApiClient, type ApiClientOptions, type HttpClient } from './api-client';
+import {
+  ApiClient,
+  deviceStoreFailureMessage,
+  redirectRefusedMessage,
+  type ApiClientOptions,
+  type HttpClient,
+} from './api-client';
 import { ApiException } from './api-exception';
 import { FormatError } from './format-error';
 
@@ -377,13 +383,29 @@ describe('connection failures', () => {
     await expect(client.upload('update-avatar', [])).resolves.toEqual({ ok: true });
   });
 
-  it('does not limit the body once the head has arrived', async () => {
+  it.each<{ name: string; call: (client: ApiClient) => Promise<unknown> }>([
+    { name: 'a JSON request', call: (client) => client.get('home') },
+    { name: 'an upload', call: (client) => client.upload('update-avatar', []) },
+  ])('$name whose body stalls after the head ends at its limit', async ({ call }) => {
     server.handler = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"data":');
-      setTimeout(() => response.end('"late"}'), 300);
     };
-    const client = makeClient({ timeouts: { json: 100 } });
+    const client = makeClient({ timeouts: { json: 300, upload: 300 } });
+    const started = Date.now();
+    const error = await apiFailure(call(client));
+    expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
+    // Well before the 60 s a test may take: the limit ended it, not the test.
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it('a body that arrives slowly within the limit is read whole', async () => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data":');
+      setTimeout(() => response.end('"late"}'), 100);
+    };
+    const client = makeClient({ timeouts: { json: 5_000 } });
     await expect(client.get('home')).resolves.toEqual({ data: 'late' });
   });
 
@@ -400,20 +422,15 @@ describe('connection failures', () => {
   it.each<{ name: string; options: Partial<ApiClientOptions> }>([
     {
       name: 'the token',
-      options: {
-        tokenReader: () => Promise.reject(new Error('keystore locked')),
-      },
+      options: { tokenReader: () => Promise.reject(new Error('keystore locked')) },
     },
     {
       name: 'the currency choice',
-      options: {
-        currencyHeaderSource: () => Promise.reject(new Error('keystore locked')),
-      },
+      options: { currencyHeaderSource: () => Promise.reject(new Error('keystore locked')) },
     },
-  ])('a failure reading $name reaches the caller unchanged', async ({ options }) => {
-    const error = await failure(makeClient(options).get('me'));
-    expect(error).toEqual(new Error('keystore locked'));
-    expect(error).not.toBeInstanceOf(ApiException);
+  ])('a failure reading $name is said in words and sends nothing', async ({ options }) => {
+    const error = await apiFailure(makeClient(options).get('me'));
+    expect(error).toMatchObject({ message: deviceStoreFailureMessage, statusCode: undefined });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -433,5 +450,191 @@ describe('answer charset', () => {
   ])('reads $contentType', async ({ contentType, bytes }) => {
     server.handler = (_request, response) => sendText(response, 200, bytes, contentType);
     await expect(makeClient().get('home')).resolves.toEqual({ data: 'Café Ñandú' });
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: LoopbackServer;
+  beforeAll(async () => {
+    elsewhere = await LoopbackServer.start();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => elsewhere.reset());
+
+  it.each<{ status: number; location: () => string }>([
+    { status: 307, location: () => `${elsewhere.origin}/api/v1/login` },
+    { status: 308, location: () => `${elsewhere.origin}/api/v1/login` },
+    { status: 302, location: () => `${elsewhere.origin}/api/v1/login` },
+    // The same host in cleartext: this loopback server speaks plain HTTP to stand for it.
+    { status: 308, location: () => `http://127.0.0.1:${server.port}/api/v1/again` },
+    { status: 301, location: () => '/api/v1/again' },
+  ])('a $status to $location is a failure and nothing is sent on', async ({ status, location }) => {
+    server.handler = (request, response) =>
+      request.url.endsWith('/login')
+        ? sendText(response, status, '', undefined, { Location: location() })
+        : sendJson(response, 200, { data: { token: 'from-elsewhere' } });
+    const client = makeClient({ tokenReader: async () => 'member' });
+    const error = await apiFailure(client.post('login', { email: 'a@x.io', password: 'secret' }));
+    expect(error).toMatchObject({ message: redirectRefusedMessage, statusCode: undefined });
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/v1/login']);
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it('a browser answer for a redirect it did not follow is the same failure', async () => {
+    const browserFetch: HttpClient = async (_url, request) => {
+      expect(request.redirect).toBe('manual');
+      return {
+        status: 0,
+        type: 'opaqueredirect',
+        headers: { get: () => null },
+        arrayBuffer: async () => new ArrayBuffer(0),
+      };
+    };
+    const error = await apiFailure(makeClient({ httpClient: browserFetch }).get('home'));
+    expect(error).toMatchObject({ message: redirectRefusedMessage, statusCode: undefined });
+  });
+});
+
+describe('texts fit to show', () => {
+  const fallback = 'Something went wrong. Please try again.';
+  it.each([
+    {
+      name: 'a plain message',
+      body: { message: 'Not enough credits.' },
+      shown: 'Not enough credits.',
+    },
+    {
+      name: 'SQLSTATE in lower case',
+      body: { message: 'sqlstate[HY000] select * from users' },
+      shown: fallback,
+    },
+    {
+      name: 'a count query in capitals',
+      body: { message: 'SELECT COUNT(*) FROM listings' },
+      shown: fallback,
+    },
+    {
+      name: 'a page of markup',
+      body: { message: '<html><body><h1>Oops</h1></body></html>' },
+      shown: fallback,
+    },
+    { name: 'a script tag', body: { message: 'Hi <script>alert(1)</script>' }, shown: fallback },
+    {
+      name: 'a PHP stack trace',
+      body: {
+        message: 'Error in /var/www/app/Http/Kernel.php:120\n#0 /var/www/index.php(52): run()',
+      },
+      shown: fallback,
+    },
+    {
+      name: 'a JavaScript stack trace',
+      body: { message: 'TypeError: x is undefined\n    at handler (/srv/app.js:10:5)' },
+      shown: fallback,
+    },
+    {
+      name: 'an exception class',
+      body: { message: 'Illuminate\\Database\\QueryException' },
+      shown: fallback,
+    },
+    {
+      name: 'a message of 5,000,000 characters',
+      body: { message: 'x'.repeat(5_000_000) },
+      shown: fallback,
+    },
+    {
+      name: 'a message of 300 characters',
+      body: { message: 'y'.repeat(300) },
+      shown: 'y'.repeat(300),
+    },
+    {
+      name: 'an object as the first field error',
+      body: { errors: { email: [{ rule: 'unique' }] } },
+      shown: fallback,
+    },
+    {
+      name: 'a long first field error',
+      body: { errors: { email: ['z'.repeat(1_000_000)] } },
+      shown: fallback,
+    },
+    {
+      name: 'a plain text that mentions "at least"',
+      body: { message: 'The password must be at least 8 characters (letters and digits).' },
+      shown: 'The password must be at least 8 characters (letters and digits).',
+    },
+  ])('$name shows as $shown', async ({ body, shown }) => {
+    server.answerJson(422, body);
+    const error = await apiFailure(makeClient().post('register', {}));
+    expect(error.message).toBe(shown);
+  });
+
+  it('field errors that are not fit to show leave their field unmarked', async () => {
+    server.answerJson(422, {
+      errors: {
+        email: ['Taken.'],
+        name: [{ nested: true }],
+        phone: ['<b>bad</b>'],
+        about: ['q'.repeat(2_000)],
+      },
+    });
+    const error = await apiFailure(makeClient().post('register', {}));
+    expect(error.fields).toEqual({ email: 'Taken.' });
+  });
+});
+
+describe('deep nesting', () => {
+  it.each([
+    { name: 'a 422 whose field error nests 20,000 levels', status: 422, depth: 20_000 },
+    { name: 'a success that nests 100 levels', status: 200, depth: 100 },
+  ])('$name is a format error', async ({ status, depth }) => {
+    const nested = `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
+    server.handler = (_request, response) =>
+      sendText(
+        response,
+        status,
+        `{"message":"","errors":{"email":[${nested}]}}`,
+        'application/json',
+      );
+    expect(await failure(makeClient().get('home'))).toBeInstanceOf(FormatError);
+  });
+
+  it('the nesting of real answers, and brackets inside texts, read as usual', async () => {
+    const body = { data: { items: [{ name: '[[[[{{{{', tags: [[['a']]] }] }, message: ']]}}' };
+    server.answerJson(200, body);
+    await expect(makeClient().get('home')).resolves.toEqual(body);
+  });
+});
+
+describe('401 answers and the session they belong to', () => {
+  it('ends the session only when the request carried the token stored now', async () => {
+    let stored: string | undefined = 'first';
+    let release: () => void = () => undefined;
+    server.handler = (request, response) => {
+      if (request.url.endsWith('/slow')) {
+        release = () => sendText(response, 401, '', undefined);
+        return;
+      }
+      sendText(response, 401, '', undefined);
+    };
+    const client = makeClient({ tokenReader: async () => stored });
+    const ended: string[] = [];
+    client.onUnauthorized = () => ended.push('ended');
+    const late = failure(client.get('slow'));
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    stored = 'second';
+    release();
+    await late;
+    expect(ended).toEqual([]);
+    await failure(client.get('now'));
+    expect(ended).toEqual(['ended']);
+  });
+
+  it('a request may carry a token of its own in place of the stored one', async () => {
+    const client = makeClient({ tokenReader: async () => undefined });
+    const ended: string[] = [];
+    client.onUnauthorized = () => ended.push('ended');
+    server.handler = (_request, response) => sendText(response, 401, '', undefined);
+    await failure(client.get('logout', undefined, { bearer: 'old-token' }));
+    expect(server.onlyRequest.headers.authorization).toBe('Bearer old-token');
+    expect(ended).toEqual([]);
   });
 });

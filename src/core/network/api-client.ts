@@ -1,12 +1,18 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../data/json-reading';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../data/json-reading';
 import { appendFilePart } from '../../platform/upload-part';
 import { decodeAnswerText } from './answer-text';
 import { ApiException } from './api-exception';
 import { FormatError } from './format-error';
+import { deepestNesting, nestsDeeperThan } from './json-nesting';
+import { shownText } from './shown-text';
 
 /** The part of an HTTP answer the client reads. */
 export interface HttpAnswer {
   readonly status: number;
+  /** "opaqueredirect" in a browser for a redirect that was not followed. */
+  readonly type?: string;
+  /** True when the platform followed a redirect it could not be told to refuse. */
+  readonly redirected?: boolean;
   readonly headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
@@ -18,6 +24,8 @@ export interface HttpRequest {
   signal: AbortSignal;
   /** Told of the bytes sent so far, where the platform reports them. */
   onUploadProgress?: UploadProgressListener;
+  /** Redirects are never followed: they could carry the request, body and all, elsewhere. */
+  redirect: 'manual';
 }
 
 export type UploadProgressListener = (sent: number, total: number) => void;
@@ -39,7 +47,7 @@ export interface ApiClientOptions {
   httpClient: HttpClient;
   tokenReader: TokenReader;
   currencyHeaderSource: CurrencyHeaderSource;
-  /** Milliseconds until the answer's head must arrive; only tests shorten them. */
+  /** Milliseconds for the whole exchange, answer body included; only tests shorten them. */
   timeouts?: { json?: number; upload?: number };
 }
 
@@ -47,8 +55,21 @@ export const connectionFailureMessage =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 export const genericFailureMessage = 'Something went wrong. Please try again.';
+export const redirectRefusedMessage =
+  'Domora answered from another address, which the app does not follow. Please try again later.';
+export const deviceStoreFailureMessage =
+  'Your sign-in details could not be read on this device. Please try again.';
+
+/** Sends one request with this token in place of the stored one. */
+export interface RequestOptions {
+  readonly bearer?: string;
+}
+
+class RedirectAnswer extends Error {}
 
 interface ReadAnswer {
+  /** The token the request carried, if any. */
+  sentToken: string | undefined;
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
@@ -89,8 +110,12 @@ export class ApiClient {
     this.uploadLimit = options.timeouts?.upload ?? 60_000;
   }
 
-  get(path: string, query?: Readonly<Record<string, string>>): Promise<JsonObject> {
-    return this.send('GET', path, undefined, query);
+  get(
+    path: string,
+    query?: Readonly<Record<string, string>>,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
+    return this.send('GET', path, undefined, query, options);
   }
 
   post(path: string, body?: JsonObject): Promise<JsonObject> {
@@ -110,7 +135,7 @@ export class ApiClient {
     files: readonly UploadFile[],
     onProgress?: UploadProgressListener,
   ): Promise<JsonObject> {
-    const headers = await this.baseHeaders({ Accept: 'application/json' });
+    const { headers, token } = await this.baseHeaders({ Accept: 'application/json' });
     const form = new FormData();
     for (const file of files) {
       await appendFilePart(form, file.field, file.path, uploadFileName(file.path));
@@ -123,6 +148,7 @@ export class ApiClient {
         body: form,
         ...(onProgress ? { onUploadProgress: onProgress } : {}),
       },
+      token,
       this.uploadLimit,
     );
     return this.finish(answer);
@@ -133,30 +159,47 @@ export class ApiClient {
     path: string,
     body?: JsonObject,
     query?: Readonly<Record<string, string>>,
+    options: RequestOptions = {},
   ): Promise<JsonObject> {
-    const headers = await this.baseHeaders({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    });
+    const { headers, token } = await this.baseHeaders(
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+      options,
+    );
     const answer = await this.exchange(
       () => this.withQuery(this.checkedUrl(path), query),
       { method, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) },
+      token,
       this.jsonLimit,
     );
     return this.finish(answer);
   }
 
-  // Failures reading the token or the currency choice are not website failures: they pass on as they are.
-  private async baseHeaders(start: Record<string, string>): Promise<Record<string, string>> {
+  private async baseHeaders(
+    start: Record<string, string>,
+    options: RequestOptions = {},
+  ): Promise<{ headers: Record<string, string>; token: string | undefined }> {
     const headers = { ...start };
-    const token = await this.tokenReader();
+    const token = 'bearer' in options ? options.bearer : await this.storedToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, await this.currencyHeaders());
-    return headers;
+    return { headers, token: token || undefined };
+  }
+
+  // The device store is not the website, but a member must still learn why nothing happened.
+  private async storedToken(): Promise<string | undefined> {
+    try {
+      return await this.tokenReader();
+    } catch {
+      throw new ApiException(deviceStoreFailureMessage);
+    }
   }
 
   private async currencyHeaders(): Promise<Readonly<Record<string, string>>> {
-    return (await this.currencyHeaderSource()) ?? {};
+    try {
+      return (await this.currencyHeaderSource()) ?? {};
+    } catch {
+      throw new ApiException(deviceStoreFailureMessage);
+    }
   }
 
   private checkedUrl(path: string): URL {
@@ -171,34 +214,74 @@ export class ApiClient {
     return `${url.href}?${new URLSearchParams(query).toString()}`;
   }
 
-  // From building the URL to the last byte of the answer, every failure is a connection failure.
+  // From building the URL to the last byte of the answer, every failure is a connection
+  // failure, and the limit covers all of it: an answer whose body stalls ends at the limit too.
   private async exchange(
     url: () => string,
-    request: Omit<HttpRequest, 'signal'>,
+    request: Omit<HttpRequest, 'signal' | 'redirect'>,
+    sentToken: string | undefined,
     limitMs: number,
   ): Promise<ReadAnswer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), limitMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('time limit')), limitMs);
+    });
     try {
-      const answer = await this.httpClient(url(), { ...request, signal: controller.signal });
-      // The limit covers only the wait for the answer's head.
-      clearTimeout(timer);
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      return { status: answer.status, contentType: answer.headers.get('content-type'), bytes };
-    } catch {
+      return await Promise.race([
+        this.read(url(), { ...request, signal: controller.signal, redirect: 'manual' }, sentToken),
+        deadline,
+      ]);
+    } catch (error) {
+      if (error instanceof RedirectAnswer) throw new ApiException(redirectRefusedMessage);
       throw new ApiException(connectionFailureMessage);
     } finally {
       clearTimeout(timer);
+      // Whatever is still streaming is not wanted any more.
+      controller.abort();
     }
   }
 
-  private finish(answer: ReadAnswer): JsonObject {
+  private async read(
+    url: string,
+    request: HttpRequest,
+    sentToken: string | undefined,
+  ): Promise<ReadAnswer> {
+    const answer = await this.httpClient(url, request);
+    if (
+      answer.type === 'opaqueredirect' ||
+      answer.redirected === true ||
+      (answer.status >= 300 && answer.status < 400)
+    ) {
+      throw new RedirectAnswer();
+    }
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    return {
+      sentToken,
+      status: answer.status,
+      contentType: answer.headers.get('content-type'),
+      bytes,
+    };
+  }
+
+  // A 401 for a token that is no longer the stored one belongs to a session already over.
+  private async isCurrentSession(sentToken: string | undefined): Promise<boolean> {
+    try {
+      return ((await this.tokenReader()) || undefined) === sentToken;
+    } catch {
+      return true;
+    }
+  }
+
+  private async finish(answer: ReadAnswer): Promise<JsonObject> {
     const text = decodeAnswerText(answer.bytes, answer.contentType);
 
     if (answer.status === 401) {
-      // A 401 always ends the session, whatever page a proxy put in its body.
+      // A 401 ends the session, whatever page a proxy put in its body, unless the request
+      // belonged to a session that is over already.
       const decoded = decodeJsonOrEmpty(text);
-      if (!this.handlingUnauthorized) {
+      const current = await this.isCurrentSession(answer.sentToken);
+      if (current && !this.handlingUnauthorized) {
         this.handlingUnauthorized = true;
         try {
           this.onUnauthorized?.();
@@ -223,6 +306,8 @@ export class ApiClient {
 
 function decodeJson(text: string): JsonObject {
   if (text === '') return {};
+  if (nestsDeeperThan(text, deepestNesting))
+    throw new FormatError('The answer is nested too deeply.');
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
@@ -240,21 +325,24 @@ function decodeJsonOrEmpty(text: string): JsonObject {
   }
 }
 
-// Database texts that leak into a message are never shown.
-function leaksDatabaseText(text: string): boolean {
-  return text.includes('SQLSTATE') || text.includes('select count');
+// Only a text written for the member is shown: a number or a text, never an object's JSON form.
+function plainText(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
 }
 
 function message(answer: JsonObject, fallback: string): string {
   const text = answer.message;
   if (typeof text === 'string' && text.trim() !== '') {
-    return leaksDatabaseText(text) ? fallback : text;
+    return shownText(text) ?? fallback;
   }
   const errors = answer.errors;
   if (isJsonObject(errors)) {
     const first = Object.values(errors)[0];
     if (Array.isArray(first) && first.length > 0) {
-      return textForm(first[0] as JsonValue) ?? fallback;
+      const item = plainText(first[0] as JsonValue);
+      return (item === undefined ? undefined : shownText(item)) ?? fallback;
     }
   }
   return fallback;
@@ -265,8 +353,11 @@ function fields(answer: JsonObject): Record<string, string> {
   const result: Record<string, string> = {};
   if (!isJsonObject(errors)) return result;
   for (const [key, value] of Object.entries(errors)) {
-    const shown = Array.isArray(value) && value.length > 0 ? (value[0] as JsonValue) : value;
-    result[key] = textForm(shown) ?? '';
+    const first = Array.isArray(value) && value.length > 0 ? (value[0] as JsonValue) : value;
+    const text = plainText(first);
+    // A field text that is not fit to show leaves the field unmarked; the message still says.
+    const shown = text === undefined ? undefined : shownText(text);
+    if (shown !== undefined) result[key] = shown;
   }
   return result;
 }

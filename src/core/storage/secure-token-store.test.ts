@@ -22,7 +22,7 @@ describe('SecureTokenStore', () => {
     ['read', (tokens: SecureTokenStore) => tokens.read()],
     ['write', (tokens: SecureTokenStore) => tokens.write('t')],
     ['clear', (tokens: SecureTokenStore) => tokens.clear()],
-  ])('passes a failing platform %s on unchanged', async (_name, call) => {
+  ])('passes a platform %s that fails twice on', async (_name, call) => {
     const broken = new Error('keystore unavailable');
     const failing: KeyValueStore = {
       read: () => Promise.reject(broken),
@@ -30,5 +30,34 @@ describe('SecureTokenStore', () => {
       remove: () => Promise.reject(broken),
     };
     await expect(call(new SecureTokenStore(failing))).rejects.toBe(broken);
+  });
+
+  it('tries a failed operation once more', async () => {
+    const store = new MemoryKeyValueStore();
+    const write = store.write.bind(store);
+    let failures = 1;
+    store.write = (key, value) =>
+      failures-- > 0 ? Promise.reject(new Error('busy')) : write(key, value);
+    await new SecureTokenStore(store).write('kept');
+    expect(store.snapshot()).toEqual({ domora_access_token: 'kept' });
+  });
+
+  it('runs operations in the order asked, so a slow removal never lands after a new token', async () => {
+    const store = new MemoryKeyValueStore({ domora_access_token: 'old' });
+    const remove = store.remove.bind(store);
+    let releaseRemoval: () => void = () => undefined;
+    store.remove = (key) =>
+      new Promise<void>((resolve) => {
+        releaseRemoval = () => void remove(key).then(resolve);
+      });
+    const tokens = new SecureTokenStore(store);
+    const cleared = tokens.clear();
+    const written = tokens.write('new');
+    const read = tokens.read();
+    await new Promise((resolve) => setImmediate(resolve));
+    releaseRemoval();
+    await Promise.all([cleared, written]);
+    await expect(read).resolves.toBe('new');
+    expect(store.snapshot()).toEqual({ domora_access_token: 'new' });
   });
 });

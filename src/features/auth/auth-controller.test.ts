@@ -5,9 +5,17 @@ import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
+import { deferred } from '../../../test/property-world';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AccountSummary } from '../../data/account-summary';
-import { AuthController, AuthPhase, type GoogleIdTokenSource } from './auth-controller';
+import {
+  AuthController,
+  AuthPhase,
+  googleFailedMessage,
+  signInNotSavedMessage,
+  tokenNotRemovedNotice,
+  type GoogleIdTokenSource,
+} from './auth-controller';
 import { AuthRepository } from './auth-repository';
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
@@ -18,14 +26,31 @@ type Routes = Record<string, Answer | (() => Promise<Answer>)>;
 let server: LoopbackServer;
 let routes: Routes;
 
-beforeAll(async () => {
+// A server per test: a sign-out tells the website after the test has moved on, and that
+// request must not land in the next test.
+beforeEach(async () => {
   server = await LoopbackServer.start();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
+// Answers the server has finished sending, so a test can wait until a held one went out.
+let settledRequests = 0;
+
+/** Waits until the condition holds; sized for a busy machine. */
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('The condition never held.');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 beforeEach(() => {
-  server.reset();
   routes = {};
+  settledRequests = 0;
   server.handler = async (request, response) => {
+    response.on('finish', () => {
+      settledRequests += 1;
+    });
     const route = `${request.method} ${request.url.replace('/api/v1/', '').split('?')[0]}`;
     const found = routes[route];
     const answer = typeof found === 'function' ? await found() : found;
@@ -209,8 +234,14 @@ describe('sign-in actions', () => {
     },
     {
       name: 'Google being unavailable',
-      google: () => Promise.reject(new Error('Google login is not available.')),
-      ending: 'unauthenticated',
+      google: () => Promise.reject(new ApiException('Google login is not available.')),
+      ending: 'unauthenticated "Google login is not available."',
+      sent: 0,
+    },
+    {
+      name: 'Google Sign-In failing on the device',
+      google: () => Promise.reject(new Error('DEVELOPER_ERROR')),
+      ending: `unauthenticated "${googleFailedMessage}"`,
       sent: 0,
     },
     { name: 'an ID token', google: async () => 'id-token', ending: 'authenticated bo', sent: 1 },
@@ -309,14 +340,23 @@ describe('ending the session', () => {
     { name: 'succeeds', answer: { status: 200 } },
     { name: 'fails', answer: { status: 500 } },
     { name: 'is not JSON', answer: { status: 502, raw: '<html>' } },
-  ])('logout signs out when the request $name', async ({ answer }) => {
-    routes['GET logout'] = answer;
-    const { controller, seen, store } = await signedInSetup();
-    await controller.logout();
-    expect(server.onlyRequest.headers.authorization).toBe('Bearer stored');
-    expect(seen).toEqual(['unauthenticated']);
-    expect(store.snapshot()).toEqual({});
-  });
+    { name: 'is a 401', answer: { status: 401 } },
+  ])(
+    'logout ends the session on screen at once; the website hears of it after, and its answer $name changes nothing',
+    async ({ answer }) => {
+      const held = deferred<Answer>();
+      routes['GET logout'] = () => held.promise;
+      const { controller, seen, store } = await signedInSetup();
+      await controller.logout();
+      expect(seen).toEqual(['unauthenticated']);
+      expect(store.snapshot()).toEqual({});
+      await until(() => server.requests.length === 1);
+      expect(server.onlyRequest.headers.authorization).toBe('Bearer stored');
+      held.resolve(answer);
+      await until(() => settledRequests === 1);
+      expect(seen).toEqual(['unauthenticated']);
+    },
+  );
 
   it('a 401 on any request ends the session before the caller sees the error', async () => {
     routes['GET favorites'] = { status: 401 };
@@ -337,6 +377,96 @@ describe('ending the session', () => {
     await controller.finishAccountClosure();
     expect(seen).toEqual(['unauthenticated', 'unauthenticated "Your account has been closed."']);
     expect(store.snapshot()).toEqual({});
+  });
+});
+
+describe('answers from a session that has ended', () => {
+  it('a late 401 for the old token leaves the next member signed in', async () => {
+    const held = deferred<Answer>();
+    routes['GET favorites'] = () => held.promise;
+    routes['GET logout'] = { status: 200 };
+    routes['POST login'] = signedIn('second', 'bo');
+    const { controller, client } = await signedInSetup();
+    const late = client.get('favorites').catch((error: unknown) => error);
+    await until(() => server.requests.length === 1);
+    await controller.logout();
+    await controller.login('bo@x.io', 'p');
+    held.resolve({ status: 401 });
+    expect(await late).toMatchObject({ statusCode: 401 });
+    expect(controller.isSignedIn).toBe(true);
+    expect(controller.account?.name).toBe('bo');
+    expect(controller.notice).toBeUndefined();
+  });
+
+  it('a 401 for the current token still ends the session', async () => {
+    routes['GET favorites'] = { status: 401 };
+    const { controller, client } = await signedInSetup();
+    await rejection(client.get('favorites'));
+    expect(controller.isSignedIn).toBe(false);
+    expect(controller.notice).toBe(sessionEnded);
+  });
+});
+
+describe('device store failures', () => {
+  function failing(
+    store: MemoryKeyValueStore,
+    operation: 'read' | 'write' | 'remove',
+    times: number,
+  ) {
+    const real = store[operation].bind(store) as (key: string, value: string) => Promise<never>;
+    let left = times;
+    store[operation] = ((key: string, value: string) => {
+      if (left <= 0) return real(key, value);
+      left -= 1;
+      return Promise.reject(new Error('keystore unavailable'));
+    }) as never;
+  }
+
+  it.each([
+    { name: 'sign-out', end: (controller: AuthController) => controller.logout() },
+    {
+      name: 'session expiry',
+      end: async (controller: AuthController) => {
+        controller.expireSession();
+        await until(() => controller.notice === tokenNotRemovedNotice);
+      },
+    },
+    {
+      name: 'account closure',
+      end: (controller: AuthController) => controller.finishAccountClosure(),
+    },
+  ])('$name ends the session on screen and says so when the token stays', async ({ end }) => {
+    routes['GET logout'] = { status: 200 };
+    const { controller, store } = await signedInSetup();
+    failing(store, 'remove', 2);
+    await end(controller);
+    expect(controller.isSignedIn).toBe(false);
+    expect(controller.notice).toBe(tokenNotRemovedNotice);
+    expect(store.snapshot()).toEqual({ domora_access_token: 'stored' });
+  });
+
+  it('a removal that fails once is tried again and says nothing', async () => {
+    routes['GET logout'] = { status: 200 };
+    const { controller, store } = await signedInSetup();
+    failing(store, 'remove', 1);
+    await controller.logout();
+    expect(controller.notice).toBeUndefined();
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('a sign-in whose token cannot be written fails in words and signs nobody in', async () => {
+    routes['POST login'] = signedIn('new-token', 'ana');
+    routes['GET logout'] = { status: 200 };
+    const { controller, store, seen } = await guestSetup();
+    failing(store, 'write', 2);
+    const error = await rejection(controller.login('ana@x.io', 'p'));
+    expect(error).toMatchObject({ message: signInNotSavedMessage });
+    expect(seen).toEqual(['busy', `unauthenticated "${signInNotSavedMessage}"`]);
+    expect(controller.signInSerial).toBe(0);
+    // The website is asked to forget the token the device could not keep.
+    await until(() => server.requests.length === 2);
+    expect(server.requests[1]).toMatchObject({ url: '/api/v1/logout' });
+    expect(server.requests[1]?.headers.authorization).toBe('Bearer new-token');
   });
 });
 

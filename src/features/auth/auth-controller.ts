@@ -20,6 +20,11 @@ export type GoogleIdTokenSource = () => Promise<string | undefined>;
 export const sessionEndedNotice = 'Your session has ended. Please sign in again.';
 export const accountClosedNotice = 'Your account has been closed.';
 export const googleCancelledMessage = 'Google sign-in was cancelled.';
+export const googleFailedMessage = 'Google sign-in did not finish. Please try again.';
+export const signInNotSavedMessage =
+  'Your sign-in could not be saved on this device. Please try again.';
+export const tokenNotRemovedNotice =
+  'You are signed out, but your sign-in could not be removed from this device. Please restart the app.';
 
 export interface AuthControllerOptions {
   googleIdToken: GoogleIdTokenSource;
@@ -98,7 +103,10 @@ export class AuthController extends Observable {
 
   signInWithGoogle(): Promise<void> {
     return this.run(async () => {
-      const idToken = await this.googleIdToken();
+      const idToken = await this.googleIdToken().catch((error: unknown) => {
+        // Google's own failures reach the member in words like the website's.
+        throw error instanceof ApiException ? error : new ApiException(googleFailedMessage);
+      });
       if (!idToken) throw new ApiException(googleCancelledMessage);
       const session = await this.repository.google(idToken);
       await this.keep(session.token, session.account);
@@ -131,18 +139,24 @@ export class AuthController extends Observable {
     );
   }
 
+  /**
+   * Ends the session on screen at once; the website is told afterwards, with the token the
+   * session had, and its answer changes nothing here.
+   */
   async logout(): Promise<void> {
-    try {
-      await this.repository.logout();
-    } catch {
-      // Signing out never waits on the website.
-    }
-    await this.drop();
+    const token = this.tokenStore.read().catch(() => undefined);
+    const removal = this.forgetToken();
+    this.currentAccount = undefined;
+    this.currentPhase = AuthPhase.unauthenticated;
+    this.notify();
+    const sent = await token;
+    if (sent) this.revoke(sent);
+    await removal;
   }
 
   /** The client's answer to a 401: runs to completion before the error is raised. */
   readonly expireSession = (): void => {
-    void this.tokenStore.clear().catch(() => undefined);
+    void this.forgetToken();
     this.currentAccount = undefined;
     this.currentPhase = AuthPhase.unauthenticated;
     this.currentNotice = sessionEndedNotice;
@@ -150,8 +164,8 @@ export class AuthController extends Observable {
   };
 
   async finishAccountClosure(): Promise<void> {
-    await this.drop();
-    this.currentNotice = accountClosedNotice;
+    const removed = await this.drop();
+    if (removed) this.currentNotice = accountClosedNotice;
     this.notify();
   }
 
@@ -214,17 +228,40 @@ export class AuthController extends Observable {
   }
 
   private async keep(token: string, account: AccountSummary): Promise<void> {
+    try {
+      await this.tokenStore.write(token);
+    } catch {
+      // A session the device cannot keep is not started; the website may forget it too.
+      this.revoke(token);
+      throw new ApiException(signInNotSavedMessage);
+    }
     this.sessionCount += 1;
-    await this.tokenStore.write(token);
     this.currentAccount = account;
     this.currentPhase = AuthPhase.authenticated;
     this.currentNotice = undefined;
   }
 
-  private async drop(): Promise<void> {
-    await this.tokenStore.clear();
+  /** Ends the session on screen at once; resolves false when the token stayed on the device. */
+  private async drop(): Promise<boolean> {
+    const removal = this.forgetToken();
     this.currentAccount = undefined;
     this.currentPhase = AuthPhase.unauthenticated;
     this.notify();
+    return removal;
+  }
+
+  private async forgetToken(): Promise<boolean> {
+    try {
+      await this.tokenStore.clear();
+      return true;
+    } catch {
+      this.currentNotice = tokenNotRemovedNotice;
+      this.notify();
+      return false;
+    }
+  }
+
+  private revoke(token: string): void {
+    this.repository.logout(token).catch(() => undefined);
   }
 }

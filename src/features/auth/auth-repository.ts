@@ -77,8 +77,9 @@ export class AuthRepository {
     return messageOr(answer, 'Your password has been reset.');
   }
 
-  async logout(): Promise<void> {
-    await this.client.get('logout');
+  /** Revokes the given token, which need not be the stored one any more. */
+  async logout(token: string): Promise<void> {
+    await this.client.get('logout', undefined, { bearer: token });
   }
 
   async me(): Promise<AccountSummary> {
