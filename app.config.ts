@@ -10,6 +10,14 @@ const config: ExpoConfig = {
     package: 'com.domora.app',
     // The access token must not leave the device in a backup.
     allowBackup: false,
+    // Added by libraries for features the app does not have; photos come from the system's
+    // picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/branding/adaptive-icon.png',
       backgroundColor: '#2B4DB9',
@@ -24,6 +32,8 @@ const config: ExpoConfig = {
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // Keeps the encrypted store's entries out of any backup rules, should backups ever be allowed.
     'expo-secure-store',
+    // Photos are picked from the library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     // The app's faces ship inside the build, each weight under its own family name, so the
     // first frame is already drawn in them.
     [

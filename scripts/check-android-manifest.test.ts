@@ -1,4 +1,4 @@
-import { missingSettings } from './check-android-manifest';
+import { missingSettings, unexpectedPermissions } from './check-android-manifest';
 
 describe('missingSettings', () => {
   it.each([
@@ -23,5 +23,30 @@ describe('missingSettings', () => {
 
   it('refuses a manifest without an application', () => {
     expect(() => missingSettings('<manifest/>')).toThrow('no <application> element');
+  });
+});
+
+describe('unexpectedPermissions', () => {
+  const permission = (name: string, extra = '') =>
+    `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+  it.each([
+    { asked: [permission('INTERNET')], unexpected: [] },
+    {
+      asked: [
+        permission('INTERNET'),
+        permission('RECORD_AUDIO'),
+        permission('VIBRATE', ' tools:node="remove"'),
+        permission('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"'),
+      ],
+      unexpected: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.RECORD_AUDIO'],
+    },
+    {
+      asked: ['<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>'],
+      unexpected: ['android.permission.CAMERA'],
+    },
+  ])('finds $unexpected beyond the allowed ones', ({ asked, unexpected }) => {
+    expect(unexpectedPermissions(`<manifest>${asked.join('')}<application/></manifest>`)).toEqual(
+      unexpected,
+    );
   });
 });

@@ -22,6 +22,9 @@ const skipped = new Set([
   'output',
 ]);
 
+// Every permission the app's features use; any other one in the manifest fails the check.
+export const allowedPermissions: readonly string[] = ['android.permission.INTERNET'];
+
 const required: readonly [attribute: string, value: string][] = [
   ['android:usesCleartextTraffic', 'false'],
   ['android:allowBackup', 'false'],
@@ -38,6 +41,15 @@ export function missingSettings(manifest: string): string[] {
   return required
     .filter(([attribute, value]) => !tag.includes(`${attribute}="${value}"`))
     .map(([attribute, value]) => `${attribute}="${value}"`);
+}
+
+/** Permissions the manifest asks for, other than the allowed ones; removals do not count. */
+export function unexpectedPermissions(manifest: string): string[] {
+  const asked = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => !/tools:node="remove"/.test(tag))
+    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
+  return [...new Set(asked)].filter((name) => !allowedPermissions.includes(name)).sort();
 }
 
 function prebuild(project: string): void {
@@ -72,12 +84,19 @@ function main(): void {
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
     prebuild(project);
     const manifestPath = join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const missing = missingSettings(readFileSync(manifestPath, 'utf8'));
+    const manifest = readFileSync(manifestPath, 'utf8');
+    const missing = missingSettings(manifest);
     if (missing.length > 0) {
       throw new Error(`The Android manifest lacks ${missing.join(' and ')}.`);
     }
+    const unexpected = unexpectedPermissions(manifest);
+    if (unexpected.length > 0) {
+      throw new Error(
+        `The Android manifest asks for permissions no feature uses: ${unexpected.join(', ')}.`,
+      );
+    }
     process.stdout.write(
-      `AndroidManifest.xml: ${required.map(([a, v]) => `${a}="${v}"`).join(', ')}\n`,
+      `AndroidManifest.xml: ${required.map(([a, v]) => `${a}="${v}"`).join(', ')}; permissions: ${allowedPermissions.join(', ')}\n`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
