@@ -1,5 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
+import { ApiException } from '../core/network/api-exception';
 import type { AuthRepository } from '../features/auth/auth-repository';
 
 export const googleUnavailableMessage = 'Google login is not available.';
@@ -12,7 +13,7 @@ export async function obtainAndroidGoogleIdToken(
   repository: AuthRepository,
 ): Promise<string | undefined> {
   const config = await repository.googleConfig();
-  if (!config.enabled || !config.clientId) throw new Error(googleUnavailableMessage);
+  if (!config.enabled || !config.clientId) throw new ApiException(googleUnavailableMessage);
   GoogleSignin.configure({
     webClientId: config.clientId,
     offlineAccess: false,

@@ -10,6 +10,7 @@ import { AppRoutes } from '../shell/app-routes';
 import { AuthController, sessionEndedNotice } from './auth-controller';
 import { AuthRepository } from './auth-repository';
 import { LoginScreen } from './login-screen';
+import { obtainAndroidGoogleIdToken } from '../../platform/google-id-token.web';
 
 let server: LoopbackServer;
 let site: BrowsingSite;
@@ -160,6 +161,23 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
     );
     expect(await screen.findByText('Google sign-in was cancelled.')).toBeOnTheScreen();
+    expect(view.currentRoute()).not.toBe(OPENED_FROM);
+  });
+
+  it('in the web build, says in the banner that Google login is not available', async () => {
+    const auth = new AuthController({
+      googleIdToken: () => obtainAndroidGoogleIdToken(new AuthRepository(site.client)),
+      repository: new AuthRepository(site.client),
+      tokenStore: new SecureTokenStore(new MemoryKeyValueStore()),
+    });
+    const view = renderScreen(<LoginScreen />, {
+      objects: new AppObjects().provide(AuthController, auth),
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
+    );
+    expect(await screen.findByText('Google login is not available.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
     expect(view.currentRoute()).not.toBe(OPENED_FROM);
   });
 

@@ -153,7 +153,7 @@ describe('PropertyDetailScreen listing', () => {
   });
 
   it.each([
-    ['+971 4 555 0100', 'tel:+971 4 555 0100'],
+    ['+971 4 555 0100', 'tel:+97145550100'],
     ['desk@domora.test', 'mailto:desk@domora.test'],
   ])('the %s button opens %s when the device can', async (label, address) => {
     await setUp();
@@ -161,6 +161,24 @@ describe('PropertyDetailScreen listing', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith(address));
     expect(canOpen).toHaveBeenCalledWith(address);
+  });
+
+  it.each([
+    {
+      name: 'an e-mail with a hidden Bcc',
+      email: 'agent@domora.test?bcc=spy@evil.test&subject=hi',
+    },
+    { name: 'a phone that is a script', phone: 'javascript:alert(1)' },
+    { name: 'a phone that is another address', phone: 'https://evil.test' },
+    { name: 'a phone written in words', phone: 'call the office' },
+    { name: 'an e-mail with spaces', email: 'agent @domora.test' },
+    { name: 'an e-mail that is a link', email: 'mailto:agent@domora.test' },
+  ])('$name is shown as text and opens nothing', async ({ phone, email }) => {
+    await setUp({ listing: { ...fullListing, contact: { phone, email } } });
+    await openListing();
+    const value = (phone ?? email)!;
+    expect(screen.getByText(value)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: value })).toBeNull();
   });
 
   it('does nothing for a phone the device cannot call', async () => {

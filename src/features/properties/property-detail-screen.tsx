@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
+import { ContactLink } from '../../components/contact-link';
 import { useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
@@ -11,7 +12,7 @@ import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { openIfSupported, openNow } from '../../platform/external-links';
+import { openNow } from '../../platform/external-links';
 import { shareText } from '../../platform/share-sheet';
 import { AuthController } from '../auth/auth-controller';
 import { Gallery } from './gallery';
@@ -168,19 +169,8 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
           <SectionHeader title="Contact" />
           {agent ? <Text style={AppTypography.heading({ size: 17 })}>{agent.name}</Text> : null}
           {contactName ? <Text style={AppTypography.body()}>{contactName}</Text> : null}
-          {phone ? (
-            <View style={styles.start}>
-              <AppTextButton label={phone} onPress={() => void openIfSupported(`tel:${phone}`)} />
-            </View>
-          ) : null}
-          {email ? (
-            <View style={styles.start}>
-              <AppTextButton
-                label={email}
-                onPress={() => void openIfSupported(`mailto:${email}`)}
-              />
-            </View>
-          ) : null}
+          {phone ? <ContactLink kind="phone" value={phone} /> : null}
+          {email ? <ContactLink kind="email" value={email} /> : null}
           {phone === undefined && email === undefined ? (
             <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
               Contact details are not published for this listing.
