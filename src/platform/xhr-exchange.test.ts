@@ -38,6 +38,7 @@ function request(fields: Partial<HttpRequest> = {}): HttpRequest {
     method: 'POST',
     headers: { Accept: 'application/json', Authorization: 'Bearer t' },
     signal: new AbortController().signal,
+    redirect: 'manual',
     ...fields,
   };
 }
@@ -84,4 +85,21 @@ it.each([
   const sending = xhrExchange(`${server.origin}/up`, request({ signal: controller.signal }));
   if (!early) controller.abort();
   await expect(sending).rejects.toThrow('aborted');
+});
+
+it('tells when it followed a redirect, which it cannot be told to refuse', async () => {
+  server.handler = (request, response) => {
+    allowCrossOrigin(response);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+    } else if (request.url === '/up') {
+      response.writeHead(307, { Location: `${server.origin}/moved` }).end();
+    } else {
+      sendJson(response, 200, {});
+    }
+  };
+  const answer = await xhrExchange(`${server.origin}/up`, request({ body: 'x' }));
+  expect(answer.redirected).toBe(true);
+  const direct = await xhrExchange(`${server.origin}/moved`, request({ body: 'x' }));
+  expect(direct.redirected).toBe(false);
 });
