@@ -167,15 +167,17 @@ describe('answers', () => {
   });
 
   it('reads hostile but well-typed answers, and fails ill-typed ones with the reading error', async () => {
-    // Written by hand: the nesting is deeper than JSON.stringify can go.
+    // Written by hand: the nesting is deeper than JSON.stringify can go. Nesting that deep is
+    // never a record, wherever it sits; a few dozen levels in an unknown key are left alone.
     const deep = `${'{"name":'.repeat(50_000)}"x"${'}'.repeat(50_000)}`;
+    const nested = `${'{"name":'.repeat(40)}"x"${'}'.repeat(40)}`;
     const long = 'é'.repeat(1_000_000);
     const rest = Array.from({ length: 20_000 }, (_, index) => `{"id":${index + 1}}`).join(',');
     server.handler = (_request, response) =>
       sendText(
         response,
         200,
-        `{"data":{"items":[{"id":0,"name":"${long}","gallery_meta":${deep}},${rest}]}}`,
+        `{"data":{"items":[{"id":0,"name":"${long}","gallery_meta":${nested}},${rest}]}}`,
         'application/json',
       );
     const page = await repository.search(PropertySearchFilters.defaults);
@@ -187,6 +189,15 @@ describe('answers', () => {
         response,
         200,
         `{"data":{"items":[{"id":1,"price":{"formatted":${deep}}}]}}`,
+        'application/json',
+      );
+    await expect(repository.search(PropertySearchFilters.defaults)).rejects.toThrow(FormatError);
+
+    server.handler = (_request, response) =>
+      sendText(
+        response,
+        200,
+        `{"data":{"items":[{"id":1,"gallery_meta":${deep}}]}}`,
         'application/json',
       );
     await expect(repository.search(PropertySearchFilters.defaults)).rejects.toThrow(FormatError);
