@@ -13,13 +13,7 @@ const openings: Opening[] = [
   [Routes.agentProfile, { username: 'lena.agent' }, 'Agent profile', 'lena.agent'],
   [Routes.newsArticle, { slug: 'spring-market' }, 'Article', 'spring-market'],
   [Routes.gallery, { listingId: 41 }, 'Gallery', '41'],
-  [
-    Routes.subscriptionStatus,
-    { planId: 2, interval: 'yearly' },
-    'Subscription status',
-    '2 · yearly',
-  ],
-  [Routes.paymentStatus, { status: 'pending', id: 7 }, 'Payment', 'pending · 7'],
+  [Routes.landing, { slug: 'spring-offer' }, 'Offers', 'spring-offer'],
 ];
 
 describe('RootScreens', () => {

@@ -5,8 +5,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../features/auth/login-screen';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../features/auth/password-screens';
 import { RegisterScreen } from '../features/auth/register-screen';
+import { CreditsScreen } from '../features/credits/credits-screen';
+import { PackagePurchaseScreen } from '../features/credits/package-purchase-screen';
+import { PackagesScreen } from '../features/credits/packages-screen';
+import { PaymentStatusScreen } from '../features/credits/payment-status-screen';
+import { SubscriptionScreen } from '../features/credits/subscription-screen';
+import { SubscriptionStatusScreen } from '../features/credits/subscription-status-screen';
 import { PropertyDetailScreen } from '../features/properties/property-detail-screen';
 import { HomeSelection } from '../features/shell/home-selection';
+import { TransactionsScreen } from '../features/transactions/transactions-screen';
 import { useOpenLogin } from './pages';
 import { placeholderPage } from './placeholder-page';
 import { Routes, type RootStackParamList } from './routes';
@@ -42,16 +49,13 @@ export function RootScreens() {
       <Stack.Screen name={Routes.gallery} component={placeholderPage('Gallery')} />
 
       {/* Credits and payments */}
-      <Stack.Screen name={Routes.credits} component={placeholderPage('Credits')} />
-      <Stack.Screen name={Routes.packages} component={placeholderPage('Credit packages')} />
-      <Stack.Screen name={Routes.packagePurchase} component={placeholderPage('Buy package')} />
-      <Stack.Screen name={Routes.paymentStatus} component={placeholderPage('Payment')} />
-      <Stack.Screen name={Routes.subscription} component={placeholderPage('Subscription plans')} />
-      <Stack.Screen
-        name={Routes.subscriptionStatus}
-        component={placeholderPage('Subscription status')}
-      />
-      <Stack.Screen name={Routes.transactions} component={placeholderPage('Transactions')} />
+      <Stack.Screen name={Routes.credits} component={CreditsScreen} />
+      <Stack.Screen name={Routes.packages} component={PackagesScreen} />
+      <Stack.Screen name={Routes.packagePurchase} component={PackagePurchaseScreen} />
+      <Stack.Screen name={Routes.paymentStatus} component={PaymentStatusScreen} />
+      <Stack.Screen name={Routes.subscription} component={SubscriptionScreen} />
+      <Stack.Screen name={Routes.subscriptionStatus} component={SubscriptionStatusScreen} />
+      <Stack.Screen name={Routes.transactions} component={TransactionsScreen} />
 
       {/* Agents, news, referral, offers and notifications */}
       <Stack.Screen name={Routes.agentDirectory} component={placeholderPage('Agents')} />

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DomoraAppBar } from '../../components/app-chrome';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
+
+/** A pushed page of the credit screens: the title bar over one scrolling column. */
+export function CreditPage({
+  title,
+  refreshing,
+  onRefresh,
+  testID,
+  children,
+}: {
+  title: string;
+  /** With `onRefresh`, the column can be pulled to reload. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title={title} />
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            onRefresh === undefined ? undefined : (
+              <RefreshControl
+                refreshing={refreshing ?? false}
+                onRefresh={onRefresh}
+                colors={[AppColors.brandBlue]}
+              />
+            )
+          }
+          testID={testID}
+        >
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: AppSpacing.xl, gap: AppSpacing.lg },
+});

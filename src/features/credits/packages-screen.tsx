@@ -1,0 +1,117 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/app-buttons';
+import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
+import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { AppIcon } from '../../components/app-icon';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
+import { AppTypography } from '../../core/theme/app-typography';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { AccountWorkspace } from '../account/account-workspace';
+import { useWorkspaceSection } from '../account/use-workspace-section';
+import { AuthController } from '../auth/auth-controller';
+import type { CreditPackage } from './credit-models';
+import { CreditPage } from './credit-page';
+
+/** The price as the website formats it, or a plain word when it sent none. */
+export function priceText(item: CreditPackage): string {
+  return item.price.formatted === '' ? 'Price unavailable' : item.price.formatted;
+}
+
+/** The credit packages on sale, each leading to its purchase. */
+export function PackagesScreen() {
+  const workspace = useAppObject(AccountWorkspace);
+  const auth = useAppObject(AuthController);
+  const { data: packages, loading, error } = useWorkspaceSection('packages');
+  const pages = usePages();
+  const mounted = useMountedFlag();
+
+  const loadPackages = useCallback(() => workspace.loadPackages(), [workspace]);
+  useAfterFirstFrame(() => void loadPackages());
+  const pull = usePullToRefresh(async () => {
+    await workspace.loadPackages();
+    await workspace.loadCredits();
+    if (mounted.current) await auth.refreshAccount();
+  });
+
+  return (
+    <CreditPage
+      title="Buy Credits"
+      refreshing={pull.refreshing}
+      onRefresh={pull.refresh}
+      testID="packages"
+    >
+      <View style={styles.intro}>
+        <Text style={AppTypography.heading({ size: 28, weight: 800 })} accessibilityRole="header">
+          Buy Credits
+        </Text>
+        <Text style={AppTypography.body()}>
+          One-time credit top-up. This is not a subscription.
+        </Text>
+        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+          Credits stay unchanged until the existing website payment is confirmed.
+        </Text>
+      </View>
+      {loading ? <LoadingSkeleton height={120} /> : null}
+      {error === undefined ? null : (
+        <MessagePanel
+          title="Packages"
+          message={error}
+          icon="cloud-off-outline"
+          color={AppColors.dangerRed}
+          onRetry={() => void loadPackages()}
+        />
+      )}
+      {!loading && error === undefined && packages.length === 0 ? (
+        <EmptyState message="No credit packages are available for this account." />
+      ) : null}
+      {packages.map((item, index) => (
+        <PackageCard
+          key={`${index}:${item.id}`}
+          item={item}
+          onBuy={() => pages.push(Routes.packagePurchase, { packageId: item.id })}
+        />
+      ))}
+    </CreditPage>
+  );
+}
+
+function PackageCard({ item, onBuy }: { item: CreditPackage; onBuy: () => void }) {
+  return (
+    <AppCard>
+      <View style={styles.card}>
+        <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+          {item.name}
+        </Text>
+        <Text style={AppTypography.body()}>{`${item.credits} premium credits`}</Text>
+        <Text style={AppTypography.price({ size: 22 })}>{priceText(item)}</Text>
+        {item.benefits.length === 0 ? null : (
+          <View style={styles.benefits}>
+            {item.benefits.map((line, index) => (
+              <View key={index} style={styles.benefit}>
+                <AppIcon name="check" size={18} color={AppColors.successGreen} />
+                <Text style={[AppTypography.body({ size: 14 }), styles.grow]}>{line}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+        <PrimaryButton label="Buy" onPress={onBuy} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { gap: AppSpacing.sm },
+  card: { gap: AppSpacing.sm },
+  benefits: { gap: AppSpacing.sm, paddingBottom: AppSpacing.xs },
+  benefit: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpacing.sm },
+  grow: { flex: 1 },
+});

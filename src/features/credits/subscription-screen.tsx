@@ -1,0 +1,296 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
+import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
+import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
+import { SegmentedControl, type Segment } from '../../components/segmented-control';
+import { useAppObject } from '../../core/app-objects';
+import { useAction } from '../../core/hooks/use-action';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { ApiClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
+import { AppTypography } from '../../core/theme/app-typography';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { openNow } from '../../platform/external-links';
+import { AuthController } from '../auth/auth-controller';
+import { CreditPage } from './credit-page';
+import { unopenedCheckoutNotice } from './package-purchase-screen';
+import {
+  SubscriptionInfo,
+  type CurrentSubscription,
+  type PlanGateway,
+  type PlanInterval,
+  type PlanPeriod,
+  type SubscriptionPlan,
+} from './subscription-models';
+import { SubscriptionRepository } from './subscription-repository';
+
+const periods: readonly Segment<PlanInterval>[] = [
+  { value: 'monthly', label: 'Monthly' },
+  { value: 'yearly', label: 'Yearly' },
+];
+
+export const currencyNote =
+  'The figure above follows your selected currency. A payment button is shown only when that currency matches the provider plan.';
+
+/** The lines of a plan's period card, below its name and price. */
+export function periodLines(period: PlanPeriod, interval: PlanInterval): string[] {
+  return [
+    `${period.credits} premium credits`,
+    `${period.bonusPercent}% credit bonus`,
+    ...(interval === 'yearly' ? [`${period.yearlyDiscountPercent}% yearly discount`] : []),
+    ...period.features.map((feature) => `• ${feature}`),
+  ];
+}
+
+/** The subscription repository over the app's one client. */
+export function useSubscriptionRepository(): SubscriptionRepository {
+  const client = useAppObject(ApiClient);
+  return useMemo(() => new SubscriptionRepository(client), [client]);
+}
+
+/** The member's subscription with its auto-renew switch, and the plans of one period. */
+export function SubscriptionScreen() {
+  const repository = useSubscriptionRepository();
+  const auth = useAppObject(AuthController);
+  const pages = usePages();
+  const navigation = useNavigation();
+  const notice = useNotice();
+  const mounted = useMountedFlag();
+  const checkout = useAction();
+  const renewal = useAction();
+
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [plans, setPlans] = useState<readonly SubscriptionPlan[]>([]);
+  const [info, setInfo] = useState<SubscriptionInfo>(SubscriptionInfo.none);
+  const [interval, chooseInterval] = useState<PlanInterval>('monthly');
+  const [payingWith, setPayingWith] = useState<string | undefined>();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const nextPlans = await repository.plans();
+      const nextInfo = await repository.current();
+      if (!mounted.current) return;
+      setPlans(nextPlans);
+      setInfo(nextInfo);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [repository, mounted]);
+
+  useAfterFirstFrame(() => void load());
+
+  // Coming back from the status page, the plans and the subscription are read again.
+  const awaitingStatus = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingStatus.current) return;
+        awaitingStatus.current = false;
+        void load();
+      }),
+    [navigation, load],
+  );
+
+  const pay = async (planId: number, gatewayId: string) => {
+    setPayingWith(`${planId}:${gatewayId}`);
+    const chosen = interval;
+    const outcome = await checkout.run(() => repository.checkout(planId, chosen, gatewayId));
+    if (outcome.kind === 'dropped') return;
+    setPayingWith(undefined);
+    if (outcome.kind === 'failed') {
+      notice(outcome.error.message);
+      return;
+    }
+    if (outcome.value !== undefined && !openNow(outcome.value)) notice(unopenedCheckoutNotice);
+    awaitingStatus.current = true;
+    pages.push(Routes.subscriptionStatus, { planId, interval: chosen });
+  };
+
+  const switchAutoRenew = async (enabled: boolean) => {
+    const outcome = await renewal.run(async () => {
+      await repository.setAutoRenew(enabled);
+      await auth.refreshAccount();
+    });
+    if (outcome.kind === 'failed') notice(outcome.error.message);
+    if (outcome.kind === 'done') void load();
+  };
+
+  if (loading) {
+    return (
+      <CreditPage title="Subscription Plans">
+        <LoadingSkeleton height={160} />
+      </CreditPage>
+    );
+  }
+  if (error !== undefined) {
+    return (
+      <CreditPage title="Subscription Plans">
+        <MessagePanel
+          title="Subscription"
+          message={error}
+          icon="cloud-off-outline"
+          color={AppColors.dangerRed}
+          onRetry={() => void load()}
+        />
+      </CreditPage>
+    );
+  }
+
+  const shown = plans.flatMap((plan) => {
+    const period = plan.period(interval);
+    return period === undefined ? [] : [{ plan, period }];
+  });
+  return (
+    <CreditPage title="Subscription Plans" testID="subscription-plans">
+      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+        Recurring premium membership
+      </Text>
+      {plans.length === 0 ? <EmptyState message="No subscription plans are available." /> : null}
+      {info.subscription === undefined ? (
+        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+          No active subscription
+        </Text>
+      ) : (
+        <CurrentSubscriptionCard
+          subscription={info.subscription}
+          busy={renewal.busy}
+          onSwitch={(enabled) => void switchAutoRenew(enabled)}
+        />
+      )}
+      <SegmentedControl
+        label="Billing period"
+        segments={periods}
+        value={interval}
+        onChange={chooseInterval}
+      />
+      {shown.map(({ plan, period }, index) => (
+        <PlanCard
+          key={`${index}:${plan.id ?? ''}`}
+          plan={plan}
+          period={period}
+          interval={interval}
+          payingWith={checkout.busy ? payingWith : undefined}
+          onPay={(gatewayId) => {
+            const planId = plan.id;
+            return planId === undefined ? undefined : () => void pay(planId, gatewayId);
+          }}
+        />
+      ))}
+    </CreditPage>
+  );
+}
+
+function CurrentSubscriptionCard({
+  subscription,
+  busy,
+  onSwitch,
+}: {
+  subscription: CurrentSubscription;
+  busy: boolean;
+  onSwitch: (enabled: boolean) => void;
+}) {
+  const on = subscription.autoRenew;
+  return (
+    <AppCard>
+      <View style={styles.card}>
+        <Text style={AppTypography.heading({ size: 20 })}>
+          {`${subscription.plan} · ${subscription.interval ?? ''}`}
+        </Text>
+        <Text style={AppTypography.body()}>{`Expires ${subscription.expiresAt ?? ''}`}</Text>
+        <Text style={AppTypography.body()}>{`Auto-renew ${on ? 'On' : 'Off'}`}</Text>
+        <SecondaryButton
+          label={on ? 'Turn Off Auto-Renew' : 'Turn On Auto-Renew'}
+          onPress={busy ? undefined : () => onSwitch(!on)}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function PlanCard({
+  plan,
+  period,
+  interval,
+  payingWith,
+  onPay,
+}: {
+  plan: SubscriptionPlan;
+  period: PlanPeriod;
+  interval: PlanInterval;
+  payingWith: string | undefined;
+  /** The action of a gateway's button; none when the plan cannot be paid for. */
+  onPay: (gatewayId: string) => (() => void) | undefined;
+}) {
+  return (
+    <AppCard>
+      <View style={styles.card}>
+        <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+          {plan.name}
+        </Text>
+        <Text style={AppTypography.price({ size: 22 })}>{period.formatted}</Text>
+        {periodLines(period, interval).map((line, index) => (
+          <Text key={index} style={AppTypography.body({ size: 14 })}>
+            {line}
+          </Text>
+        ))}
+        <Text style={AppTypography.body({ size: 13, color: AppColors.mutedInk })}>
+          {currencyNote}
+        </Text>
+        {period.gateways.length === 0 ? (
+          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            No recurring payment gateway is configured for this option.
+          </Text>
+        ) : (
+          period.gateways.map((gateway, index) => (
+            <GatewayRow
+              key={index}
+              gateway={gateway}
+              busy={gateway.kind === 'payable' && payingWith === `${plan.id}:${gateway.id}`}
+              onPay={
+                gateway.kind === 'payable' && gateway.id !== undefined
+                  ? onPay(gateway.id)
+                  : undefined
+              }
+            />
+          ))
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function GatewayRow({
+  gateway,
+  busy,
+  onPay,
+}: {
+  gateway: PlanGateway;
+  busy: boolean;
+  onPay: (() => void) | undefined;
+}) {
+  if (gateway.kind === 'unavailable') {
+    return (
+      <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+        {`${gateway.name}: ${gateway.reason}`}
+      </Text>
+    );
+  }
+  return <PrimaryButton label={`Pay with ${gateway.label}`} busy={busy} onPress={onPay} />;
+}
+
+const styles = StyleSheet.create({
+  card: { gap: AppSpacing.sm },
+});
