@@ -6,7 +6,8 @@ import type { HttpClient } from './core/network/api-client';
 import { ApiException } from './core/network/api-exception';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AuthPhase } from './features/auth/auth-controller';
-import { main, wireApp } from './main';
+import { wireApp } from './app-wiring';
+import { deviceGoogleIdToken, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
@@ -26,6 +27,7 @@ function wired(stored: Record<string, string>) {
     apiBaseUrl: `${server.origin}/api/v1`,
     keyValueStore: store,
     httpClient: undiciFetch as unknown as HttpClient,
+    googleIdToken: deviceGoogleIdToken,
   });
   return { ...app, store };
 }

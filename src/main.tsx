@@ -1,49 +1,18 @@
 import { registerRootComponent } from 'expo';
 
+import { wireApp } from './app-wiring';
 import { AppConfig } from './core/config/app-config';
-import { ApiClient, type HttpClient } from './core/network/api-client';
-import type { KeyValueStore } from './core/storage/key-value-store';
-import { SecureTokenStore } from './core/storage/secure-token-store';
-import { AuthController, type GoogleIdTokenSource } from './features/auth/auth-controller';
+import type { ApiClient } from './core/network/api-client';
+import type { GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
-import { CurrencyStore } from './features/currency/currency-store';
 import { DomoraApp } from './features/shell/domora-app';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
 import { secureKeyValue } from './platform/secure-key-value';
 
-export interface AppWiring {
-  apiBaseUrl: string;
-  keyValueStore: KeyValueStore;
-  httpClient: HttpClient;
-  /** Given the client, yields the Google ID-token source. */
-  googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
-}
-
-export interface WiredApp {
-  controller: AuthController;
-  client: ApiClient;
-  currencyStore: CurrencyStore;
-}
-
-/** The long-lived objects, wired in start-up order; nothing here waits for the network. */
-export function wireApp(wiring: AppWiring): WiredApp {
-  const tokenStore = new SecureTokenStore(wiring.keyValueStore);
-  const currencyStore = new CurrencyStore(wiring.keyValueStore);
-  const client = new ApiClient({
-    baseUrl: wiring.apiBaseUrl,
-    httpClient: wiring.httpClient,
-    tokenReader: () => tokenStore.read(),
-    currencyHeaderSource: () => currencyStore.headers(),
-  });
-  const repository = new AuthRepository(client);
-  const googleIdToken =
-    wiring.googleIdToken?.(client) ??
-    (() => obtainAndroidGoogleIdToken(new AuthRepository(client)));
-  const controller = new AuthController({ googleIdToken, repository, tokenStore });
-  // Set before the root is shown, so every 401 from here on ends the session.
-  client.onUnauthorized = controller.expireSession;
-  return { controller, client, currencyStore };
+/** Google sign-in on the device, asking the website for its configuration through `client`. */
+export function deviceGoogleIdToken(client: ApiClient): GoogleIdTokenSource {
+  return () => obtainAndroidGoogleIdToken(new AuthRepository(client));
 }
 
 /** The entry routine: checks the configuration, wires the app and shows the root. */
@@ -54,6 +23,7 @@ export function main(): void {
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
     httpClient,
+    googleIdToken: deviceGoogleIdToken,
   });
   registerRootComponent(function Root() {
     return <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />;

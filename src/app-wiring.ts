@@ -1,0 +1,42 @@
+import { ApiClient, type HttpClient } from './core/network/api-client';
+import type { KeyValueStore } from './core/storage/key-value-store';
+import { SecureTokenStore } from './core/storage/secure-token-store';
+import { AuthController, type GoogleIdTokenSource } from './features/auth/auth-controller';
+import { AuthRepository } from './features/auth/auth-repository';
+import { CurrencyStore } from './features/currency/currency-store';
+
+/** The platform's parts of the long-lived objects; tests give their own. */
+export interface AppWiring {
+  apiBaseUrl: string;
+  keyValueStore: KeyValueStore;
+  httpClient: HttpClient;
+  /** Given the client, yields the Google ID-token source. */
+  googleIdToken: (client: ApiClient) => GoogleIdTokenSource;
+}
+
+export interface WiredApp {
+  controller: AuthController;
+  client: ApiClient;
+  currencyStore: CurrencyStore;
+}
+
+/** The long-lived objects, wired in start-up order; nothing here waits for the network. */
+export function wireApp(wiring: AppWiring): WiredApp {
+  const tokenStore = new SecureTokenStore(wiring.keyValueStore);
+  const currencyStore = new CurrencyStore(wiring.keyValueStore);
+  const client = new ApiClient({
+    baseUrl: wiring.apiBaseUrl,
+    httpClient: wiring.httpClient,
+    tokenReader: () => tokenStore.read(),
+    currencyHeaderSource: () => currencyStore.headers(),
+  });
+  const repository = new AuthRepository(client);
+  const controller = new AuthController({
+    googleIdToken: wiring.googleIdToken(client),
+    repository,
+    tokenStore,
+  });
+  // Set before the root is shown, so every 401 from here on ends the session.
+  client.onUnauthorized = controller.expireSession;
+  return { controller, client, currencyStore };
+}

@@ -1,0 +1,103 @@
+// The world of a screen test: the app-wide objects wired as the app wires them, over a real
+// HTTP client talking to the loopback site, with the device's store in memory.
+import { fetch as undiciFetch } from 'undici';
+
+import { wireApp } from '../src/app-wiring';
+import type { AppObjects } from '../src/core/app-objects';
+import type { ApiClient, HttpClient } from '../src/core/network/api-client';
+import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
+import { AccountWorkspace } from '../src/features/account/account-workspace';
+import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
+import type { CurrencyStore } from '../src/features/currency/currency-store';
+import { PropertyCatalog } from '../src/features/properties/property-catalog';
+import { createAppObjects } from '../src/features/shell/domora-app';
+import { LoopbackServer } from './loopback-server';
+import { LoopbackSite, memberToken, type SiteRoute, type SiteState } from './loopback-site';
+
+export type WorldOptions = {
+  /** The member's session is restored before the test starts. */
+  signedIn?: boolean;
+  /** The device holds this token from an earlier run; nothing restores it yet. */
+  storedToken?: string;
+  /** Google's answer on the device; by default the member cancels. */
+  googleIdToken?: GoogleIdTokenSource;
+};
+
+export interface TestWorld {
+  readonly objects: AppObjects;
+  readonly auth: AuthController;
+  readonly client: ApiClient;
+  readonly currencyStore: CurrencyStore;
+  /** The device's encrypted store. */
+  readonly tokens: MemoryKeyValueStore;
+  /** Made at the first look-up, as in the app. */
+  readonly catalog: PropertyCatalog;
+  readonly workspace: AccountWorkspace;
+  readonly site: LoopbackSite;
+  /** The site's state; tests change it freely. */
+  readonly state: SiteState;
+  /** Answers "METHOD path" (below the API base, without the query) this way from now on. */
+  answer(route: string, answer: SiteRoute): void;
+  /** Requests the site received for "METHOD path". */
+  count(route: string): number;
+  /** "METHOD path?query" of every request the site received, in order. */
+  requests(): string[];
+  /** Signs in by e-mail as a member would on the login screen. */
+  signIn(): Promise<void>;
+}
+
+/** Builds a world over `server`, which from now on serves a fresh loopback site. */
+export async function createTestWorld(
+  server: LoopbackServer,
+  { signedIn = false, storedToken, googleIdToken = async () => undefined }: WorldOptions = {},
+): Promise<TestWorld> {
+  const site = new LoopbackSite(server);
+  const stored = signedIn ? memberToken : storedToken;
+  const tokens = new MemoryKeyValueStore(
+    stored === undefined ? {} : { domora_access_token: stored },
+  );
+  const { controller, client, currencyStore } = wireApp({
+    apiBaseUrl: `${server.origin}/api/v1`,
+    keyValueStore: tokens,
+    httpClient: undiciFetch as unknown as HttpClient,
+    googleIdToken: () => googleIdToken,
+  });
+  const objects = createAppObjects(controller, client, currencyStore);
+  if (signedIn) await controller.restore();
+  return {
+    objects,
+    auth: controller,
+    client,
+    currencyStore,
+    tokens,
+    get catalog() {
+      return objects.get(PropertyCatalog);
+    },
+    get workspace() {
+      return objects.get(AccountWorkspace);
+    },
+    site,
+    state: site.state,
+    answer: (route, answer) => site.answer(route, answer),
+    count: (route) => site.count(route),
+    requests: () => site.requests(),
+    signIn: () => controller.login('demo@domora.test', 'domora-demo'),
+  };
+}
+
+/**
+ * One loopback server for the test file, started before its first test and closed after its
+ * last; the function returned builds a fresh world over it, for one test.
+ */
+export function testWorlds(): (options?: WorldOptions) => Promise<TestWorld> {
+  let server: LoopbackServer | undefined;
+  beforeAll(async () => {
+    server = await LoopbackServer.start();
+  });
+  afterAll(() => server?.close());
+  return (options) => {
+    if (!server) throw new Error('Worlds are made inside tests and their hooks.');
+    server.reset();
+    return createTestWorld(server, options);
+  };
+}
