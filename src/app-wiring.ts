@@ -1,9 +1,13 @@
+import { AppObjects } from './core/app-objects';
 import { ApiClient, type HttpClient } from './core/network/api-client';
 import type { KeyValueStore } from './core/storage/key-value-store';
 import { SecureTokenStore } from './core/storage/secure-token-store';
+import { AccountWorkspace } from './features/account/account-workspace';
 import { AuthController, type GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
 import { CurrencyStore } from './features/currency/currency-store';
+import { PropertyCatalog } from './features/properties/property-catalog';
+import { PropertyRepository } from './features/properties/property-repository';
 
 /** The platform's parts of the long-lived objects; tests give their own. */
 export interface AppWiring {
@@ -39,4 +43,21 @@ export function wireApp(wiring: AppWiring): WiredApp {
   // Set before the root is shown, so every 401 from here on ends the session.
   client.onUnauthorized = controller.expireSession;
   return { controller, client, currencyStore };
+}
+
+/**
+ * The app-wide objects. The catalog and the workspace are made at their first look-up,
+ * over the one shared client; the currency store is the one the client reads its headers from.
+ */
+export function createAppObjects(
+  controller: AuthController,
+  client: ApiClient,
+  currencyStore: CurrencyStore,
+): AppObjects {
+  return new AppObjects()
+    .provide(AuthController, controller)
+    .provide(ApiClient, client)
+    .provide(CurrencyStore, currencyStore)
+    .provideLazy(PropertyCatalog, () => new PropertyCatalog(new PropertyRepository(client)))
+    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client));
 }

@@ -1,8 +1,10 @@
 // A small website on the loopback server for screen tests: the browsing and member endpoints
 // the screens call, answered from a state the test changes, and any route answered by hand.
-import type { JsonObject } from '../src/data/json-reading';
-import { apiPath } from './loopback-api';
+import { apiPath, described } from './loopback-api';
 import { sendJson, type LoopbackServer, type RecordedRequest } from './loopback-server';
+
+/** JSON as the website sends it. */
+export type Json = Record<string, unknown>;
 
 /** Status 0 drops the connection without an answer, as a lost network does. */
 export type SiteAnswer = { status?: number; body?: unknown };
@@ -16,7 +18,7 @@ export type SiteRoute =
 export const memberToken = 'member-token';
 
 /** Listing JSON as the website sends it; `id` also names and prices it. */
-export function listingJson(id: number, extra: JsonObject = {}): JsonObject {
+export function listingJson(id: number, extra: Json = {}) {
   return {
     id,
     name: `Listing ${id}`,
@@ -33,7 +35,7 @@ export function searchPage(page: number, lastPage: number, total = lastPage * 12
   return { body: { data: { items, meta: { current_page: page, last_page: lastPage, total } } } };
 }
 
-export const sampleFeed: JsonObject = {
+export const sampleFeed: Json = {
   purposes: [
     { value: 'sale', label: 'For sale' },
     { value: 'rent', label: 'For rent' },
@@ -46,17 +48,17 @@ export const sampleFeed: JsonObject = {
 
 /** What the site holds; tests change it freely. */
 export interface SiteState {
-  feed: JsonObject;
-  featured: JsonObject[];
-  latest: JsonObject[];
+  feed: Json;
+  featured: Json[];
+  latest: Json[];
   /** Every search answers these, on one page. */
-  listings: JsonObject[];
-  agents: JsonObject[];
+  listings: Json[];
+  agents: Json[];
   /** Ids the member has saved. */
   saved: Set<number>;
   /** The member as "me" and the sign-in answer describe them. */
-  account: JsonObject;
-  offer: JsonObject;
+  account: Json;
+  offer: Json;
 }
 
 function initialState(): SiteState {
@@ -111,6 +113,22 @@ export class LoopbackSite {
     );
   }
 
+  /** The last request received, or the last for "METHOD path": its path, query and JSON body. */
+  last(route?: string): {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    body: Json;
+  } {
+    const matching = this.received().filter(
+      (request) => route === undefined || routeOf(request) === route,
+    );
+    const found = matching.at(-1);
+    if (found === undefined) throw new Error(`No request ${route ?? ''} was received.`);
+    const request = described(found);
+    return { ...request, body: (request.body ?? {}) as Json };
+  }
+
   private received(): RecordedRequest[] {
     return this.server.requests.slice(this.firstRequest);
   }
@@ -126,7 +144,7 @@ export class LoopbackSite {
     const state = this.state;
     const route = routeOf(request);
     const member = request.headers.authorization === `Bearer ${memberToken}`;
-    const flagged = (items: JsonObject[]) =>
+    const flagged = (items: Json[]) =>
       items.map((item) => ({
         ...item,
         is_favorite: member && state.saved.has(item['id'] as number),
@@ -152,7 +170,11 @@ export class LoopbackSite {
       case 'GET home':
         return {
           body: {
-            data: { ...state.feed, featured: flagged(state.featured), latest: flagged(state.latest) },
+            data: {
+              ...state.feed,
+              featured: flagged(state.featured),
+              latest: flagged(state.latest),
+            },
           },
         };
       case 'GET agents':

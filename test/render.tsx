@@ -1,25 +1,21 @@
-// The one way tests draw the app's components and screens: inside the same providers the
-// app's root sets up, with stand-in pages around the screen under test.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
+// The one way tests draw the app's components and screens: inside the providers the app's
+// root draws through, with stand-in pages for every route around the screen under test.
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, NoticeHost } from '../src/components/app-feedback';
-import { AppObjects, AppObjectsProvider } from '../src/core/app-objects';
-import { AppTheme } from '../src/core/theme/app-theme';
+import { AppObjects } from '../src/core/app-objects';
+import { appFontSources } from '../src/core/theme/app-fonts';
+import { AppProviders } from '../src/features/shell/app-providers';
+import { Routes, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 
-// With the icon font known as loaded, icons draw at once instead of updating after the test.
-beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+// With the icon font and the app's faces known as loaded, icons draw at once and the font
+// gate has nothing left to update after the test.
+beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...appFontSources }));
 
 /** A phone of 412 × 915 with a status bar, as the screens are laid out for. */
 export const testMetrics = {
@@ -27,27 +23,15 @@ export const testMetrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function Providers({ objects, children }: { objects: AppObjects; children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <PaperProvider theme={AppTheme.light()}>
-        <AppObjectsProvider objects={objects}>
-          <NoticeHost>
-            <DialogHost>{children}</DialogHost>
-          </NoticeHost>
-        </AppObjectsProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 /** Draws a component that needs the theme, the hosts or app objects, but no navigation. */
 export function renderWithProviders(
   ui: ReactElement,
   { objects = new AppObjects(), ...options }: { objects?: AppObjects } & RenderOptions = {},
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers objects={objects}>{children}</Providers>
+    <AppProviders objects={objects} initialMetrics={testMetrics}>
+      {children}
+    </AppProviders>
   );
   return render(ui, { ...options, wrapper });
 }
@@ -76,36 +60,42 @@ function standIn(routeName: string): ComponentType {
 export const SCREEN_UNDER_TEST = 'ScreenUnderTest';
 export const OPENED_FROM = 'OpenedFrom';
 
+/** The app's pages, and the two a test adds around the screen under test. */
+type TestPages = RootStackParamList & {
+  [SCREEN_UNDER_TEST]: object | undefined;
+  [OPENED_FROM]: undefined;
+};
+type TestPage = keyof TestPages;
+
+const Stack = createNativeStackNavigator<TestPages>();
+
 export type RenderScreenOptions = {
   objects?: AppObjects;
-  /** Route names the screen may open; each shows its `standInText`. */
-  routes?: readonly string[];
-  /** Real screens for routes the test wants to see drawn. */
-  screens?: Readonly<Record<string, ComponentType>>;
+  /** Real screens for routes the test wants to see drawn; every other route is a stand-in. */
+  screens?: Partial<Readonly<Record<RouteName, ComponentType>>>;
   /** Route params of the screen under test. */
   params?: object;
   /** The page the screen was opened from; null makes the screen the first page. */
-  openedFrom?: string | null;
+  openedFrom?: TestPage | null;
 };
 
 /**
- * Draws `screen` as a page of a native stack, opened from a stand-in page. The result adds
- * `currentRoute()` (the name of the page now shown) and the navigation container's ref.
+ * Draws `screen` as a page of a native stack, opened from a stand-in page, with a stand-in
+ * for every route of the app. The result adds `currentRoute()` (the name of the page now
+ * shown), `currentParams()` and the navigation container's ref.
  */
 export function renderScreen(
   screen: ReactElement,
   {
     objects = new AppObjects(),
-    routes = [],
     screens = {},
     params,
     openedFrom = OPENED_FROM,
   }: RenderScreenOptions = {},
 ) {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  const Stack = createNativeStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<TestPages>();
   const ScreenUnderTest = () => screen;
-  const standInNames = [...new Set([...(openedFrom ? [openedFrom] : []), ...routes])].filter(
+  const standIns = [...new Set<TestPage>([OPENED_FROM, ...Object.values(Routes)])].filter(
     (name) => !(name in screens),
   );
   const initialState = {
@@ -113,24 +103,27 @@ export function renderScreen(
     routes: [...(openedFrom ? [{ name: openedFrom }] : []), { name: SCREEN_UNDER_TEST, params }],
   };
   const result = render(
-    <Providers objects={objects}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {standInNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={standIn(name)} />
-          ))}
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          <Stack.Screen name={SCREEN_UNDER_TEST} component={ScreenUnderTest} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
+    <AppProviders
+      objects={objects}
+      initialMetrics={testMetrics}
+      navigation={{ ref: navigation, initialState }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {standIns.map((name) => (
+          <Stack.Screen key={name} name={name} component={standIn(name)} />
+        ))}
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name as RouteName} component={component} />
+        ))}
+        <Stack.Screen name={SCREEN_UNDER_TEST} component={ScreenUnderTest} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   return {
     ...result,
     navigation,
     currentRoute: (): string | undefined => navigation.current?.getCurrentRoute()?.name,
+    currentParams: (): object | undefined => navigation.current?.getCurrentRoute()?.params,
   };
 }
 

@@ -2,7 +2,6 @@
 // HTTP client talking to the loopback site, with the device's store in memory.
 import { fetch as undiciFetch } from 'undici';
 
-import { wireApp } from '../src/app-wiring';
 import type { AppObjects } from '../src/core/app-objects';
 import type { ApiClient, HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
@@ -10,7 +9,7 @@ import { AccountWorkspace } from '../src/features/account/account-workspace';
 import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
 import type { CurrencyStore } from '../src/features/currency/currency-store';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
-import { createAppObjects } from '../src/features/shell/domora-app';
+import { createAppObjects, wireApp } from '../src/app-wiring';
 import { LoopbackServer } from './loopback-server';
 import { LoopbackSite, memberToken, type SiteRoute, type SiteState } from './loopback-site';
 
@@ -42,6 +41,8 @@ export interface TestWorld {
   count(route: string): number;
   /** "METHOD path?query" of every request the site received, in order. */
   requests(): string[];
+  /** The last request received, or the last for "METHOD path": its path, query and JSON body. */
+  last: LoopbackSite['last'];
   /** Signs in by e-mail as a member would on the login screen. */
   signIn(): Promise<void>;
 }
@@ -81,6 +82,7 @@ export async function createTestWorld(
     answer: (route, answer) => site.answer(route, answer),
     count: (route) => site.count(route),
     requests: () => site.requests(),
+    last: (route) => site.last(route),
     signIn: () => controller.login('demo@domora.test', 'domora-demo'),
   };
 }

@@ -38,9 +38,10 @@ export function AppFontsGate({
   const [waitedLongEnough, setWaitedLongEnough] = useState(false);
 
   useEffect(() => {
+    if (!waitForFonts) return;
     const timer = setTimeout(() => setWaitedLongEnough(true), FONT_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [waitForFonts]);
 
   if (waitForFonts && !loaded && !error && !waitedLongEnough) return null;
   return <>{children}</>;

@@ -2,19 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer, sendJson } from '../../../test/loopback-server';
+import { heldAnswer } from '../../../test/loopback-site';
 import { renderWithProviders } from '../../../test/render';
-import { AppObjects } from '../../core/app-objects';
-import { AccountWorkspace, type WorkspaceSectionName } from './account-workspace';
+import { testWorlds } from '../../../test/world';
+import type { WorkspaceSectionName } from './account-workspace';
 import { useWorkspaceSection } from './use-workspace-section';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const newWorld = testWorlds();
 
 const draws: Record<WorkspaceSectionName, number> = {
   properties: 0,
@@ -39,21 +33,16 @@ function Watcher({ name }: { name: WorkspaceSectionName }) {
 }
 
 it('redraws only the component that watches the section being loaded', async () => {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  server.handler = async (_request, response) => {
-    await gate;
-    sendJson(response, 200, { data: { credits: 3 } });
-  };
-  const workspace = new AccountWorkspace(loopbackClient(server));
+  const world = await newWorld({ signedIn: true });
+  const credits = heldAnswer({ body: { data: { credits: 3 } } });
+  world.answer('GET credits', credits.route);
+  const workspace = world.workspace;
   renderWithProviders(
     <>
       <Watcher name="credits" />
       <Watcher name="referral" />
     </>,
-    { objects: new AppObjects().provide(AccountWorkspace, workspace) },
+    { objects: world.objects },
   );
   const referralDraws = draws.referral;
   const creditDraws = draws.credits;
@@ -63,7 +52,7 @@ it('redraws only the component that watches the section being loaded', async () 
     done = workspace.loadCredits();
   });
   expect(screen.getByText('credits: loading')).toBeOnTheScreen();
-  release();
+  credits.release();
   await act(() => done);
 
   expect(screen.getByText('credits: idle')).toBeOnTheScreen();

@@ -1,34 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldAnswer, startBrowsingSite, type BrowsingSite } from '../../../test/browsing-site';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { heldAnswer } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen, standInText } from '../../../test/render';
-import { AppObjects } from '../../core/app-objects';
-import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
-import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AppRoutes } from '../shell/app-routes';
-import { AuthController, sessionEndedNotice } from './auth-controller';
-import { AuthRepository } from './auth-repository';
+import { sessionEndedNotice } from './auth-controller';
 import { LoginScreen } from './login-screen';
 import { obtainAndroidGoogleIdToken } from '../../platform/google-id-token.web';
 
-let server: LoopbackServer;
-let site: BrowsingSite;
+const newWorld = testWorlds();
+let world: TestWorld;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  site = startBrowsingSite(server);
-  site.auth.expireSession();
+beforeEach(async () => {
+  world = await newWorld();
+  world.auth.expireSession();
 });
 
 function showLogin() {
   return renderScreen(<LoginScreen />, {
-    objects: site.objects,
-    routes: [AppRoutes.forgot, AppRoutes.register],
+    objects: world.objects,
   });
 }
 
@@ -72,7 +62,7 @@ describe('LoginScreen', () => {
     await submit();
     for (const text of expected) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryAllByText(/Enter a valid|is required/)).toHaveLength(expected.length);
-    expect(site.count('POST login')).toBe(0);
+    expect(world.count('POST login')).toBe(0);
   });
 
   it('clears the errors of an earlier attempt', async () => {
@@ -80,14 +70,14 @@ describe('LoginScreen', () => {
     await submit();
     expect(screen.getByText('Password is required.')).toBeOnTheScreen();
     fill('demo@domora.test', 'wrong');
-    site.answer('POST login', wrongPassword);
+    world.answer('POST login', wrongPassword);
     await submit();
-    await waitFor(() => expect(site.count('POST login')).toBe(1));
+    await waitFor(() => expect(world.count('POST login')).toBe(1));
     expect(screen.queryByText('Password is required.')).toBeNull();
   });
 
   it("shows the website's refusal in the banner and its field errors, keeping what was typed", async () => {
-    site.answer('POST login', wrongPassword);
+    world.answer('POST login', wrongPassword);
     showLogin();
     fill('  demo@domora.test ', 'wrong password');
     await submit();
@@ -97,14 +87,14 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(sessionEndedNotice)).toBeNull();
     expect(email()).toHaveProp('value', '  demo@domora.test ');
     expect(password()).toHaveProp('value', 'wrong password');
-    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({
+    expect(world.last().body).toEqual({
       email: 'demo@domora.test',
       password: 'wrong password',
     });
   });
 
   it('shows a lost connection in the banner and keeps what was typed', async () => {
-    site.answer('POST login', { status: 0, body: null });
+    world.answer('POST login', { status: 0, body: null });
     showLogin();
     fill('demo@domora.test', 'domora-demo');
     await submit();
@@ -121,9 +111,9 @@ describe('LoginScreen', () => {
   it('while signing in shows "Logging in..." and takes no other action, then closes', async () => {
     const held = heldAnswer({
       status: 200,
-      body: { data: { token: 'member-token', account: site.state.account } },
+      body: { data: { token: 'member-token', account: world.state.account } },
     });
-    site.answer('POST login', held.route);
+    world.answer('POST login', held.route);
     const view = showLogin();
     fill('demo@domora.test', 'domora-demo');
     await submit();
@@ -134,23 +124,23 @@ describe('LoginScreen', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
     await submit();
-    expect(site.count('POST login')).toBe(1);
+    expect(world.count('POST login')).toBe(1);
 
     await act(async () => held.release());
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
-    expect(site.auth.isSignedIn).toBe(true);
+    expect(world.auth.isSignedIn).toBe(true);
   });
 
   it('does nothing to a screen that closed while the answer was on its way', async () => {
     const held = heldAnswer(wrongPassword);
-    site.answer('POST login', held.route);
+    world.answer('POST login', held.route);
     const view = showLogin();
     fill('demo@domora.test', 'wrong');
     await submit();
     await act(async () => view.navigation.goBack());
     await act(async () => held.release());
     await waitFor(() =>
-      expect(site.auth.notice).toBe('These credentials do not match our records.'),
+      expect(world.auth.notice).toBe('These credentials do not match our records.'),
     );
     expect(view.currentRoute()).toBe(OPENED_FROM);
   });
@@ -183,25 +173,21 @@ describe('LoginScreen', () => {
 
   it('says "Connecting to Google..." while a Google sign-in runs, then closes', async () => {
     let giveToken: (token: string) => void = () => undefined;
-    const auth = new AuthController({
+    world = await newWorld({
       googleIdToken: () => new Promise((resolve) => (giveToken = resolve)),
-      repository: new AuthRepository(site.client),
-      tokenStore: new SecureTokenStore(new MemoryKeyValueStore()),
     });
-    site.answer('POST auth/google', {
+    world.answer('POST auth/google', {
       status: 200,
-      body: { data: { token: 'member-token', account: site.state.account } },
+      body: { data: { token: 'member-token', account: world.state.account } },
     });
-    const view = renderScreen(<LoginScreen />, {
-      objects: new AppObjects().provide(AuthController, auth),
-    });
+    const view = showLogin();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
     );
     expect(screen.getByRole('button', { name: 'Connecting to Google...' })).toBeDisabled();
     await act(async () => giveToken('google-id-token'));
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
-    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({ id_token: 'google-id-token' });
+    expect(world.last().body).toEqual({ id_token: 'google-id-token' });
   });
 
   it.each([
@@ -215,13 +201,13 @@ describe('LoginScreen', () => {
   });
 
   it('takes emoji and 10,000 characters in both fields', async () => {
-    site.answer('POST login', wrongPassword);
+    world.answer('POST login', wrongPassword);
     showLogin();
     const long = '😀'.repeat(5_000);
     fill(`${long}@example.com`, long);
     await submit();
-    await waitFor(() => expect(site.count('POST login')).toBe(1));
-    expect(JSON.parse(server.requests.at(-1)!.text).password).toBe(long);
+    await waitFor(() => expect(world.count('POST login')).toBe(1));
+    expect(world.last().body.password).toBe(long);
     expect(password()).toHaveProp('value', long);
   });
 });

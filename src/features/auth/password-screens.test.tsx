@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldAnswer, startBrowsingSite, type BrowsingSite } from '../../../test/browsing-site';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { heldAnswer } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
 import { AppRoutes } from '../shell/app-routes';
 import { ForgotPasswordScreen, ResetPasswordScreen } from './password-screens';
 
-let server: LoopbackServer;
-let site: BrowsingSite;
+const newWorld = testWorlds();
+let world: TestWorld;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  site = startBrowsingSite(server);
-  site.auth.expireSession();
+beforeEach(async () => {
+  world = await newWorld();
+  world.auth.expireSession();
 });
 
 const press = (name: string | RegExp) =>
@@ -26,8 +21,7 @@ const unreachable =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
 
 describe('ForgotPasswordScreen', () => {
-  const show = () =>
-    renderScreen(<ForgotPasswordScreen />, { objects: site.objects, routes: [AppRoutes.reset] });
+  const show = () => renderScreen(<ForgotPasswordScreen />, { objects: world.objects });
   const email = () => screen.getByLabelText('Email');
 
   it('refuses an e-mail without "@" and sends nothing', async () => {
@@ -36,20 +30,20 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.changeText(email(), 'ada.example.com');
     await press('Send reset link');
     expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
-    expect(site.count('POST password/forgot')).toBe(0);
+    expect(world.count('POST password/forgot')).toBe(0);
   });
 
   it.each([
     [{ message: 'We have e-mailed your reset link.' }, 'We have e-mailed your reset link.'],
     [{}, 'If that email is registered, a reset link is on its way.'],
   ])('after the answer %j shows "Done" with %s', async (body, text) => {
-    site.answer('POST password/forgot', { status: 200, body });
+    world.answer('POST password/forgot', { status: 200, body });
     show();
     fireEvent.changeText(email(), ' ada@example.com ');
     await press('Send reset link');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Done')).toBeOnTheScreen();
-    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({ email: 'ada@example.com' });
+    expect(world.last().body).toEqual({ email: 'ada@example.com' });
   });
 
   it.each([
@@ -61,12 +55,12 @@ describe('ForgotPasswordScreen', () => {
     ['its message', { status: 429, body: { message: 'Too many requests.' } }, 'Too many requests.'],
     ['the connection failure', { status: 0, body: null }, unreachable],
   ])('a refusal shows %s under the field, keeping the earlier "Done"', async (_, answer, text) => {
-    site.answer('POST password/forgot', { status: 200, body: { message: 'Sent.' } });
+    world.answer('POST password/forgot', { status: 200, body: { message: 'Sent.' } });
     show();
     fireEvent.changeText(email(), 'ada@example.com');
     await press('Send reset link');
     expect(await screen.findByText('Sent.')).toBeOnTheScreen();
-    site.answer('POST password/forgot', answer);
+    world.answer('POST password/forgot', answer);
     await press('Send reset link');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Sent.')).toBeOnTheScreen();
@@ -78,7 +72,7 @@ describe('ForgotPasswordScreen', () => {
     await press('Send reset link');
     expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
     fireEvent.changeText(email(), 'ada@example.com');
-    site.answer('POST password/forgot', { status: 200, body: { message: 'Sent.' } });
+    world.answer('POST password/forgot', { status: 200, body: { message: 'Sent.' } });
     await press('Send reset link');
     expect(await screen.findByText('Sent.')).toBeOnTheScreen();
     expect(screen.queryByText('Enter a valid email address.')).toBeNull();
@@ -86,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('shows "Sending reset link..." while the request runs', async () => {
     const held = heldAnswer({ status: 200, body: { message: 'Sent.' } });
-    site.answer('POST password/forgot', held.route);
+    world.answer('POST password/forgot', held.route);
     show();
     fireEvent.changeText(email(), 'ada@example.com');
     await press('Send reset link');
@@ -106,7 +100,7 @@ describe('ForgotPasswordScreen', () => {
 });
 
 describe('ResetPasswordScreen', () => {
-  const show = () => renderScreen(<ResetPasswordScreen />, { objects: site.objects });
+  const show = () => renderScreen(<ResetPasswordScreen />, { objects: world.objects });
   const typed = {
     Email: ' ada@example.com ',
     'Reset token': ' 4f1c9 ',
@@ -120,7 +114,7 @@ describe('ResetPasswordScreen', () => {
   };
 
   it('sends everything to the website without checks of its own', async () => {
-    site.answer('POST password/reset', { status: 200, body: {} });
+    world.answer('POST password/reset', { status: 200, body: {} });
     show();
     expect(
       screen.getByText('Paste the token from the reset email, then choose a new password.'),
@@ -128,7 +122,7 @@ describe('ResetPasswordScreen', () => {
     fill();
     await press('Update password');
     expect(await screen.findByText('Your password has been reset.')).toBeOnTheScreen();
-    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({
+    expect(world.last().body).toEqual({
       email: 'ada@example.com',
       token: '4f1c9',
       password: ' new secret ',
@@ -137,7 +131,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('an empty form still goes to the website, whose refusal shows in the panel', async () => {
-    site.answer('POST password/reset', {
+    world.answer('POST password/reset', {
       status: 422,
       body: { message: 'The email field is required.', errors: { email: ['Required.'] } },
     });
@@ -149,7 +143,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('an expired token shows the website message and keeps the fields as typed', async () => {
-    site.answer('POST password/reset', {
+    world.answer('POST password/reset', {
       status: 422,
       body: { message: 'This password reset token is invalid.' },
     });
@@ -163,18 +157,18 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('a success clears the error; a later failure keeps the success', async () => {
-    site.answer('POST password/reset', { status: 0, body: null });
+    world.answer('POST password/reset', { status: 0, body: null });
     show();
     fill();
     await press('Update password');
     expect(await screen.findByText(unreachable)).toBeOnTheScreen();
 
-    site.answer('POST password/reset', { status: 200, body: { message: 'Password changed.' } });
+    world.answer('POST password/reset', { status: 200, body: { message: 'Password changed.' } });
     await press('Update password');
     expect(await screen.findByText('Password changed.')).toBeOnTheScreen();
     expect(screen.queryByText(unreachable)).toBeNull();
 
-    site.answer('POST password/reset', { status: 422, body: { message: 'Token used.' } });
+    world.answer('POST password/reset', { status: 422, body: { message: 'Token used.' } });
     await press('Update password');
     expect(await screen.findByText('Token used.')).toBeOnTheScreen();
     expect(screen.getByText('Password changed.')).toBeOnTheScreen();
@@ -182,7 +176,7 @@ describe('ResetPasswordScreen', () => {
 
   it('shows "Updating password..." while the request runs', async () => {
     const held = heldAnswer({ status: 200, body: {} });
-    site.answer('POST password/reset', held.route);
+    world.answer('POST password/reset', held.route);
     show();
     await press('Update password');
     expect(screen.getByRole('button', { name: 'Updating password...' })).toBeDisabled();

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldAnswer, startBrowsingSite, type BrowsingSite } from '../../../test/browsing-site';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { heldAnswer } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
 import { RegisterScreen, registerFields, type RegisterValues } from './register-screen';
 
-let server: LoopbackServer;
-let site: BrowsingSite;
+const newWorld = testWorlds();
+let world: TestWorld;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  site = startBrowsingSite(server);
-  site.auth.expireSession();
+beforeEach(async () => {
+  world = await newWorld();
+  world.auth.expireSession();
 });
 
 const valid: RegisterValues = {
@@ -33,7 +28,7 @@ const labelOf = (key: keyof RegisterValues) =>
   registerFields.find((field) => field.key === key)!.label;
 
 function showRegister() {
-  return renderScreen(<RegisterScreen />, { objects: site.objects });
+  return renderScreen(<RegisterScreen />, { objects: world.objects });
 }
 
 function fill(values: Partial<RegisterValues>) {
@@ -83,7 +78,7 @@ describe('RegisterScreen', () => {
     }
     // An empty confirmation matches an empty password.
     expect(screen.queryByText('Passwords do not match.')).toBeNull();
-    expect(site.count('POST register')).toBe(0);
+    expect(world.count('POST register')).toBe(0);
   });
 
   it.each([
@@ -101,28 +96,28 @@ describe('RegisterScreen', () => {
     await submit();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getAllByText(errorTexts)).toHaveLength(1);
-    expect(site.count('POST register')).toBe(0);
+    expect(world.count('POST register')).toBe(0);
   });
 
   it.each([
     ['two-letter names', { first_name: 'Al', last_name: 'Li', username: 'al', phone: '12' }],
     ['a password of six spaces', { password: '      ', password_confirmation: '      ' }],
   ])('accepts %s', async (_, change) => {
-    site.answer('POST register', { status: 200, body: { message: 'Check your inbox.' } });
+    world.answer('POST register', { status: 200, body: { message: 'Check your inbox.' } });
     showRegister();
     fill({ ...valid, ...change });
     await submit();
-    await waitFor(() => expect(site.count('POST register')).toBe(1));
+    await waitFor(() => expect(world.count('POST register')).toBe(1));
   });
 
   it('sends trimmed texts, passwords as typed and no empty referral', async () => {
-    site.answer('POST register', { status: 200, body: {} });
+    world.answer('POST register', { status: 200, body: {} });
     showRegister();
     fill({ ...valid, first_name: '  Ada ', email: ' ada@example.com ', password: ' pass word ' });
     fill({ password_confirmation: ' pass word ', referral_username: '   ' });
     await submit();
-    await waitFor(() => expect(site.count('POST register')).toBe(1));
-    expect(JSON.parse(server.requests.at(-1)!.text)).toEqual({
+    await waitFor(() => expect(world.count('POST register')).toBe(1));
+    expect(world.last().body).toEqual({
       first_name: 'Ada',
       last_name: 'Lovelace',
       username: 'ada',
@@ -134,56 +129,56 @@ describe('RegisterScreen', () => {
   });
 
   it('takes emoji and 10,000 characters as typed', async () => {
-    site.answer('POST register', { status: 422, body: { message: 'Too long.' } });
+    world.answer('POST register', { status: 422, body: { message: 'Too long.' } });
     showRegister();
     const long = 'é😀'.repeat(5_000);
     fill({ ...valid, first_name: long, password: long, password_confirmation: long });
     await submit();
-    await waitFor(() => expect(site.count('POST register')).toBe(1));
-    const sent = JSON.parse(server.requests.at(-1)!.text);
+    await waitFor(() => expect(world.count('POST register')).toBe(1));
+    const sent = world.last().body;
     expect(sent.first_name).toBe(long);
     expect(sent.password).toBe(long);
     expect(screen.getByLabelText('First name')).toHaveProp('value', long);
   });
 
   it('sends a referral username when one is given', async () => {
-    site.answer('POST register', { status: 200, body: {} });
+    world.answer('POST register', { status: 200, body: {} });
     showRegister();
     fill({ ...valid, referral_username: ' nadia ' });
     await submit();
-    await waitFor(() => expect(site.count('POST register')).toBe(1));
-    expect(JSON.parse(server.requests.at(-1)!.text).referral_username).toBe('nadia');
+    await waitFor(() => expect(world.count('POST register')).toBe(1));
+    expect(world.last().body.referral_username).toBe('nadia');
   });
 
   it.each([
     [{ message: 'Please check your inbox to confirm.' }, 'Please check your inbox to confirm.'],
     [{}, 'Please confirm your email address.'],
   ])('when the website answers %j shows "Done" with %s', async (body, text) => {
-    site.answer('POST register', { status: 200, body });
+    world.answer('POST register', { status: 200, body });
     const view = showRegister();
     fill(valid);
     await submit();
     expect(await screen.findByText('Done')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(view.currentRoute()).not.toBe(OPENED_FROM);
-    expect(site.auth.isSignedIn).toBe(false);
-    expect(site.auth.signInSerial).toBe(0);
+    expect(world.auth.isSignedIn).toBe(false);
+    expect(world.auth.signInSerial).toBe(0);
   });
 
   it('closes when the website signs the member in at once', async () => {
-    site.answer('POST register', {
+    world.answer('POST register', {
       status: 200,
-      body: { message: 'Welcome!', data: { token: 'member-token', account: site.state.account } },
+      body: { message: 'Welcome!', data: { token: 'member-token', account: world.state.account } },
     });
     const view = showRegister();
     fill(valid);
     await submit();
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
-    expect(site.auth.isSignedIn).toBe(true);
+    expect(world.auth.isSignedIn).toBe(true);
   });
 
   it("shows the website's field errors under their fields and keeps what was typed", async () => {
-    site.answer('POST register', {
+    world.answer('POST register', {
       status: 422,
       body: {
         message: 'The username has already been taken. (and 1 more error)',
@@ -206,7 +201,7 @@ describe('RegisterScreen', () => {
   });
 
   it('a later submit clears the field errors but keeps the "Done" panel', async () => {
-    site.answer('POST register', { status: 200, body: { message: 'Confirm your e-mail.' } });
+    world.answer('POST register', { status: 200, body: { message: 'Confirm your e-mail.' } });
     showRegister();
     fill(valid);
     await submit();
@@ -218,7 +213,7 @@ describe('RegisterScreen', () => {
   });
 
   it('tells the member when the website cannot be reached, keeping what was typed', async () => {
-    site.answer('POST register', { status: 0, body: null });
+    world.answer('POST register', { status: 0, body: null });
     showRegister();
     fill(valid);
     await submit();
@@ -233,14 +228,14 @@ describe('RegisterScreen', () => {
 
   it('while sending shows "Creating account..." and ignores more taps', async () => {
     const held = heldAnswer({ status: 200, body: {} });
-    site.answer('POST register', held.route);
+    world.answer('POST register', held.route);
     showRegister();
     fill(valid);
     await submit();
     const button = screen.getByRole('button', { name: 'Creating account...' });
     expect(button).toBeDisabled();
     await submit();
-    expect(site.count('POST register')).toBe(1);
+    expect(world.count('POST register')).toBe(1);
     await act(async () => held.release());
     expect(await screen.findByText('Please confirm your email address.')).toBeOnTheScreen();
   });

@@ -1,29 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  heldAnswer,
-  listing,
-  startBrowsingSite,
-  type BrowsingSite,
-} from '../../../test/browsing-site';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { heldAnswer, listingJson } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen, standInText } from '../../../test/render';
 import { ShellRoutes } from '../shell/shell-routes';
 import { DashboardScreen, staleNote } from './dashboard-screen';
 
-let server: LoopbackServer;
-let site: BrowsingSite;
+const newWorld = testWorlds();
+let world: TestWorld;
 const onOpenExplore = jest.fn();
 const onOpenProperty = jest.fn();
 const onSignIn = jest.fn();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  site = startBrowsingSite(server);
+beforeEach(async () => {
+  world = await newWorld();
   jest.clearAllMocks();
 });
 
@@ -40,8 +30,7 @@ function showDashboard(now = at(9, 0)) {
       now={now}
     />,
     {
-      objects: site.objects,
-      routes: [ShellRoutes.subscription, ShellRoutes.agentProfile],
+      objects: world.objects,
     },
   );
 }
@@ -49,21 +38,16 @@ function showDashboard(now = at(9, 0)) {
 async function showLoaded(now?: () => Date) {
   const view = showDashboard(now);
   await waitFor(() => {
-    expect(site.count('GET agents')).toBe(1);
-    expect(site.catalog().agents).toHaveLength(site.state.agents.length);
-    expect(site.catalog().loadingHome).toBe(false);
+    expect(world.count('GET agents')).toBe(1);
+    expect(world.catalog.agents).toHaveLength(world.state.agents.length);
+    expect(world.catalog.loadingHome).toBe(false);
   });
   return view;
 }
 
 /** The query of the last search the website received. */
 function lastSearch(): Record<string, string> {
-  const searches = server.requests.filter((request) =>
-    request.url.startsWith('/api/v1/properties?'),
-  );
-  const last = searches.at(-1);
-  if (last === undefined) throw new Error('No search was sent.');
-  return Object.fromEntries(new URL(last.url, server.origin).searchParams);
+  return world.last('GET properties').query;
 }
 
 describe('greeting', () => {
@@ -80,7 +64,7 @@ describe('greeting', () => {
   });
 
   it('adds the member name when signed in', async () => {
-    await site.signIn();
+    await world.signIn();
     await showLoaded(at(17, 0));
     expect(screen.getByRole('header', { name: 'Good evening, Demo Member' })).toBeOnTheScreen();
   });
@@ -93,7 +77,7 @@ describe('guest', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     fireEvent.press(screen.getAllByLabelText('Save property')[0]!);
     expect(onSignIn).toHaveBeenCalledTimes(2);
-    expect(site.count('POST properties/1/favorite')).toBe(0);
+    expect(world.count('POST properties/1/favorite')).toBe(0);
   });
 });
 
@@ -121,8 +105,8 @@ describe('member strip', () => {
       'Premium credits 0 · Free credits 2',
     ],
   ])('for %s', async (_, account, button, planLine, credits) => {
-    site.state.account = { name: 'Demo Member', ...account };
-    await site.signIn();
+    world.state.account = { name: 'Demo Member', ...account };
+    await world.signIn();
     const view = await showLoaded();
     const strip = within(screen.getByTestId('member-strip'));
     expect(strip.getByText(credits)).toBeOnTheScreen();
@@ -149,12 +133,12 @@ describe('shortcuts into the search', () => {
   it('chooses a purpose, and a second tap on the chosen one clears it', async () => {
     await showLoaded();
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
-    await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
     expect(lastSearch()['purpose']).toBe('sale');
     expect(screen.getByRole('radio', { name: 'For sale' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
-    await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
     expect(lastSearch()).not.toHaveProperty('purpose');
     expect(onOpenExplore).toHaveBeenCalledTimes(2);
   });
@@ -162,32 +146,32 @@ describe('shortcuts into the search', () => {
   it('keeps a chosen location when a category is chosen after it', async () => {
     await showLoaded();
     fireEvent.press(screen.getByLabelText('Harbour (12)'));
-    await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
     fireEvent.press(screen.getByLabelText('Villa (4)'));
-    await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
     expect(lastSearch()).toMatchObject({ city_id: '4', category_id: '2' });
   });
 
   it('drops a category chosen while a search still runs, but still opens Explore', async () => {
     const held = heldAnswer({ status: 200, body: { data: { items: [] } } });
-    site.answer('GET properties', held.route);
+    world.answer('GET properties', held.route);
     await showLoaded();
     fireEvent.press(screen.getByRole('radio', { name: 'For rent' }));
     fireEvent.press(screen.getByLabelText('Villa (4)'));
     expect(onOpenExplore).toHaveBeenCalledTimes(2);
-    expect(site.catalog().filters.categoryId).toBeUndefined();
+    expect(world.catalog.filters.categoryId).toBeUndefined();
     held.release();
-    await waitFor(() => expect(site.catalog().loadingResults).toBe(false));
-    expect(site.count('GET properties')).toBe(1);
+    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    expect(world.count('GET properties')).toBe(1);
   });
 
   it('searches again from "See all" on Featured but only switches tabs from Latest', async () => {
     await showLoaded();
     const [featuredSeeAll, latestSeeAll] = screen.getAllByRole('button', { name: 'See all' });
     fireEvent.press(latestSeeAll!);
-    expect(site.count('GET properties')).toBe(0);
+    expect(world.count('GET properties')).toBe(0);
     fireEvent.press(featuredSeeAll!);
-    await waitFor(() => expect(site.count('GET properties')).toBe(1));
+    await waitFor(() => expect(world.count('GET properties')).toBe(1));
     expect(onOpenExplore).toHaveBeenCalledTimes(2);
   });
 });
@@ -195,7 +179,7 @@ describe('shortcuts into the search', () => {
 describe('feed states', () => {
   it('shows two skeletons while the first feed loads', async () => {
     const held = heldAnswer({ status: 200, body: { data: {} } });
-    site.answer('GET home', held.route);
+    world.answer('GET home', held.route);
     showDashboard();
     await waitFor(() => expect(screen.getAllByTestId('property-card-skeleton')).toHaveLength(2));
     held.release();
@@ -204,14 +188,14 @@ describe('feed states', () => {
   });
 
   it('shows the error panel without a feed, and "Try again" loads it', async () => {
-    site.answer('GET home', { status: 500, body: { message: 'Server down' } });
+    world.answer('GET home', { status: 500, body: { message: 'Server down' } });
     showDashboard();
     await screen.findByText('Properties unavailable');
     expect(
       screen.getByText('Something went wrong while loading properties. Please try again.'),
     ).toBeOnTheScreen();
 
-    site.answer('GET home', { status: 200, body: { data: {} } });
+    world.answer('GET home', { status: 200, body: { data: {} } });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Categories');
     expect(screen.queryByText('Properties unavailable')).toBeNull();
@@ -220,7 +204,7 @@ describe('feed states', () => {
   it('keeps an older feed with the stale note when a pull fails', async () => {
     await showLoaded();
     const held = heldAnswer({ status: 503, body: { message: 'Busy' } });
-    site.answer('GET home', held.route);
+    world.answer('GET home', held.route);
     const pull = () => screen.getByTestId('dashboard').props.refreshControl.props;
     await act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
@@ -232,9 +216,9 @@ describe('feed states', () => {
   });
 
   it('leaves out Locations and an empty rail, but keeps the Categories heading', async () => {
-    site.state.feed = { purposes: [], categories: [], locations: [] };
-    site.state.featured = [];
-    site.state.agents = [];
+    world.state.feed = { purposes: [], categories: [], locations: [] };
+    world.state.featured = [];
+    world.state.agents = [];
     showDashboard();
     await screen.findByText('Latest');
     expect(screen.getByText('Categories')).toBeOnTheScreen();
@@ -247,21 +231,21 @@ describe('feed states', () => {
 
 describe('hearts', () => {
   it('saves a listing and turns its heart on in both rails', async () => {
-    await site.signIn();
+    await world.signIn();
     await showLoaded();
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
     // Listing 1 is first in Featured and last in Latest.
     fireEvent.press(screen.getAllByLabelText('Save property')[0]!);
     await waitFor(() => expect(screen.getAllByLabelText('Remove saved property')).toHaveLength(2));
-    expect(site.state.saved.has(1)).toBe(true);
+    expect(world.state.saved.has(1)).toBe(true);
   });
 
   it('changes nothing and shows nothing when the website refuses', async () => {
-    await site.signIn();
+    await world.signIn();
     await showLoaded();
-    site.answer('POST properties/1/favorite', { status: 500, body: { message: 'Nope' } });
+    world.answer('POST properties/1/favorite', { status: 500, body: { message: 'Nope' } });
     fireEvent.press(screen.getAllByLabelText('Save property')[0]!);
-    await waitFor(() => expect(site.count('POST properties/1/favorite')).toBe(1));
+    await waitFor(() => expect(world.count('POST properties/1/favorite')).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
     expect(screen.queryByText('Nope')).toBeNull();
@@ -276,7 +260,7 @@ describe('hearts', () => {
 
 describe('agents', () => {
   it('opens the profile of an agent with a handle; one without cannot be tapped', async () => {
-    site.state.agents = [
+    world.state.agents = [
       { id: 9, name: 'Nadia Stone', username: 'nadia', properties_count: 5 },
       { id: 10, name: '', avatar: '' },
     ];
@@ -295,15 +279,15 @@ describe('agents', () => {
 describe('bad input', () => {
   it('draws bare listings, a very long name and odd agents without failing', async () => {
     const long = 'Penthouse '.repeat(50);
-    site.state.featured = [{ id: 40 }, listing(41, { name: long, location: long })];
-    site.state.latest = [];
-    site.state.feed = {
-      ...site.state.feed,
+    world.state.featured = [{ id: 40 }, listingJson(41, { name: long, location: long })];
+    world.state.latest = [];
+    world.state.feed = {
+      ...world.state.feed,
       categories: [{ id: 3, name: long, properties_count: 1 }],
     };
-    site.state.agents = [{ id: 11, name: long, username: 'long' }];
-    site.state.account = { name: long };
-    await site.signIn();
+    world.state.agents = [{ id: 11, name: long, username: 'long' }];
+    world.state.account = { name: long };
+    await world.signIn();
     await showLoaded();
     expect(screen.getByText('Property')).toBeOnTheScreen();
     expect(screen.getAllByText(long).length).toBeGreaterThan(0);

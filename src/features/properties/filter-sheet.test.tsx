@@ -4,13 +4,10 @@ import { Modal, Text } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
 import { AppDropdown, type DropdownEntry } from '../../components/app-fields';
-import { AppObjects } from '../../core/app-objects';
-import { loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer, sendJson } from '../../../test/loopback-server';
 import { renderWithProviders } from '../../../test/render';
-import { FilterSheetHost, usePropertyFilters } from './filter-sheet';
-import { PropertyCatalog } from './property-catalog';
-import { PropertyRepository } from './property-repository';
+import { testWorlds, type TestWorld } from '../../../test/world';
+import { usePropertyFilters } from './filter-sheet';
+import type { PropertyCatalog } from './property-catalog';
 import { PropertySearchFilters } from './property-search-filters';
 
 jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
@@ -33,33 +30,29 @@ const feed = {
   ],
 };
 
-let server: LoopbackServer;
+const newWorld = testWorlds();
+let world: TestWorld;
 let catalog: PropertyCatalog;
 let releaseSearch: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
+beforeEach(async () => {
+  world = await newWorld();
+  world.state.feed = feed;
   releaseSearch = undefined;
-  server.handler = async (request, response) => {
-    if (request.url.startsWith('/api/v1/home')) return sendJson(response, 200, { data: feed });
-    if (!request.url.startsWith('/api/v1/properties')) return sendJson(response, 200, {});
+  // The first search waits until the test lets it go; once it has, searches answer at once.
+  world.answer('GET properties', async () => {
     if (releaseSearch === undefined) {
       await new Promise<void>((resolve) => {
         releaseSearch = resolve;
       });
     }
-    sendJson(response, 200, { data: { items: [{ id: 1 }], meta: { current_page: 1 } } });
-  };
-  catalog = new PropertyCatalog(new PropertyRepository(loopbackClient(server)));
+    return { body: { data: { items: [{ id: 1 }], meta: { current_page: 1 } } } };
+  });
+  catalog = world.catalog;
 });
 
-const searches = () => server.requests.filter((request) => request.url.includes('/properties'));
-const lastQuery = () =>
-  Object.fromEntries(new URL(searches().at(-1)?.url ?? '', server.origin).searchParams);
+const searches = () => world.requests().filter((request) => request.startsWith('GET properties'));
+const lastQuery = () => Object.fromEntries(new URLSearchParams(searches().at(-1)?.split('?')[1]));
 
 /** A screen with one button that opens the sheet and shows what it answered. */
 function Opener() {
@@ -81,12 +74,7 @@ function Opener() {
 }
 
 async function openSheet(): Promise<void> {
-  renderWithProviders(
-    <FilterSheetHost>
-      <Opener />
-    </FilterSheetHost>,
-    { objects: new AppObjects().provide(PropertyCatalog, catalog) },
-  );
+  renderWithProviders(<Opener />, { objects: world.objects });
   await openAgain();
 }
 

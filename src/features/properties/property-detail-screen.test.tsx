@@ -3,28 +3,19 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { LoopbackServer } from '../../../test/loopback-server';
-import {
-  deferred,
-  listingJson,
-  propertyWorld,
-  type PropertyWorld,
-} from '../../../test/property-world';
+import { deferred, listingJson } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen } from '../../../test/render';
 import { PropertyDetailScreen, shareTextOf } from './property-detail-screen';
 import { PropertyCardData, PropertyDetailData } from './property-models';
 
-let server: LoopbackServer;
-let world: PropertyWorld;
+const newWorld = testWorlds();
+let world: TestWorld;
 const onSignIn = jest.fn();
 let share: jest.SpyInstance;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
 const picture = (n: number, fields: Record<string, string> = {}) => ({
@@ -56,9 +47,8 @@ const fullListing = listingJson(9, {
 });
 
 async function setUp({ signedIn = false, listing = fullListing as Record<string, unknown> } = {}) {
-  server.reset();
-  world = await propertyWorld(server, { signedIn });
-  world.routes['GET properties/9'] = { body: { data: listing } };
+  world = await newWorld({ signedIn });
+  world.answer('GET properties/9', { body: { data: listing } });
   onSignIn.mockReset();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -77,10 +67,10 @@ describe('PropertyDetailScreen states', () => {
   it('shows a skeleton without an app bar while the listing loads, again for the next one', async () => {
     await setUp();
     const answer = deferred();
-    world.routes['GET properties/9'] = async () => {
+    world.answer('GET properties/9', async () => {
       await answer.promise;
       return { body: { data: fullListing } };
-    };
+    });
     const opening = world.catalog.openDetail(9);
     renderScreen(<PropertyDetailScreen onSignIn={onSignIn} />, { objects: world.objects });
     expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
@@ -89,10 +79,10 @@ describe('PropertyDetailScreen states', () => {
     await act(() => opening);
     expect(screen.getAllByText('Garden townhouse').length).toBeGreaterThan(0);
 
-    world.routes['GET properties/10'] = async () => {
+    world.answer('GET properties/10', async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       return { body: { data: listingJson(10) } };
-    };
+    });
     let next: Promise<void> = Promise.resolve();
     act(() => {
       next = world.catalog.openDetail(10);
@@ -109,7 +99,7 @@ describe('PropertyDetailScreen states', () => {
     'a %s answer shows "Property unavailable" with its text and no retry',
     async (status, body, text) => {
       await setUp();
-      world.routes['GET properties/9'] = { status, body };
+      world.answer('GET properties/9', { status, body });
       await openListing();
       expect(screen.getByText('Property unavailable')).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -317,8 +307,8 @@ describe('save and share', () => {
 
   it('saves and un-saves for a member, following the website', async () => {
     await setUp({ signedIn: true });
-    world.routes['POST properties/9/favorite'] = { body: { data: { is_favorite: true } } };
-    world.routes['DELETE properties/9/favorite'] = { body: { data: { is_favorite: false } } };
+    world.answer('POST properties/9/favorite', { body: { data: { is_favorite: true } } });
+    world.answer('DELETE properties/9/favorite', { body: { data: { is_favorite: false } } });
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: 'Save property' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Saved' }));
@@ -331,10 +321,10 @@ describe('save and share', () => {
 
   it('a failed change leaves the button as it was and shows nothing', async () => {
     await setUp({ signedIn: true });
-    world.routes['POST properties/9/favorite'] = {
+    world.answer('POST properties/9/favorite', {
       status: 500,
       body: { message: 'Saving failed' },
-    };
+    });
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: 'Save property' }));
     await waitFor(() => expect(world.requests()).toContain('POST properties/9/favorite'));

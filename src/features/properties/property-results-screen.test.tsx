@@ -1,15 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  deferred,
-  listingJson,
-  propertyWorld,
-  searchPage,
-  type PropertyWorld,
-} from '../../../test/property-world';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { deferred, listingJson, searchPage } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderWithProviders, settleDrawing } from '../../../test/render';
-import { FilterSheetHost } from './filter-sheet';
 import { PropertyResultsScreen } from './property-results-screen';
 
 // Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
@@ -27,30 +20,24 @@ jest.mock('../../components/app-buttons', () => {
   };
 });
 
-let server: LoopbackServer;
-let world: PropertyWorld;
+const newWorld = testWorlds();
+let world: TestWorld;
 const onOpenProperty = jest.fn();
 const onSignIn = jest.fn();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-
 async function setUp({ signedIn = false, lastPage = 3 } = {}) {
-  server.reset();
-  world = await propertyWorld(server, { signedIn });
-  world.routes['GET properties'] = (_, query) => searchPage(Number(query.get('page')), lastPage);
+  world = await newWorld({ signedIn });
+  world.answer('GET properties', (_, query) => searchPage(Number(query.get('page')), lastPage));
   onOpenProperty.mockReset();
   onSignIn.mockReset();
 }
 
 function showScreen() {
   return renderWithProviders(
-    <FilterSheetHost>
-      <PropertyResultsScreen onOpenProperty={onOpenProperty} onSignIn={onSignIn} />
-    </FilterSheetHost>,
-    { objects: world.objects },
+    <PropertyResultsScreen onOpenProperty={onOpenProperty} onSignIn={onSignIn} />,
+    {
+      objects: world.objects,
+    },
   );
 }
 
@@ -71,10 +58,10 @@ describe('PropertyResultsScreen', () => {
   it('searches page 1 once when first shown, showing the skeleton, then the count and cards', async () => {
     await setUp();
     const answer = deferred();
-    world.routes['GET properties'] = async (_, query) => {
+    world.answer('GET properties', async (_, query) => {
       await answer.promise;
       return searchPage(Number(query.get('page')), 3, 30);
-    };
+    });
     const first = showScreen();
     expect(screen.getByText('Properties')).toBeOnTheScreen();
     expect(await screen.findByTestId('property-card-skeleton')).toBeOnTheScreen();
@@ -105,11 +92,11 @@ describe('PropertyResultsScreen', () => {
 
   it('writes the website total without a singular form', async () => {
     await setUp();
-    world.routes['GET properties'] = {
+    world.answer('GET properties', {
       body: {
         data: { items: [listingJson(5)], meta: { current_page: 1, last_page: 1, total: 1 } },
       },
-    };
+    });
     showScreen();
     expect(await screen.findByText('1 properties')).toBeOnTheScreen();
     await settleDrawing();
@@ -117,7 +104,7 @@ describe('PropertyResultsScreen', () => {
 
   it('shows "No properties found" and "Clear filters" searches with the default filters', async () => {
     await setUp();
-    world.routes['GET properties'] = { body: { data: { items: [], meta: { total: 0 } } } };
+    world.answer('GET properties', { body: { data: { items: [], meta: { total: 0 } } } });
     await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
     showScreen();
     expect(screen.getByText('No properties found')).toBeOnTheScreen();
@@ -129,10 +116,11 @@ describe('PropertyResultsScreen', () => {
 
   it('"Clear filters" searches again with the default filters', async () => {
     await setUp();
-    world.routes['GET properties'] = (_, query) =>
+    world.answer('GET properties', (_, query) =>
       query.has('keyword')
         ? { body: { data: { items: [], meta: { total: 0 } } } }
-        : searchPage(1, 1);
+        : searchPage(1, 1),
+    );
     await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
     showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
@@ -143,13 +131,13 @@ describe('PropertyResultsScreen', () => {
 
   it('a first page failing with nothing held shows the panel with Try again', async () => {
     await setUp();
-    world.routes['GET properties'] = { status: 500, body: { message: 'Server error' } };
+    world.answer('GET properties', { status: 500, body: { message: 'Server error' } });
     showScreen();
     expect(await screen.findByText("We couldn't load properties.")).toBeOnTheScreen();
     expect(
       screen.getByText("We couldn't load properties. Please check your connection and try again."),
     ).toBeOnTheScreen();
-    world.routes['GET properties'] = (_, query) => searchPage(Number(query.get('page')), 1);
+    world.answer('GET properties', (_, query) => searchPage(Number(query.get('page')), 1));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
     await settleDrawing();
@@ -158,7 +146,7 @@ describe('PropertyResultsScreen', () => {
   it('a failure while listings are held keeps them and shows no message', async () => {
     await setUp();
     await world.catalog.search();
-    world.routes['GET properties'] = { status: 500, body: { message: 'Server error' } };
+    world.answer('GET properties', { status: 500, body: { message: 'Server error' } });
     await world.catalog.search({ refresh: true });
     showScreen();
     expect(screen.getByText('Listing 1')).toBeOnTheScreen();
@@ -172,10 +160,10 @@ describe('PropertyResultsScreen', () => {
     scrollToDistanceFromEnd(281);
     expect(world.catalog.loadingMore).toBe(false);
     const page = deferred();
-    world.routes['GET properties'] = async (_, query) => {
+    world.answer('GET properties', async (_, query) => {
       await page.promise;
       return searchPage(Number(query.get('page')), 3);
-    };
+    });
     scrollToDistanceFromEnd(280);
     expect(await screen.findByTestId('loading-more')).toBeOnTheScreen();
     // Scrolling on while the page loads asks for nothing more.
@@ -225,7 +213,7 @@ describe('hearts on Explore', () => {
 
   it('saves for a member and redraws only the cards of that listing', async () => {
     await setUp({ signedIn: true });
-    world.routes['POST properties/3/favorite'] = { body: { data: { is_favorite: true } } };
+    world.answer('POST properties/3/favorite', { body: { data: { is_favorite: true } } });
     await world.catalog.search();
     showScreen();
     const drawnCards = heartDraws.count;
@@ -244,10 +232,10 @@ describe('hearts on Explore', () => {
 
   it('a failed change shows nothing and changes nothing', async () => {
     await setUp({ signedIn: true });
-    world.routes['POST properties/3/favorite'] = {
+    world.answer('POST properties/3/favorite', {
       status: 500,
       body: { message: 'Saving failed' },
-    };
+    });
     await world.catalog.search();
     showScreen();
     const card = within(screen.getByTestId('property-card-3'));

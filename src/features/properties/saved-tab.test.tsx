@@ -1,41 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  heldAnswer,
-  listing,
-  startBrowsingSite,
-  type BrowsingSite,
-} from '../../../test/browsing-site';
-import { LoopbackServer } from '../../../test/loopback-server';
+import { heldAnswer, listingJson } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen, settleDrawing } from '../../../test/render';
 import { PropertyCardData } from './property-models';
 import { SavedTab, savedEmptyText, savedGuestText } from './saved-tab';
 
-let server: LoopbackServer;
-let site: BrowsingSite;
+const newWorld = testWorlds();
+let world: TestWorld;
 const onOpenProperty = jest.fn();
 const onSignIn = jest.fn();
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  site = startBrowsingSite(server);
+beforeEach(async () => {
+  world = await newWorld();
   jest.clearAllMocks();
 });
 
 function showSaved() {
   return renderScreen(<SavedTab onOpenProperty={onOpenProperty} onSignIn={onSignIn} />, {
-    objects: site.objects,
+    objects: world.objects,
   });
 }
 
 const settled = async () => {
   await waitFor(() => {
-    expect(site.catalog().favoritesLoaded).toBe(true);
-    expect(site.catalog().loadingFavorites).toBe(false);
+    expect(world.catalog.favoritesLoaded).toBe(true);
+    expect(world.catalog.loadingFavorites).toBe(false);
   });
   await settleDrawing();
 };
@@ -51,19 +41,21 @@ it('asks a guest to sign in, without a title or a request', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(onSignIn).toHaveBeenCalledTimes(1);
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  expect(site.count('GET favorites')).toBe(0);
+  expect(world.count('GET favorites')).toBe(0);
 });
 
 describe('signed in', () => {
-  beforeEach(() => site.signIn());
+  beforeEach(() => world.signIn());
 
   it('loads once with a skeleton first, and not again when shown again', async () => {
-    site.state.saved = new Set([3, 1]);
+    world.state.saved = new Set([3, 1]);
     const held = heldAnswer({
       status: 200,
-      body: { data: [listing(3, { is_favorite: true }), listing(1, { is_favorite: true })] },
+      body: {
+        data: [listingJson(3, { is_favorite: true }), listingJson(1, { is_favorite: true })],
+      },
     });
-    site.answer('GET favorites', held.route);
+    world.answer('GET favorites', held.route);
     const first = showSaved();
     await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
     held.release();
@@ -77,7 +69,7 @@ describe('signed in', () => {
     showSaved();
     await screen.findByText('Listing 3');
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(site.count('GET favorites')).toBe(1);
+    expect(world.count('GET favorites')).toBe(1);
   });
 
   it('shows the empty state for no saved listings', async () => {
@@ -88,7 +80,7 @@ describe('signed in', () => {
   });
 
   it('shows the error panel with the empty state, does not retry by itself, and "Try again" does', async () => {
-    site.answer('GET favorites', { status: 500, body: { message: 'Favourites are resting.' } });
+    world.answer('GET favorites', { status: 500, body: { message: 'Favourites are resting.' } });
     const first = showSaved();
     await settled();
     expect(screen.getByText('Saved properties')).toBeOnTheScreen();
@@ -98,12 +90,12 @@ describe('signed in', () => {
     first.unmount();
     showSaved();
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(site.count('GET favorites')).toBe(1);
+    expect(world.count('GET favorites')).toBe(1);
 
-    site.state.saved = new Set([2]);
-    site.answer('GET favorites', {
+    world.state.saved = new Set([2]);
+    world.answer('GET favorites', {
       status: 200,
-      body: { data: [listing(2, { is_favorite: true })] },
+      body: { data: [listingJson(2, { is_favorite: true })] },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Listing 2');
@@ -111,19 +103,21 @@ describe('signed in', () => {
   });
 
   it('lists a listing saved elsewhere only after a pull, with the skeleton above the list', async () => {
-    site.state.saved = new Set([1]);
+    world.state.saved = new Set([1]);
     showSaved();
     await screen.findByText('Listing 1');
     // Saved from another screen: the website knows, the list does not yet.
-    await act(() => site.catalog().toggleFavorite(PropertyCardData.fromJson(listing(4))));
-    expect(site.state.saved.has(4)).toBe(true);
+    await act(() => world.catalog.toggleFavorite(PropertyCardData.fromJson(listingJson(4))));
+    expect(world.state.saved.has(4)).toBe(true);
     expect(screen.queryByText('Listing 4')).toBeNull();
 
     const held = heldAnswer({
       status: 200,
-      body: { data: [listing(1, { is_favorite: true }), listing(4, { is_favorite: true })] },
+      body: {
+        data: [listingJson(1, { is_favorite: true }), listingJson(4, { is_favorite: true })],
+      },
     });
-    site.answer('GET favorites', held.route);
+    world.answer('GET favorites', held.route);
     await pull();
     await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
     expect(screen.getByText('Listing 1')).toBeOnTheScreen();
@@ -134,25 +128,25 @@ describe('signed in', () => {
   });
 
   it('removes an un-saved listing; the last one leaves the title and the empty state', async () => {
-    site.state.saved = new Set([1]);
+    world.state.saved = new Set([1]);
     showSaved();
     await screen.findByText('Listing 1');
     fireEvent.press(screen.getByLabelText('Remove saved property'));
-    await waitFor(() => expect(site.catalog().favorites).toHaveLength(0));
+    await waitFor(() => expect(world.catalog.favorites).toHaveLength(0));
     await waitFor(() => expect(screen.queryByText('Listing 1')).toBeNull());
     await settleDrawing();
-    expect(site.state.saved.size).toBe(0);
+    expect(world.state.saved.size).toBe(0);
     expect(screen.getByRole('header', { name: 'Saved' })).toBeOnTheScreen();
     expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
   });
 
   it('keeps the listing and shows nothing when removing it fails', async () => {
-    site.state.saved = new Set([1]);
-    site.answer('DELETE properties/1/favorite', { status: 500, body: { message: 'Not now.' } });
+    world.state.saved = new Set([1]);
+    world.answer('DELETE properties/1/favorite', { status: 500, body: { message: 'Not now.' } });
     showSaved();
     await screen.findByText('Listing 1');
     fireEvent.press(screen.getByLabelText('Remove saved property'));
-    await waitFor(() => expect(site.count('DELETE properties/1/favorite')).toBe(1));
+    await waitFor(() => expect(world.count('DELETE properties/1/favorite')).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Listing 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remove saved property')).toBeOnTheScreen();
@@ -160,18 +154,18 @@ describe('signed in', () => {
   });
 
   it('turns into the invitation at sign-out and loads the next member afresh', async () => {
-    site.state.saved = new Set([1]);
+    world.state.saved = new Set([1]);
     showSaved();
     await screen.findByText('Listing 1');
-    await act(() => site.auth.logout());
-    act(() => site.catalog().clearPrivateState());
+    await act(() => world.auth.logout());
+    act(() => world.catalog.clearPrivateState());
     expect(screen.getByText(savedGuestText)).toBeOnTheScreen();
 
-    site.state.saved = new Set([2]);
-    await act(() => site.signIn());
+    world.state.saved = new Set([2]);
+    await act(() => world.signIn());
     await screen.findByText('Listing 2');
     await settleDrawing();
     expect(screen.queryByText('Listing 1')).toBeNull();
-    expect(site.count('GET favorites')).toBe(2);
+    expect(world.count('GET favorites')).toBe(2);
   });
 });

@@ -9,7 +9,8 @@ import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
 import { CurrencyStore } from '../currency/currency-store';
 import { PropertyCatalog } from '../properties/property-catalog';
-import { createAppObjects, DomoraApp } from './domora-app';
+import { createAppObjects } from '../../app-wiring';
+import { DomoraApp } from './domora-app';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in
 // reports a phone's at once.

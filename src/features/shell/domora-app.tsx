@@ -1,35 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { DialogHost, NoticeHost } from '../../components/app-feedback';
-import { AppObjects, AppObjectsProvider } from '../../core/app-objects';
-import { ApiClient } from '../../core/network/api-client';
-import { AppThemeProvider } from '../../core/theme/app-theme-provider';
+import { createAppObjects } from '../../app-wiring';
+import type { ApiClient } from '../../core/network/api-client';
 import { RootScreens } from '../../navigation/root-screens';
-import { AccountWorkspace } from '../account/account-workspace';
-import { AuthController } from '../auth/auth-controller';
-import { CurrencyStore } from '../currency/currency-store';
-import { FilterSheetHost } from '../properties/filter-sheet';
-import { PropertyCatalog } from '../properties/property-catalog';
-import { PropertyRepository } from '../properties/property-repository';
-
-/**
- * The app-wide objects. The catalog and the workspace are made at their first look-up,
- * over the one shared client; the currency store is the one the client reads its headers from.
- */
-export function createAppObjects(
-  controller: AuthController,
-  client: ApiClient,
-  currencyStore: CurrencyStore,
-): AppObjects {
-  return new AppObjects()
-    .provide(AuthController, controller)
-    .provide(ApiClient, client)
-    .provide(CurrencyStore, currencyStore)
-    .provideLazy(PropertyCatalog, () => new PropertyCatalog(new PropertyRepository(client)))
-    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client));
-}
+import type { AuthController } from '../auth/auth-controller';
+import type { CurrencyStore } from '../currency/currency-store';
+import { AppProviders, type NavigationSettings } from './app-providers';
 
 /** The application root: app-wide objects, theme, safe areas and the page stack. */
 export function DomoraApp({
@@ -52,26 +29,10 @@ export function DomoraApp({
   }, [controller]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppThemeProvider>
-        <AppObjectsProvider objects={objects}>
-          <NoticeHost>
-            <DialogHost>
-              <FilterSheetHost>
-                <AppNavigator />
-              </FilterSheetHost>
-            </DialogHost>
-          </NoticeHost>
-        </AppObjectsProvider>
-      </AppThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders objects={objects} initialMetrics={initialWindowMetrics} navigation={navigation}>
+      <RootScreens />
+    </AppProviders>
   );
 }
 
-function AppNavigator() {
-  return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Domora' }}>
-      <RootScreens />
-    </NavigationContainer>
-  );
-}
+const navigation: NavigationSettings = { documentTitle: { formatter: () => 'Domora' } };
