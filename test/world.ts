@@ -18,8 +18,8 @@ export type WorldOptions = {
   signedIn?: boolean;
   /** The device holds this token from an earlier run; nothing restores it yet. */
   storedToken?: string;
-  /** Google's answer on the device; by default the member cancels. */
-  googleIdToken?: GoogleIdTokenSource;
+  /** Google's answer on the device, given the client; by default the member cancels. */
+  googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
 };
 
 export interface TestWorld {
@@ -50,7 +50,7 @@ export interface TestWorld {
 /** Builds a world over `server`, which from now on serves a fresh loopback site. */
 export async function createTestWorld(
   server: LoopbackServer,
-  { signedIn = false, storedToken, googleIdToken = async () => undefined }: WorldOptions = {},
+  { signedIn = false, storedToken, googleIdToken = () => async () => undefined }: WorldOptions = {},
 ): Promise<TestWorld> {
   const site = new LoopbackSite(server);
   const stored = signedIn ? memberToken : storedToken;
@@ -61,7 +61,7 @@ export async function createTestWorld(
     apiBaseUrl: `${server.origin}/api/v1`,
     keyValueStore: tokens,
     httpClient: undiciFetch as unknown as HttpClient,
-    googleIdToken: () => googleIdToken,
+    googleIdToken,
   });
   const objects = createAppObjects(controller, client, currencyStore);
   if (signedIn) await controller.restore();

@@ -5,7 +5,7 @@ import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
-import { deferred } from '../../../test/property-world';
+import { deferred } from '../../../test/loopback-site';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AccountSummary } from '../../data/account-summary';
 import {

@@ -5,6 +5,7 @@ import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen, standInText } from '../../../test/render';
 import { AppRoutes } from '../shell/app-routes';
 import { sessionEndedNotice } from './auth-controller';
+import { AuthRepository } from './auth-repository';
 import { LoginScreen } from './login-screen';
 import { obtainAndroidGoogleIdToken } from '../../platform/google-id-token.web';
 
@@ -155,14 +156,10 @@ describe('LoginScreen', () => {
   });
 
   it('in the web build, says in the banner that Google login is not available', async () => {
-    const auth = new AuthController({
-      googleIdToken: () => obtainAndroidGoogleIdToken(new AuthRepository(site.client)),
-      repository: new AuthRepository(site.client),
-      tokenStore: new SecureTokenStore(new MemoryKeyValueStore()),
+    world = await newWorld({
+      googleIdToken: (client) => () => obtainAndroidGoogleIdToken(new AuthRepository(client)),
     });
-    const view = renderScreen(<LoginScreen />, {
-      objects: new AppObjects().provide(AuthController, auth),
-    });
+    const view = showLogin();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' })),
     );
@@ -174,7 +171,7 @@ describe('LoginScreen', () => {
   it('says "Connecting to Google..." while a Google sign-in runs, then closes', async () => {
     let giveToken: (token: string) => void = () => undefined;
     world = await newWorld({
-      googleIdToken: () => new Promise((resolve) => (giveToken = resolve)),
+      googleIdToken: () => () => new Promise((resolve) => (giveToken = resolve)),
     });
     world.answer('POST auth/google', {
       status: 200,
