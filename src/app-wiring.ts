@@ -47,7 +47,8 @@ export function wireApp(wiring: AppWiring): WiredApp {
 
 /**
  * The app-wide objects. The catalog and the workspace are made at their first look-up,
- * over the one shared client; the currency store is the one the client reads its headers from.
+ * over the one shared client, and drop answers that outlive the controller's session; the
+ * currency store is the one the client reads its headers from.
  */
 export function createAppObjects(
   controller: AuthController,
@@ -58,6 +59,9 @@ export function createAppObjects(
     .provide(AuthController, controller)
     .provide(ApiClient, client)
     .provide(CurrencyStore, currencyStore)
-    .provideLazy(PropertyCatalog, () => new PropertyCatalog(new PropertyRepository(client)))
-    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client));
+    .provideLazy(
+      PropertyCatalog,
+      () => new PropertyCatalog(new PropertyRepository(client), controller),
+    )
+    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client, controller));
 }

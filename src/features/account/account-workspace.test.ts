@@ -105,6 +105,8 @@ function watch(workspace: AccountWorkspace, section: Section) {
 
 let server: LoopbackServer;
 let workspace: AccountWorkspace;
+/** The session the workspace sees; a test changes it to sign a member out or in. */
+let sessions: { session: number };
 
 beforeAll(async () => {
   server = await LoopbackServer.start();
@@ -112,7 +114,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  workspace = new AccountWorkspace(loopbackClient(server));
+  sessions = { session: 1 };
+  workspace = new AccountWorkspace(loopbackClient(server), sessions);
 });
 
 /** Holds every answer until `release` is called. */
@@ -285,5 +288,61 @@ describe('clear', () => {
     await done;
     expect(workspace.loadingCredits).toBe(false);
     expect(workspace.credits?.credits).toBe(4);
+  });
+});
+
+describe('a load that outlives its session', () => {
+  it.each(cases)(
+    'lands nowhere in $section, not even as a failure, and turns the flag off',
+    async ({ section, load, data, malformed }) => {
+      const answers: [number, unknown][] = [
+        [200, { data }],
+        [500, { message: 'Gone.' }],
+        [200, malformed],
+      ];
+      for (const [status, body] of answers) {
+        workspace.clear();
+        const release = holdAnswers(status, body);
+        const done = load(workspace);
+        await untilRequested(server.requests.length + 1);
+        workspace.clear();
+        sessions.session += 1;
+        release();
+        await done;
+        expect(workspace.section(section)).toEqual(
+          new AccountWorkspace(loopbackClient(server)).section(section),
+        );
+      }
+    },
+  );
+
+  it("leaves the flag on for the next member's load of the same section", async () => {
+    let answered = 0;
+    let releaseFirst: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let releaseSecond: () => void = () => undefined;
+    const second = new Promise<void>((resolve) => {
+      releaseSecond = resolve;
+    });
+    server.handler = async (_request, response) => {
+      answered += 1;
+      const credits = answered === 1 ? 40 : 2;
+      await (answered === 1 ? first : second);
+      sendJson(response, 200, { data: { credits } });
+    };
+    const old = workspace.loadCredits();
+    await untilRequested(1);
+    sessions.session += 1;
+    const next = workspace.loadCredits();
+    await untilRequested(2);
+    releaseFirst();
+    await old;
+    expect(workspace.section('credits')).toMatchObject({ data: undefined, loading: true });
+    releaseSecond();
+    await next;
+    expect(workspace.credits?.credits).toBe(2);
+    expect(workspace.loadingCredits).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { Observable } from '../../core/observable';
+import { singleSession, type SessionSource } from '../../core/session';
 import { AgentRepository } from '../agents/agent-repository';
 import { CreditRepository } from '../credits/credit-repository';
 import type { CreditBalance, CreditPackage, LedgerEntry } from '../credits/credit-models';
@@ -73,8 +74,13 @@ export class AccountWorkspace extends Observable {
     referral: section(emptyData.referral, false, undefined),
   });
 
-  constructor(client: ApiClient) {
+  private readonly sessions: SessionSource;
+  // The session of the latest load of each section.
+  private readonly loadSessions = new Map<WorkspaceSectionName, number>();
+
+  constructor(client: ApiClient, sessions: SessionSource = singleSession) {
     super();
+    this.sessions = sessions;
     this.accountRepository = new AccountRepository(client);
     this.myPropertyRepository = new MyPropertyRepository(client);
     this.creditRepository = new CreditRepository(client);
@@ -182,22 +188,38 @@ export class AccountWorkspace extends Observable {
   // The flag goes on and the error off before the request leaves, and listeners hear at
   // once. A website failure becomes the section's error text beside the older data; any
   // other failure is passed on. Either way the flag goes off and listeners hear once more.
+  // An answer, or a failure, that comes back after the session changed lands nowhere.
   private async guard<K extends WorkspaceSectionName>(
     name: K,
     fetch: () => Promise<WorkspaceData[K]>,
   ): Promise<void> {
+    const session = this.sessions.session;
+    this.loadSessions.set(name, session);
     this.put(name, section(this.sections[name].data, true, undefined));
     this.notify();
-    let ended: WorkspaceSection<WorkspaceData[K]> | undefined;
+    let outcome: { data: WorkspaceData[K] } | { error: string } | { failure: unknown };
     try {
-      ended = section(await fetch(), false, undefined);
+      outcome = { data: await fetch() };
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      ended = section(this.sections[name].data, false, error.message);
-    } finally {
-      this.put(name, ended ?? section(this.sections[name].data, false, undefined));
-      this.notify();
+      outcome = error instanceof ApiException ? { error: error.message } : { failure: error };
     }
+    const current = this.sections[name];
+    if (this.sessions.session !== session) {
+      // The flag stays on only for a load of the session now on.
+      if (current.loading && this.loadSessions.get(name) !== this.sessions.session) {
+        this.put(name, section(current.data, false, current.error));
+        this.notify();
+      }
+      return;
+    }
+    this.put(
+      name,
+      'data' in outcome
+        ? section(outcome.data, false, undefined)
+        : section(current.data, false, 'error' in outcome ? outcome.error : undefined),
+    );
+    this.notify();
+    if ('failure' in outcome) throw outcome.failure;
   }
 
   private put<K extends WorkspaceSectionName>(

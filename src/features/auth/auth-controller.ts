@@ -72,6 +72,14 @@ export class AuthController extends Observable {
     return this.currentPhase === AuthPhase.authenticated && this.currentAccount !== undefined;
   }
 
+  /**
+   * The session now on: 0 for a guest, its own number for each member's session. A store
+   * reads it before and after a wait and drops an answer whose session has ended.
+   */
+  get session(): number {
+    return this.isSignedIn ? this.sessionCount + 1 : 0;
+  }
+
   /** Always ends signed in or signed out, so the splash never waits forever. */
   async restore(): Promise<void> {
     this.currentPhase = AuthPhase.checking;
@@ -176,11 +184,11 @@ export class AuthController extends Observable {
 
   async refreshAccount(): Promise<void> {
     if (!this.isSignedIn) return;
-    const serial = this.sessionCount;
+    const session = this.session;
     try {
       const account = await this.repository.me();
       // A sign-out or another sign-in meanwhile makes this answer stale.
-      if (this.isSignedIn && this.sessionCount === serial) this.currentAccount = account;
+      if (this.session === session) this.currentAccount = account;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.statusCode === 401) {

@@ -25,6 +25,8 @@ type Route = (request: RecordedRequest, query: URLSearchParams) => Answer | Prom
 let server: LoopbackServer;
 let routes: Map<string, Route>;
 let catalog: PropertyCatalog;
+/** The session the catalog sees; a test changes it to sign a member out or in. */
+let sessions: { session: number };
 
 function answer(body: unknown, status = 200): Answer {
   return { status, body };
@@ -85,6 +87,7 @@ beforeEach(() => {
     if (result === 'drop') response.socket?.destroy();
     else sendJson(response, result.status, result.body);
   };
+  sessions = { session: 1 };
   catalog = new PropertyCatalog(
     new PropertyRepository(
       new ApiClient({
@@ -94,6 +97,7 @@ beforeEach(() => {
         currencyHeaderSource: async () => undefined,
       }),
     ),
+    sessions,
   );
 });
 
@@ -559,6 +563,7 @@ describe('favourites', () => {
     const load = catalog.loadFavorites();
     const save = catalog.toggleFavorite(catalog.results[0]!);
     await new Promise((resolve) => setTimeout(resolve, 20));
+    sessions.session = 0;
     catalog.clearPrivateState();
     late.open();
     await Promise.all([load, save]);
@@ -567,5 +572,85 @@ describe('favourites', () => {
     expect(catalog.favoritesLoaded).toBe(false);
     expect(catalog.loadingFavorites).toBe(false);
     expect(catalog.results[0]?.isFavorite).toBe(false);
+  });
+});
+
+describe('an answer that outlives its session', () => {
+  interface ReaskCase {
+    name: string;
+    path: string;
+    /** The member's answer, with their heart on listing 6, then the next session's. */
+    answers: [Answer, Answer];
+    run: () => Promise<void>;
+    hearts: () => boolean[];
+    loading: () => boolean;
+  }
+  const reasked: ReaskCase[] = [
+    {
+      name: 'the home feed',
+      path: 'GET home',
+      answers: [feedBody([], [card(6, { is_favorite: true })]), feedBody([], [card(6)])],
+      run: () => catalog.loadHome(),
+      hearts: () => (catalog.home?.latest ?? []).map((item) => item.isFavorite),
+      loading: () => catalog.loadingHome,
+    },
+    {
+      name: 'a first page of results',
+      path: 'GET properties',
+      answers: [page([6], 1, 1, { is_favorite: true }), page([6], 1, 1)],
+      run: () => catalog.search(),
+      hearts: () => catalog.results.map((item) => item.isFavorite),
+      loading: () => catalog.loadingResults,
+    },
+    {
+      name: 'the open listing',
+      path: 'GET properties/6',
+      answers: [answer({ data: card(6, { is_favorite: true }) }), answer({ data: card(6) })],
+      run: () => catalog.openDetail(6),
+      hearts: () => (catalog.detail ? [catalog.detail.card.isFavorite] : []),
+      loading: () => catalog.loadingDetail,
+    },
+  ];
+
+  it.each(reasked)('is dropped for $name, which is asked for again', async (item) => {
+    route('GET agents', () => answer({ data: { items: [] } }));
+    const late = gate();
+    let asked = 0;
+    route(item.path, async () => {
+      asked += 1;
+      if (asked > 1) return item.answers[1];
+      await late.wait;
+      return item.answers[0];
+    });
+    const done = item.run();
+    while (asked === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    sessions.session = 0;
+    late.open();
+    await done;
+    expect(asked).toBe(2);
+    expect(item.hearts()).toEqual([false]);
+    expect(item.loading()).toBe(false);
+  });
+
+  it('is dropped for a next page, failure included, and frees the guard', async () => {
+    route('GET properties', (_request, query) =>
+      query.get('page') === '1' ? page([1], 1, 3) : page([2], 2, 3, { is_favorite: true }),
+    );
+    await catalog.search();
+    const late = gate();
+    let asked = false;
+    route('GET properties', async () => {
+      asked = true;
+      await late.wait;
+      return 'drop';
+    });
+    const more = catalog.loadMore();
+    while (!asked) await new Promise((resolve) => setTimeout(resolve, 5));
+    sessions.session = 2;
+    late.open();
+    await more;
+    expect(ids(catalog.results)).toEqual([1]);
+    expect(catalog.resultsError).toBeUndefined();
+    expect(catalog.loadingMore).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/network/api-exception';
 import { Observable } from '../../core/observable';
+import { singleSession, type SessionSource } from '../../core/session';
 import {
   HomeFeed,
   type PageMeta,
@@ -45,10 +46,14 @@ function unsaved(cards: readonly PropertyCardData[]): readonly PropertyCardData[
   );
 }
 
+type Outcome = 'done' | 'stale';
+
 /**
  * The app-wide store of browsing: the home feed and its agents, the current search and
  * its pages, the open listing and the member's saved listings. It keeps a listing's
- * favourite flag the same in every copy it holds.
+ * favourite flag the same in every copy it holds. An answer that comes back after the
+ * session changed is dropped: its flags belong to a member no longer here. The feed, a
+ * first page and a listing are then asked for again under the session now on.
  */
 export class PropertyCatalog extends Observable {
   readonly repository: PropertyRepository;
@@ -79,12 +84,13 @@ export class PropertyCatalog extends Observable {
   private favoritesLoading = false;
   private favoritesErrorText: string | undefined;
   private favoritesAreLoaded = false;
-  // Grows at each clearPrivateState; member answers asked for before it are dropped.
-  private privateGeneration = 0;
 
-  constructor(repository: PropertyRepository) {
+  private readonly sessions: SessionSource;
+
+  constructor(repository: PropertyRepository, sessions: SessionSource = singleSession) {
     super();
     this.repository = repository;
+    this.sessions = sessions;
   }
 
   get home(): HomeFeed | undefined {
@@ -143,23 +149,37 @@ export class PropertyCatalog extends Observable {
   }
 
   async loadHome({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    while ((await this.loadHomeOnce(refresh)) === 'stale');
+  }
+
+  private async loadHomeOnce(refresh: boolean): Promise<Outcome> {
+    const session = this.sessions.session;
     // On a refresh the stale note stays up until the answer is known.
     if (this.homeFeed !== undefined && !refresh) this.homeIsStale = false;
     this.homeLoading = this.homeFeed === undefined;
     this.homeErrorText = undefined;
     this.notify();
+    let outcome: Outcome = 'done';
     try {
-      this.homeFeed = await this.repository.home();
+      const feed = await this.repository.home();
+      if (this.sessions.session !== session) return (outcome = 'stale');
+      this.homeFeed = feed;
       this.homeIsStale = false;
-      this.agentList = await this.repository.agents();
+      const agents = await this.repository.agents();
+      if (this.sessions.session !== session) return (outcome = 'stale');
+      this.agentList = agents;
     } catch (error) {
+      if (this.sessions.session !== session) return (outcome = 'stale');
       if (!(error instanceof ApiException)) throw error;
       this.homeErrorText = failureText(error, homeFailureText);
       this.homeIsStale = this.homeFeed !== undefined;
     } finally {
-      this.homeLoading = false;
-      this.notify();
+      if (outcome === 'done') {
+        this.homeLoading = false;
+        this.notify();
+      }
     }
+    return outcome;
   }
 
   /** Searches page 1; refused while a search runs unless `refresh` is given. */
@@ -169,7 +189,12 @@ export class PropertyCatalog extends Observable {
   }: { next?: PropertySearchFilters; refresh?: boolean } = {}): Promise<void> {
     if (this.searching && !refresh) return;
     if (next !== undefined) this.currentFilters = next;
+    while ((await this.searchOnce()) === 'stale');
+  }
+
+  private async searchOnce(): Promise<Outcome> {
     const generation = ++this.searchGeneration;
+    const session = this.sessions.session;
     const filters = this.currentFilters;
     this.searching = true;
     this.resultsLoading = true;
@@ -177,23 +202,27 @@ export class PropertyCatalog extends Observable {
     this.moreLoading = false;
     this.resultsErrorText = undefined;
     this.notify();
+    // Only the latest search settles the flags, and asks again when its session has ended.
+    const latest = () => generation === this.searchGeneration;
+    let outcome: Outcome = 'done';
     try {
       const page = await this.repository.search(filters, 1);
-      if (generation !== this.searchGeneration) return;
+      if (!latest()) return outcome;
+      if (this.sessions.session !== session) return (outcome = 'stale');
       this.resultList = page.items;
       this.lastMeta = page.meta;
     } catch (error) {
+      if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
       if (!(error instanceof ApiException)) throw error;
-      if (generation === this.searchGeneration) {
-        this.resultsErrorText = failureText(error, searchFailureText);
-      }
+      if (latest()) this.resultsErrorText = failureText(error, searchFailureText);
     } finally {
-      if (generation === this.searchGeneration) {
+      if (latest() && outcome === 'done') {
         this.searching = false;
         this.resultsLoading = false;
         this.notify();
       }
     }
+    return outcome;
   }
 
   /** Appends the next page of the current search, skipping listings already held. */
@@ -202,11 +231,13 @@ export class PropertyCatalog extends Observable {
     if (meta === undefined || meta.currentPage >= meta.lastPage) return;
     if (this.moreLoading || this.resultsLoading) return;
     const generation = this.searchGeneration;
+    const session = this.sessions.session;
     this.moreLoading = true;
     this.notify();
     try {
       const page = await this.repository.search(this.currentFilters, meta.currentPage + 1);
-      if (generation !== this.searchGeneration) return;
+      // The next scroll to the end asks for a page dropped here again.
+      if (generation !== this.searchGeneration || this.sessions.session !== session) return;
       const seen = new Set<number>();
       for (const card of this.resultList) seen.add(card.id);
       const merged = [...this.resultList];
@@ -218,6 +249,7 @@ export class PropertyCatalog extends Observable {
       this.resultList = Object.freeze(merged);
       this.lastMeta = page.meta;
     } catch (error) {
+      if (this.sessions.session !== session) return;
       if (!(error instanceof ApiException)) throw error;
       if (generation === this.searchGeneration) this.resultsErrorText = error.message;
     } finally {
@@ -229,33 +261,45 @@ export class PropertyCatalog extends Observable {
   }
 
   async openDetail(id: number): Promise<void> {
+    while ((await this.openDetailOnce(id)) === 'stale');
+  }
+
+  private async openDetailOnce(id: number): Promise<Outcome> {
     const generation = ++this.detailGeneration;
+    const session = this.sessions.session;
     this.detailLoading = true;
     this.detailErrorText = undefined;
     this.openListing = undefined;
     this.notify();
+    // Only the listing asked for last is shown, and asked for again when its session has ended.
+    const latest = () => generation === this.detailGeneration;
+    let outcome: Outcome = 'done';
     try {
       const detail = await this.repository.detail(id);
-      if (generation === this.detailGeneration) this.openListing = detail;
+      if (!latest()) return outcome;
+      if (this.sessions.session !== session) return (outcome = 'stale');
+      this.openListing = detail;
     } catch (error) {
+      if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
       if (!(error instanceof ApiException)) throw error;
-      if (generation === this.detailGeneration) {
+      if (latest()) {
         this.detailErrorText = error.statusCode === 404 ? unavailableText : error.message;
       }
     } finally {
-      if (generation === this.detailGeneration) {
+      if (latest() && outcome === 'done') {
         this.detailLoading = false;
         this.notify();
       }
     }
+    return outcome;
   }
 
   /** Asks the website to flip the listing's saved state and applies the flag it answers. */
   async toggleFavorite(card: PropertyCardData): Promise<boolean> {
-    const generation = this.privateGeneration;
+    const session = this.sessions.session;
     const result = await this.repository.setFavorite(card.id, !card.isFavorite);
     // An answer for a member who has signed out since is not applied.
-    if (generation === this.privateGeneration) {
+    if (this.sessions.session === session) {
       this.replaceFavorite(card.id, result);
       this.notify();
     }
@@ -263,26 +307,27 @@ export class PropertyCatalog extends Observable {
   }
 
   async loadFavorites(): Promise<void> {
-    const generation = this.privateGeneration;
+    const session = this.sessions.session;
     this.favoritesLoading = true;
     this.favoritesErrorText = undefined;
     this.notify();
+    const current = () => this.sessions.session === session;
     try {
       const favorites = await this.repository.favorites();
-      if (generation === this.privateGeneration) this.favoriteList = favorites;
+      if (current()) this.favoriteList = favorites;
     } catch (error) {
+      if (!current()) return;
       if (!(error instanceof ApiException)) throw error;
-      if (generation === this.privateGeneration) this.favoritesErrorText = error.message;
+      this.favoritesErrorText = error.message;
     } finally {
       this.favoritesLoading = false;
-      if (generation === this.privateGeneration) this.favoritesAreLoaded = true;
+      if (current()) this.favoritesAreLoaded = true;
       this.notify();
     }
   }
 
   /** Drops the member's saved listings and every favourite flag, at sign-out. */
   clearPrivateState(): void {
-    this.privateGeneration += 1;
     this.favoriteList = noCards;
     this.favoritesAreLoaded = false;
     this.resultList = unsaved(this.resultList);
