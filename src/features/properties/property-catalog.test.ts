@@ -633,13 +633,11 @@ describe('an answer that outlives its session', () => {
   });
 
   it('is dropped for a next page, failure included, and frees the guard', async () => {
-    route('GET properties', (_request, query) =>
-      query.get('page') === '1' ? page([1], 1, 3) : page([2], 2, 3, { is_favorite: true }),
-    );
+    route('GET properties', () => page([1], 1, 3));
     await catalog.search();
     const late = gate();
     let asked = false;
-    route('GET properties', async () => {
+    route('GET properties', async (): Promise<Answer> => {
       asked = true;
       await late.wait;
       return 'drop';

@@ -1,0 +1,129 @@
+import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
+
+import { startSite, type RunningSite } from '../local-site/server';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from '../local-site/state/seed';
+import { createAppObjects, wireApp } from './app-wiring';
+import type { HttpClient } from './core/network/api-client';
+import { MemoryKeyValueStore } from './core/storage/key-value-store';
+import { AccountWorkspace } from './features/account/account-workspace';
+import type { PropertyCardData } from './features/properties/property-models';
+import { PropertyCatalog } from './features/properties/property-catalog';
+
+jest.mock('./platform/upload-part', () => jest.requireActual('../test/node-upload-part'));
+
+let site: RunningSite;
+let dispatcher: Agent;
+
+beforeAll(async () => {
+  site = await startSite();
+  dispatcher = new Agent({ connect: { ca: site.ca } });
+});
+afterAll(async () => {
+  await dispatcher.close();
+  await site.close();
+});
+
+/** The app's long-lived objects as start-up wires them, over the local site. */
+function app() {
+  // The answer to a held path waits on its way back to the app until the test lets it go.
+  const held = new Map<string, Promise<void>>();
+  const apiPath = new URL(site.url).pathname;
+  const httpClient = (async (url: string, request: RequestInit) => {
+    const answer = await undiciFetch(url, { ...request, dispatcher });
+    const path = new URL(url).pathname.slice(apiPath.length + 1);
+    const gate = held.get(path);
+    held.delete(path);
+    await gate;
+    return answer;
+  }) as unknown as HttpClient;
+  const wired = wireApp({
+    apiBaseUrl: site.url,
+    keyValueStore: new MemoryKeyValueStore(),
+    httpClient,
+    googleIdToken: () => async () => undefined,
+  });
+  const objects = createAppObjects(wired.controller, wired.client, wired.currencyStore);
+  return {
+    controller: wired.controller,
+    workspace: objects.get(AccountWorkspace),
+    catalog: objects.get(PropertyCatalog),
+    /** Holds the next answer of each path until the returned function is called. */
+    hold(...paths: string[]): () => void {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      for (const path of paths) held.set(path, gate);
+      return release;
+    },
+  };
+}
+
+type App = ReturnType<typeof app>;
+
+/** Member A signs out as the Account tab does, the shell clears, and `next` takes over. */
+async function signOutThen({ controller, workspace, catalog }: App, next: 'guest' | 'member') {
+  workspace.clear();
+  await controller.logout();
+  catalog.clearPrivateState();
+  workspace.clear();
+  if (next === 'member') await controller.login(OTHER_MEMBERS.fresh, DEFAULT_DEMO_PASSWORD);
+}
+
+const hearts = (cards: readonly PropertyCardData[]) => cards.filter((card) => card.isFavorite);
+
+describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", (next) => {
+  it("leave none of A's credits or listings in the workspace", async () => {
+    const world = app();
+    const { workspace } = world;
+    await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    await workspace.loadCredits();
+    await workspace.loadProperties();
+    expect(workspace.credits?.credits).toBeGreaterThan(0);
+    expect(workspace.properties.length).toBeGreaterThan(0);
+
+    const release = world.hold('credits', 'my-properties');
+    const late = [workspace.loadCredits(), workspace.loadProperties()];
+    await signOutThen(world, next);
+    if (next === 'member') {
+      await workspace.loadCredits();
+      await workspace.loadProperties();
+    }
+    const held = () =>
+      [workspace.section('credits'), workspace.section('properties')].map(({ data, error }) => ({
+        data,
+        error,
+      }));
+    const before = held();
+    release();
+    await Promise.all(late);
+
+    expect(held()).toEqual(before);
+    expect(workspace.credits?.credits ?? 0).toBe(0);
+    expect(workspace.credits?.lots ?? []).toEqual([]);
+    expect(workspace.properties).toEqual([]);
+    expect([workspace.creditsError, workspace.propertiesError]).toEqual([undefined, undefined]);
+    expect([workspace.loadingCredits, workspace.loadingProperties]).toEqual([false, false]);
+  });
+
+  it("leave none of A's hearts in the results or the home feed", async () => {
+    const world = app();
+    const { catalog } = world;
+    const feed = () => [...(catalog.home?.featured ?? []), ...(catalog.home?.latest ?? [])];
+    await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    await catalog.search();
+    await catalog.loadHome();
+    expect(hearts(catalog.results).length + hearts(feed()).length).toBeGreaterThan(0);
+
+    const release = world.hold('properties', 'home');
+    const late = [catalog.search({ refresh: true }), catalog.loadHome({ refresh: true })];
+    await signOutThen(world, next);
+    release();
+    await Promise.all(late);
+
+    expect(catalog.results.length).toBeGreaterThan(0);
+    expect(feed().length).toBeGreaterThan(0);
+    expect([hearts(catalog.results), hearts(feed())]).toEqual([[], []]);
+    expect([catalog.loadingResults, catalog.loadingHome]).toEqual([false, false]);
+  });
+});
