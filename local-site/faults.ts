@@ -5,7 +5,11 @@
 export type FaultAnswer =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'not-json'; status?: number; text?: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** A redirect to `location`, with an empty body. */
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
+  /** The head and the start of a JSON body, then nothing more until the site closes. */
+  | { kind: 'stall'; status?: number };
 
 export type FaultRule = {
   /**
@@ -56,6 +60,18 @@ export class Faults {
 
   drop(path: string | RegExp): () => void {
     return this.add({ path, answer: { kind: 'drop' } });
+  }
+
+  redirect(
+    path: string | RegExp,
+    status: 301 | 302 | 303 | 307 | 308,
+    location: string,
+  ): () => void {
+    return this.add({ path, answer: { kind: 'redirect', status, location } });
+  }
+
+  stall(path: string | RegExp): () => void {
+    return this.add({ path, answer: { kind: 'stall' } });
   }
 
   clear(): void {

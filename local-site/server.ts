@@ -115,6 +115,15 @@ function installFaults(app: FastifyInstance, faults: Faults, sleepers: Set<Sleep
       request.raw.socket.destroy();
       return;
     }
+    if (answer.kind === 'redirect') {
+      return reply.code(answer.status).header('Location', answer.location).send();
+    }
+    if (answer.kind === 'stall') {
+      reply.hijack();
+      reply.raw.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      reply.raw.write('{"data":');
+      return;
+    }
     if (answer.kind === 'not-json') {
       return reply
         .code(answer.status ?? 200)

@@ -2,38 +2,28 @@
 import { openIfSupported, openNow } from './external-links.web';
 
 let open: jest.SpyInstance;
-let clicked: string[];
 
 beforeEach(() => {
   open = jest.spyOn(window, 'open').mockReturnValue(null);
-  clicked = [];
-  // jsdom cannot follow links; the click is what the browser would act on.
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    clicked.push(this.href);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('links in the browser', () => {
   it.each(['tel:+97145550100', 'mailto:agent@domora.test'])(
-    'hands %s to the browser through a link of its own, leaving nothing behind',
+    'hands %s to a window of its own, leaving the page where it is',
     async (address) => {
       const page = window.location.href;
       await openIfSupported(address);
-      expect(clicked).toEqual([address]);
-      expect(open).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
       expect(window.location.href).toBe(page);
-      expect(document.querySelectorAll('a')).toHaveLength(0);
     },
   );
 
-  it.each(['https://domora.test', 'javascript:alert(1)', 'data:text/html,x'])(
+  it.each(['https://domora.test', 'javascript:alert(1)', 'data:text/html,x', 'tel:'])(
     'opens no contact link for %s',
     async (address) => {
       await openIfSupported(address);
-      expect(clicked).toEqual([]);
+      expect(open).not.toHaveBeenCalled();
     },
   );
 

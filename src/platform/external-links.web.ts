@@ -1,21 +1,13 @@
 import { isContactAddress, isWebAddress } from './link-kinds';
 
 /**
- * Hands a "tel:" or "mailto:" address to the browser through a link of its own, so the
- * app's page never navigates to it (a page sent to "tel:" stops taking pointer events).
+ * Hands a "tel:" or "mailto:" address to the browser in a window of its own, so the app's
+ * page never navigates to it: a page sent to "tel:", by its address or by a link in it,
+ * takes no more pointer events while the browser asks which app should call.
  */
 export async function openIfSupported(address: string): Promise<void> {
-  if (!isContactAddress(address) || typeof document === 'undefined') return;
-  const link = document.createElement('a');
-  link.href = address;
-  link.rel = 'noopener noreferrer';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
+  if (!isContactAddress(address) || typeof window === 'undefined') return;
+  window.open(address, '_blank', 'noopener,noreferrer');
 }
 
 /** Opens an "https:" address in a new tab that cannot reach back into the app. */
