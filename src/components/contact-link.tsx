@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { emailLink, phoneLink } from '../core/contact-address';
+import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { openIfSupported } from '../platform/external-links';
 import { AppTextButton } from './app-buttons';
@@ -35,6 +36,6 @@ export function ContactLink({
 
 const styles = StyleSheet.create({
   // Text buttons carry their own padding; pulled back so their labels line up with the text.
-  start: { alignItems: 'flex-start', marginLeft: -12 },
-  bare: { paddingVertical: 4 },
+  start: { alignItems: 'flex-start', marginLeft: -AppSpacing.md },
+  bare: { paddingVertical: AppSpacing.xs },
 });
