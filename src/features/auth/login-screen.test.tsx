@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldAnswer } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen, standInText } from '../../../test/render';
-import { AppRoutes } from '../shell/app-routes';
+import { Routes } from '../../navigation/routes';
 import { sessionEndedNotice } from './auth-controller';
 import { AuthRepository } from './auth-repository';
 import { LoginScreen } from './login-screen';
@@ -188,8 +188,8 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['Forgot password?', AppRoutes.forgot],
-    ['Create account', AppRoutes.register],
+    ['Forgot password?', Routes.forgot],
+    ['Create account', Routes.register],
   ])('"%s" opens %s', (name, route) => {
     const view = showLogin();
     fireEvent.press(screen.getByRole('button', { name }));

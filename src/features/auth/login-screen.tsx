@@ -1,5 +1,3 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,12 +7,12 @@ import { AppTextButton, OutlinedAppButton, PrimaryButton } from '../../component
 import { BrandLogo } from '../../components/app-chrome';
 import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import { useAction } from '../../core/hooks/use-action';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { AppRoutes } from '../shell/app-routes';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export const invalidEmailText = 'Enter a valid email address.';
@@ -29,18 +27,18 @@ const bannerText = readableOn(
 /** Signs a guest in by e-mail or Google; closes once the member is signed in. */
 export function LoginScreen() {
   const auth = useWatched(AuthController);
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const mounted = useMountedFlag();
+  const navigation = usePages();
   const passwordField = useRef<FieldHandle>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>();
   const [passwordError, setPasswordError] = useState<string | undefined>();
-  const [googleRunning, setGoogleRunning] = useState(false);
+  const emailSignIn = useAction();
+  const googleSignIn = useAction();
   const busy = auth.phase === AuthPhase.busy;
 
   const closeIfSignedIn = () => {
-    if (mounted.current && auth.isSignedIn && navigation.canGoBack()) navigation.goBack();
+    if (auth.isSignedIn && navigation.canGoBack()) navigation.goBack();
   };
 
   const submit = async () => {
@@ -49,33 +47,22 @@ export function LoginScreen() {
     setEmailError(emailCheck);
     setPasswordError(passwordCheck);
     if (emailCheck || passwordCheck) return;
-    try {
-      await auth.login(email, password);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
+    const outcome = await emailSignIn.run(() => auth.login(email, password));
+    if (outcome.kind === 'failed') {
       // The message itself shows in the banner, from the controller's notice.
-      setEmailError(error.fields['email']);
-      setPasswordError(error.fields['password']);
-      return;
+      setEmailError(outcome.error.fields['email']);
+      setPasswordError(outcome.error.fields['password']);
     }
-    closeIfSignedIn();
+    if (outcome.kind === 'done') closeIfSignedIn();
   };
 
   const signInWithGoogle = async () => {
-    setGoogleRunning(true);
-    try {
-      await auth.signInWithGoogle();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      return;
-    } finally {
-      if (mounted.current) setGoogleRunning(false);
-    }
-    closeIfSignedIn();
+    const outcome = await googleSignIn.run(() => auth.signInWithGoogle());
+    if (outcome.kind === 'done') closeIfSignedIn();
   };
 
-  const open = (route: string) => (busy ? undefined : () => navigation.navigate(route));
+  const open = (route: typeof Routes.forgot | typeof Routes.register) =>
+    busy ? undefined : () => navigation.navigate(route);
 
   return (
     <LinearGradient colors={[AppColors.loginTop, AppColors.page]} style={styles.fill}>
@@ -124,7 +111,7 @@ export function LoginScreen() {
               />
             </View>
             <View style={styles.forgot}>
-              <AppTextButton label="Forgot password?" onPress={open(AppRoutes.forgot)} />
+              <AppTextButton label="Forgot password?" onPress={open(Routes.forgot)} />
             </View>
             <PrimaryButton
               label="Login"
@@ -134,12 +121,12 @@ export function LoginScreen() {
             />
             <OutlinedAppButton
               icon="google"
-              label={googleRunning ? 'Connecting to Google...' : 'Continue with Google'}
+              label={googleSignIn.busy ? 'Connecting to Google...' : 'Continue with Google'}
               onPress={busy ? undefined : () => void signInWithGoogle()}
             />
             <View style={styles.register}>
               <Text style={AppTypography.body({ size: 14 })}>Don&apos;t have an account?</Text>
-              <AppTextButton label="Create account" onPress={open(AppRoutes.register)} />
+              <AppTextButton label="Create account" onPress={open(Routes.register)} />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldAnswer } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
-import { AppRoutes } from '../shell/app-routes';
+import { Routes } from '../../navigation/routes';
 import { ForgotPasswordScreen, ResetPasswordScreen } from './password-screens';
 
 const newWorld = testWorlds();
@@ -92,7 +92,7 @@ describe('ForgotPasswordScreen', () => {
   it('"I have a reset token" opens the reset page and "Back to login" closes', async () => {
     const view = show();
     await press('I have a reset token');
-    expect(view.currentRoute()).toBe(AppRoutes.reset);
+    expect(view.currentRoute()).toBe(Routes.reset);
     await act(async () => view.navigation.goBack());
     await press('Back to login');
     expect(view.currentRoute()).toBe(OPENED_FROM);

@@ -1,5 +1,3 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +6,11 @@ import { FormPage } from '../../components/app-chrome';
 import { ErrorState, SuccessState } from '../../components/app-feedback';
 import { AppTextField, PasswordField } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import { useAction } from '../../core/hooks/use-action';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { AppRoutes } from '../shell/app-routes';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
 import { AuthController, AuthPhase } from './auth-controller';
 
 function PasswordPage({
@@ -39,8 +37,8 @@ function Panel({ children }: { children: ReactNode }) {
 /** Asks the website to e-mail a reset token. */
 export function ForgotPasswordScreen() {
   const auth = useWatched(AuthController);
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const mounted = useMountedFlag();
+  const navigation = usePages();
+  const request = useAction();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>();
   const [success, setSuccess] = useState<string | undefined>();
@@ -51,16 +49,13 @@ export function ForgotPasswordScreen() {
       setEmailError('Enter a valid email address.');
       return;
     }
-    try {
-      const message = await auth.forgotPassword(email);
-      if (!mounted.current) return;
+    const outcome = await request.run(() => auth.forgotPassword(email));
+    if (outcome.kind === 'done') {
       setEmailError(undefined);
-      setSuccess(message);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
-      setEmailError(error.fields['email'] ?? error.message);
+      setSuccess(outcome.value);
     }
+    if (outcome.kind === 'failed')
+      setEmailError(outcome.error.fields['email'] ?? outcome.error.message);
   };
 
   return (
@@ -88,7 +83,7 @@ export function ForgotPasswordScreen() {
       <View style={styles.links}>
         <AppTextButton
           label="I have a reset token"
-          onPress={() => navigation.navigate(AppRoutes.reset)}
+          onPress={() => navigation.navigate(Routes.reset)}
         />
         <AppTextButton
           label="Back to login"
@@ -104,7 +99,7 @@ export function ForgotPasswordScreen() {
 /** Sets a new password with the token from the reset e-mail; the website checks it all. */
 export function ResetPasswordScreen() {
   const auth = useWatched(AuthController);
-  const mounted = useMountedFlag();
+  const request = useAction();
   const [email, setEmail] = useState('');
   const [token, setToken] = useState('');
   const [password, setPassword] = useState('');
@@ -114,16 +109,14 @@ export function ResetPasswordScreen() {
   const busy = auth.phase === AuthPhase.busy;
 
   const submit = async () => {
-    try {
-      const message = await auth.resetPassword(email, token, password, confirmation);
-      if (!mounted.current) return;
+    const outcome = await request.run(() =>
+      auth.resetPassword(email, token, password, confirmation),
+    );
+    if (outcome.kind === 'done') {
       setFailure(undefined);
-      setSuccess(message);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
-      setFailure(error.message);
+      setSuccess(outcome.value);
     }
+    if (outcome.kind === 'failed') setFailure(outcome.error.message);
   };
 
   return (

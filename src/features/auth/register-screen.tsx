@@ -1,5 +1,3 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createRef, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
@@ -13,12 +11,12 @@ import {
   type KeyboardKind,
 } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { JsonObject } from '../../data/json-reading';
+import { usePages } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export type RegisterKey =
@@ -100,9 +98,9 @@ export function registrationBody(values: RegisterValues): JsonObject {
 /** Creates an account; closes when the website signs the member in at once. */
 export function RegisterScreen() {
   const auth = useWatched(AuthController);
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = usePages();
   const notice = useNotice();
-  const mounted = useMountedFlag();
+  const registration = useAction();
   const scroll = useRef<ScrollView>(null);
   const [inputs] = useState(() =>
     registerFields.map((): RefObject<FieldHandle | null> => createRef<FieldHandle>()),
@@ -119,24 +117,20 @@ export function RegisterScreen() {
       setErrors(checked);
       return;
     }
-    let message: string;
-    try {
-      message = await auth.register(registrationBody(values));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
-      setErrors(error.fields);
+    const outcome = await registration.run(() => auth.register(registrationBody(values)));
+    if (outcome.kind === 'failed') {
+      const { fields, message } = outcome.error;
+      setErrors(fields);
       // Without an error under a field the member would see nothing happen at all.
-      const shown = registerFields.some(({ key }) => error.fields[key] !== undefined);
-      if (!shown) notice(error.message);
-      return;
+      const shown = registerFields.some(({ key }) => fields[key] !== undefined);
+      if (!shown) notice(message);
     }
-    if (!mounted.current) return;
+    if (outcome.kind !== 'done') return;
     if (auth.isSignedIn) {
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
-    setSuccess(message);
+    setSuccess(outcome.value);
     scroll.current?.scrollTo({ y: 0, animated: true });
   };
 

@@ -6,8 +6,9 @@ import { AppIcon } from '../../components/app-icon';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
 import type { PropertyAgent } from '../properties/property-models';
-import { useShellPages } from '../shell/shell-routes';
 
 const AVATAR_SIZE = 48;
 
@@ -42,7 +43,7 @@ function AgentAvatar({ agent }: { agent: PropertyAgent }) {
 
 /** One agent on the dashboard; it opens the agent's profile when the agent has a handle. */
 export function AgentRow({ agent }: { agent: PropertyAgent }) {
-  const pages = useShellPages();
+  const pages = usePages();
   const username = agent.username;
   const canOpen = username !== undefined && username !== '';
   const listings =
@@ -70,7 +71,7 @@ export function AgentRow({ agent }: { agent: PropertyAgent }) {
     <View style={styles.card}>
       {canOpen ? (
         <TouchableRipple
-          onPress={() => pages.openAgentProfile(username)}
+          onPress={() => pages.push(Routes.agentProfile, { username })}
           borderless
           style={styles.touch}
           accessibilityRole="button"

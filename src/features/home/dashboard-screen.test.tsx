@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { heldAnswer, listingJson } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen, standInText } from '../../../test/render';
-import { ShellRoutes } from '../shell/shell-routes';
+import { Routes } from '../../navigation/routes';
 import { DashboardScreen, staleNote } from './dashboard-screen';
 
 const newWorld = testWorlds();
@@ -116,7 +116,7 @@ describe('member strip', () => {
     expect(screen.queryByRole('button', { name: 'Sign in to save properties' })).toBeNull();
 
     fireEvent.press(strip.getByRole('button', { name: button }));
-    expect(view.currentRoute()).toBe(ShellRoutes.subscription);
+    expect(view.currentRoute()).toBe(Routes.subscription);
   });
 });
 
@@ -270,9 +270,9 @@ describe('agents', () => {
     expect(screen.getAllByRole('button', { name: /public listings|^Agent$/ })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Nadia Stone, 5 public listings' }));
-    expect(view.currentRoute()).toBe(ShellRoutes.agentProfile);
+    expect(view.currentRoute()).toBe(Routes.agentProfile);
     expect(view.navigation.current?.getCurrentRoute()?.params).toEqual({ username: 'nadia' });
-    expect(screen.getByText(standInText(ShellRoutes.agentProfile))).toBeOnTheScreen();
+    expect(screen.getByText(standInText(Routes.agentProfile))).toBeOnTheScreen();
   });
 });
 

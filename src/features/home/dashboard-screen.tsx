@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, TouchableRipple } from 'react-native-paper';
 
@@ -9,18 +9,19 @@ import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { PropertyCardSkeleton } from '../properties/property-card';
 import type { NamedRef } from '../properties/property-models';
 import type { PropertySearchFiltersChanges } from '../properties/property-search-filters';
 import { useFavoriteAction } from '../properties/use-favorite-action';
-import { useShellPages } from '../shell/shell-routes';
 import { AgentRow } from './agent-row';
 import { Rail } from './rail';
 
@@ -42,7 +43,7 @@ export function creditsLine(account: AccountSummary): string {
 }
 
 function MemberStrip({ account }: { account: AccountSummary }) {
-  const pages = useShellPages();
+  const pages = usePages();
   return (
     <View style={styles.strip} testID="member-strip">
       <AccountStatusBadges
@@ -58,7 +59,7 @@ function MemberStrip({ account }: { account: AccountSummary }) {
       ) : null}
       <PrimaryButton
         label={account.isSubscriber ? 'Manage Subscription' : 'Upgrade Plan'}
-        onPress={pages.openSubscription}
+        onPress={() => pages.push(Routes.subscription)}
       />
       <AppCard>
         <View style={styles.creditsRow}>
@@ -162,8 +163,6 @@ export function DashboardScreen({
   const catalog = useWatched(PropertyCatalog);
   const auth = useWatched(AuthController);
   const [keyword, setKeyword] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedFlag();
 
   useAfterFirstFrame(() => {
     void catalog.loadHome();
@@ -178,14 +177,7 @@ export function DashboardScreen({
     onOpenExplore();
   };
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await catalog.loadHome({ refresh: true });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [catalog, mounted]);
+  const pull = usePullToRefresh(() => catalog.loadHome({ refresh: true }));
 
   // Stable, so the cards of the rails redraw only when their own listing changes.
   const onFavorite = useFavoriteAction(onSignIn);
@@ -197,8 +189,8 @@ export function DashboardScreen({
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          refreshing={pull.refreshing}
+          onRefresh={pull.refresh}
           colors={[AppColors.brandBlue]}
         />
       }

@@ -5,7 +5,7 @@ import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/
 import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject, useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -76,6 +76,7 @@ export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
 }
 
 function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignIn: () => void }) {
+  const auth = useAppObject(AuthController);
   const showNotice = useNotice();
   const mounted = useMountedFlag();
   const insets = useSafeAreaInsets();
@@ -181,7 +182,10 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         <View style={styles.actions}>
           <PrimaryButton
             label={card.isFavorite ? 'Saved' : 'Save property'}
-            onPress={() => void saving.run(() => favorite(card))}
+            onPress={() =>
+              // A guest goes to sign in at once; only a member's change makes the button busy.
+              void (auth.isSignedIn ? saving.run(() => favorite(card)) : favorite(card))
+            }
             busy={saving.busy}
           />
           <SecondaryButton label="Share" onPress={() => void share()} />

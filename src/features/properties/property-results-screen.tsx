@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -16,7 +16,7 @@ import { MessagePanel } from '../../components/app-feedback';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -46,8 +46,6 @@ export function PropertyResultsScreen({
   const catalog = useWatched(PropertyCatalog);
   useWatched(AuthController);
   const showPropertyFilters = usePropertyFilters();
-  const mounted = useMountedFlag();
-  const [refreshing, setRefreshing] = useState(false);
   const open = useLatest(onOpenProperty);
   const onOpen = useCallback((card: PropertyCardData) => open.current(card.id), [open]);
   const onFavorite = useFavoriteAction(onSignIn);
@@ -89,12 +87,7 @@ export function PropertyResultsScreen({
     [checkNearEnd],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    catalog.search({ refresh: true }).finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [catalog, mounted]);
+  const pull = usePullToRefresh(() => catalog.search({ refresh: true }));
 
   const clearFilters = useCallback(() => {
     void catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
@@ -173,8 +166,8 @@ export function PropertyResultsScreen({
         onContentSizeChange={onContentSizeChange}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
+            refreshing={pull.refreshing}
+            onRefresh={pull.refresh}
             colors={[AppColors.brandBlue]}
             tintColor={AppColors.brandBlue}
           />

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { useWatched } from '../../core/app-objects';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -37,20 +38,18 @@ function GuestInvitation({ onSignIn }: { onSignIn: () => void }) {
 export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
   const catalog = useWatched(PropertyCatalog);
   const auth = useWatched(AuthController);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedFlag();
   const signedIn = auth.isSignedIn;
   const needsFirstLoad = signedIn && !catalog.favoritesLoaded && !catalog.loadingFavorites;
 
   // The saved list is asked for the first time the tab is shown to a member, and again
   // only after a sign-out has emptied it; a failed load waits for the member to ask.
-  useEffect(() => {
-    if (!needsFirstLoad) return;
-    const frame = requestAnimationFrame(() => {
+  useAfterFirstFrame(
+    () => {
       if (!catalog.favoritesLoaded && !catalog.loadingFavorites) void catalog.loadFavorites();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [needsFirstLoad, catalog]);
+    },
+    { when: needsFirstLoad },
+  );
+  const pull = usePullToRefresh(() => catalog.loadFavorites());
 
   const open = useCallback(
     (listing: PropertyCardData) => onOpenProperty(listing.id),
@@ -59,15 +58,6 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
   const unsave = useFavoriteAction(onSignIn);
 
   if (!signedIn) return <GuestInvitation onSignIn={onSignIn} />;
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await catalog.loadFavorites();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
 
   const header = (
     <View style={styles.header}>
@@ -101,8 +91,8 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
       renderItem={({ item }) => <PropertyCard card={item} onOpen={open} onFavorite={unsave} />}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          refreshing={pull.refreshing}
+          onRefresh={pull.refresh}
           colors={[AppColors.brandBlue]}
         />
       }

@@ -5,7 +5,7 @@ import { testWorlds, type TestWorld } from '../../../test/world';
 import { captureHardwareBack, renderScreen, standInText } from '../../../test/render';
 import { savedGuestText } from '../properties/saved-tab';
 import { HomeShell } from './home-shell';
-import { ShellRoutes } from './shell-routes';
+import { Routes } from '../../navigation/routes';
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -87,7 +87,7 @@ describe('tabs', () => {
   it('opens a listing as a full page and asks for it at once', async () => {
     const view = showShell();
     fireEvent.press(await screen.findByRole('button', { name: /^Listing 3,/ }));
-    expect(view.currentRoute()).toBe(ShellRoutes.propertyDetail);
+    expect(view.currentRoute()).toBe(Routes.propertyDetail);
     await waitFor(() => expect(world.catalog.detail?.card.id).toBe(3));
     expect(world.count('GET properties/3')).toBe(1);
   });
@@ -192,8 +192,8 @@ describe('offer', () => {
   });
 
   it.each([
-    ['Subscribe Now', ShellRoutes.subscription],
-    ['Buy Credits', ShellRoutes.packages],
+    ['Subscribe Now', Routes.subscription],
+    ['Buy Credits', Routes.packages],
   ])('"%s" closes the offer and opens its page', async (button, route) => {
     const view = showShell();
     world.state.offer = offer;

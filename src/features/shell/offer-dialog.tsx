@@ -5,38 +5,7 @@ import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { isJsonObject, textForm, type JsonObject } from '../../data/json-reading';
-
-/** What the offer pop-up shows, read from the "data" of "offers/active". */
-export type OfferView = {
-  heading: string;
-  expires: string | undefined;
-  content: string;
-  subscription: { name: string; priceLine: string } | undefined;
-  creditPackage: { line: string } | undefined;
-};
-
-const text = (json: JsonObject, key: string) => textForm(json[key]) ?? '';
-
-export function readOffer(data: JsonObject): OfferView {
-  const subscription = data['subscription'];
-  const creditPackage = data['package'];
-  const expires = textForm(data['expires']);
-  return {
-    heading: textForm(data['heading']) ?? 'Offer',
-    expires: expires === '' ? undefined : expires,
-    content: text(data, 'content'),
-    subscription: isJsonObject(subscription)
-      ? {
-          name: text(subscription, 'name'),
-          priceLine: `${text(subscription, 'price')} / ${text(subscription, 'interval')}`,
-        }
-      : undefined,
-    creditPackage: isJsonObject(creditPackage)
-      ? { line: `${text(creditPackage, 'name')} · ${text(creditPackage, 'price')}` }
-      : undefined,
-  };
-}
+import type { Offer } from './offer';
 
 /** The one-time offer after a sign-in; every way of closing it reports through `onClose`. */
 export function OfferDialog({
@@ -45,7 +14,7 @@ export function OfferDialog({
   onSubscribe,
   onBuyCredits,
 }: {
-  offer: OfferView | undefined;
+  offer: Offer | undefined;
   onClose: () => void;
   onSubscribe: () => void;
   onBuyCredits: () => void;

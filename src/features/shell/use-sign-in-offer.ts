@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppObject } from '../../core/app-objects';
+import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
+import { ApiClient } from '../../core/network/api-client';
+import { AuthController } from '../auth/auth-controller';
+import { OfferRepository, type Offer } from './offer';
+
+export type SignInOffer = {
+  /** The offer to show now, if any. */
+  readonly offer: Offer | undefined;
+  /** Every way of closing the dialog ends here. */
+  readonly close: () => void;
+};
+
+/**
+ * The promotion offered at most once per sign-in, shortly after it, when the website says the
+ * member is eligible. A session restored at start never sees it. A failed or unreadable answer
+ * ends the check without a word, and the offer is not asked for again until the next sign-in.
+ */
+export function useSignInOffer(): SignInOffer {
+  const auth = useAppObject(AuthController);
+  const client = useAppObject(ApiClient);
+  const [offer, setOffer] = useState<Offer | undefined>();
+  const askedFor = useRef(0);
+  const shownFor = useRef(0);
+  const showing = useRef(false);
+  const openFor = useRef(0);
+
+  useEffect(() => {
+    let mounted = true;
+    let frame: number | undefined;
+    const repository = new OfferRepository(client);
+
+    const show = async (count: number) => {
+      let found: Offer | undefined;
+      try {
+        found = await repository.active();
+      } catch (error) {
+        if (error instanceof ApiException || error instanceof FormatError) return;
+        throw error;
+      }
+      if (!mounted || found === undefined) return;
+      // A sign-out or a newer sign-in meanwhile makes this answer someone else's.
+      if (!auth.isSignedIn || auth.signInSerial !== count || shownFor.current === count) return;
+      showing.current = true;
+      openFor.current = count;
+      setOffer(found);
+    };
+
+    const check = () => {
+      const count = auth.signInSerial;
+      if (showing.current || !auth.isSignedIn) return;
+      if (count === 0 || count === askedFor.current || count === shownFor.current) return;
+      askedFor.current = count;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (mounted) void show(count);
+      });
+    };
+
+    check();
+    const stopWatching = auth.subscribe(check);
+    return () => {
+      mounted = false;
+      stopWatching();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [auth, client]);
+
+  const close = useCallback(() => {
+    if (!showing.current) return;
+    showing.current = false;
+    shownFor.current = openFor.current;
+    setOffer(undefined);
+  }, []);
+
+  return { offer, close };
+}
