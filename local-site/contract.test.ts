@@ -35,6 +35,7 @@ import { LandingRepository } from '../src/features/landing/landing-repository';
 import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
+import { OfferRepository } from '../src/features/shell/offer';
 import { articleWithRelated } from '../src/features/news/article-with-related';
 import { NewsRepository } from '../src/features/news/news-repository';
 import { checkWithdrawal } from '../src/features/referral/withdrawal-request';
@@ -377,7 +378,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'GET offers/active',
     async ({ api }) => {
-      expect(requiredObject(await api.get('offers/active'), 'data').eligible).toBe(false);
+      expect(await new OfferRepository(api).active()).toBeUndefined();
     },
   ],
   [
@@ -422,9 +423,9 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'GET offers/active',
     async ({ api }) => {
-      const offer = requiredObject(await api.get('offers/active'), 'data');
-      expect(offer.eligible).toBe(true);
-      expect(isJsonObject(offer.subscription) && isJsonObject(offer.package)).toBe(true);
+      const offer = await new OfferRepository(api).active();
+      expect(offer?.subscription).toBeDefined();
+      expect(offer?.creditPackage).toBeDefined();
     },
   ],
   [
