@@ -2,7 +2,7 @@ import { AppObjects } from './core/app-objects';
 import { ApiClient, type HttpClient } from './core/network/api-client';
 import type { KeyValueStore } from './core/storage/key-value-store';
 import { SecureTokenStore } from './core/storage/secure-token-store';
-import { AccountWorkspace } from './features/account/account-workspace';
+import { AccountWorkspace } from './workspace/account-workspace';
 import { AuthController, type GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
 import { CurrencyStore } from './features/currency/currency-store';

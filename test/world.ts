@@ -5,7 +5,7 @@ import { fetch as undiciFetch } from 'undici';
 import type { AppObjects } from '../src/core/app-objects';
 import type { ApiClient, HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
-import { AccountWorkspace } from '../src/features/account/account-workspace';
+import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
 import type { CurrencyStore } from '../src/features/currency/currency-store';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';

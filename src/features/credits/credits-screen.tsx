@@ -12,8 +12,8 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../account/account-workspace';
-import { useWorkspaceSection } from '../account/use-workspace-section';
+import { AccountWorkspace } from '../../workspace/account-workspace';
+import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CreditLot } from './credit-models';
 import { CreditPage } from './credit-page';
 

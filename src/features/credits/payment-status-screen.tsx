@@ -11,7 +11,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages, type Pages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { onReturnToApp } from '../../platform/app-return';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { CheckoutSession } from './credit-models';
 import { CreditPage } from './credit-page';

@@ -4,7 +4,7 @@ import { ApiClient } from '../../core/network/api-client';
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AccountSummary } from '../../data/account-summary';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController, AuthPhase } from '../auth/auth-controller';
 import { AuthRepository } from '../auth/auth-repository';
 import { CurrencyStore } from '../currency/currency-store';

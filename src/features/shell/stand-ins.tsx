@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { PrimaryButton } from '../../components/app-buttons';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { AppSpacing } from '../../core/theme/app-spacing';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 
 function Page({ title, children }: { title: string; children?: ReactNode }) {

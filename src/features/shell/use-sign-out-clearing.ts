@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppObjects } from '../../core/app-objects';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCatalog } from '../properties/property-catalog';
 

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { heldAnswer } from '../../../test/loopback-site';
-import { renderWithProviders } from '../../../test/render';
-import { testWorlds } from '../../../test/world';
+import { heldAnswer } from '../../test/loopback-site';
+import { renderWithProviders } from '../../test/render';
+import { testWorlds } from '../../test/world';
 import type { WorkspaceSectionName } from './account-workspace';
 import { useWorkspaceSection } from './use-workspace-section';
 

@@ -1,5 +1,5 @@
-import { useAppObject } from '../../core/app-objects';
-import { useObservableValue } from '../../core/use-observable';
+import { useAppObject } from '../core/app-objects';
+import { useObservableValue } from '../core/use-observable';
 import {
   AccountWorkspace,
   type WorkspaceData,

@@ -1,6 +1,6 @@
-import { loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer, sendJson } from '../../../test/loopback-server';
-import { FormatError } from '../../core/network/format-error';
+import { loopbackClient } from '../../test/loopback-api';
+import { LoopbackServer, sendJson } from '../../test/loopback-server';
+import { FormatError } from '../core/network/format-error';
 import { AccountWorkspace, type WorkspaceSectionName } from './account-workspace';
 
 type Section = WorkspaceSectionName;
