@@ -8,7 +8,7 @@ import { LoopbackServer } from '../test/loopback-server';
 import { connectionFailureMessage, redirectRefusedMessage } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { SecureTokenStore } from '../src/core/storage/secure-token-store';
-import { AccountWorkspace } from '../src/features/account/account-workspace';
+import { AccountWorkspace } from '../src/workspace/account-workspace';
 import { AuthController, AuthPhase } from '../src/features/auth/auth-controller';
 import { AuthRepository } from '../src/features/auth/auth-repository';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';

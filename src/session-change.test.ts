@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from '../loc
 import { createAppObjects, wireApp } from './app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
-import { AccountWorkspace } from './features/account/account-workspace';
+import { AccountWorkspace } from './workspace/account-workspace';
 import type { PropertyCardData } from './features/properties/property-models';
 import { PropertyCatalog } from './features/properties/property-catalog';
 
