@@ -1,44 +1,19 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { seriousViolations } from './accessibility';
-import { DEMO, journey, SPLASH_MS, type Journey } from './harness';
+import {
+  button,
+  DEMO,
+  field,
+  journey,
+  openLoginAsGuest,
+  settle,
+  shown,
+  signedInOnShell,
+  signIn,
+  SPLASH_MS,
+} from './harness';
 import { APP_ORIGIN } from './settings';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-// Pages below the top of the stack stay in the document, hidden; only the shown one counts.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/** Lets a tap's ripple fade before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.mouse.move(1, 1);
-  await page.waitForTimeout(600);
-}
-
-/** From a fresh start, past the splash, to the login page a guest's action opens. */
-async function openLogin({ page, openApp, passSplash }: Journey): Promise<void> {
-  await openApp();
-  await passSplash();
-  await button(page, 'Sign in to save properties').click();
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
-
-/** Back on the shell as a member: the login page is gone and the dashboard greets them. */
-async function signedInOnShell(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
-  await page.getByTestId('tab-explore').waitFor();
-  await page.getByText(/^Good (morning|afternoon|evening), /).waitFor();
-}
 
 journey('auth: the splash near its last frame', async ({ page, openApp, screenshot }) => {
   await openApp();
@@ -63,7 +38,7 @@ journey('auth: the splash near its last frame', async ({ page, openApp, screensh
 
 journey('auth: a wrong password shows the website message and field error', async (run) => {
   const { page, screenshot } = run;
-  await openLogin(run);
+  await openLoginAsGuest(run);
   await signIn(page, DEMO.email, 'not-the-password');
 
   const refusal = 'These credentials do not match our records.';
@@ -84,16 +59,16 @@ journey('auth: a wrong password shows the website message and field error', asyn
 
 journey('auth: the demo member signs in and the login page closes', async (run) => {
   const { page } = run;
-  await openLogin(run);
+  await openLoginAsGuest(run);
   assert.deepEqual(await seriousViolations(page), [], 'login');
-  await signIn(page, DEMO.email, DEMO.password);
+  await signIn(page);
   await signedInOnShell(page);
 });
 
 journey('auth: a registration that needs e-mail confirmation shows "Done"', async (run) => {
   const { page, site, screenshot } = run;
   site.state.settings.confirmRegistrations = true;
-  await openLogin(run);
+  await openLoginAsGuest(run);
   await button(page, 'Create account').click();
   await page.getByRole('heading', { name: 'Create account' }).waitFor();
   await page.getByText('Join Domora').waitFor();
@@ -132,7 +107,7 @@ journey('auth: a registration that needs e-mail confirmation shows "Done"', asyn
 
 journey('auth: forgot password, reset with the mailed token, sign in anew', async (run) => {
   const { page, context } = run;
-  await openLogin(run);
+  await openLoginAsGuest(run);
   await button(page, 'Forgot password?').click();
   await page.getByRole('heading', { name: 'Forgot password' }).waitFor();
   await field(page, 'Email').fill(DEMO.email);
@@ -163,7 +138,7 @@ journey('auth: forgot password, reset with the mailed token, sign in anew', asyn
   await page.getByRole('heading', { name: 'Forgot password' }).waitFor();
   await button(page, 'Back to login').click();
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
-  await signIn(page, DEMO.email, DEMO.password);
+  await signIn(page);
   await page.getByText('These credentials do not match our records.').first().waitFor();
   await field(page, 'Password').fill('a-new-secret');
   await button(page, 'Login').click();

@@ -2,7 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startSite, type RunningSite, type SiteOptions } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
@@ -111,4 +117,69 @@ async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+// Steps many journeys take, written once.
+
+/** A button by its exact name. */
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true });
+
+/** A field by its exact label. Pages below the top of the stack stay in the document, hidden. */
+export const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** A text shown on the page now, exactly. */
+export const shown = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A tab of the home frame by its key: home, explore, saved or account. */
+export const tab = (page: Page, key: string): Locator => page.getByTestId(`tab-${key}`);
+
+/** Fills the login page shown and sends it; the demo member unless told. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
+}
+
+/** From a fresh start, past the splash, to the login page a guest's action opens. */
+export async function openLoginAsGuest({ page, openApp, passSplash }: Journey): Promise<void> {
+  await openApp();
+  await passSplash();
+  await button(page, 'Sign in to save properties').click();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+}
+
+/** Back on the home frame as a member: the login page is gone and the dashboard greets them. */
+export async function signedInOnShell(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
+  await tab(page, 'explore').waitFor();
+  await page.getByText(/^Good (morning|afternoon|evening), /).waitFor();
+}
+
+/** Lets a tap's ripple fade before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(600);
+}
+
+type Fiber = {
+  return?: Fiber | null;
+  memoizedProps?: { refreshControl?: { props: { onRefresh?: () => void } } } | null;
+};
+
+/**
+ * A browser has no pull gesture; this runs the list's pull handler, as a finger pulling the
+ * list down does on the phone.
+ */
+export async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((node) => {
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key === undefined ? undefined : (node as unknown as Record<string, Fiber>)[key];
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return ?? undefined;
+    const onRefresh = fiber?.memoizedProps?.refreshControl?.props.onRefresh;
+    if (!onRefresh) throw new Error('The list has no pull-to-refresh.');
+    onRefresh();
+  });
 }

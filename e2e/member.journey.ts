@@ -1,46 +1,16 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { DEMO, journey } from './harness';
+import { journey, pullDown, signIn, tab } from './harness';
 
 const saveLabel = 'Save property';
 const removeLabel = 'Remove saved property';
 
-const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
 const cardsOf = (page: Page, id: number) => page.getByTestId(`property-card-${id}`);
 const heartsOf = (page: Page, id: number, label: string) =>
   cardsOf(page, id).getByRole('button', { name: label, exact: true });
-
-type Fiber = {
-  return?: Fiber | null;
-  memoizedProps?: { refreshControl?: { props: { onRefresh?: () => void } } } | null;
-};
-
-/**
- * A browser has no pull gesture; this runs the list's pull handler, as a finger pulling the
- * list down does on the phone.
- */
-async function pullDown(list: Locator): Promise<void> {
-  await list.evaluate((node) => {
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key === undefined ? undefined : (node as unknown as Record<string, Fiber>)[key];
-    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return ?? undefined;
-    const onRefresh = fiber?.memoizedProps?.refreshControl?.props.onRefresh;
-    if (!onRefresh) throw new Error('The list has no pull-to-refresh.');
-    onRefresh();
-  });
-}
-
-/** Fills the login page with the demo member's e-mail and password and sends it. */
-async function signInAsDemo(page: Page): Promise<void> {
-  const email = page.getByLabel(/^e-?mail$/i);
-  await email.waitFor();
-  await email.fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: /^(sign in|log ?in)$/i }).click();
-}
 
 /** The first listing on Explore that the member has not saved. */
 async function firstUnsaved(page: Page): Promise<number> {
@@ -69,7 +39,7 @@ journey(
 
     // A guest's heart leads to the login page and saves nothing.
     await page.getByRole('button', { name: saveLabel, exact: true }).first().click();
-    await signInAsDemo(page);
+    await signIn(page);
 
     // Back on the dashboard, the offer comes once.
     const offerTitle = page.getByText('Welcome offer', { exact: true });
@@ -133,7 +103,7 @@ journey(
 
     // Signing in again in the same run asks for the offer again.
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await signInAsDemo(page);
+    await signIn(page);
     await offerTitle.waitFor();
   },
 );
