@@ -35,8 +35,11 @@ export function BrandLogo({ height }: { height: number }) {
   );
 }
 
-/** Top bar of a pushed page; the back arrow shows when there is a page to go back to. */
-export function DomoraAppBar({ title }: { title: string }) {
+/**
+ * Top bar of a pushed page; the back arrow shows when there is a page to go back to. `actions`
+ * (icon buttons) sit at the end of the bar.
+ */
+export function DomoraAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <Appbar.Header style={styles.appBar} elevated={false} mode="small">
@@ -53,6 +56,7 @@ export function DomoraAppBar({ title }: { title: string }) {
         titleStyle={[AppTypography.heading({ size: 20 }), styles.appBarTitle]}
         color={AppColors.ink}
       />
+      {actions ?? null}
     </Appbar.Header>
   );
 }

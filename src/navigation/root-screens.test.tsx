@@ -10,8 +10,6 @@ type Opening = { [R in RouteName]: [R, RootStackParamList[R], string, string] }[
 
 // Pages not built yet, opened straight from an address-like state with their params.
 const openings: Opening[] = [
-  [Routes.agentProfile, { username: 'lena.agent' }, 'Agent profile', 'lena.agent'],
-  [Routes.newsArticle, { slug: 'spring-market' }, 'Article', 'spring-market'],
   [Routes.gallery, { listingId: 41 }, 'Gallery', '41'],
   [Routes.landing, { slug: 'spring-offer' }, 'Offers', 'spring-offer'],
 ];

@@ -2,6 +2,8 @@
 // built yet shows a placeholder page; building the screen replaces its placeholder line.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AgentDirectoryScreen } from '../features/agents/agent-directory-screen';
+import { AgentProfileScreen } from '../features/agents/agent-profile-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../features/auth/password-screens';
 import { RegisterScreen } from '../features/auth/register-screen';
@@ -11,7 +13,13 @@ import { PackagesScreen } from '../features/credits/packages-screen';
 import { PaymentStatusScreen } from '../features/credits/payment-status-screen';
 import { SubscriptionScreen } from '../features/credits/subscription-screen';
 import { SubscriptionStatusScreen } from '../features/credits/subscription-status-screen';
+import { LandingScreen } from '../features/landing/landing-screen';
+import { NewsArticleScreen } from '../features/news/news-article-screen';
+import { NewsScreen } from '../features/news/news-screen';
+import { NotificationsScreen } from '../features/notifications/notifications-screen';
 import { PropertyDetailScreen } from '../features/properties/property-detail-screen';
+import { ReferralScreen } from '../features/referral/referral-screen';
+import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
 import { HomeSelection } from '../features/shell/home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
 import { useOpenLogin } from './pages';
@@ -58,14 +66,14 @@ export function RootScreens() {
       <Stack.Screen name={Routes.transactions} component={TransactionsScreen} />
 
       {/* Agents, news, referral, offers and notifications */}
-      <Stack.Screen name={Routes.agentDirectory} component={placeholderPage('Agents')} />
-      <Stack.Screen name={Routes.agentProfile} component={placeholderPage('Agent profile')} />
-      <Stack.Screen name={Routes.news} component={placeholderPage('News')} />
-      <Stack.Screen name={Routes.newsArticle} component={placeholderPage('Article')} />
-      <Stack.Screen name={Routes.referral} component={placeholderPage('Referral')} />
-      <Stack.Screen name={Routes.withdrawal} component={placeholderPage('Withdraw')} />
-      <Stack.Screen name={Routes.landing} component={placeholderPage('Offers')} />
-      <Stack.Screen name={Routes.notifications} component={placeholderPage('Notifications')} />
+      <Stack.Screen name={Routes.agentDirectory} component={AgentDirectoryScreen} />
+      <Stack.Screen name={Routes.agentProfile} component={AgentProfileScreen} />
+      <Stack.Screen name={Routes.news} component={NewsScreen} />
+      <Stack.Screen name={Routes.newsArticle} component={NewsArticleScreen} />
+      <Stack.Screen name={Routes.referral} component={ReferralScreen} />
+      <Stack.Screen name={Routes.withdrawal} component={WithdrawalScreen} />
+      <Stack.Screen name={Routes.landing} component={LandingScreen} />
+      <Stack.Screen name={Routes.notifications} component={NotificationsScreen} />
     </Stack.Navigator>
   );
 }

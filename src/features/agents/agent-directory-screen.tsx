@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppTextButton } from '../../components/app-buttons';
+import { AppAvatar, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
+import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { SearchField } from '../../components/app-fields';
+import { AppIcon } from '../../components/app-icon';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { useObservableValue } from '../../core/use-observable';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { AccountWorkspace } from '../account/account-workspace';
+import type { PropertyAgent } from '../properties/property-models';
+import { AgentDirectory } from './agent-directory';
+
+export const noAgentsText = 'No agents match this search.';
+
+/** The second line of an agent's row: their listing count when known, else their handle. */
+export function agentSubtitle(agent: PropertyAgent): string {
+  if (agent.propertiesCount !== undefined) return `${agent.propertiesCount} public listings`;
+  return agent.username ?? '';
+}
+
+const selectState = (directory: AgentDirectory) => directory.state;
+
+/** Every agent of the website, searchable, a page at a time. */
+export function AgentDirectoryScreen() {
+  const workspace = useAppObject(AccountWorkspace);
+  const [directory] = useState(() => new AgentDirectory(workspace.agentRepository));
+  const state = useObservableValue(directory, selectState);
+  // "Load more" asks for the text in the field now, submitted or not.
+  const [keyword, setKeyword] = useState('');
+  const pages = usePages();
+
+  useEffect(() => () => directory.close(), [directory]);
+
+  const loadFirst = () => directory.load(keyword);
+  useAfterFirstFrame(() => void loadFirst());
+  const pull = usePullToRefresh(loadFirst);
+
+  const open = useCallback(
+    (username: string) => pages.push(Routes.agentProfile, { username }),
+    [pages],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <SearchField
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmit={() => void loadFirst()}
+        testID="agent-search"
+      />
+      {state.loading ? <LoadingSkeleton height={80} /> : null}
+      {state.error === undefined ? null : (
+        <MessagePanel
+          title="Agents"
+          message={state.error}
+          icon="information-outline"
+          color={AppColors.brandBlue}
+          onRetry={() => void loadFirst()}
+        />
+      )}
+      {!state.loading && state.agents.length === 0 ? <EmptyState message={noAgentsText} /> : null}
+    </View>
+  );
+
+  const footer = directory.canLoadMore ? (
+    <View style={styles.footer}>
+      <AppTextButton
+        label={state.loadingMore ? 'Loading…' : 'Load more'}
+        onPress={state.loadingMore ? undefined : () => void directory.load(keyword, { more: true })}
+        testID="agents-load-more"
+      />
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title="Agents" />
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={state.agents}
+        // Pages may repeat an agent, so the place in the list keeps rows apart.
+        keyExtractor={(agent, index) => `${index}:${agent.id}`}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        renderItem={({ item }) => <AgentDirectoryRow agent={item} onOpen={open} />}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.refresh}
+            colors={[AppColors.brandBlue]}
+          />
+        }
+        testID="agent-directory"
+      />
+    </View>
+  );
+}
+
+function AgentDirectoryRow({
+  agent,
+  onOpen,
+}: {
+  agent: PropertyAgent;
+  onOpen: (username: string) => void;
+}) {
+  const username = agent.username;
+  const subtitle = agentSubtitle(agent);
+  const content = (
+    <View style={styles.row}>
+      <AppAvatar name={agent.name} imageUrl={agent.avatar} radius={28} />
+      <View style={styles.rowText}>
+        <Text style={AppTypography.heading({ size: 17 })} numberOfLines={1}>
+          {agent.name}
+        </Text>
+        <Text style={AppTypography.label({ color: AppColors.mutedInk })} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {username ? <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} /> : null}
+    </View>
+  );
+  if (!username) {
+    return (
+      <View style={styles.rowBox} testID="agent-directory-row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(username)}
+      style={styles.rowBox}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle === '' ? agent.name : `${agent.name}, ${subtitle}`}
+      testID="agent-directory-row"
+    >
+      {content}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: 20, paddingBottom: 32 },
+  header: { gap: 16, paddingBottom: 8 },
+  footer: { alignItems: 'center', paddingTop: 8 },
+  rowBox: { paddingVertical: 10, paddingHorizontal: 4, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowText: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,149 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextButton } from '../../components/app-buttons';
+import {
+  AppAvatar,
+  AppCard,
+  DomoraAppBar,
+  LoadingSkeleton,
+  SectionHeader,
+} from '../../components/app-chrome';
+import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { ApiException } from '../../core/network/api-exception';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { usePageParams, usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { openNow } from '../../platform/external-links';
+import { AccountWorkspace } from '../account/account-workspace';
+import { PropertyCard } from '../properties/property-card';
+import { PropertyCatalog } from '../properties/property-catalog';
+import type { PropertyCardData, PropertyContact } from '../properties/property-models';
+import type { AgentProfile } from './agent-profile';
+
+export const noContactText = 'No public contact details are available.';
+export const noListingsText = 'This agent has no public listings.';
+
+/** One agent's public page: who they are, how to reach them and their listings. */
+export function AgentProfileScreen() {
+  const { username } = usePageParams<'AgentProfile'>();
+  const workspace = useAppObject(AccountWorkspace);
+  const mounted = useMountedFlag();
+  const [profile, setProfile] = useState<AgentProfile | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const loaded = await workspace.agentRepository.profile(username);
+      if (mounted.current) setProfile(loaded);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [workspace, username, mounted]);
+  useAfterFirstFrame(() => void load());
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.inset}>
+        <LoadingSkeleton height={180} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View style={styles.inset}>
+        <MessagePanel
+          title="Agent"
+          message={error}
+          icon="information-outline"
+          color={AppColors.brandBlue}
+          onRetry={() => void load()}
+        />
+      </View>
+    );
+  } else if (profile !== undefined) {
+    body = <ProfileView profile={profile} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title={profile?.name ?? 'Agent'} />
+      {body}
+    </View>
+  );
+}
+
+function ProfileView({ profile }: { profile: AgentProfile }) {
+  const catalog = useAppObject(PropertyCatalog);
+  const pages = usePages();
+  const open = useCallback(
+    (card: PropertyCardData) => {
+      void catalog.openDetail(card.id);
+      pages.push(Routes.propertyDetail, { id: card.id });
+    },
+    [catalog, pages],
+  );
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="agent-profile">
+      <View style={styles.identity}>
+        <AppAvatar name={profile.name} imageUrl={profile.avatar} radius={36} />
+        <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+          {profile.name}
+        </Text>
+        {profile.username ? (
+          <Text style={AppTypography.label({ size: 15 })}>{`@${profile.username}`}</Text>
+        ) : null}
+      </View>
+      {profile.description ? <Text style={AppTypography.body()}>{profile.description}</Text> : null}
+      <ContactCard contact={profile.contact} />
+      <SectionHeader title="Properties" />
+      {profile.properties.length === 0 ? (
+        <EmptyState message={noListingsText} />
+      ) : (
+        <View style={styles.cards}>
+          {profile.properties.map((card) => (
+            // No heart action here: the heart shows the listing as the website sent it.
+            <PropertyCard key={card.id} card={card} onOpen={open} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function ContactCard({ contact }: { contact: PropertyContact }) {
+  const { phone, email } = contact;
+  return (
+    <AppCard>
+      <View style={styles.contact}>
+        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+          {contact.source === 'desk' ? 'Domora desk' : 'Contact'}
+        </Text>
+        {phone ? <AppTextButton label={phone} onPress={() => openNow(`tel:${phone}`)} /> : null}
+        {email ? <AppTextButton label={email} onPress={() => openNow(`mailto:${email}`)} /> : null}
+        {!phone && !email ? (
+          <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{noContactText}</Text>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  inset: { padding: 20 },
+  content: { padding: 20, paddingBottom: 32, gap: 16 },
+  identity: { alignItems: 'flex-start', gap: 8 },
+  contact: { alignItems: 'flex-start', gap: 4 },
+  cards: { gap: 12 },
+});

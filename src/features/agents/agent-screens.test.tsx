@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen, settleDrawing, standInText } from '../../../test/render';
+import { startSiteWorld, type SiteWorld } from '../../../test/site-world';
+import { Routes } from '../../navigation/routes';
+import { AgentDirectoryScreen, noAgentsText } from './agent-directory-screen';
+import { AgentProfileScreen, noContactText, noListingsText } from './agent-profile-screen';
+
+let world: SiteWorld;
+beforeEach(async () => {
+  world = await startSiteWorld();
+});
+afterEach(async () => {
+  world.site.faults.clear();
+  await world.close();
+});
+
+const directoryAsks = () => world.requests.filter((sent) => sent.startsWith('GET agents?'));
+
+function showDirectory() {
+  return renderScreen(<AgentDirectoryScreen />, {
+    objects: world.objects,
+    screens: { [Routes.agentProfile]: AgentProfileScreen },
+    routes: [Routes.propertyDetail],
+  });
+}
+
+describe('AgentDirectoryScreen', () => {
+  it('asks for the first page, then again without a blank keyword', async () => {
+    showDirectory();
+    expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('agent-search'), '   ');
+    fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
+    await waitFor(() => expect(directoryAsks()).toHaveLength(2));
+    expect(directoryAsks()).toEqual([
+      'GET agents?page=1&per_page=12',
+      'GET agents?page=1&per_page=12',
+    ]);
+  });
+
+  it('loads more once for a double press, appends, and drops the button at the end', async () => {
+    showDirectory();
+    await screen.findByText('Aisha Rahman');
+    await settleDrawing();
+    const more = screen.getByRole('button', { name: 'Load more' });
+    fireEvent.press(more);
+    fireEvent.press(more);
+    expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+    // The list holds both pages, in order; it draws only the rows in view.
+    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
+    await waitFor(() => expect(agents()).toHaveLength(14));
+    expect(agents()[0]?.name).toBe('Aisha Rahman');
+    await settleDrawing();
+    expect(screen.queryByRole('button', { name: /^(Load more|Loading…)$/ })).toBeNull();
+    expect(directoryAsks()).toEqual([
+      'GET agents?page=1&per_page=12',
+      'GET agents?page=2&per_page=12',
+    ]);
+  });
+
+  it('searches the keyword typed, and says when nobody matches', async () => {
+    showDirectory();
+    await screen.findByText('Aisha Rahman');
+    fireEvent.changeText(screen.getByTestId('agent-search'), ' nobody-at-all ');
+    fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
+    expect(await screen.findByText(noAgentsText)).toBeOnTheScreen();
+    expect(directoryAsks().at(-1)).toBe('GET agents?page=1&per_page=12&keyword=nobody-at-all');
+  });
+
+  it('reads null items as nobody, and shows a row without count or handle that cannot open', async () => {
+    world.site.faults.status('agents', 200, { data: { items: null } });
+    showDirectory();
+    expect(await screen.findByText(noAgentsText)).toBeOnTheScreen();
+    world.site.faults.clear();
+    world.site.faults.status('agents', 200, {
+      data: { items: [{ id: 4, name: 'Nameless Desk' }] },
+    });
+    fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
+    const row = await screen.findByTestId('agent-directory-row');
+    expect(within(row).getByText('Nameless Desk')).toBeOnTheScreen();
+    // The second line is there, empty.
+    expect(within(row).getByText('', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Nameless Desk/ })).toBeNull();
+  });
+
+  it('shows a refusal with "Try again", which asks again', async () => {
+    world.site.faults.add({
+      path: 'agents',
+      answer: { kind: 'status', status: 503, body: { message: 'The directory is resting.' } },
+      times: 1,
+    });
+    showDirectory();
+    expect(await screen.findByText('The directory is resting.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
+    expect(screen.queryByText('The directory is resting.')).toBeNull();
+  });
+
+  it('opens an agent with a handle', async () => {
+    const { currentRoute } = showDirectory();
+    fireEvent.press(await screen.findByRole('button', { name: /^Aisha Rahman/ }));
+    expect(await screen.findByText('@aisha.rahman')).toBeOnTheScreen();
+    expect(currentRoute()).toBe(Routes.agentProfile);
+  });
+});
+
+function showProfile(username: string) {
+  return renderScreen(<AgentProfileScreen />, {
+    objects: world.objects,
+    params: { username },
+    routes: [Routes.propertyDetail],
+  });
+}
+
+describe('AgentProfileScreen', () => {
+  it('shows the desk contact and the listings, and opens one', async () => {
+    const desk = world.site.state.agents.find((agent) => agent.username === 'domora-desk')!;
+    const listing = world.site.state
+      .publicListings()
+      .filter((l) => l.agentId === desk.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0]!;
+    const { currentRoute } = showProfile('domora-desk');
+    expect(await screen.findByText('Domora desk')).toBeOnTheScreen();
+    expect(screen.getAllByText('Domora Lettings Desk').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: desk.phone! })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: desk.email! })).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${listing.name}`) })[0]!);
+    await waitFor(() => expect(currentRoute()).toBe(Routes.propertyDetail));
+    expect(screen.getByText(standInText(Routes.propertyDetail))).toBeOnTheScreen();
+    await waitFor(() => expect(world.count(`GET properties/${listing.id}`)).toBe(1));
+  });
+
+  it('sends nothing when the heart of a card is pressed', async () => {
+    showProfile('domora-desk');
+    await screen.findByText('Domora desk');
+    const before = world.requests.length;
+    fireEvent.press(screen.getAllByRole('button', { name: /save property/i })[0]!);
+    await settleDrawing();
+    expect(world.requests).toHaveLength(before);
+  });
+
+  it('says when an agent has no contact, description or listings', async () => {
+    world.site.faults.status('agents/*', 200, {
+      data: { id: 3, name: 'Quiet Agent', description: '', contact: null, properties: [] },
+    });
+    showProfile('quiet');
+    expect(await screen.findByText(noContactText)).toBeOnTheScreen();
+    expect(screen.getByText(noListingsText)).toBeOnTheScreen();
+    expect(screen.getByText('Contact')).toBeOnTheScreen();
+    expect(screen.queryByText('@quiet')).toBeNull();
+    expect(screen.getAllByText('Quiet Agent')).toHaveLength(2);
+  });
+
+  it('shows an unknown agent as the website words it, with "Try again"', async () => {
+    showProfile('no-such-agent');
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    // The bar and the panel, while no profile is held.
+    expect(screen.getAllByText('Agent', { exact: true })).toHaveLength(2);
+    expect(world.requests).toEqual(['GET agents/no-such-agent']);
+  });
+});

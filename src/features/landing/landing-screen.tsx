@@ -1,0 +1,133 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
+import { AppCard, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
+import { MessagePanel } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { ApiClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { useObservableValue } from '../../core/use-observable';
+import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { AuthController } from '../auth/auth-controller';
+import type { LandingPage } from './landing-page';
+import { LandingRepository } from './landing-repository';
+
+export const unreadableOfferText = 'This offer could not be read. Please try again later.';
+
+const selectSignedIn = (auth: AuthController) => auth.isSignedIn;
+
+/** One promotional page of the website; its buttons lead to the app's own screens. */
+export function LandingScreen() {
+  const { slug } = usePageParams<'Landing'>();
+  const client = useAppObject(ApiClient);
+  const repository = useMemo(() => new LandingRepository(client), [client]);
+  const mounted = useMountedFlag();
+  const [page, setPage] = useState<LandingPage | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const loaded = await repository.page(slug);
+      if (mounted.current) setPage(loaded);
+    } catch (failure) {
+      // A page that cannot be read says so, rather than leaving an empty screen.
+      if (!(failure instanceof ApiException || failure instanceof FormatError)) throw failure;
+      if (mounted.current) {
+        setError(failure instanceof ApiException ? failure.message : unreadableOfferText);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [repository, slug, mounted]);
+  useAfterFirstFrame(() => void load());
+
+  let body;
+  if (loading) {
+    body = <LoadingSkeleton height={180} />;
+  } else if (error !== undefined) {
+    body = (
+      <MessagePanel
+        title="Offer"
+        message={error}
+        icon="information-outline"
+        color={AppColors.brandBlue}
+        onRetry={() => void load()}
+      />
+    );
+  } else if (page !== undefined) {
+    body = <OfferView page={page} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title={page?.heading ?? 'Domora'} />
+      <ScrollView contentContainerStyle={styles.content} testID="landing-page">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function OfferView({ page }: { page: LandingPage }) {
+  const auth = useAppObject(AuthController);
+  const member = useObservableValue(auth, selectSignedIn);
+  const pages = usePages();
+  const openLogin = useOpenLogin();
+  return (
+    <>
+      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+        {page.heading}
+      </Text>
+      {page.subheading === undefined ? null : (
+        <Text style={AppTypography.heading({ size: 18, weight: 500 })}>{page.subheading}</Text>
+      )}
+      {page.body === undefined ? null : <Text style={AppTypography.body()}>{page.body}</Text>}
+      {page.packageName === undefined ? null : (
+        <AppCard>
+          <View style={styles.package}>
+            <Text style={AppTypography.heading({ size: 20 })}>{page.packageName}</Text>
+            {page.packageCredits === undefined ? null : (
+              <Text style={AppTypography.body()}>{`${page.packageCredits} credits`}</Text>
+            )}
+            {page.packagePrice === undefined ? null : (
+              <Text style={AppTypography.price({ size: 22 })}>{page.packagePrice}</Text>
+            )}
+          </View>
+        </AppCard>
+      )}
+      <View style={styles.actions}>
+        {member ? (
+          <PrimaryButton
+            label={page.buyText || 'Buy credits'}
+            onPress={() => pages.push(Routes.packages)}
+          />
+        ) : (
+          <>
+            <PrimaryButton
+              label={page.signupText || 'Sign up'}
+              onPress={() => pages.push(Routes.register)}
+            />
+            <OutlinedAppButton label="Sign in" icon="login" onPress={openLogin} />
+          </>
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: 20, paddingBottom: 32, gap: 14 },
+  package: { gap: 6 },
+  actions: { gap: 12, marginTop: 8 },
+});

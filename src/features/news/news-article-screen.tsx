@@ -1,0 +1,167 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppIconButton } from '../../components/app-buttons';
+import { DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
+import { MessagePanel } from '../../components/app-feedback';
+import { AppIcon } from '../../components/app-icon';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { ApiClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { usePageParams, usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { shareText } from '../../platform/share-sheet';
+import { articleWithRelated, type ArticleWithRelated } from './article-with-related';
+import type { NewsPost } from './news-models';
+import { NewsPicture } from './news-picture';
+import { NewsRepository } from './news-repository';
+
+export const unreadableArticleText = 'This article could not be read. Please try again later.';
+
+/** One article in full, with the other articles of its category below it. */
+export function NewsArticleScreen() {
+  const { slug } = usePageParams<'NewsArticle'>();
+  const client = useAppObject(ApiClient);
+  const repository = useMemo(() => new NewsRepository(client), [client]);
+  const mounted = useMountedFlag();
+  const [article, setArticle] = useState<ArticleWithRelated | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const loaded = await articleWithRelated(repository, slug);
+      if (mounted.current) setArticle(loaded);
+    } catch (failure) {
+      // An answer that cannot be read says so, rather than leaving an empty page.
+      if (!(failure instanceof ApiException || failure instanceof FormatError)) throw failure;
+      if (mounted.current) {
+        setError(failure instanceof ApiException ? failure.message : unreadableArticleText);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [repository, slug, mounted]);
+  useAfterFirstFrame(() => void load());
+
+  const post = article?.post;
+  const url = post?.url;
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.inset}>
+        <LoadingSkeleton height={180} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View style={styles.inset}>
+        <MessagePanel
+          title="Article"
+          message={error}
+          icon="information-outline"
+          color={AppColors.brandBlue}
+          onRetry={() => void load()}
+        />
+      </View>
+    );
+  } else if (article !== undefined) {
+    body = <ArticleView article={article} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar
+        title={post?.name ?? 'Article'}
+        actions={
+          url ? (
+            <AppIconButton
+              icon="share-variant"
+              tooltip="Share"
+              onPress={() => void shareText(url)}
+            />
+          ) : null
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function ArticleView({ article }: { article: ArticleWithRelated }) {
+  const { post, related } = article;
+  const pages = usePages();
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="news-article">
+      {post.image ? <NewsPicture address={post.image} height={200} decodeWidth={1200} /> : null}
+      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+        {post.name}
+      </Text>
+      {post.createdAt === undefined ? null : (
+        <Text style={AppTypography.label({ size: 13, weight: 400 })}>{post.createdAt}</Text>
+      )}
+      {post.categories.length === 0 ? null : (
+        <Text style={AppTypography.label({ color: AppColors.brandBlue })}>{post.categoryLine}</Text>
+      )}
+      <Text style={AppTypography.body()} selectable>
+        {post.plainContent}
+      </Text>
+      {related.length === 0 ? null : (
+        <View style={styles.related}>
+          <SectionHeader title="Related" />
+          {related.map((item, index) => (
+            <RelatedRow
+              key={`${index}:${item.id}`}
+              post={item}
+              onOpen={(slug) => pages.push(Routes.newsArticle, { slug })}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function RelatedRow({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) => void }) {
+  const slug = post.slug;
+  const content = (
+    <View style={styles.row}>
+      <Text style={[AppTypography.body({ size: 15 }), styles.rowText]}>{post.name}</Text>
+      {slug ? <AppIcon name="chevron-right" size={22} color={AppColors.mutedInk} /> : null}
+    </View>
+  );
+  if (!slug) return <View style={styles.rowBox}>{content}</View>;
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(slug)}
+      style={styles.rowBox}
+      accessibilityRole="link"
+      accessibilityLabel={post.name}
+    >
+      {content}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  inset: { padding: 20 },
+  content: { padding: 20, paddingBottom: 32, gap: 12 },
+  related: { gap: 4, marginTop: 12 },
+  rowBox: {
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.line,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowText: { flex: 1 },
+});

@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import { ScrollView, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { OutlinedAppButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
+import {
+  AppCard,
+  DomoraAppBar,
+  LoadingSkeleton,
+  SectionHeader,
+  StatusBadge,
+} from '../../components/app-chrome';
+import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { useObservableValue } from '../../core/use-observable';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { shareText } from '../../platform/share-sheet';
+import { AccountWorkspace } from '../account/account-workspace';
+import { copyText } from '../../platform/copy-text';
+import type { ReferralCommissionRow, ReferralSummary, WithdrawalRow } from './referral-models';
+
+export const noCommissionsText = 'Your referral activity will appear here.';
+export const noWithdrawalsText = 'You have not submitted a withdrawal request yet.';
+
+/** A commission's second line: the percent, "% · ", then the date, absent parts empty. */
+export function commissionSubtitle(row: ReferralCommissionRow): string {
+  return `${row.percent ?? ''}% · ${row.createdAt ?? ''}`;
+}
+
+const selectReferral = (workspace: AccountWorkspace) => workspace.section('referral');
+
+/** The member's referral code and link, wallet, commissions and withdrawal requests. */
+export function ReferralScreen() {
+  const workspace = useAppObject(AccountWorkspace);
+  const section = useObservableValue(workspace, selectReferral);
+  const load = () => workspace.loadReferral();
+  useAfterFirstFrame(() => void load());
+  const pull = usePullToRefresh(load);
+  const summary = section.data;
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title="Referral" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.refresh}
+            colors={[AppColors.brandBlue]}
+          />
+        }
+        testID="referral"
+      >
+        {section.loading && summary === undefined ? <LoadingSkeleton height={160} /> : null}
+        {section.error === undefined ? null : (
+          <MessagePanel
+            title="Referral"
+            message={section.error}
+            icon="information-outline"
+            color={AppColors.brandBlue}
+            onRetry={() => void load()}
+          />
+        )}
+        {summary === undefined ? null : <SummaryView summary={summary} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SummaryView({ summary }: { summary: ReferralSummary }) {
+  const pages = usePages();
+  const showNotice = useNotice();
+  return (
+    <>
+      <AppCard>
+        <View style={styles.card}>
+          <Text style={AppTypography.label()}>Referral code</Text>
+          <Text style={AppTypography.heading({ size: 24 })} selectable>
+            {summary.code}
+          </Text>
+          <Text style={AppTypography.body({ size: 15 })} selectable>
+            {summary.url}
+          </Text>
+          <View style={styles.buttons}>
+            <OutlinedAppButton
+              label="Copy link"
+              icon="content-copy"
+              onPress={() => void copyText(showNotice, summary.url)}
+            />
+            <SecondaryButton label="Share" onPress={() => void shareText(summary.url)} />
+          </View>
+        </View>
+      </AppCard>
+      <AppCard>
+        <Text style={AppTypography.body()}>{`Referrals: ${summary.referrals}`}</Text>
+      </AppCard>
+      <AppCard>
+        <View style={styles.card}>
+          <Text style={AppTypography.body()}>{`Wallet balance: ${summary.balance}`}</Text>
+          <Text style={AppTypography.body()}>{`Available to withdraw: ${summary.available}`}</Text>
+        </View>
+      </AppCard>
+      <PrimaryButton label="Request withdrawal" onPress={() => pages.push(Routes.withdrawal)} />
+      <SectionHeader title="Commissions" />
+      {summary.commissions.length === 0 ? (
+        <EmptyState message={noCommissionsText} />
+      ) : (
+        <View style={styles.rows}>
+          {summary.commissions.map((row, index) => (
+            <ListRow key={index} title={row.amount ?? ''} subtitle={commissionSubtitle(row)} />
+          ))}
+        </View>
+      )}
+      <SectionHeader title="Withdrawals" />
+      {summary.withdrawals.length === 0 ? (
+        <EmptyState message={noWithdrawalsText} />
+      ) : (
+        <View style={styles.rows}>
+          {summary.withdrawals.map((row, index) => (
+            <WithdrawalListRow key={index} row={row} />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+function WithdrawalListRow({ row }: { row: WithdrawalRow }) {
+  return (
+    <ListRow
+      title={row.amount ?? ''}
+      subtitle={row.createdAt ?? ''}
+      trailing={<StatusBadge label={row.status ?? 'pending'} color={AppColors.darkNavy} />}
+    />
+  );
+}
+
+function ListRow({
+  title,
+  subtitle,
+  trailing,
+}: {
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.row} testID="referral-row">
+      <View style={styles.rowText}>
+        <Text style={AppTypography.heading({ size: 17 })}>{title}</Text>
+        <Text style={AppTypography.label({ weight: 400 })}>{subtitle}</Text>
+      </View>
+      {trailing ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: 20, paddingBottom: 32, gap: 16 },
+  card: { gap: 6 },
+  buttons: { gap: 10, marginTop: 8 },
+  rows: { gap: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.line,
+  },
+  rowText: { flex: 1, gap: 2 },
+});
