@@ -1,17 +1,16 @@
-// The app-wide objects over a fresh local website, wired as the app wires them, with every
-// request the app sends written down, for screen tests that draw real stores over real answers.
+// The test world over the real local website instead of the loopback one: the app-wide objects
+// wired as the app wires them, over a fresh site with its seeded records and its faults, and
+// every request written down. For screens whose answers are the site's own (agents, news,
+// referral, offers).
 import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
+import { createAppObjects, wireApp } from '../src/app-wiring';
 import type { AppObjects } from '../src/core/app-objects';
-import { ApiClient, type HttpClient } from '../src/core/network/api-client';
+import type { HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
-import { SecureTokenStore } from '../src/core/storage/secure-token-store';
-import { AuthController } from '../src/features/auth/auth-controller';
-import { AuthRepository } from '../src/features/auth/auth-repository';
-import { CurrencyStore } from '../src/features/currency/currency-store';
-import { createAppObjects } from '../src/features/shell/domora-app';
+import type { AuthController } from '../src/features/auth/auth-controller';
 
 export interface SiteWorld {
   readonly site: RunningSite;
@@ -42,21 +41,16 @@ export async function startSiteWorld(): Promise<SiteWorld> {
     return undiciFetch(url, { ...request, dispatcher });
   }) as unknown as HttpClient;
 
-  const keyValues = new MemoryKeyValueStore();
-  const tokenStore = new SecureTokenStore(keyValues);
-  const currencyStore = new CurrencyStore(keyValues);
-  const client = new ApiClient({
-    baseUrl: site.url,
+  const {
+    controller: auth,
+    client,
+    currencyStore,
+  } = wireApp({
+    apiBaseUrl: site.url,
+    keyValueStore: new MemoryKeyValueStore(),
     httpClient,
-    tokenReader: () => tokenStore.read(),
-    currencyHeaderSource: () => currencyStore.headers(),
+    googleIdToken: () => async () => undefined,
   });
-  const auth = new AuthController({
-    googleIdToken: async () => undefined,
-    repository: new AuthRepository(client),
-    tokenStore,
-  });
-  client.onUnauthorized = auth.expireSession;
   const objects = createAppObjects(auth, client, currencyStore);
 
   return {

@@ -1,18 +1,9 @@
-import { setStringAsync } from 'expo-clipboard';
+import { copyToClipboard } from './clipboard';
 
 export const copiedNotice = 'Referral link copied.';
 export const notCopiedNotice = 'The referral link could not be copied.';
 
-/**
- * Puts `text` on the clipboard as plain text, then says so in a notice. A browser may refuse
- * without a secure page or the member's permission; then the notice says that instead.
- */
+/** Puts `text` on the clipboard as plain text, then says in a notice whether it got there. */
 export async function copyText(showNotice: (text: string) => void, text: string): Promise<void> {
-  let copied: boolean;
-  try {
-    copied = await setStringAsync(text);
-  } catch {
-    copied = false;
-  }
-  showNotice(copied ? copiedNotice : notCopiedNotice);
+  showNotice((await copyToClipboard(text)) ? copiedNotice : notCopiedNotice);
 }

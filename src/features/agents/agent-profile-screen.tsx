@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextButton } from '../../components/app-buttons';
 import {
   AppAvatar,
   AppCard,
@@ -10,6 +9,7 @@ import {
   SectionHeader,
 } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { ContactLink } from '../../components/contact-link';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -18,7 +18,6 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { openNow } from '../../platform/external-links';
 import { AccountWorkspace } from '../account/account-workspace';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
@@ -129,8 +128,8 @@ function ContactCard({ contact }: { contact: PropertyContact }) {
         <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
           {contact.source === 'desk' ? 'Domora desk' : 'Contact'}
         </Text>
-        {phone ? <AppTextButton label={phone} onPress={() => openNow(`tel:${phone}`)} /> : null}
-        {email ? <AppTextButton label={email} onPress={() => openNow(`mailto:${email}`)} /> : null}
+        {phone ? <ContactLink kind="phone" value={phone} /> : null}
+        {email ? <ContactLink kind="email" value={email} /> : null}
         {!phone && !email ? (
           <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{noContactText}</Text>
         ) : null}

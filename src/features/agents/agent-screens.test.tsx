@@ -21,7 +21,6 @@ function showDirectory() {
   return renderScreen(<AgentDirectoryScreen />, {
     objects: world.objects,
     screens: { [Routes.agentProfile]: AgentProfileScreen },
-    routes: [Routes.propertyDetail],
   });
 }
 
@@ -108,7 +107,6 @@ function showProfile(username: string) {
   return renderScreen(<AgentProfileScreen />, {
     objects: world.objects,
     params: { username },
-    routes: [Routes.propertyDetail],
   });
 }
 

@@ -19,7 +19,6 @@ function showLanding(slug = 'landingpage') {
   return renderScreen(<LandingScreen />, {
     objects: world.objects,
     params: { slug },
-    routes: [Routes.register, Routes.packages, Routes.login],
   });
 }
 

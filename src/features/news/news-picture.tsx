@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ImagePlaceholder, placeholderFill } from '../../components/image-placeholder';
+import { ImagePlaceholder } from '../../components/image-placeholder';
+import { AppColors } from '../../core/theme/app-colors';
 
 /**
  * An article picture filling the width at `height`, cropped to fill, decoded at no more than
@@ -44,5 +45,5 @@ export function NewsPicture({
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: placeholderFill },
+  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: AppColors.placeholderFill },
 });
