@@ -15,7 +15,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyAgent } from '../properties/property-models';
 import { AgentDirectory } from './agent-directory';
 

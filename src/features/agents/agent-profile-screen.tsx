@@ -18,7 +18,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import type { PropertyCardData, PropertyContact } from '../properties/property-models';

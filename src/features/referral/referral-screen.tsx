@@ -19,7 +19,7 @@ import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { shareText } from '../../platform/share-sheet';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { copyText } from '../../platform/copy-text';
 import type { ReferralCommissionRow, ReferralSummary, WithdrawalRow } from './referral-models';
 

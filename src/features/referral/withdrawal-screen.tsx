@@ -13,7 +13,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { checkWithdrawal, type WithdrawalInput, type WithdrawalMethod } from './withdrawal-request';
 
 const methods: readonly DropdownEntry<WithdrawalMethod>[] = [
