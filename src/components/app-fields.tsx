@@ -138,6 +138,8 @@ export type AppTextFieldProps = {
   autoComplete?: TextInputProps['autoComplete'];
   /** Off for codes and tokens, which suggestions would spoil. */
   autoCorrect?: boolean;
+  /** Several lines, for texts whose line breaks matter; its return key starts a new line. */
+  multiline?: boolean;
   testID?: string;
 };
 
@@ -153,6 +155,7 @@ export function AppTextField({
   autoCapitalize,
   autoComplete,
   autoCorrect = true,
+  multiline = false,
   testID,
 }: AppTextFieldProps) {
   const kind = keyboards[keyboard];
@@ -170,7 +173,10 @@ export function AppTextField({
         spellCheck={autoCorrect}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
-        submitBehavior={onSubmitEditing && returnKeyType === 'next' ? 'submit' : undefined}
+        submitBehavior={
+          onSubmitEditing && returnKeyType === 'next' && !multiline ? 'submit' : undefined
+        }
+        multiline={multiline}
         inputRef={inputRef}
         testID={testID}
       />

@@ -1,0 +1,143 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/app-buttons';
+import { AppCard, DomoraAppBar } from '../../components/app-chrome';
+import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { useObservableValue } from '../../core/use-observable';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
+import { AccountWorkspace } from '../account/account-workspace';
+import { PropertyCardSkeleton } from '../properties/property-card';
+import { PropertyCatalog } from '../properties/property-catalog';
+import { OwnedCard } from './owned-card';
+import { canAddListing, cannotAffordMessage, listingCostLine } from './owned-listing-texts';
+import type { OwnedProperty } from './owned-property';
+
+export const noListingsMessage = 'You have not listed any properties yet.';
+
+const selectListings = (workspace: AccountWorkspace) => workspace.section('properties');
+
+/** The member's own listings, what one more costs, and the way to add one. */
+export function MyPropertiesScreen() {
+  const workspace = useAppObject(AccountWorkspace);
+  const catalog = useAppObject(PropertyCatalog);
+  const listings = useObservableValue(workspace, selectListings);
+  const openOnce = useOpenOnce();
+  const pages = usePages();
+  const load = useCallback(() => workspace.loadProperties(), [workspace]);
+  const { refreshing, refresh } = usePullToRefresh(load);
+  useAfterFirstFrame(() => void load());
+
+  const { items, quote } = listings.data;
+  const onView = useCallback(
+    (property: OwnedProperty) =>
+      openOnce(() => {
+        void catalog.openDetail(property.id);
+        pages.push(Routes.propertyDetail, { id: property.id });
+      }),
+    [catalog, openOnce, pages],
+  );
+  const onEdit = useCallback(
+    (property: OwnedProperty) =>
+      openOnce(() => pages.push(Routes.propertyForm, { listingId: property.id })),
+    [openOnce, pages],
+  );
+  const onGallery = useCallback(
+    (property: OwnedProperty) =>
+      openOnce(() => pages.push(Routes.gallery, { listingId: property.id })),
+    [openOnce, pages],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      {quote === undefined ? null : (
+        <AppCard>
+          <Text style={AppTypography.body()}>{listingCostLine(quote)}</Text>
+        </AppCard>
+      )}
+      <PrimaryButton
+        label="Add property"
+        onPress={
+          canAddListing(quote) ? () => openOnce(() => pages.push(Routes.propertyForm)) : undefined
+        }
+      />
+      {canAddListing(quote) ? null : (
+        <Text style={AppTypography.body({ color: AppColors.dangerRed })}>
+          {cannotAffordMessage}
+        </Text>
+      )}
+      {listings.loading && items.length === 0 ? <PropertyCardSkeleton /> : null}
+      {listings.error === undefined ? null : (
+        <MessagePanel
+          title="My properties"
+          message={listings.error}
+          icon="alert-circle-outline"
+          color={AppColors.dangerRed}
+          onRetry={() => void load()}
+        />
+      )}
+      {!listings.loading && items.length === 0 ? <EmptyState message={noListingsMessage} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <DomoraAppBar title="My properties" />
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={(property) => String(property.id)}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <OwnedCard property={item} onView={onView} onEdit={onEdit} onGallery={onGallery} />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppColors.brandBlue]}
+          />
+        }
+        testID="my-properties-list"
+      />
+    </View>
+  );
+}
+
+/**
+ * Opens one page at a time: a second tap before this screen has lost focus (a double tap,
+ * or a tap on another card's button) opens nothing more. Coming back allows the next one.
+ */
+function useOpenOnce(): (open: () => void) => void {
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+  return useCallback((open: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    open();
+  }, []);
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { padding: 20, paddingBottom: 32 },
+  header: { gap: 16, paddingBottom: 16 },
+  separator: { height: 12 },
+});

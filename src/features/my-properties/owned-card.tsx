@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextButton } from '../../components/app-buttons';
+import { AppCard, StatusBadge } from '../../components/app-chrome';
+import { useConfirmDialog, useNotice } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAction } from '../../core/hooks/use-action';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+import { AccountWorkspace } from '../account/account-workspace';
+import { AuthController } from '../auth/auth-controller';
+import { ListingPicture } from './listing-picture';
+import {
+  autoRenewActionLabel,
+  deleteQuestion,
+  notEligibleMessage,
+  renewalQuestion,
+  statusLabel,
+} from './owned-listing-texts';
+import type { OwnedProperty } from './owned-property';
+
+export type OwnedCardProps = {
+  property: OwnedProperty;
+  /** Opens a page for the listing; the screen lets one page open at a time. */
+  onView: (property: OwnedProperty) => void;
+  onEdit: (property: OwnedProperty) => void;
+  onGallery: (property: OwnedProperty) => void;
+};
+
+/** One of the member's listings with its badges and actions. */
+export const OwnedCard = memo(function OwnedCard({
+  property,
+  onView,
+  onEdit,
+  onGallery,
+}: OwnedCardProps) {
+  const { card } = property;
+  const { renew, switchAutoRenew, remove } = useOwnedListingActions(property);
+  return (
+    <AppCard>
+      <View style={styles.body} testID={`owned-card-${property.id}`}>
+        <ListingPicture uri={card.image?.thumb ?? ''} height={140} />
+        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+          {card.name}
+        </Text>
+        {card.price.formatted ? (
+          <Text style={AppTypography.price()}>{card.price.formatted}</Text>
+        ) : null}
+        {card.location ? (
+          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            {card.location}
+          </Text>
+        ) : null}
+        <View style={styles.wrap}>
+          <StatusBadge label={statusLabel(property)} color={AppColors.brandBlue} />
+          {property.expireDate === undefined ? null : (
+            <StatusBadge label={`Expires ${property.expireDate}`} color={AppColors.darkNavy} />
+          )}
+          {property.autoRenew ? (
+            <StatusBadge label="Auto-renew on" color={AppColors.successGreen} />
+          ) : null}
+        </View>
+        <View style={styles.wrap}>
+          <AppTextButton label="View" onPress={() => onView(property)} />
+          <AppTextButton label="Edit" onPress={() => onEdit(property)} />
+          <AppTextButton label="Gallery" onPress={() => onGallery(property)} />
+          {property.canRenew ? <AppTextButton label="Renew" onPress={renew} /> : null}
+          <AppTextButton label={autoRenewActionLabel(property)} onPress={switchAutoRenew} />
+          <AppTextButton label="Delete" onPress={remove} />
+        </View>
+      </View>
+    </AppCard>
+  );
+});
+
+/**
+ * The card's website actions. Each runs once at a time: a second tap while one is under way
+ * (or its dialog is open) sends nothing. Every change ends by reloading the listings.
+ */
+function useOwnedListingActions(property: OwnedProperty) {
+  const workspace = useAppObject(AccountWorkspace);
+  const auth = useAppObject(AuthController);
+  const confirm = useConfirmDialog();
+  const notice = useNotice();
+  const renewing = useAction();
+  const switching = useAction();
+  const removing = useAction();
+  const repository = workspace.myPropertyRepository;
+  const { id } = property;
+
+  const renew = async () => {
+    const outcome = await renewing.run(async () => {
+      const quote = await repository.renewalQuote(id);
+      if (!quote.eligible) return notEligibleMessage;
+      const agreed = await confirm({ title: 'Renew property', message: renewalQuestion(quote) });
+      if (!agreed) return undefined;
+      const message = await repository.renew(id);
+      await workspace.loadProperties();
+      await workspace.loadCredits();
+      await workspace.loadTransactions();
+      await auth.refreshAccount();
+      return message;
+    });
+    if (outcome.kind === 'failed') notice(outcome.error.message);
+    else if (outcome.kind === 'done' && outcome.value !== undefined) notice(outcome.value);
+  };
+
+  const switchAutoRenew = async () => {
+    const outcome = await switching.run(async () => {
+      const message = await repository.setAutoRenew(id, !property.autoRenew);
+      await workspace.loadProperties();
+      return message;
+    });
+    if (outcome.kind === 'failed') notice(outcome.error.message);
+    else if (outcome.kind === 'done') notice(outcome.value);
+  };
+
+  const remove = async () => {
+    const outcome = await removing.run(async () => {
+      const agreed = await confirm({
+        title: 'Delete property',
+        message: deleteQuestion(property.card.name),
+      });
+      if (!agreed) return undefined;
+      return repository.remove(id);
+    });
+    if (outcome.kind === 'failed') notice(outcome.error.message);
+    if (outcome.kind !== 'done' || outcome.value === undefined) return;
+    // Told before the reload, which takes this card off the list.
+    notice(outcome.value);
+    await workspace.loadProperties();
+  };
+
+  return {
+    renew: () => void renew(),
+    switchAutoRenew: () => void switchAutoRenew(),
+    remove: () => void remove(),
+  };
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingSkeleton } from '../../components/app-chrome';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTypography } from '../../core/theme/app-typography';
+
+/**
+ * How far an upload has gone: a filling bar with the share sent, where the platform reports
+ * bytes sent; otherwise the thin busy bar.
+ */
+export function UploadProgress({ percent }: { percent: number | undefined }) {
+  if (percent === undefined) {
+    return (
+      <View accessibilityRole="progressbar" accessibilityLabel="Uploading images">
+        <LoadingSkeleton height={8} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Uploading images"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        testID="upload-progress"
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+        {`Uploading images: ${percent}%`}
+      </Text>
+    </View>
+  );
+}
+
+/** The whole percentage sent, so the bar redraws at most a hundred times. */
+export function percentSent(sent: number, total: number): number {
+  if (total <= 0) return 0;
+  return Math.max(0, Math.min(100, Math.floor((sent * 100) / total)));
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6 },
+  track: { height: 8, borderRadius: 8, backgroundColor: AppColors.line, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 8, backgroundColor: AppColors.brandBlue },
+});
