@@ -9,7 +9,7 @@ import { Routes, type RootStackParamList, type RouteName } from './routes';
 type Opening = { [R in RouteName]: [R, RootStackParamList[R], string, string] }[RouteName];
 
 // Pages not built yet, opened straight from an address-like state with their params.
-const openings: Opening[] = [[Routes.gallery, { listingId: 41 }, 'Gallery', '41']];
+const openings: Opening[] = [[Routes.profile, undefined, 'Profile', 'Profile']];
 
 describe('RootScreens', () => {
   it.each(openings)('registers %s with its params', async (name, params, title, shown) => {

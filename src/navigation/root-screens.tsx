@@ -14,6 +14,9 @@ import { PaymentStatusScreen } from '../features/credits/payment-status-screen';
 import { SubscriptionScreen } from '../features/credits/subscription-screen';
 import { SubscriptionStatusScreen } from '../features/credits/subscription-status-screen';
 import { LandingScreen } from '../features/landing/landing-screen';
+import { GalleryScreen } from '../features/my-properties/gallery-screen';
+import { MyPropertiesScreen } from '../features/my-properties/my-properties-screen';
+import { PropertyFormScreen } from '../features/my-properties/property-form-screen';
 import { NewsArticleScreen } from '../features/news/news-article-screen';
 import { NewsScreen } from '../features/news/news-screen';
 import { NotificationsScreen } from '../features/notifications/notifications-screen';
@@ -52,9 +55,9 @@ export function RootScreens() {
       <Stack.Screen name={Routes.currency} component={placeholderPage('Currency')} />
 
       {/* The member's own listings */}
-      <Stack.Screen name={Routes.myProperties} component={placeholderPage('My properties')} />
-      <Stack.Screen name={Routes.propertyForm} component={placeholderPage('Property form')} />
-      <Stack.Screen name={Routes.gallery} component={placeholderPage('Gallery')} />
+      <Stack.Screen name={Routes.myProperties} component={MyPropertiesScreen} />
+      <Stack.Screen name={Routes.propertyForm} component={PropertyFormScreen} />
+      <Stack.Screen name={Routes.gallery} component={GalleryScreen} />
 
       {/* Credits and payments */}
       <Stack.Screen name={Routes.credits} component={CreditsScreen} />

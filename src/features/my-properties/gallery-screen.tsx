@@ -3,7 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar } from '../../components/app-chrome';
-import { EmptyState, MessagePanel, useConfirmDialog, useNotice } from '../../components/app-feedback';
+import {
+  EmptyState,
+  MessagePanel,
+  useConfirmDialog,
+  useNotice,
+} from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';

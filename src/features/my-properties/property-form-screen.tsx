@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { DomoraAppBar, FormPage, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
+import {
+  DomoraAppBar,
+  FormPage,
+  LoadingSkeleton,
+  SectionHeader,
+} from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
 import {
   AppDropdown,
@@ -131,12 +136,14 @@ function ListingForm({
   const repository = workspace.myPropertyRepository;
 
   useAfterFirstFrame(() => {
-    void optionsLoad.run(() => repository.options()).then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'done') setOptions(outcome.value);
-      else setError(outcome.error.message);
-      setLoadingOptions(false);
-    });
+    void optionsLoad
+      .run(() => repository.options())
+      .then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        if (outcome.kind === 'done') setOptions(outcome.value);
+        else setError(outcome.error.message);
+        setLoadingOptions(false);
+      });
   });
 
   const save = async () => {
@@ -343,7 +350,10 @@ const styles = StyleSheet.create({
   section: { marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
   chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
-  chosenChip: { backgroundColor: withOpacity(AppColors.brandBlue, 0.1), borderColor: AppColors.brandBlue },
+  chosenChip: {
+    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
+    borderColor: AppColors.brandBlue,
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

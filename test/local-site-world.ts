@@ -1,0 +1,62 @@
+// The app's objects wired as the app wires them, over the local website itself (its real
+// member listings, credits, renewals and photo uploads), with the device's store in memory.
+import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
+
+import { startSite, type RunningSite } from '../local-site/server';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
+import type { AppObjects } from '../src/core/app-objects';
+import type { HttpClient } from '../src/core/network/api-client';
+import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
+import { AccountWorkspace } from '../src/features/account/account-workspace';
+import type { AuthController } from '../src/features/auth/auth-controller';
+import { PropertyCatalog } from '../src/features/properties/property-catalog';
+import { createAppObjects } from '../src/features/shell/domora-app';
+import { wireApp } from '../src/main';
+
+// Google's module needs the native binary; this world signs in by e-mail only.
+jest.mock('@react-native-google-signin/google-signin', () => ({}));
+
+export interface LocalSiteWorld {
+  readonly site: RunningSite;
+  readonly objects: AppObjects;
+  readonly auth: AuthController;
+  readonly workspace: AccountWorkspace;
+  readonly catalog: PropertyCatalog;
+  /** "METHOD path" below the API base, without the query, of every request sent, in order. */
+  readonly requests: readonly string[];
+  count(route: string): number;
+  close(): Promise<void>;
+}
+
+/** A fresh local website and the app over it, signed in as the demo member unless told. */
+export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<LocalSiteWorld> {
+  const site = await startSite();
+  const dispatcher = new Agent({ connect: { ca: site.ca } });
+  const requests: string[] = [];
+  const httpClient = ((url: string, request: RequestInit & { method: string }) => {
+    const path = new URL(url).pathname.replace(/^\/api\/v1\//, '');
+    requests.push(`${request.method} ${path}`);
+    return undiciFetch(url, { ...request, dispatcher });
+  }) as unknown as HttpClient;
+  const { controller, client, currencyStore } = wireApp({
+    apiBaseUrl: site.url,
+    keyValueStore: new MemoryKeyValueStore(),
+    httpClient,
+    googleIdToken: () => async () => undefined,
+  });
+  const objects = createAppObjects(controller, client, currencyStore);
+  if (signedIn) await controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  return {
+    site,
+    objects,
+    auth: controller,
+    workspace: objects.get(AccountWorkspace),
+    catalog: objects.get(PropertyCatalog),
+    requests,
+    count: (route) => requests.filter((sent) => sent === route).length,
+    close: async () => {
+      await dispatcher.close();
+      await site.close();
+    },
+  };
+}
