@@ -1,6 +1,5 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import {
@@ -10,6 +9,7 @@ import {
   SectionHeader,
 } from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
+import { AppIcon } from '../../components/app-icon';
 import {
   AppDropdown,
   AppTextField,
@@ -298,19 +298,20 @@ function FeatureChip({
   onToggle: () => void;
 }) {
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck
+    <Pressable
       onPress={onToggle}
       role="checkbox"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={feature.name}
+      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={[styles.chip, selected && styles.chosenChip]}
-      textStyle={AppTypography.label({ color: selected ? AppColors.brandBlue : AppColors.ink })}
     >
-      {feature.name}
-    </Chip>
+      {selected ? <AppIcon name="check" size={16} color={AppColors.brandBlue} /> : null}
+      <Text style={AppTypography.label({ color: selected ? AppColors.brandBlue : AppColors.ink })}>
+        {feature.name}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -349,7 +350,17 @@ const styles = StyleSheet.create({
   missing: { padding: 20 },
   section: { marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
-  chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.line,
+  },
   chosenChip: {
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     borderColor: AppColors.brandBlue,

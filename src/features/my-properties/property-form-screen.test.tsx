@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
+import { OPENED_FROM, renderScreen, settleDrawing, standInText } from '../../../test/render';
+import { missingTextMessage } from './listing-form';
+import {
+  listingTextFields,
+  missingListingMessage,
+  PropertyFormScreen,
+} from './property-form-screen';
+
+let world: LocalSiteWorld;
+beforeEach(async () => {
+  world = await startLocalSiteWorld();
+});
+afterEach(() => world.close());
+
+async function showForm(listingId?: number) {
+  const shown = renderScreen(<PropertyFormScreen />, {
+    objects: world.objects,
+    params: listingId === undefined ? undefined : { listingId },
+  });
+  await screen.findByRole('button', {
+    name: listingId === undefined ? 'Create property' : 'Save property',
+  });
+  return shown;
+}
+
+async function ownListing(title: string) {
+  await world.workspace.loadProperties();
+  return world.workspace.properties.find((item) => item.card.name === title)!;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const valueOf = (label: string) => field(label).props.value as string;
+
+async function pressSave(name = 'Create property') {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+it('refuses a listing without a title or full description and sends nothing', async () => {
+  await showForm();
+  type('Full description', 'Four rooms');
+  type('Title', '   ');
+  await pressSave();
+  expect(screen.getByText(missingTextMessage)).toBeOnTheScreen();
+  expect(world.count('POST my-properties')).toBe(0);
+});
+
+it('creates a listing, reloads the listings and credits, and goes back with a notice', async () => {
+  const shown = await showForm();
+  expect(screen.getByText('Add property')).toBeOnTheScreen();
+  type('Title', 'Marina loft');
+  type('Full description', 'Two rooms over the water.');
+  type('Price', ' 1,250,000 ');
+  type('Bedrooms', '2');
+  // The drop-downs' menus measure themselves on a real screen; the journeys choose from them.
+  expect(screen.getByRole('button', { name: 'Purpose / type' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Category' })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Parking' })));
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Auto-renew' })));
+  await pressSave();
+
+  expect(await screen.findByText('Property created successfully.')).toBeOnTheScreen();
+  await waitFor(() => expect(shown.currentRoute()).toBe(OPENED_FROM));
+  expect(screen.getByText(standInText(OPENED_FROM))).toBeOnTheScreen();
+  const created = world.workspace.properties.find((item) => item.card.name === 'Marina loft')!;
+  expect(created.card.price.amount).toBe(1_250_000);
+  expect(created.card.bedrooms).toBe(2);
+  expect(created.autoRenew).toBe(true);
+  expect(created.featureIds).toHaveLength(1);
+  expect(world.workspace.credits).toBeDefined();
+  expect(world.requests.slice(-3)).toEqual(['GET my-properties', 'GET credits', 'GET me']);
+});
+
+it('opens an edit on the listing as it is and saves the changes', async () => {
+  const harbour = await ownListing('Harbour view apartment');
+  const shown = await showForm(harbour.id);
+  expect(screen.getByText('Edit property')).toBeOnTheScreen();
+  expect(valueOf('Title')).toBe('Harbour view apartment');
+  expect(valueOf('Bedrooms')).toBe('2');
+  expect(valueOf('Floors')).toBe('');
+  expect(valueOf('Price')).toBe(String(harbour.card.price.amount));
+  expect(screen.getByRole('switch', { name: 'Auto-renew' })).toBeChecked();
+  const chosen = screen
+    .getAllByRole('checkbox')
+    .filter((chip) => chip.props.accessibilityState?.checked === true);
+  expect(chosen).toHaveLength(harbour.featureIds.length);
+
+  type('Title', 'Harbour view apartment, renovated');
+  await pressSave('Save property');
+  expect(await screen.findByText('Property updated successfully.')).toBeOnTheScreen();
+  await waitFor(() => expect(shown.currentRoute()).toBe(OPENED_FROM));
+  expect(world.workspace.properties.map((item) => item.card.name)).toContain(
+    'Harbour view apartment, renovated',
+  );
+});
+
+it('still saves without the option lists when they fail to load', async () => {
+  world.site.faults.status('property-categories', 500, { message: 'Lists are down.' });
+  await showForm();
+  expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Purpose / type' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Category' })).toBeNull();
+  expect(screen.queryByText('Features')).toBeNull();
+
+  type('Title', 'Plain flat');
+  type('Full description', 'One room.');
+  await pressSave();
+  expect(await screen.findByText('Property created successfully.')).toBeOnTheScreen();
+});
+
+it('shows the website refusal field by field and keeps every input', async () => {
+  await showForm();
+  type('Title', 'Tall tower');
+  type('Full description', 'Many floors.');
+  type('Floors', '900');
+  type('Latitude', '95');
+  await pressSave();
+
+  // Under each field, and the first of them above the button as well.
+  expect(await screen.findByTestId('form-error')).toHaveTextContent(
+    'The floors may not be greater than 200.',
+  );
+  expect(screen.getAllByText('The floors may not be greater than 200.')).toHaveLength(2);
+  expect(screen.getByText('The latitude may not be greater than 90.')).toBeOnTheScreen();
+  expect([
+    valueOf('Title'),
+    valueOf('Full description'),
+    valueOf('Floors'),
+    valueOf('Latitude'),
+  ]).toEqual(['Tall tower', 'Many floors.', '900', '95']);
+  expect(screen.getByRole('button', { name: 'Create property' })).toBeEnabled();
+});
+
+it('keeps the inputs when the website cannot be reached', async () => {
+  await showForm();
+  world.site.faults.drop('my-properties');
+  type('Title', 'Quiet cottage');
+  type('Full description', 'By the lake.');
+  await pressSave();
+  expect(await screen.findByText(/couldn't connect to Domora/)).toBeOnTheScreen();
+  expect(valueOf('Title')).toBe('Quiet cottage');
+});
+
+it('sends one request for a double tap on save', async () => {
+  await showForm();
+  world.site.faults.delay('my-properties', 300);
+  type('Title', 'Once');
+  type('Full description', 'Only once.');
+  const save = screen.getByRole('button', { name: 'Create property' });
+  await act(async () => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  expect(await screen.findByText('Property created successfully.')).toBeOnTheScreen();
+  expect(world.count('POST my-properties')).toBe(1);
+});
+
+it('walks the fields with the next key and opens a numeric keyboard for numbers', async () => {
+  await showForm();
+  const focus = jest.mocked(TextInput.prototype.focus);
+  const numeric = ['Price', 'Bedrooms', 'Bathrooms', 'Floors', 'Size', 'Latitude', 'Longitude'];
+  listingTextFields.forEach((spec, index) => {
+    const input = field(spec.label);
+    const last = index === listingTextFields.length - 1;
+    expect([spec.label, input.props.keyboardType]).toEqual([
+      spec.label,
+      numeric.includes(spec.label) ? 'numeric' : 'default',
+    ]);
+    if (spec.multiline) {
+      expect(input.props.multiline).toBe(true);
+      return;
+    }
+    expect(input.props.returnKeyType).toBe(last ? 'done' : 'next');
+    if (last) return;
+    fireEvent(input, 'submitEditing');
+    // The stand-in input of the test renderer records which input was asked to take the focus.
+    const focused = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } };
+    expect(focused.props.accessibilityLabel).toBe(listingTextFields[index + 1]!.label);
+  });
+  // The drop-down menus follow the keyboard; let them settle inside act.
+  await settleDrawing();
+});
+
+it('says so when the listing to edit is not among the member listings', async () => {
+  renderScreen(<PropertyFormScreen />, { objects: world.objects, params: { listingId: 999 } });
+  expect(await screen.findByText(missingListingMessage)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Save property' })).toBeNull();
+});
