@@ -230,9 +230,9 @@ it('opens the public page, the form and the gallery of a listing, once per doubl
       fireEvent.press(button);
     });
     expect(shown.currentRoute()).toBe(route);
-    const state = shown.navigation.current!.getRootState();
-    expect(state.routes.filter((page) => page.name === route)).toHaveLength(1);
-    expect(state.routes.at(-1)?.params).toEqual(
+    const routes = shown.navigation.current?.getRootState()?.routes ?? [];
+    expect(routes.filter((page) => page.name === route)).toHaveLength(1);
+    expect(routes.at(-1)?.params).toEqual(
       route === Routes.propertyDetail ? { id: harbour.id } : { listingId: harbour.id },
     );
     await act(async () => shown.navigation.current!.goBack());
@@ -241,5 +241,5 @@ it('opens the public page, the form and the gallery of a listing, once per doubl
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add property' })));
   expect(shown.currentRoute()).toBe(Routes.propertyForm);
-  expect(shown.navigation.current!.getRootState().routes.at(-1)?.params).toBeUndefined();
+  expect(shown.navigation.current?.getRootState()?.routes.at(-1)?.params).toBeUndefined();
 });

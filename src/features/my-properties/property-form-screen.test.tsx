@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// Only to see which input the toolkit was asked to focus.
+// eslint-disable-next-line no-restricted-imports
 import { TextInput } from 'react-native';
 
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';

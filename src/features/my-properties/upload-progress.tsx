@@ -11,7 +11,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 export function UploadProgress({ percent }: { percent: number | undefined }) {
   if (percent === undefined) {
     return (
-      <View accessibilityRole="progressbar" accessibilityLabel="Uploading images">
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Uploading images">
         <LoadingSkeleton height={8} />
       </View>
     );
@@ -20,6 +20,7 @@ export function UploadProgress({ percent }: { percent: number | undefined }) {
     <View style={styles.box}>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Uploading images"
         accessibilityValue={{ min: 0, max: 100, now: percent }}

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { drawScene } from '../../../local-site/images';
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
+import { renderScreen, settleDrawing } from '../../../test/render';
+import { pickImages } from '../../platform/image-picker';
+import { unreadableFileMessage } from '../../platform/upload-files';
+import { galleryIntro, GalleryScreen, noImagesMessage } from './gallery-screen';
+import type { OwnedProperty } from './owned-property';
+
+// The device's photo library: the test says what the member picks.
+jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
+jest.mock('../../platform/readable-file', () =>
+  jest.requireActual('../../../test/node-readable-file'),
+);
+
+const picker = jest.mocked(pickImages);
+let world: LocalSiteWorld;
+let folder: string;
+let photos: string[];
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'gallery-'));
+  photos = [];
+  for (const seed of [1, 2, 3]) {
+    const photo = join(folder, `photo-${seed}.png`);
+    await writeFile(photo, drawScene(seed, 'thumb'));
+    photos.push(`file://${photo}`);
+  }
+});
+afterAll(() => rm(folder, { recursive: true, force: true }));
+beforeEach(async () => {
+  picker.mockReset();
+  world = await startLocalSiteWorld();
+  await world.workspace.loadProperties();
+});
+afterEach(() => world.close());
+
+function listing(title: string): OwnedProperty {
+  return world.workspace.properties.find((item) => item.card.name === title)!;
+}
+
+async function showGallery(title: string) {
+  const property = listing(title);
+  renderScreen(<GalleryScreen />, { objects: world.objects, params: { listingId: property.id } });
+  await screen.findByText(galleryIntro);
+  await settleDrawing();
+  return property;
+}
+
+const photoCards = () => screen.queryAllByTestId(/^gallery-image-/);
+const removeButtons = () => screen.getAllByRole('button', { name: 'Remove' });
+
+async function tap(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+async function answerDialog(choice: 'Cancel' | 'Continue') {
+  const button = await screen.findByRole('button', { name: choice });
+  await act(async () => fireEvent.press(button));
+}
+
+it('shows the photos in order; one without a storage path cannot be removed', async () => {
+  await showGallery('Garden townhouse');
+  expect(screen.getByText('Gallery')).toBeOnTheScreen();
+  expect(photoCards()).toHaveLength(2);
+  const [first, second] = removeButtons();
+  expect(first).toBeEnabled();
+  expect(second).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Add images' })).toBeEnabled();
+});
+
+it('shows the empty state for a listing without photos', async () => {
+  await showGallery('Corner plot with planning consent');
+  expect(screen.getByText(noImagesMessage)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Add images' })).toBeOnTheScreen();
+});
+
+it('uploads several photos in one request and shows the gallery the website returns', async () => {
+  const plot = await showGallery('Corner plot with planning consent');
+  picker.mockResolvedValue([photos[0]!, photos[1]!]);
+  await tap('Add images');
+
+  expect(await screen.findByText('Images uploaded.')).toBeOnTheScreen();
+  expect(picker).toHaveBeenCalledWith({ multiple: true });
+  expect(world.count(`POST my-properties/${plot.id}/images`)).toBe(1);
+  await waitFor(() => expect(photoCards()).toHaveLength(2));
+  expect(screen.queryByText(noImagesMessage)).toBeNull();
+  // The list behind now shows the new cover too.
+  expect(listing(plot.card.name).images).toHaveLength(2);
+});
+
+it.each<[string, () => string[], RegExp | string]>([
+  [
+    'a file that cannot be read',
+    () => [photos[0]!, `file://${folder}/gone.png`],
+    unreadableFileMessage,
+  ],
+  ['a file that is no picture', () => [`file://${folder}/notes.txt`], /JPEG, PNG, GIF or WebP/],
+  ['a 20 MB photo', () => [`file://${folder}/huge.png`], /larger than the upload limit/],
+  [
+    '30 photos at once',
+    () => Array.from({ length: 30 }, () => photos[2]!),
+    'Too many files in one upload.',
+  ],
+])('refuses %s with a message and keeps the photos', async (_name, picked, message) => {
+  await writeFile(join(folder, 'notes.txt'), 'not a picture');
+  await writeFile(
+    join(folder, 'huge.png'),
+    Buffer.concat([drawScene(3, 'thumb'), Buffer.alloc(20 * 1024 * 1024)]),
+  );
+  const garden = await showGallery('Garden townhouse');
+  picker.mockResolvedValue(picked());
+  await tap('Add images');
+
+  const error = await screen.findByTestId('gallery-error', {}, { timeout: 30_000 });
+  expect(error).toHaveTextContent(message);
+  expect(photoCards()).toHaveLength(2);
+  expect(screen.queryByText('Images uploaded.')).toBeNull();
+  if (message === unreadableFileMessage) {
+    expect(world.count(`POST my-properties/${garden.id}/images`)).toBe(0);
+  }
+});
+
+it('sends nothing when the member backs out of the picker', async () => {
+  const garden = await showGallery('Garden townhouse');
+  picker.mockResolvedValue([]);
+  await tap('Add images');
+  await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
+  expect(world.count(`POST my-properties/${garden.id}/images`)).toBe(0);
+  expect(screen.queryByTestId('gallery-error')).toBeNull();
+});
+
+it('keeps the photos and says why when the website is unreachable during an upload', async () => {
+  const garden = await showGallery('Garden townhouse');
+  world.site.faults.drop('my-properties/*/images');
+  picker.mockResolvedValue([photos[0]!]);
+  await tap('Add images');
+  expect(await screen.findByTestId('gallery-error')).toHaveTextContent(
+    /couldn't connect to Domora/,
+  );
+  expect(photoCards()).toHaveLength(2);
+  expect(listing(garden.card.name).images).toHaveLength(2);
+});
+
+it('removes a photo only after confirming; an earlier error stays until the next upload', async () => {
+  const harbour = await showGallery('Harbour view apartment');
+  world.site.faults.add({
+    path: 'my-properties/*/images',
+    method: 'POST',
+    answer: { kind: 'drop' },
+    times: 1,
+  });
+  picker.mockResolvedValue([photos[0]!]);
+  await tap('Add images');
+  await screen.findByTestId('gallery-error');
+
+  fireEvent.press(removeButtons()[0]!);
+  expect(await screen.findByText('Remove this image from the listing?')).toBeOnTheScreen();
+  await answerDialog('Cancel');
+  expect(world.count(`DELETE my-properties/${harbour.id}/images`)).toBe(0);
+
+  fireEvent.press(removeButtons()[0]!);
+  await screen.findByText('Remove this image from the listing?');
+  await answerDialog('Continue');
+  await waitFor(() => expect(listing(harbour.card.name).images).toHaveLength(1));
+  expect(photoCards()).toHaveLength(1);
+  expect(world.count(`DELETE my-properties/${harbour.id}/images`)).toBe(1);
+  expect(screen.getByTestId('gallery-error')).toBeOnTheScreen();
+
+  await tap('Add images');
+  expect(await screen.findByText('Images uploaded.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('gallery-error')).toBeNull();
+});
+
+it('opens one picker and sends one upload for a double tap; one dialog and one removal', async () => {
+  const harbour = await showGallery('Harbour view apartment');
+  const slow = world.site.faults.delay('my-properties/*/images', 300);
+  picker.mockResolvedValue([photos[0]!]);
+  const add = screen.getByRole('button', { name: 'Add images' });
+  await act(async () => {
+    fireEvent.press(add);
+    fireEvent.press(add);
+  });
+  expect(await screen.findByText('Images uploaded.')).toBeOnTheScreen();
+  expect(picker).toHaveBeenCalledTimes(1);
+  expect(world.count(`POST my-properties/${harbour.id}/images`)).toBe(1);
+
+  slow();
+  const remove = removeButtons()[0]!;
+  await act(async () => {
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+  });
+  await answerDialog('Continue');
+  await waitFor(() => expect(listing(harbour.card.name).images).toHaveLength(2));
+  expect(photoCards()).toHaveLength(2);
+  expect(world.count(`DELETE my-properties/${harbour.id}/images`)).toBe(1);
+});
+
+it('shows a busy bar while the upload runs, the photos still readable', async () => {
+  await showGallery('Garden townhouse');
+  const hold = world.site.faults.delay('my-properties/*/images', 1500);
+  picker.mockResolvedValue([photos[0]!]);
+  await tap('Add images');
+  expect(await screen.findByRole('progressbar', { name: 'Uploading images' })).toBeOnTheScreen();
+  expect(photoCards()).toHaveLength(2);
+  for (const button of removeButtons()) expect(button).toBeDisabled();
+  expect(await screen.findByText('Images uploaded.', {}, { timeout: 15_000 })).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  hold();
+});
