@@ -1,20 +1,17 @@
-// The app's objects wired as the app wires them, over the local website itself (its real
-// member listings, credits, renewals and photo uploads), with the device's store in memory.
+// The app's objects wired as the app wires them, over the local website itself rather than the
+// loopback site of test/world.ts: its real member listings, credits, renewals and photo uploads.
+// The device's store is in memory.
 import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
+import { createAppObjects, wireApp } from '../src/app-wiring';
 import type { AppObjects } from '../src/core/app-objects';
 import type { HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { AccountWorkspace } from '../src/features/account/account-workspace';
 import type { AuthController } from '../src/features/auth/auth-controller';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
-import { createAppObjects } from '../src/features/shell/domora-app';
-import { wireApp } from '../src/main';
-
-// Google's module needs the native binary; this world signs in by e-mail only.
-jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 export interface LocalSiteWorld {
   readonly site: RunningSite;

@@ -15,10 +15,7 @@ afterEach(() => world.close());
 const costLine = 'Listing cost: 1 credit. Free credits are used before premium credits.';
 
 function showMyProperties() {
-  return renderScreen(<MyPropertiesScreen />, {
-    objects: world.objects,
-    routes: [Routes.propertyDetail, Routes.propertyForm, Routes.gallery],
-  });
+  return renderScreen(<MyPropertiesScreen />, { objects: world.objects });
 }
 
 async function loaded() {
@@ -172,9 +169,9 @@ it('deletes only after confirming, cancelling sends nothing', async () => {
   await press(card('Garden townhouse'), 'Delete');
   await answerDialog('Continue');
   expect(await screen.findByText('Property deleted successfully.')).toBeOnTheScreen();
-  await waitFor(() =>
-    expect(screen.queryByRole('header', { name: 'Garden townhouse' })).toBeNull(),
-  );
+  await waitFor(() => expect(world.workspace.properties.map((item) => item.id)).not.toContain(id));
+  await settleDrawing();
+  expect(screen.queryByRole('header', { name: 'Garden townhouse' })).toBeNull();
   expect(world.count(`DELETE my-properties/${id}`)).toBe(1);
 });
 
