@@ -9,7 +9,7 @@ import { createAppObjects, wireApp } from '../src/app-wiring';
 import type { AppObjects } from '../src/core/app-objects';
 import type { HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
-import { AccountWorkspace } from '../src/features/account/account-workspace';
+import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController } from '../src/features/auth/auth-controller';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
 

@@ -17,7 +17,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams } from '../../navigation/pages';
 import { pickImages } from '../../platform/image-picker';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyImage } from '../properties/property-models';
 import { ListingPicture } from './listing-picture';
 import type { OwnedProperty } from './owned-property';

@@ -13,7 +13,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { PropertyCardSkeleton } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { OwnedCard } from './owned-card';

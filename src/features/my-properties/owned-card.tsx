@@ -8,7 +8,7 @@ import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { ListingPicture } from './listing-picture';
 import {

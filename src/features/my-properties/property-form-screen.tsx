@@ -22,7 +22,7 @@ import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
-import { AccountWorkspace } from '../account/account-workspace';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import type { NamedRef } from '../properties/property-models';
 import {
