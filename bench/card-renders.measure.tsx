@@ -1,13 +1,12 @@
 // Run by card-renders.bench.ts under Jest (the screens need the React Native test renderer):
 // mounts the Explore list with 100 listings, changes one favourite and writes the number of
 // card draws it caused to the file named by BENCH_OUT.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, settleDrawing } from '../test/render';
 import { AppObjects } from '../src/core/app-objects';
 import { AuthController } from '../src/features/auth/auth-controller';
-import { FilterSheetHost } from '../src/features/properties/filter-sheet';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
 import {
   PageMeta,
@@ -33,6 +32,8 @@ jest.mock('../src/components/app-buttons', () => {
 });
 
 const CARDS = 100;
+// The largest delay a timer takes: a busy machine makes the measurement slower, never fail.
+const NO_LIMIT = 2 ** 31 - 1;
 const cards = Array.from({ length: CARDS }, (_, index) =>
   PropertyCardData.fromJson({
     id: index + 1,
@@ -78,12 +79,15 @@ it('counts card draws caused by one favourite change', async () => {
     .provide(PropertyCatalog, catalog)
     .provide(AuthController, new SignedIn());
   renderWithProviders(
-    <FilterSheetHost>
-      <PropertyResultsScreen onOpenProperty={() => undefined} onSignIn={() => undefined} />
-    </FilterSheetHost>,
+    <PropertyResultsScreen onOpenProperty={() => undefined} onSignIn={() => undefined} />,
     { objects },
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The list draws its cards over a few layout passes; however long those take, the count
+  // is taken once every card is mounted and the passes have settled.
+  await waitFor(() => expect(screen.queryAllByTestId(/^property-card-\d+$/)).toHaveLength(CARDS), {
+    timeout: NO_LIMIT,
+  });
+  await settleDrawing();
   const mounted = screen.queryAllByTestId(/^property-card-\d+$/).length;
   heartDraws.count = 0;
   await act(() => catalog.toggleFavorite(cards[41]!).then(() => undefined));
