@@ -117,8 +117,9 @@ function beside(
   target?: number,
 ): BenchLine {
   const ratio = baseline > 0 ? app / baseline : Number.POSITIVE_INFINITY;
+  const shown = baseline > 0 ? ratio.toFixed(2) : 'none (nothing on the static page)';
   return {
-    text: `${name}: ${unit(app)}, static page ${unit(baseline)}, ratio ${ratio.toFixed(2)}${target === undefined ? '' : ` (target: under ${target})`}`,
+    text: `${name}: ${unit(app)}, static page ${unit(baseline)}, ratio ${shown}${target === undefined ? '' : ` (target: under ${target})`}`,
     failed: target !== undefined && !(ratio < target),
   };
 }
