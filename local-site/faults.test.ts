@@ -55,9 +55,11 @@ describe('injected faults, as the app sees them', () => {
     client.api.onUnauthorized = undefined;
   });
 
-  it('a body that is not JSON is a format error, not an ApiException', async () => {
+  it('a body that is not JSON is a format error, said in words', async () => {
     site.faults.notJson('properties');
-    expect(await caught(client.api.get('properties'))).toBeInstanceOf(FormatError);
+    const error = await caught(client.api.get('properties'));
+    expect(error).toBeInstanceOf(FormatError);
+    expect(error).toMatchObject({ message: 'Something went wrong. Please try again.' });
   });
 
   it.each([

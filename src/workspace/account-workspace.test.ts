@@ -1,6 +1,6 @@
 import { loopbackClient } from '../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../test/loopback-server';
-import { FormatError } from '../core/network/format-error';
+import { unreadableAnswerMessage } from '../core/network/format-error';
 import { AccountWorkspace, type WorkspaceSectionName } from './account-workspace';
 
 type Section = WorkspaceSectionName;
@@ -192,16 +192,16 @@ describe.each(cases)(
       ]);
     });
 
-    it('ends an unreadable answer with the flag off, no error text and the failure passed on', async () => {
+    it('ends an unreadable answer with the flag off and the failure in words', async () => {
       server.answerJson(200, { data });
       await load(workspace);
       const before = loaded(workspace);
       const seen = watch(workspace, section);
       server.answerJson(200, malformed);
-      await expect(load(workspace)).rejects.toThrow(FormatError);
+      await load(workspace);
       expect(seen).toEqual([
         { loading: true, error: undefined },
-        { loading: false, error: undefined },
+        { loading: false, error: unreadableAnswerMessage },
       ]);
       expect(loaded(workspace)).toEqual(before);
     });
@@ -232,10 +232,10 @@ it('keeps a failed answer from replacing good data, even a body that is not JSON
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.end('{"data":');
   };
-  await expect(workspace.loadCredits()).rejects.toThrow(FormatError);
+  await workspace.loadCredits();
   expect(workspace.credits?.credits).toBe(7);
   expect(workspace.loadingCredits).toBe(false);
-  expect(workspace.creditsError).toBeUndefined();
+  expect(workspace.creditsError).toBe(unreadableAnswerMessage);
 });
 
 describe('clear', () => {

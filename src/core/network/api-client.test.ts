@@ -297,10 +297,15 @@ describe('answers', () => {
     { name: 'HTML on 200', status: 200, body: '<html>Maintenance</html>', type: 'text/html' },
     { name: 'HTML on 502', status: 502, body: '<html>Bad gateway</html>', type: 'text/html' },
     { name: 'broken JSON', status: 200, body: '{"data":', type: 'application/json' },
-  ])('$name raises a FormatError, not an ApiException', async ({ status, body, type }) => {
+  ])('$name raises a FormatError in words, without a status', async ({ status, body, type }) => {
     server.handler = (_request, response) => sendText(response, status, body, type);
     const error = await failure(makeClient().get('home'));
     expect(error).toBeInstanceOf(FormatError);
+    expect(error).toMatchObject({
+      message: 'Something went wrong. Please try again.',
+      statusCode: undefined,
+      reason: 'The answer is not JSON.',
+    });
   });
 });
 

@@ -87,7 +87,7 @@ export function uploadFileName(path: string): string {
 
 /**
  * The only way to the website's REST API. Every website or connection failure becomes an
- * ApiException; an answer that cannot be read as JSON raises a FormatError instead.
+ * ApiException; an answer that cannot be read as JSON is its FormatError kind.
  */
 export class ApiClient {
   readonly baseUrl: string;

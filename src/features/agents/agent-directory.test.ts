@@ -1,6 +1,6 @@
 import { described, loopbackClient } from '../../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../../test/loopback-server';
-import { FormatError } from '../../core/network/format-error';
+import { unreadableAnswerMessage } from '../../core/network/format-error';
 import { AgentDirectory } from './agent-directory';
 import { AgentRepository } from './agent-repository';
 
@@ -97,11 +97,11 @@ describe('AgentDirectory', () => {
     await again;
   });
 
-  it('ends an unreadable answer with the flags cleared and the failure passed on', async () => {
+  it('ends an unreadable answer with the flags cleared and the failure in words', async () => {
     server.answerJson(200, { data: { items: 'none' } });
     const directory = new AgentDirectory(repository);
-    await expect(directory.load('')).rejects.toThrow(FormatError);
-    expect(directory.state).toMatchObject({ loading: false, error: undefined });
+    await directory.load('');
+    expect(directory.state).toMatchObject({ loading: false, error: unreadableAnswerMessage });
   });
 
   it('changes nothing once closed', async () => {

@@ -3,7 +3,7 @@ import { fetch as undiciFetch } from 'undici';
 import { LoopbackServer, sendJson, sendText } from '../../../test/loopback-server';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
+import { FormatError, unreadableAnswerMessage } from '../../core/network/format-error';
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
 import { deferred } from '../../../test/loopback-site';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
@@ -211,11 +211,11 @@ describe('sign-in actions', () => {
     ]);
   });
 
-  it('an answer without the account passes its FormatError on without a notice', async () => {
+  it('an answer without the account fails in words', async () => {
     routes['POST login'] = { status: 200, body: { data: { token: 't' } } };
     const { controller, seen, store } = await guestSetup();
     expect(await rejection(controller.login('a@x.io', 'p'))).toBeInstanceOf(FormatError);
-    expect(seen).toEqual(['busy', 'unauthenticated']);
+    expect(seen).toEqual(['busy', `unauthenticated "${unreadableAnswerMessage}"`]);
     expect(store.snapshot()).toEqual({});
   });
 
@@ -500,11 +500,11 @@ describe('account summary', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('refreshAccount passes an unreadable answer on with nothing changed', async () => {
+  it('refreshAccount keeps the account when the answer cannot be read', async () => {
     const { controller, seen } = await signedInSetup();
     routes['GET me'] = { status: 200, body: { data: 'none' } };
-    expect(await rejection(controller.refreshAccount())).toBeInstanceOf(FormatError);
-    expect(seen).toEqual([]);
+    await controller.refreshAccount();
+    expect(seen).toEqual(['authenticated ana']);
     expect(controller.account?.name).toBe('ana');
   });
 

@@ -3,7 +3,6 @@ import { fetch as undiciFetch } from 'undici';
 import { LoopbackServer, type RecordedRequest, sendJson } from '../../../test/loopback-server';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
 import {
   homeFailureText,
   PropertyCatalog,
@@ -181,20 +180,21 @@ describe('loadHome', () => {
     ]);
   });
 
-  it('passes a malformed feed on after clearing its loading flag, keeping the held feed', async () => {
+  it('says a malformed feed failed, after clearing its loading flag, keeping the held feed', async () => {
     route('GET home', () => answer({ data: { featured: [{ id: 'x' }] } }));
     const seen = watch((c) => c.loadingHome);
-    await expect(catalog.loadHome()).rejects.toThrow(FormatError);
+    await catalog.loadHome();
     expect(seen).toEqual([true, false]);
-    expect(catalog).toMatchObject({ home: undefined, homeError: undefined });
+    expect(catalog).toMatchObject({ home: undefined, homeError: homeFailureText });
 
     route('GET home', () => feedBody([card(1)], []));
     route('GET agents', () => answer({ data: { items: [] } }));
     await catalog.loadHome();
     const feed = catalog.home;
     route('GET home', () => answer({ data: { latest: [{ id: 2, bedrooms: '2' }] } }));
-    await expect(catalog.loadHome({ refresh: true })).rejects.toThrow(FormatError);
+    await catalog.loadHome({ refresh: true });
     expect(catalog.home).toBe(feed);
+    expect(catalog).toMatchObject({ homeError: homeFailureText, homeStale: true });
   });
 });
 
@@ -261,14 +261,15 @@ describe('search', () => {
     expect(catalog.resultsError).toBeUndefined();
   });
 
-  it('passes a malformed page on, keeps what it held and frees the guard', async () => {
+  it('says a malformed page failed, keeps what it held and frees the guard', async () => {
     route('GET properties', () => page([1], 1, 2));
     await catalog.search();
     const held = catalog.results;
 
     route('GET properties', () => page([2], 1, 1, { price: 10 }));
-    await expect(catalog.search()).rejects.toThrow(FormatError);
-    await expect(catalog.loadMore()).rejects.toThrow(FormatError);
+    await catalog.search();
+    expect(catalog.resultsError).toBe(searchFailureText);
+    await catalog.loadMore();
     expect(catalog).toMatchObject({ loadingResults: false, loadingMore: false });
     expect(catalog.results).toBe(held);
     expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });

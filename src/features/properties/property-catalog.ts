@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
 import { Observable } from '../../core/observable';
 import { singleSession, type SessionSource } from '../../core/session';
 import {
@@ -21,7 +22,8 @@ const noAgents: readonly PropertyAgent[] = Object.freeze([]);
 
 /** The error text kept for a website failure: the connection message, or the operation's own. */
 function failureText(error: ApiException, answeredText: string): string {
-  return error.statusCode === undefined ? error.message : answeredText;
+  const unanswered = error.statusCode === undefined && !(error instanceof FormatError);
+  return unanswered ? error.message : answeredText;
 }
 
 /** The same list with every listing of `id` set to `flag`; the list itself when none matched. */
