@@ -41,9 +41,9 @@ export function LandingScreen() {
       if (mounted.current) setPage(loaded);
     } catch (failure) {
       // A page that cannot be read says so, rather than leaving an empty screen.
-      if (!(failure instanceof ApiException || failure instanceof FormatError)) throw failure;
+      if (!(failure instanceof ApiException)) throw failure;
       if (mounted.current) {
-        setError(failure instanceof ApiException ? failure.message : unreadableOfferText);
+        setError(failure instanceof FormatError ? unreadableOfferText : failure.message);
       }
     } finally {
       if (mounted.current) setLoading(false);

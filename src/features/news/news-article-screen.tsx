@@ -42,9 +42,9 @@ export function NewsArticleScreen() {
       if (mounted.current) setArticle(loaded);
     } catch (failure) {
       // An answer that cannot be read says so, rather than leaving an empty page.
-      if (!(failure instanceof ApiException || failure instanceof FormatError)) throw failure;
+      if (!(failure instanceof ApiException)) throw failure;
       if (mounted.current) {
-        setError(failure instanceof ApiException ? failure.message : unreadableArticleText);
+        setError(failure instanceof FormatError ? unreadableArticleText : failure.message);
       }
     } finally {
       if (mounted.current) setLoading(false);
