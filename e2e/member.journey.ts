@@ -90,7 +90,7 @@ journey(
     await page.getByText('Featured', { exact: true }).waitFor();
     await page.getByRole('button', { name: removeLabel, exact: true }).first().waitFor();
     await tab(page, 'account').click();
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
     await tab(page, 'home').click();
     await page.getByRole('button', { name: 'Sign in to save properties' }).waitFor();

@@ -65,10 +65,13 @@ export function DomoraAppBar({ title, actions }: { title: string; actions?: Reac
 export function FormPage({
   title,
   scrollRef,
+  dismissKeyboardOnDrag = false,
   children,
 }: {
   title: string;
   scrollRef?: Ref<ScrollView>;
+  /** Dragging the page closes the keyboard, for a form the member reads before typing. */
+  dismissKeyboardOnDrag?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -83,6 +86,7 @@ export function FormPage({
             ref={scrollRef}
             contentContainerStyle={styles.formContent}
             keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={dismissKeyboardOnDrag ? 'on-drag' : 'none'}
           >
             {children}
           </ScrollView>

@@ -2,6 +2,11 @@
 // built yet shows a placeholder page; building the screen replaces its placeholder line.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ContactScreen } from '../features/account/contact-screen';
+import { DeleteAccountScreen } from '../features/account/delete-account-screen';
+import { EditProfileScreen } from '../features/account/edit-profile-screen';
+import { PasswordScreen } from '../features/account/password-screen';
+import { ProfileScreen } from '../features/account/profile-screen';
 import { AgentDirectoryScreen } from '../features/agents/agent-directory-screen';
 import { AgentProfileScreen } from '../features/agents/agent-profile-screen';
 import { LoginScreen } from '../features/auth/login-screen';
@@ -13,6 +18,7 @@ import { PackagesScreen } from '../features/credits/packages-screen';
 import { PaymentStatusScreen } from '../features/credits/payment-status-screen';
 import { SubscriptionScreen } from '../features/credits/subscription-screen';
 import { SubscriptionStatusScreen } from '../features/credits/subscription-status-screen';
+import { CurrencyScreen } from '../features/currency/currency-screen';
 import { LandingScreen } from '../features/landing/landing-screen';
 import { GalleryScreen } from '../features/my-properties/gallery-screen';
 import { MyPropertiesScreen } from '../features/my-properties/my-properties-screen';
@@ -47,12 +53,12 @@ export function RootScreens() {
       <Stack.Screen name={Routes.propertyDetail} component={PropertyDetailPage} />
 
       {/* Account pages */}
-      <Stack.Screen name={Routes.profile} component={placeholderPage('Profile')} />
-      <Stack.Screen name={Routes.editProfile} component={placeholderPage('Edit profile')} />
-      <Stack.Screen name={Routes.password} component={placeholderPage('Change password')} />
-      <Stack.Screen name={Routes.contact} component={placeholderPage('Help')} />
-      <Stack.Screen name={Routes.deleteAccount} component={placeholderPage('Delete account')} />
-      <Stack.Screen name={Routes.currency} component={placeholderPage('Currency')} />
+      <Stack.Screen name={Routes.profile} component={ProfileScreen} />
+      <Stack.Screen name={Routes.editProfile} component={EditProfileScreen} />
+      <Stack.Screen name={Routes.password} component={PasswordScreen} />
+      <Stack.Screen name={Routes.contact} component={ContactScreen} />
+      <Stack.Screen name={Routes.deleteAccount} component={DeleteAccountScreen} />
+      <Stack.Screen name={Routes.currency} component={CurrencyScreen} />
 
       {/* The member's own listings */}
       <Stack.Screen name={Routes.myProperties} component={MyPropertiesScreen} />

@@ -27,6 +27,16 @@ export const profileMessages = {
   dob: 'Enter your date of birth.',
 } as const;
 
+const blank: Record<ProfileFieldKey, string> = {
+  first_name: '',
+  last_name: '',
+  phone: '',
+  email: '',
+  dob: '',
+  gender: '',
+  description: '',
+};
+
 // Counted as the member sees them: an emoji is one character, not two code units.
 function length(text: string): number {
   return Array.from(text).length;
@@ -39,17 +49,18 @@ function build(values: Readonly<Partial<Record<ProfileFieldKey, string>>>): Prof
   return Object.freeze(fields);
 }
 
-/** What the editing form starts with: the member's values, none as empty text. */
-function fromAccount(account: AccountSummary): ProfileFieldMap {
-  return build({
-    first_name: account.firstName,
-    last_name: account.lastName,
-    phone: account.phone,
+/** What the editing form starts with: the member's values as held, none as empty text. */
+function fromAccount(account: AccountSummary | undefined): Record<ProfileFieldKey, string> {
+  if (account === undefined) return { ...blank };
+  return {
+    first_name: account.firstName ?? '',
+    last_name: account.lastName ?? '',
+    phone: account.phone ?? '',
     email: account.email,
-    dob: account.dob,
-    gender: account.gender,
-    description: account.description,
-  });
+    dob: account.dob ?? '',
+    gender: account.gender ?? '',
+    description: account.description ?? '',
+  };
 }
 
 function validate(values: Readonly<Partial<Record<ProfileFieldKey, string>>>): ProfileFieldErrors {

@@ -8,12 +8,12 @@ import { AppIcon, type IconName } from '../../components/app-icon';
 import { AppColors } from '../../core/theme/app-colors';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes, type TabKey } from '../../navigation/routes';
+import { AccountScreen } from '../account/account-screen';
 import { DashboardScreen } from '../home/dashboard-screen';
 import { PropertyResultsScreen } from '../properties/property-results-screen';
 import { SavedTab } from '../properties/saved-tab';
 import { useOpenProperty } from '../properties/use-open-property';
 import { OfferDialog } from './offer-dialog';
-import { AccountScreenStandIn } from './stand-ins';
 import { useSignInOffer } from './use-sign-in-offer';
 import { useSignOutClearing } from './use-sign-out-clearing';
 
@@ -63,7 +63,7 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
       case 'saved':
         return <SavedTab onOpenProperty={openProperty} onSignIn={onSignIn} />;
       case 'account':
-        return <AccountScreenStandIn onSignIn={onSignIn} />;
+        return <AccountScreen onSignIn={onSignIn} />;
       case 'home':
         return (
           <DashboardScreen
