@@ -146,7 +146,15 @@ export function AppAvatar({
       aria-label={name.trim() === '' ? 'Profile picture' : name}
     >
       {hasImage ? (
-        <Image source={{ uri: imageUrl }} style={size} contentFit="cover" testID="avatar-image" />
+        // The circle around it carries the name; the picture itself is decoration.
+        <Image
+          source={{ uri: imageUrl }}
+          style={size}
+          contentFit="cover"
+          alt=""
+          accessible={false}
+          testID="avatar-image"
+        />
       ) : (
         <Text
           style={AppTypography.label({ size: Math.max(12, radius * 0.8), color: AppColors.white })}

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { drawScene } from '../local-site/images';
+import { OTHER_MEMBERS } from '../local-site/state/seed';
+import { seriousViolations } from './accessibility';
+import { DEMO, journey } from './harness';
+
+const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+
+/** Lets dialogs and notices finish their fades on Playwright's clock. */
+const settle = (page: Page) => page.clock.runFor(1_000);
+
+/** From the Account tab: the login page, the member's e-mail and password, back to the tab. */
+async function signInFromAccount(page: Page, email: string, password: string): Promise<void> {
+  await tab(page, 'account').click();
+  await button(page, 'Sign in').click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Login').click();
+  // The offer that follows every sign-in.
+  await page.getByText('Welcome offer', { exact: true }).waitFor();
+  await settle(page);
+  await button(page, 'Close').click();
+  await settle(page);
+  await page.getByTestId('account-member').waitFor();
+}
+
+journey(
+  'account: a guest picks a currency and Explore prices arrive in it; Help',
+  async ({ page, openApp, passSplash, screenshot }) => {
+    await openApp();
+    await passSplash();
+    await tab(page, 'account').click();
+    await page.getByTestId('account-guest').waitFor();
+    for (const name of ['News', 'Currency', 'Help', 'Offers', 'Sign in']) {
+      await button(page, name).waitFor();
+    }
+    await screenshot('guest');
+    assert.deepEqual(await seriousViolations(page), [], 'guest face');
+
+    await button(page, 'Currency').click();
+    const usd = page.getByRole('radio', { name: 'USD $' });
+    await usd.waitFor();
+    assert.equal(await usd.getAttribute('aria-checked'), 'true', 'the default is marked');
+    await screenshot('currency');
+    assert.deepEqual(await seriousViolations(page), [], 'currency list');
+    await page.getByRole('radio', { name: 'EUR €' }).click();
+    await page.getByText('Currency saved. Prices use the server exchange rate.').waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: 'EUR €' }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(await usd.getAttribute('aria-checked'), 'false');
+
+    await button(page, 'Back').click();
+    await tab(page, 'explore').click();
+    await page.getByText(/^\d+ properties$/).waitFor();
+    const prices = page.getByText(/^€[\d,]+/);
+    await prices.first().waitFor();
+    assert.equal(await page.getByText(/^\$[\d,]+/).count(), 0, 'no price left in dollars');
+
+    await tab(page, 'account').click();
+    await button(page, 'Help').click();
+    await page.getByRole('heading', { name: 'Domora Help Desk' }).waitFor();
+    await button(page, 'Email').waitFor();
+    await button(page, 'Call').waitFor();
+    await page.getByText('help@domora.test').waitFor();
+    await screenshot('help');
+    assert.deepEqual(await seriousViolations(page), [], 'help page');
+  },
+);
+
+journey(
+  'account: the member sees every row, edits the profile and changes the photo',
+  async ({ page, site, openApp, passSplash, screenshot }) => {
+    await openApp();
+    await passSplash();
+    await signInFromAccount(page, DEMO.email, DEMO.password);
+    const member = site.state.members.find((m) => m.email === DEMO.email);
+    assert.ok(member);
+    await page.getByRole('heading', { name: `${member.firstName} ${member.lastName}` }).waitFor();
+    await page.getByText('Premium credits', { exact: true }).waitFor();
+    const rows = [
+      'My properties',
+      'Transactions',
+      'Referral',
+      'Profile',
+      'Change password',
+      'Credits',
+      'Buy credits',
+      'Currency',
+      /^(My Subscription|Upgrade Plan)$/,
+      'Agents',
+      'News',
+      'Offers',
+      'Notifications',
+      'Help',
+      'Delete account',
+    ];
+    for (const name of rows) {
+      await page
+        .getByRole('link', typeof name === 'string' ? { name, exact: true } : { name })
+        .waitFor();
+    }
+    await button(page, 'Log out').waitFor();
+    await screenshot('member');
+    assert.deepEqual(await seriousViolations(page), [], 'member face');
+    await button(page, 'Log out').scrollIntoViewIfNeeded();
+    await screenshot('member-rows');
+
+    // The profile, then the form: a refused value first, then a save.
+    await row(page, 'Profile').click();
+    await button(page, 'Change photo').waitFor();
+    await screenshot('profile');
+    assert.deepEqual(await seriousViolations(page), [], 'profile');
+    await button(page, 'Edit profile').click();
+    const first = page.getByLabel('First name', { exact: true });
+    await first.fill('A');
+    await page.getByLabel('Phone', { exact: true }).fill('1234567');
+    await button(page, 'Save profile').click();
+    await page.getByText('Enter your first name.').waitFor();
+    await page.getByText('Enter a phone number between 8 and 15 characters.').waitFor();
+    await screenshot('edit-errors');
+    assert.deepEqual(await seriousViolations(page), [], 'editing form with errors');
+    await first.fill('Adaline');
+    await page.getByLabel('Phone', { exact: true }).fill('+971 50 123 4567');
+    await button(page, 'Save profile').click();
+    await page.getByText('Profile updated.').waitFor();
+    await page.getByText(`Adaline ${member.lastName}`).first().waitFor();
+    await button(page, 'Back').click();
+    await page.getByRole('heading', { name: `Adaline ${member.lastName}` }).waitFor();
+
+    // A new photo through the browser's file chooser.
+    const folder = await mkdtemp(join(tmpdir(), 'domora-photo-'));
+    const photo = join(folder, 'portrait.png');
+    await writeFile(photo, drawScene(7, 'original'));
+    await row(page, 'Profile').click();
+    const before = member.avatar;
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Change photo').click();
+    await (await chooser).setFiles(photo);
+    await page.getByText('Profile photo updated.').waitFor();
+    assert.notEqual(member.avatar, before);
+    assert.ok(member.avatar?.startsWith('/media/avatars/'));
+    await page.locator(`img[src$="${member.avatar}"]`).first().waitFor();
+    await button(page, 'Back').click();
+    await page.locator(`img[src$="${member.avatar}"]`).first().waitFor();
+  },
+);
+
+journey(
+  'account: the member changes the password and signs in again with the new one',
+  async ({ page, openApp, passSplash }) => {
+    await openApp();
+    await passSplash();
+    await signInFromAccount(page, DEMO.email, DEMO.password);
+    await row(page, 'Change password').click();
+    await page.getByLabel('Current password', { exact: true }).fill(DEMO.password);
+    await page.getByLabel('New password', { exact: true }).fill('a-new-secret');
+    await page.getByLabel('Confirm new password', { exact: true }).fill('a-new-secret');
+    await button(page, 'Update password').click();
+    await page.getByText('Password changed.').waitFor();
+    await page.getByTestId('account-member').waitFor();
+    await button(page, 'Log out').click();
+    await page.getByTestId('account-guest').waitFor();
+    await signInFromAccount(page, DEMO.email, 'a-new-secret');
+  },
+);
+
+journey(
+  'account: a member closes the account and the old password no longer signs in',
+  async ({ page, openApp, passSplash, screenshot }) => {
+    await openApp();
+    await passSplash();
+    await signInFromAccount(page, OTHER_MEMBERS.fresh, DEMO.password);
+    await row(page, 'Delete account').click();
+    const submit = page.getByTestId('delete-account-submit');
+    await page.getByLabel('Current password', { exact: true }).fill(DEMO.password);
+    await page.getByLabel('Type DELETE to confirm', { exact: true }).fill('delete');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'small letters do not count');
+    await page.getByLabel('Type DELETE to confirm', { exact: true }).fill(' DELETE ');
+    await settle(page);
+    await screenshot('closing');
+    assert.deepEqual(await seriousViolations(page), [], 'closing page');
+
+    await submit.click();
+    await page.getByText('Close this account?').waitFor();
+    await settle(page);
+    await button(page, 'Cancel').last().click();
+    await settle(page);
+    await page.getByText('Close this account?').waitFor({ state: 'detached' });
+    await submit.click();
+    await page.getByText('Close this account?').waitFor();
+    await settle(page);
+    await button(page, 'Close account').click();
+
+    await page.getByText('Your account has been closed.').first().waitFor();
+    await page.getByTestId('account-guest').waitFor();
+    await settle(page);
+    await button(page, 'Sign in').click();
+    await page.getByRole('alert').getByText('Your account has been closed.').first().waitFor();
+    await page.getByLabel('Email', { exact: true }).fill(OTHER_MEMBERS.fresh);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await button(page, 'Login').click();
+    await page.getByRole('alert').filter({ hasNotText: 'closed' }).waitFor();
+    await page.getByLabel('Email', { exact: true }).waitFor();
+  },
+);
