@@ -130,7 +130,7 @@ journey(
     await screenshot('edit-errors');
     assert.deepEqual(await seriousViolations(page), [], 'editing form with errors');
     await first.fill('Adaline');
-    await page.getByLabel('Phone', { exact: true }).fill('+971 50 123 4567');
+    await page.getByLabel('Phone', { exact: true }).fill('+971501234567');
     await button(page, 'Save profile').click();
     await page.getByText('Profile updated.').waitFor();
     await page.getByText(`Adaline ${member.lastName}`).first().waitFor();

@@ -119,6 +119,7 @@ export class LoopbackSite {
     path: string;
     query: Record<string, string>;
     body: Json;
+    headers: RecordedRequest['headers'];
   } {
     const matching = this.received().filter(
       (request) => route === undefined || routeOf(request) === route,
@@ -126,7 +127,7 @@ export class LoopbackSite {
     const found = matching.at(-1);
     if (found === undefined) throw new Error(`No request ${route ?? ''} was received.`);
     const request = described(found);
-    return { ...request, body: (request.body ?? {}) as Json };
+    return { ...request, body: (request.body ?? {}) as Json, headers: found.headers };
   }
 
   private received(): RecordedRequest[] {

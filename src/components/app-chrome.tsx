@@ -151,7 +151,7 @@ export function AppAvatar({
           source={{ uri: imageUrl }}
           style={size}
           contentFit="cover"
-          alt=""
+          accessibilityLabel=""
           accessible={false}
           testID="avatar-image"
         />

@@ -93,7 +93,9 @@ function Desk({ details }: { details: ContactDetails }) {
       {lines.map(([label, value]) =>
         value === undefined ? null : (
           <AppCard key={label}>
-            <Text style={AppTypography.label({ size: 14 })}>{label}</Text>
+            <Text style={AppTypography.label({ size: 14 })} testID={`detail-${label}`}>
+              {label}
+            </Text>
             <Text style={AppTypography.body()} selectable>
               {value}
             </Text>
