@@ -8,27 +8,23 @@ import type { Page } from 'playwright-core';
 import { drawScene } from '../local-site/images';
 import { OTHER_MEMBERS } from '../local-site/state/seed';
 import { seriousViolations } from './accessibility';
-import { DEMO, journey } from './harness';
+import { button, DEMO, field, journey, shown, signIn, tab } from './harness';
 
-const tab = (page: Page, key: string) => page.getByTestId(`tab-${key}`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
-/** Lets dialogs and notices finish their fades on Playwright's clock. */
-const settle = (page: Page) => page.clock.runFor(1_000);
+/** Lets dialogs, notices and floating labels finish on Playwright's clock. */
+const runAnimations = (page: Page) => page.clock.runFor(1_000);
 
 /** From the Account tab: the login page, the member's e-mail and password, back to the tab. */
 async function signInFromAccount(page: Page, email: string, password: string): Promise<void> {
   await tab(page, 'account').click();
   await button(page, 'Sign in').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await button(page, 'Login').click();
+  await signIn(page, email, password);
   // The offer that follows every sign-in.
-  await page.getByText('Welcome offer', { exact: true }).waitFor();
-  await settle(page);
+  await page.getByText('Welcome offer').waitFor();
+  await runAnimations(page);
   await button(page, 'Close').click();
-  await settle(page);
+  await runAnimations(page);
   await page.getByTestId('account-member').waitFor();
 }
 
@@ -86,7 +82,7 @@ journey(
     const member = site.state.members.find((m) => m.email === DEMO.email);
     assert.ok(member);
     await page.getByRole('heading', { name: `${member.firstName} ${member.lastName}` }).waitFor();
-    await page.getByText('Premium credits', { exact: true }).waitFor();
+    await page.getByText('Premium credits').waitFor();
     const rows = [
       'My properties',
       'Transactions',
@@ -121,19 +117,19 @@ journey(
     await screenshot('profile');
     assert.deepEqual(await seriousViolations(page), [], 'profile');
     await button(page, 'Edit profile').click();
-    const first = page.getByLabel('First name', { exact: true });
+    const first = field(page, 'First name');
     await first.fill('A');
-    await page.getByLabel('Phone', { exact: true }).fill('1234567');
+    await field(page, 'Phone').fill('1234567');
     await button(page, 'Save profile').click();
     await page.getByText('Enter your first name.').waitFor();
     await page.getByText('Enter a phone number between 8 and 15 characters.').waitFor();
     await screenshot('edit-errors');
     assert.deepEqual(await seriousViolations(page), [], 'editing form with errors');
     await first.fill('Adaline');
-    await page.getByLabel('Phone', { exact: true }).fill('+971501234567');
+    await field(page, 'Phone').fill('+971501234567');
     await button(page, 'Save profile').click();
     await page.getByText('Profile updated.').waitFor();
-    await page.getByText(`Adaline ${member.lastName}`).first().waitFor();
+    await shown(page, `Adaline ${member.lastName}`).waitFor();
     await button(page, 'Back').click();
     await page.getByRole('heading', { name: `Adaline ${member.lastName}` }).waitFor();
 
@@ -162,9 +158,9 @@ journey(
     await passSplash();
     await signInFromAccount(page, DEMO.email, DEMO.password);
     await row(page, 'Change password').click();
-    await page.getByLabel('Current password', { exact: true }).fill(DEMO.password);
-    await page.getByLabel('New password', { exact: true }).fill('a-new-secret');
-    await page.getByLabel('Confirm new password', { exact: true }).fill('a-new-secret');
+    await field(page, 'Current password').fill(DEMO.password);
+    await field(page, 'New password').fill('a-new-secret');
+    await field(page, 'Confirm new password').fill('a-new-secret');
     await button(page, 'Update password').click();
     await page.getByText('Password changed.').waitFor();
     await page.getByTestId('account-member').waitFor();
@@ -182,34 +178,34 @@ journey(
     await signInFromAccount(page, OTHER_MEMBERS.fresh, DEMO.password);
     await row(page, 'Delete account').click();
     const submit = page.getByTestId('delete-account-submit');
-    await page.getByLabel('Current password', { exact: true }).fill(DEMO.password);
-    await page.getByLabel('Type DELETE to confirm', { exact: true }).fill('delete');
+    await field(page, 'Current password').fill(DEMO.password);
+    await field(page, 'Type DELETE to confirm').fill('delete');
     assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'small letters do not count');
-    await page.getByLabel('Type DELETE to confirm', { exact: true }).fill(' DELETE ');
-    await settle(page);
+    await field(page, 'Type DELETE to confirm').fill(' DELETE ');
+    await runAnimations(page);
     await screenshot('closing');
     assert.deepEqual(await seriousViolations(page), [], 'closing page');
 
     await submit.click();
     await page.getByText('Close this account?').waitFor();
-    await settle(page);
+    await runAnimations(page);
     await button(page, 'Cancel').last().click();
-    await settle(page);
+    await runAnimations(page);
     await page.getByText('Close this account?').waitFor({ state: 'detached' });
     await submit.click();
     await page.getByText('Close this account?').waitFor();
-    await settle(page);
+    await runAnimations(page);
     await button(page, 'Close account').click();
 
     await page.getByText('Your account has been closed.').first().waitFor();
     await page.getByTestId('account-guest').waitFor();
-    await settle(page);
+    await runAnimations(page);
     await button(page, 'Sign in').click();
     await page.getByRole('alert').getByText('Your account has been closed.').first().waitFor();
-    await page.getByLabel('Email', { exact: true }).fill(OTHER_MEMBERS.fresh);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await field(page, 'Email').fill(OTHER_MEMBERS.fresh);
+    await field(page, 'Password').fill(DEMO.password);
     await button(page, 'Login').click();
     await page.getByRole('alert').filter({ hasNotText: 'closed' }).waitFor();
-    await page.getByLabel('Email', { exact: true }).waitFor();
+    await field(page, 'Email').waitFor();
   },
 );
