@@ -123,6 +123,7 @@ journey(
     await button(page, 'Save profile').click();
     await page.getByText('Enter your first name.').waitFor();
     await page.getByText('Enter a phone number between 8 and 15 characters.').waitFor();
+    await runAnimations(page);
     await screenshot('edit-errors');
     assert.deepEqual(await seriousViolations(page), [], 'editing form with errors');
     await first.fill('Adaline');
@@ -145,9 +146,9 @@ journey(
     await page.getByText('Profile photo updated.').waitFor();
     assert.notEqual(member.avatar, before);
     assert.ok(member.avatar?.startsWith('/media/avatars/'));
-    await page.locator(`img[src$="${member.avatar}"]`).first().waitFor();
+    await page.locator(`img[src$="${member.avatar}"]`).filter({ visible: true }).waitFor();
     await button(page, 'Back').click();
-    await page.locator(`img[src$="${member.avatar}"]`).first().waitFor();
+    await page.locator(`img[src$="${member.avatar}"]`).filter({ visible: true }).waitFor();
   },
 );
 
