@@ -2,24 +2,31 @@ import { NavigationContainer } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { placeholderText } from './placeholder-page';
+import { testWorlds } from '../../test/world';
 import { RootScreens } from './root-screens';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
 
-type Opening = { [R in RouteName]: [R, RootStackParamList[R], string, string] }[RouteName];
+type Opening = { [R in RouteName]: [R, RootStackParamList[R], string] }[RouteName];
 
-// Pages not built yet, opened straight from an address-like state with their params.
-const openings: Opening[] = [[Routes.profile, undefined, 'Profile', 'Profile']];
+const newWorld = testWorlds();
+
+// Pages opened straight from an address-like state, as a guest: each draws its own screen.
+const openings: Opening[] = [
+  [Routes.profile, undefined, 'Sign in to view your profile.'],
+  [Routes.password, undefined, 'Change password'],
+  [Routes.deleteAccount, undefined, 'What closing your account does'],
+  [Routes.currency, undefined, 'Currency'],
+];
 
 describe('RootScreens', () => {
-  it.each(openings)('registers %s with its params', async (name, params, title, shown) => {
+  it.each(openings)('registers %s', async (name, params, shown) => {
+    const world = await newWorld();
     renderWithProviders(
       <NavigationContainer initialState={{ index: 0, routes: [{ name, params }] }}>
         <RootScreens />
       </NavigationContainer>,
+      { objects: world.objects },
     );
-    expect(await screen.findByText(placeholderText(title))).toBeOnTheScreen();
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,4 @@
-// The one place where the pages of the stack are registered. A route whose screen is not
-// built yet shows a placeholder page; building the screen replaces its placeholder line.
+// The one place where the pages of the stack are registered.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ContactScreen } from '../features/account/contact-screen';
@@ -32,7 +31,6 @@ import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
 import { HomeSelection } from '../features/shell/home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
 import { useOpenLogin } from './pages';
-import { placeholderPage } from './placeholder-page';
 import { Routes, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
