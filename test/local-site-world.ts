@@ -21,7 +21,13 @@ export interface LocalSiteWorld {
   readonly catalog: PropertyCatalog;
   /** "METHOD path" below the API base, without the query, of every request sent, in order. */
   readonly requests: readonly string[];
+  /** The same requests with their queries: "METHOD path?query". */
+  readonly asked: readonly string[];
   count(route: string): number;
+  /** The JSON bodies sent to "METHOD path", in order. */
+  bodiesSent(route: string): unknown[];
+  /** Signs the demo member in, as the login page does. */
+  signIn(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,9 +36,14 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
   const site = await startSite();
   const dispatcher = new Agent({ connect: { ca: site.ca } });
   const requests: string[] = [];
+  const asked: string[] = [];
+  const bodies: { route: string; body: unknown }[] = [];
   const httpClient = ((url: string, request: RequestInit & { method: string }) => {
-    const path = new URL(url).pathname.replace(/^\/api\/v1\//, '');
-    requests.push(`${request.method} ${path}`);
+    const address = new URL(url);
+    const route = `${request.method} ${address.pathname.replace(/^\/api\/v1\//, '')}`;
+    requests.push(route);
+    asked.push(`${decodeURIComponent(route)}${address.search}`);
+    if (typeof request.body === 'string') bodies.push({ route, body: JSON.parse(request.body) });
     return undiciFetch(url, { ...request, dispatcher });
   }) as unknown as HttpClient;
   const { controller, client, currencyStore } = wireApp({
@@ -42,7 +53,8 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     googleIdToken: () => async () => undefined,
   });
   const objects = createAppObjects(controller, client, currencyStore);
-  if (signedIn) await controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  const signIn = () => controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  if (signedIn) await signIn();
   return {
     site,
     objects,
@@ -50,7 +62,10 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     workspace: objects.get(AccountWorkspace),
     catalog: objects.get(PropertyCatalog),
     requests,
+    asked,
     count: (route) => requests.filter((sent) => sent === route).length,
+    bodiesSent: (route) => bodies.filter((sent) => sent.route === route).map((sent) => sent.body),
+    signIn,
     close: async () => {
       await dispatcher.close();
       await site.close();

@@ -1,21 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, settleDrawing, standInText } from '../../../test/render';
-import { startSiteWorld, type SiteWorld } from '../../../test/site-world';
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { AgentDirectoryScreen, noAgentsText } from './agent-directory-screen';
 import { AgentProfileScreen, noContactText, noListingsText } from './agent-profile-screen';
 
-let world: SiteWorld;
+let world: LocalSiteWorld;
 beforeEach(async () => {
-  world = await startSiteWorld();
+  world = await startLocalSiteWorld({ signedIn: false });
 });
 afterEach(async () => {
   world.site.faults.clear();
   await world.close();
 });
 
-const directoryAsks = () => world.requests.filter((sent) => sent.startsWith('GET agents?'));
+const directoryAsks = () => world.asked.filter((sent) => sent.startsWith('GET agents?'));
 
 function showDirectory() {
   return renderScreen(<AgentDirectoryScreen />, {
@@ -131,10 +131,10 @@ describe('AgentProfileScreen', () => {
   it('sends nothing when the heart of a card is pressed', async () => {
     showProfile('domora-desk');
     await screen.findByText('Domora desk');
-    const before = world.requests.length;
+    const before = world.asked.length;
     fireEvent.press(screen.getAllByRole('button', { name: /save property/i })[0]!);
     await settleDrawing();
-    expect(world.requests).toHaveLength(before);
+    expect(world.asked).toHaveLength(before);
   });
 
   it('says when an agent has no contact, description or listings', async () => {
@@ -154,6 +154,6 @@ describe('AgentProfileScreen', () => {
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     // The bar and the panel, while no profile is held.
     expect(screen.getAllByText('Agent', { exact: true })).toHaveLength(2);
-    expect(world.requests).toEqual(['GET agents/no-such-agent']);
+    expect(world.asked).toEqual(['GET agents/no-such-agent']);
   });
 });

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { renderScreen } from '../../../test/render';
-import { startSiteWorld, type SiteWorld } from '../../../test/site-world';
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { NotificationsScreen, notificationsText } from '../notifications/notifications-screen';
 import { LandingScreen, unreadableOfferText } from './landing-screen';
 
-let world: SiteWorld;
+let world: LocalSiteWorld;
 beforeEach(async () => {
-  world = await startSiteWorld();
+  world = await startLocalSiteWorld({ signedIn: false });
 });
 afterEach(async () => {
   await world.close();
@@ -39,7 +39,7 @@ describe('LandingScreen', () => {
     expect(
       screen.getByText(/Every listing is reviewed within one working day\.$/),
     ).toBeOnTheScreen();
-    expect(world.requests).toEqual(['GET landing/landingpage']);
+    expect(world.asked).toEqual(['GET landing/landingpage']);
     fireEvent.press(screen.getByRole('button', { name: 'Create a free account' }));
     expect(currentRoute()).toBe(Routes.register);
     act(() => navigation.current?.goBack());
@@ -82,7 +82,7 @@ describe('LandingScreen', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Offer')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(world.requests).toHaveLength(2));
+    await waitFor(() => expect(world.asked).toHaveLength(2));
   });
 });
 
@@ -91,6 +91,6 @@ describe('NotificationsScreen', () => {
     renderScreen(<NotificationsScreen />, { objects: world.objects });
     expect(await screen.findByText(notificationsText)).toBeOnTheScreen();
     expect(screen.getByText('Notifications')).toBeOnTheScreen();
-    expect(world.requests).toEqual([]);
+    expect(world.asked).toEqual([]);
   });
 });

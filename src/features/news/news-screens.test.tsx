@@ -1,20 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, settleDrawing } from '../../../test/render';
-import { startSiteWorld, type SiteWorld } from '../../../test/site-world';
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { NewsArticleScreen, unreadableArticleText } from './news-article-screen';
 import { noArticlesText, NewsScreen } from './news-screen';
 
-let world: SiteWorld;
+let world: LocalSiteWorld;
 beforeEach(async () => {
-  world = await startSiteWorld();
+  world = await startLocalSiteWorld({ signedIn: false });
 });
 afterEach(async () => {
   await world.close();
 });
 
-const listAsks = () => world.requests.filter((sent) => sent.startsWith('GET posts/filters?'));
+const listAsks = () => world.asked.filter((sent) => sent.startsWith('GET posts/filters?'));
 const tiles = () => screen.getByTestId('news-list').props.data as { name: string }[];
 
 function showNews() {
@@ -28,7 +28,7 @@ describe('NewsScreen', () => {
   it('asks for the first page, the featured posts and the categories, and shows three featured', async () => {
     showNews();
     expect(await screen.findByText('Featured')).toBeOnTheScreen();
-    expect(world.requests).toEqual([
+    expect(world.asked).toEqual([
       'GET posts/filters?page=1&per_page=12',
       'GET posts/filters?page=1&per_page=12&featured=1',
       'GET categories',
@@ -130,7 +130,7 @@ describe('NewsArticleScreen', () => {
   it('opens a related article on top and goes back through both', async () => {
     const { navigation } = showArticle('how-rental-deposits-work-step-by-step');
     expect(await screen.findByText('Related')).toBeOnTheScreen();
-    expect(world.requests).toEqual([
+    expect(world.asked).toEqual([
       'GET posts/how-rental-deposits-work-step-by-step',
       'GET posts/filters?page=1&per_page=12&categories=3&exclude=3',
     ]);
@@ -154,7 +154,7 @@ describe('NewsArticleScreen', () => {
     expect(await screen.findByText(/Our editors looked at the figures/)).toBeOnTheScreen();
     await settleDrawing();
     expect(screen.queryByText('Related')).toBeNull();
-    expect(world.requests).toEqual(['GET posts/notes-from-the-spring-property-show']);
+    expect(world.asked).toEqual(['GET posts/notes-from-the-spring-property-show']);
   });
 
   it.each([

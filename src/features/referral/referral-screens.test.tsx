@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { setStringAsync } from 'expo-clipboard';
 
 import { renderScreen, settleDrawing } from '../../../test/render';
-import { startSiteWorld, type SiteWorld } from '../../../test/site-world';
+import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { copiedNotice, notCopiedNotice } from '../../platform/copy-text';
 import { noCommissionsText, noWithdrawalsText, ReferralScreen } from './referral-screen';
@@ -11,17 +11,19 @@ import { WithdrawalScreen } from './withdrawal-screen';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setString = jest.mocked(setStringAsync);
 
-let world: SiteWorld;
+let world: LocalSiteWorld;
+let signedInAt = 0;
 beforeEach(async () => {
-  world = await startSiteWorld();
-  await world.signIn();
-  world.requests.length = 0;
+  world = await startLocalSiteWorld();
+  signedInAt = world.asked.length;
 });
 afterEach(async () => {
   await world.close();
 });
 
 const withdraw = 'POST referral/withdraw';
+/** The requests since the sign-in. */
+const asked = () => world.asked.slice(signedInAt);
 
 function showReferral() {
   return renderScreen(<ReferralScreen />, {
@@ -47,7 +49,7 @@ describe('ReferralScreen', () => {
     expect(within(rows[3]!).getByText('% · ')).toBeOnTheScreen();
     const badges = rows.slice(4).map((row) => within(row).getAllByText(/./).at(-1)?.props.children);
     expect(badges).toEqual(['paid', 'pending', 'rejected', 'pending']);
-    expect(world.requests).toEqual(['GET referral']);
+    expect(asked()).toEqual(['GET referral']);
   });
 
   it.each([
@@ -156,7 +158,7 @@ describe('WithdrawalScreen', () => {
         paypal_email: '',
       },
     ]);
-    expect(world.requests.slice(-2)).toEqual([withdraw, 'GET referral']);
+    expect(asked().slice(-2)).toEqual([withdraw, 'GET referral']);
   });
 
   it('sends PayPal with the bank inputs trimmed too', async () => {
