@@ -85,4 +85,22 @@ describe('the web build', () => {
     expect((await ensureWebBuild('127.0.0.1:8443', dir, root)).rebuilt).toBe(true);
     expect(mockExports).toHaveLength(2);
   });
+
+  it('is built once by runs that start together, and the lock is let go', async () => {
+    const builds = await Promise.all([
+      ensureWebBuild('127.0.0.1:8443', dir, root),
+      ensureWebBuild('127.0.0.1:8443', dir, root),
+    ]);
+    expect(builds.map((build) => build.rebuilt).sort()).toEqual([false, true]);
+    expect(mockExports).toHaveLength(1);
+    expect(existsSync(`${dir}.lock`)).toBe(false);
+  });
+
+  it('takes over a lock left by a run that has gone', async () => {
+    await mkdir(`${dir}.lock`, { recursive: true });
+    // No process has this id: ids stop far below it.
+    await writeFile(join(`${dir}.lock`, 'pid'), '2147483646\n');
+    expect((await ensureWebBuild('127.0.0.1:8443', dir, root)).rebuilt).toBe(true);
+    expect(existsSync(`${dir}.lock`)).toBe(false);
+  });
 });

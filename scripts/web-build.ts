@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 /** The setting through which the website host is compiled into the app. */
@@ -66,31 +66,79 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 
 export type WebBuild = { dir: string; rebuilt: boolean };
 
+/** Whether the build in `dir` was made from `stamp`. */
+async function isCurrent(dir: string, stamp: string): Promise<boolean> {
+  const stampFile = join(dir, STAMP);
+  if (!existsSync(join(dir, 'index.html')) || !existsSync(stampFile)) return false;
+  return (await readFile(stampFile, 'utf8')).trim() === stamp;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `work` while holding the build lock of `dir`, so that runs started at the same time
+ * build once and never replace a build another run is serving. A lock whose process has gone
+ * is taken over.
+ */
+async function withBuildLock<T>(dir: string, work: () => Promise<T>): Promise<T> {
+  const lock = `${dir}.lock`;
+  const owner = join(lock, 'pid');
+  await mkdir(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      await mkdir(lock);
+      await writeFile(owner, `${process.pid}\n`);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(await readFile(owner, 'utf8').catch(() => ''));
+      if (holder > 0 && !isRunning(holder)) {
+        await rm(lock, { recursive: true, force: true });
+        continue;
+      }
+      await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    await rm(lock, { recursive: true, force: true });
+  }
+}
+
 /**
  * The app's web build for `host` ("127.0.0.1:8443"), in `dir`. The last build is reused while
  * its sources and host are unchanged; a new one replaces it only once it has succeeded.
  */
 export async function ensureWebBuild(host: string, dir: string, root = ROOT): Promise<WebBuild> {
   const stamp = await sourceStamp(host, root);
-  const stampFile = join(dir, STAMP);
-  if (existsSync(join(dir, 'index.html')) && existsSync(stampFile)) {
-    if ((await readFile(stampFile, 'utf8')).trim() === stamp) return { dir, rebuilt: false };
-  }
-  const staging = `${dir}.building-${process.pid}`;
-  await rm(staging, { recursive: true, force: true });
-  process.stdout.write(`Building the web app for ${host}...\n`);
-  // Cleared so the host, inlined at transform time, never comes from an older cache entry.
-  await run(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'],
-    root,
-    { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  );
-  await writeFile(join(staging, STAMP), `${stamp}\n`);
-  await writeFile(join(staging, HOST_FILE), `${host}\n`);
-  await rm(dir, { recursive: true, force: true });
-  await rename(staging, dir);
-  return { dir, rebuilt: true };
+  if (await isCurrent(dir, stamp)) return { dir, rebuilt: false };
+  return withBuildLock(dir, async () => {
+    // Another run may have made it while this one waited for the lock.
+    if (await isCurrent(dir, stamp)) return { dir, rebuilt: false };
+    const staging = `${dir}.building-${process.pid}`;
+    await rm(staging, { recursive: true, force: true });
+    process.stdout.write(`Building the web app for ${host}...\n`);
+    // Cleared so the host, inlined at transform time, never comes from an older cache entry.
+    await run(
+      process.platform === 'win32' ? 'npx.cmd' : 'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'],
+      root,
+      { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    );
+    await writeFile(join(staging, STAMP), `${stamp}\n`);
+    await writeFile(join(staging, HOST_FILE), `${host}\n`);
+    await rm(dir, { recursive: true, force: true });
+    await rename(staging, dir);
+    return { dir, rebuilt: true };
+  });
 }
 
 /** The host a finished build in `dir` was compiled for, if there is one. */
