@@ -1,13 +1,16 @@
 // A small website on the loopback server for screen tests: the browsing and member endpoints
 // the screens call, answered from a state the test changes, and any route answered by hand.
 import { apiPath, described } from './loopback-api';
-import { sendJson, type LoopbackServer, type RecordedRequest } from './loopback-server';
+import { sendJson, sendText, type LoopbackServer, type RecordedRequest } from './loopback-server';
 
 /** JSON as the website sends it. */
 export type Json = Record<string, unknown>;
 
-/** Status 0 drops the connection without an answer, as a lost network does. */
-export type SiteAnswer = { status?: number; body?: unknown };
+/**
+ * Status 0 drops the connection without an answer, as a lost network does; `html` answers
+ * with that page in place of JSON, as a gateway or a portal does.
+ */
+export type SiteAnswer = { status?: number; body?: unknown; html?: string };
 
 /** The answer of one route: fixed, or made per request (it may wait). */
 export type SiteRoute =
@@ -92,7 +95,9 @@ export class LoopbackSite {
     server.handler = async (request, response) => {
       const answer = await this.answerTo(request);
       if (answer.status === 0) response.destroy();
-      else sendJson(response, answer.status ?? 200, answer.body ?? {});
+      else if (answer.html !== undefined) {
+        sendText(response, answer.status ?? 200, answer.html, 'text/html; charset=utf-8');
+      } else sendJson(response, answer.status ?? 200, answer.body ?? {});
     };
   }
 

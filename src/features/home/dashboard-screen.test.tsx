@@ -240,15 +240,13 @@ describe('hearts', () => {
     expect(world.state.saved.has(1)).toBe(true);
   });
 
-  it('changes nothing and shows nothing when the website refuses', async () => {
+  it('changes nothing and says why when the website refuses', async () => {
     await world.signIn();
     await showLoaded();
     world.answer('POST properties/1/favorite', { status: 500, body: { message: 'Nope' } });
     fireEvent.press(screen.getAllByLabelText('Save property')[0]!);
-    await waitFor(() => expect(world.count('POST properties/1/favorite')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await screen.findByText('Nope')).toBeOnTheScreen();
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
-    expect(screen.queryByText('Nope')).toBeNull();
   });
 
   it('opens a listing when its card is tapped', async () => {

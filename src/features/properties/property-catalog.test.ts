@@ -243,22 +243,51 @@ describe('search', () => {
   it.each<[string, Answer, string]>([
     ['a website error', answer({ message: 'Bad filter' }, 422), searchFailureText],
     ['a dropped connection', 'drop', connectionMessage],
-  ])('keeps the listings and the new filters on %s', async (_, failure, text) => {
+  ])(
+    'keeps the listings under their own filters on %s, and "Try again" asks for the refused search',
+    async (_, failure, text) => {
+      route('GET properties', () => page([1, 2], 1, 2));
+      await catalog.search();
+      const held = catalog.results;
+      const meta = catalog.resultsMeta;
+      const heldFilters = catalog.filters;
+
+      route('GET properties', () => failure);
+      const next = PropertySearchFilters.defaults.copyWith({ bedrooms: 3 });
+      await catalog.search({ next });
+      expect(catalog).toMatchObject({
+        resultsError: text,
+        filters: heldFilters,
+        resultsMatchFilters: true,
+        loadingResults: false,
+      });
+      expect(catalog.results).toBe(held);
+      expect(catalog.resultsMeta).toBe(meta);
+
+      route('GET properties', () => page([5], 1, 1));
+      await catalog.retrySearch();
+      expect(queryOf(requestsTo('properties').at(-1)!)).toMatchObject({ bedroom: '3' });
+      expect(catalog).toMatchObject({ resultsError: undefined, filters: next });
+      expect(ids(catalog.results)).toEqual([5]);
+    },
+  );
+
+  it('counts nothing while another search is on its way', async () => {
     route('GET properties', () => page([1, 2], 1, 2));
     await catalog.search();
-    const held = catalog.results;
-    const meta = catalog.resultsMeta;
-
-    route('GET properties', () => failure);
-    const next = PropertySearchFilters.defaults.copyWith({ bedrooms: 3 });
-    await catalog.search({ next });
-    expect(catalog).toMatchObject({ resultsError: text, filters: next, loadingResults: false });
-    expect(catalog.results).toBe(held);
-    expect(catalog.resultsMeta).toBe(meta);
-
-    route('GET properties', () => page([5], 1, 1));
-    await catalog.search();
-    expect(catalog.resultsError).toBeUndefined();
+    expect(catalog.resultsMatchFilters).toBe(true);
+    const held = gate();
+    route('GET properties', async () => {
+      await held.wait;
+      return page([7], 1, 1);
+    });
+    const searching = catalog.search({
+      next: PropertySearchFilters.defaults.copyWith({ bedrooms: 2 }),
+    });
+    expect(catalog.resultsMatchFilters).toBe(false);
+    held.open();
+    await searching;
+    expect(catalog.resultsMatchFilters).toBe(true);
   });
 
   it('says a malformed page failed, keeps what it held and frees the guard', async () => {
@@ -338,15 +367,23 @@ describe('loadMore', () => {
     expect(requestsTo('properties')).toHaveLength(2);
   });
 
-  it('keeps results and paging on failure so the same page is asked again', async () => {
+  it('keeps results and paging on failure, waits for a retry, then asks for the same page', async () => {
     await searchFirst([1], 1, 2);
     route('GET properties', () => answer({ message: 'Page gone' }, 500));
     await catalog.loadMore();
-    expect(catalog).toMatchObject({ resultsError: 'Page gone', loadingMore: false });
+    expect(catalog).toMatchObject({
+      loadMoreError: 'Page gone',
+      resultsError: undefined,
+      loadingMore: false,
+    });
     expect(ids(catalog.results)).toEqual([1]);
+    // Scrolling on does not repeat the failing request.
+    await catalog.loadMore();
+    expect(requestsTo('properties')).toHaveLength(1);
 
     route('GET properties', () => page([2], 2, 2));
-    await catalog.loadMore();
+    await catalog.loadMore({ retry: true });
+    expect(catalog.loadMoreError).toBeUndefined();
     expect(queryOf(requestsTo('properties')[1])).toMatchObject({ page: '2' });
     expect(ids(catalog.results)).toEqual([1, 2]);
   });

@@ -67,6 +67,11 @@ export class PropertyCatalog extends Observable {
   private agentList: readonly PropertyAgent[] = noAgents;
 
   private currentFilters = PropertySearchFilters.defaults;
+  // The search the held results and their count belong to.
+  private heldFilters = PropertySearchFilters.defaults;
+  // A search that failed, for "Try again"; the held results stay under their own filters.
+  private refusedFilters: PropertySearchFilters | undefined;
+  private moreErrorText: string | undefined;
   private resultList: readonly PropertyCardData[] = noCards;
   private lastMeta: PageMeta | undefined;
   private resultsLoading = false;
@@ -110,8 +115,17 @@ export class PropertyCatalog extends Observable {
   get agents(): readonly PropertyAgent[] {
     return this.agentList;
   }
+  /** The filters being searched for, or those of the held results when a search failed. */
   get filters(): PropertySearchFilters {
     return this.currentFilters;
+  }
+  /** Whether the held results and their count belong to `filters`. */
+  get resultsMatchFilters(): boolean {
+    return this.heldFilters === this.currentFilters && this.lastMeta !== undefined;
+  }
+  /** Why the next page did not come; auto-loading waits until `loadMore({ retry: true })`. */
+  get loadMoreError(): string | undefined {
+    return this.moreErrorText;
   }
   get results(): readonly PropertyCardData[] {
     return this.resultList;
@@ -202,6 +216,7 @@ export class PropertyCatalog extends Observable {
     this.resultsLoading = true;
     // A page still on its way for the previous search no longer counts.
     this.moreLoading = false;
+    this.moreErrorText = undefined;
     this.resultsErrorText = undefined;
     this.notify();
     // Only the latest search settles the flags, and asks again when its session has ended.
@@ -213,10 +228,18 @@ export class PropertyCatalog extends Observable {
       if (this.sessions.session !== session) return (outcome = 'stale');
       this.resultList = page.items;
       this.lastMeta = page.meta;
+      this.heldFilters = filters;
+      this.refusedFilters = undefined;
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
       if (!(error instanceof ApiException)) throw error;
-      if (latest()) this.resultsErrorText = failureText(error, searchFailureText);
+      if (latest()) {
+        this.resultsErrorText = failureText(error, searchFailureText);
+        // The filters go back to those of the results still shown, so nothing reads as
+        // applied that was not; "Try again" asks for the refused search once more.
+        this.refusedFilters = filters;
+        this.currentFilters = this.heldFilters;
+      }
     } finally {
       if (latest() && outcome === 'done') {
         this.searching = false;
@@ -227,14 +250,24 @@ export class PropertyCatalog extends Observable {
     return outcome;
   }
 
-  /** Appends the next page of the current search, skipping listings already held. */
-  async loadMore(): Promise<void> {
+  /** Runs the search that failed last again, or the current one. */
+  retrySearch(): Promise<void> {
+    return this.search({ next: this.refusedFilters, refresh: true });
+  }
+
+  /**
+   * Appends the next page of the current search, skipping listings already held. After a
+   * failed page only a `retry` asks again, so scrolling does not repeat a failing request.
+   */
+  async loadMore({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     const meta = this.lastMeta;
     if (meta === undefined || meta.currentPage >= meta.lastPage) return;
     if (this.moreLoading || this.resultsLoading) return;
+    if (this.moreErrorText !== undefined && !retry) return;
     const generation = this.searchGeneration;
     const session = this.sessions.session;
     this.moreLoading = true;
+    this.moreErrorText = undefined;
     this.notify();
     try {
       const page = await this.repository.search(this.currentFilters, meta.currentPage + 1);
@@ -253,7 +286,7 @@ export class PropertyCatalog extends Observable {
     } catch (error) {
       if (this.sessions.session !== session) return;
       if (!(error instanceof ApiException)) throw error;
-      if (generation === this.searchGeneration) this.resultsErrorText = error.message;
+      if (generation === this.searchGeneration) this.moreErrorText = error.message;
     } finally {
       if (generation === this.searchGeneration) {
         this.moreLoading = false;

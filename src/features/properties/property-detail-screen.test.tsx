@@ -64,7 +64,7 @@ async function openListing(id = 9) {
 }
 
 describe('PropertyDetailScreen states', () => {
-  it('shows a skeleton without an app bar while the listing loads, again for the next one', async () => {
+  it('shows a skeleton under a bar with a way back while the listing loads, again for the next one', async () => {
     await setUp();
     const answer = deferred();
     world.answer('GET properties/9', async () => {
@@ -74,7 +74,7 @@ describe('PropertyDetailScreen states', () => {
     const opening = world.catalog.openDetail(9);
     renderScreen(<PropertyDetailScreen onSignIn={onSignIn} />, { objects: world.objects });
     expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     answer.resolve();
     await act(() => opening);
     expect(screen.getAllByText('Garden townhouse').length).toBeGreaterThan(0);
@@ -319,7 +319,7 @@ describe('save and share', () => {
     ]);
   });
 
-  it('a failed change leaves the button as it was and shows nothing', async () => {
+  it('a failed change leaves the button as it was and says why', async () => {
     await setUp({ signedIn: true });
     world.answer('POST properties/9/favorite', {
       status: 500,
@@ -327,9 +327,8 @@ describe('save and share', () => {
     });
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: 'Save property' }));
-    await waitFor(() => expect(world.requests()).toContain('POST properties/9/favorite'));
+    expect(await screen.findByText('Saving failed')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Save property' })).toBeEnabled();
-    expect(screen.queryByText('Saving failed')).toBeNull();
   });
 
   it('shares the name, the price and the page', async () => {

@@ -47,12 +47,15 @@ function badgesOf(detail: PropertyDetailData): string[] {
 export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
   const catalog = useWatched(PropertyCatalog);
   useWatched(AuthController);
-  const insets = useSafeAreaInsets();
 
+  // The app bar is there while the listing loads too, so the member can always go back.
   if (catalog.loadingDetail) {
     return (
-      <View style={[styles.screen, styles.loading, { paddingTop: insets.top + 16 }]}>
-        <PropertyCardSkeleton />
+      <View style={styles.screen}>
+        <DomoraAppBar title="" />
+        <View style={styles.loading}>
+          <PropertyCardSkeleton />
+        </View>
       </View>
     );
   }

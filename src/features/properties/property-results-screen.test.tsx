@@ -143,14 +143,74 @@ describe('PropertyResultsScreen', () => {
     await settleDrawing();
   });
 
-  it('a failure while listings are held keeps them and shows no message', async () => {
+  it.each([
+    {
+      name: 'refuses a price of "abc 🏠"',
+      answer: {
+        status: 422,
+        body: {
+          message: 'The min price must be a number.',
+          errors: { min_price: ['The min price must be a number.'] },
+        },
+      },
+    },
+    { name: 'cannot be reached', answer: { status: 0 } },
+    {
+      name: 'answers with a gateway page',
+      answer: { status: 502, html: '<html><h1>502 Bad Gateway</h1></html>' },
+    },
+  ])(
+    'a search the website $name says so over the held listings, which keep their count',
+    async ({ answer }) => {
+      await setUp();
+      await world.catalog.search();
+      showScreen();
+      const count = `${world.catalog.resultsMeta!.total} properties`;
+      expect(screen.getByText(count)).toBeOnTheScreen();
+      world.answer('GET properties', answer);
+      await act(() =>
+        world.catalog.search({ next: world.catalog.filters.copyWith({ minPrice: 'abc 🏠' }) }),
+      );
+      expect(screen.getByText("We couldn't load properties.")).toBeOnTheScreen();
+      expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+      expect(screen.getByText(count)).toBeOnTheScreen();
+      expect(world.catalog.filters.minPrice).toBeUndefined();
+
+      world.answer('GET properties', {
+        body: {
+          data: { items: [listingJson(9)], meta: { current_page: 1, last_page: 1, total: 1 } },
+        },
+      });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(await screen.findByText('1 properties')).toBeOnTheScreen();
+      expect(world.catalog.filters.minPrice).toBe('abc 🏠');
+      expect(screen.queryByText("We couldn't load properties.")).toBeNull();
+    },
+  );
+
+  it('a next page that fails says so with "Try again", which loads it', async () => {
     await setUp();
     await world.catalog.search();
-    world.answer('GET properties', { status: 500, body: { message: 'Server error' } });
-    await world.catalog.search({ refresh: true });
     showScreen();
-    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
-    expect(screen.queryByText("We couldn't load properties.")).toBeNull();
+    world.answer('GET properties', { status: 0 });
+    await act(async () => scrollToDistanceFromEnd(100));
+    const failed = await screen.findByTestId('load-more-failed');
+    expect(
+      within(failed).getByText(
+        "We couldn't connect to Domora. Please check your internet connection and try again.",
+      ),
+    ).toBeOnTheScreen();
+    // Scrolling on does not ask again by itself.
+    await act(async () => scrollToDistanceFromEnd(50));
+    expect(searches()).toHaveLength(2);
+
+    world.answer('GET properties', (_, query) => searchPage(Number(query.get('page')), 3));
+    await act(async () =>
+      fireEvent.press(within(failed).getByRole('button', { name: 'Try again' })),
+    );
+    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    expect(searches().at(-1)).toContain('page=2');
+    expect(screen.queryByTestId('load-more-failed')).toBeNull();
   });
 
   it('asks for the next page from 280 points before the end, with a spinner meanwhile', async () => {
@@ -230,19 +290,37 @@ describe('hearts on Explore', () => {
     expect(heartDraws.count).toBe(1);
   });
 
-  it('a failed change shows nothing and changes nothing', async () => {
-    await setUp({ signedIn: true });
-    world.answer('POST properties/3/favorite', {
-      status: 500,
-      body: { message: 'Saving failed' },
-    });
-    await world.catalog.search();
-    showScreen();
-    const card = within(screen.getByTestId('property-card-3'));
-    fireEvent.press(card.getByRole('button', { name: 'Save property' }));
-    await waitFor(() => expect(world.requests()).toContain('POST properties/3/favorite'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(card.getByRole('button', { name: 'Save property' })).toBeOnTheScreen();
-    expect(screen.queryByText('Saving failed')).toBeNull();
-  });
+  it.each([
+    {
+      name: 'the website refuses',
+      answer: { status: 500, body: { message: 'Saving failed' } },
+      says: 'Saving failed',
+      signedIn: true,
+    },
+    {
+      name: 'the device is offline',
+      answer: { status: 0 },
+      says: "We couldn't connect to Domora. Please check your internet connection and try again.",
+      signedIn: true,
+    },
+    {
+      name: 'the session has ended',
+      answer: { status: 401, body: { message: 'Unauthenticated.' } },
+      says: 'Your session has ended. Please sign in again.',
+      signedIn: false,
+    },
+  ])(
+    'a change that fails because $name says so and changes nothing',
+    async ({ answer, says, signedIn }) => {
+      await setUp({ signedIn: true });
+      world.answer('POST properties/3/favorite', answer);
+      await world.catalog.search();
+      showScreen();
+      const card = within(screen.getByTestId('property-card-3'));
+      fireEvent.press(card.getByRole('button', { name: 'Save property' }));
+      expect(await screen.findByText(says)).toBeOnTheScreen();
+      expect(card.getByRole('button', { name: 'Save property' })).toBeOnTheScreen();
+      expect(world.auth.isSignedIn).toBe(signedIn);
+    },
+  );
 });

@@ -101,7 +101,10 @@ export function PropertyResultsScreen({
   );
 
   const meta = catalog.resultsMeta;
-  const title = meta === undefined ? 'Properties' : `${meta.total} properties`;
+  // A count is only ever that of the search the filters name.
+  const title =
+    meta === undefined || !catalog.resultsMatchFilters ? 'Properties' : `${meta.total} properties`;
+  const retry = () => void catalog.retrySearch();
   const showList =
     !catalog.loadingResults && (catalog.resultsError === undefined || catalog.results.length > 0);
 
@@ -127,8 +130,44 @@ export function PropertyResultsScreen({
         message={catalog.resultsError ?? ''}
         icon="cloud-off-outline"
         color={AppColors.brandBlue}
-        onRetry={() => void catalog.search({ refresh: true })}
+        onRetry={retry}
       />
+    );
+  }
+  // A failed search over results still shown says so above them.
+  const failedOverHeld =
+    !catalog.loadingResults && catalog.resultsError !== undefined && catalog.results.length > 0 ? (
+      <View style={styles.notice}>
+        <MessagePanel
+          title="We couldn't load properties."
+          message={catalog.resultsError}
+          icon="cloud-off-outline"
+          color={AppColors.brandBlue}
+          onRetry={retry}
+        />
+      </View>
+    ) : null;
+  let footer = null;
+  if (catalog.loadingMore) {
+    footer = (
+      <ActivityIndicator
+        style={styles.more}
+        color={AppColors.brandBlue}
+        accessibilityLabel="Loading more properties"
+        testID="loading-more"
+      />
+    );
+  } else if (catalog.loadMoreError !== undefined && showList) {
+    footer = (
+      <View style={styles.notice} testID="load-more-failed">
+        <MessagePanel
+          title="More properties did not load."
+          message={catalog.loadMoreError}
+          icon="cloud-off-outline"
+          color={AppColors.brandBlue}
+          onRetry={() => void catalog.loadMore({ retry: true })}
+        />
+      </View>
     );
   }
 
@@ -149,16 +188,8 @@ export function PropertyResultsScreen({
         keyExtractor={(card) => String(card.id)}
         ItemSeparatorComponent={ItemGap}
         ListEmptyComponent={empty}
-        ListFooterComponent={
-          catalog.loadingMore ? (
-            <ActivityIndicator
-              style={styles.more}
-              color={AppColors.brandBlue}
-              accessibilityLabel="Loading more properties"
-              testID="loading-more"
-            />
-          ) : null
-        }
+        ListHeaderComponent={failedOverHeld}
+        ListFooterComponent={footer}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -193,4 +224,5 @@ const styles = StyleSheet.create({
   itemGap: { height: 12 },
   emptyBlock: { gap: AppSpacing.sm, alignItems: 'stretch' },
   more: { marginVertical: AppSpacing.lg },
+  notice: { marginVertical: AppSpacing.sm },
 });

@@ -79,28 +79,47 @@ describe('signed in', () => {
     expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
   });
 
-  it('shows the error panel with the empty state, does not retry by itself, and "Try again" does', async () => {
-    world.answer('GET favorites', { status: 500, body: { message: 'Favourites are resting.' } });
-    const first = showSaved();
-    await settled();
-    expect(screen.getByText('Saved properties')).toBeOnTheScreen();
-    expect(screen.getByText('Favourites are resting.')).toBeOnTheScreen();
-    expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
+  it.each([
+    {
+      name: 'a website error',
+      answer: { status: 500, body: { message: 'Favourites are resting.' } },
+      says: 'Favourites are resting.',
+    },
+    {
+      name: 'no network',
+      answer: { status: 0 },
+      says: "We couldn't connect to Domora. Please check your internet connection and try again.",
+    },
+    {
+      name: 'a gateway page',
+      answer: { status: 502, html: '<html>Bad gateway</html>' },
+      says: 'Something went wrong. Please try again.',
+    },
+  ])(
+    'after $name shows the error panel alone, does not retry by itself, and "Try again" does',
+    async ({ answer, says }) => {
+      world.answer('GET favorites', answer);
+      const first = showSaved();
+      await settled();
+      expect(screen.getByText('Saved properties')).toBeOnTheScreen();
+      expect(screen.getByText(says)).toBeOnTheScreen();
+      expect(screen.queryByText(savedEmptyText)).toBeNull();
 
-    first.unmount();
-    showSaved();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(world.count('GET favorites')).toBe(1);
+      first.unmount();
+      showSaved();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(world.count('GET favorites')).toBe(1);
 
-    world.state.saved = new Set([2]);
-    world.answer('GET favorites', {
-      status: 200,
-      body: { data: [listingJson(2, { is_favorite: true })] },
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Listing 2');
-    expect(screen.queryByText('Saved properties')).toBeNull();
-  });
+      world.state.saved = new Set([2]);
+      world.answer('GET favorites', {
+        status: 200,
+        body: { data: [listingJson(2, { is_favorite: true })] },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Listing 2');
+      expect(screen.queryByText('Saved properties')).toBeNull();
+    },
+  );
 
   it('lists a listing saved elsewhere only after a pull, with the skeleton above the list', async () => {
     world.state.saved = new Set([1]);
@@ -140,17 +159,15 @@ describe('signed in', () => {
     expect(screen.getByText(savedEmptyText)).toBeOnTheScreen();
   });
 
-  it('keeps the listing and shows nothing when removing it fails', async () => {
+  it('keeps the listing and says why when removing it fails', async () => {
     world.state.saved = new Set([1]);
     world.answer('DELETE properties/1/favorite', { status: 500, body: { message: 'Not now.' } });
     showSaved();
     await screen.findByText('Listing 1');
     fireEvent.press(screen.getByLabelText('Remove saved property'));
-    await waitFor(() => expect(world.count('DELETE properties/1/favorite')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await screen.findByText('Not now.')).toBeOnTheScreen();
     expect(screen.getByText('Listing 1')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remove saved property')).toBeOnTheScreen();
-    expect(screen.queryByText('Not now.')).toBeNull();
   });
 
   it('turns into the invitation at sign-out and loads the next member afresh', async () => {

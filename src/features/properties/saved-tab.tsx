@@ -74,7 +74,9 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
           onRetry={() => void catalog.loadFavorites()}
         />
       )}
-      {!catalog.loadingFavorites && catalog.favorites.length === 0 ? (
+      {!catalog.loadingFavorites &&
+      catalog.favoritesError === undefined &&
+      catalog.favorites.length === 0 ? (
         <EmptyState message={savedEmptyText} />
       ) : null}
     </View>

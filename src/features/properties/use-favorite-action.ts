@@ -1,22 +1,31 @@
 import { useCallback } from 'react';
 
+import { useNotice } from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
 import { useLatest } from '../../core/hooks/use-latest';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
-import { AuthController } from '../auth/auth-controller';
+import { AuthController, sessionEndedNotice } from '../auth/auth-controller';
 import { PropertyCatalog } from './property-catalog';
 import type { PropertyCardData } from './property-models';
+
+/** What a member reads when a heart's change failed: a 401 means the session is over. */
+export function favoriteFailureText(error: ApiException): string {
+  return error.statusCode === 401 ? sessionEndedNotice : error.message;
+}
 
 /**
  * The heart of a listing, wherever it shows: a guest is sent to sign in; a member's change is
  * applied by the catalog to every copy of the listing, and a refused one leaves the heart as
- * it was. The action stays the same from draw to draw, so only the cards of a changed listing
- * redraw. Its promise ends when the change has.
+ * it was and says why in a notice. The action stays the same from draw to draw, so only the
+ * cards of a changed listing redraw. Its promise ends when the change has.
  */
 export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData) => Promise<void> {
   const catalog = useAppObject(PropertyCatalog);
   const auth = useAppObject(AuthController);
   const signIn = useLatest(onSignIn);
+  const showNotice = useNotice();
+  const mounted = useMountedFlag();
   return useCallback(
     async (card: PropertyCardData) => {
       if (!auth.isSignedIn) {
@@ -27,8 +36,9 @@ export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData
         await catalog.toggleFavorite(card);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) showNotice(favoriteFailureText(error));
       }
     },
-    [auth, catalog, signIn],
+    [auth, catalog, signIn, showNotice, mounted],
   );
 }
