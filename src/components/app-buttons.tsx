@@ -65,7 +65,14 @@ function FilledButton({
       >
         <View style={styles.row}>
           {busy ? (
-            <ActivityIndicator size={18} color={AppColors.white} testID="button-spinner" />
+            // The button itself says it is busy; the spinner is only its picture.
+            <ActivityIndicator
+              size={18}
+              color={AppColors.white}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              testID="button-spinner"
+            />
           ) : null}
           {busy && showLabelWhileBusy ? <View style={styles.spinnerGap} /> : null}
           {!busy || showLabelWhileBusy ? (

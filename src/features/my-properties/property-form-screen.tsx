@@ -1,5 +1,5 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import {
@@ -251,7 +251,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <SectionHeader title={title} />
-      {children}
+      <View style={styles.sectionBody}>{children}</View>
     </View>
   );
 }
@@ -332,14 +332,9 @@ function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: b
           {autoRenewSubtitle}
         </Text>
       </View>
-      {/* The row is the control; the switch only shows its state. */}
-      <View importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        <Switch
-          value={value}
-          trackColor={{ true: AppColors.brandBlue, false: AppColors.line }}
-          thumbColor={AppColors.white}
-          focusable={false}
-        />
+      {/* The row is the one control; this only draws its state. */}
+      <View style={[styles.track, value && styles.trackOn]} testID="auto-renew-track">
+        <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
     </Pressable>
   );
@@ -348,7 +343,8 @@ function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: b
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   missing: { padding: 20 },
-  section: { marginBottom: 8 },
+  section: { marginTop: 8, marginBottom: 4 },
+  sectionBody: { marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
   chip: {
     flexDirection: 'row',
@@ -373,6 +369,17 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   grow: { flex: 1 },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    padding: 4,
+    justifyContent: 'center',
+    backgroundColor: AppColors.line,
+  },
+  trackOn: { backgroundColor: AppColors.brandBlue },
+  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppColors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   error: { marginBottom: 12 },
   under: { marginTop: -8, marginBottom: 12, paddingHorizontal: 16 },
 });
