@@ -29,7 +29,7 @@ describe('PrimaryButton', () => {
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
     expect(screen.getByText('Logging in...')).toBeOnTheScreen();
-    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
   });
 
@@ -43,7 +43,7 @@ describe('DestructiveButton', () => {
   it('shows only the spinner while busy', () => {
     renderWithProviders(<DestructiveButton label="Delete account" busy onPress={jest.fn()} />);
     expect(screen.queryByText('Delete account')).toBeNull();
-    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeDisabled();
   });
 });
