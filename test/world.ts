@@ -1,9 +1,10 @@
 // The world of a screen test: the app-wide objects wired as the app wires them, over a real
 // HTTP client talking to the loopback site, with the device's store in memory.
+import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import type { AppObjects } from '../src/core/app-objects';
-import type { ApiClient, HttpClient } from '../src/core/network/api-client';
+import type { ApiClient, HttpAnswer, HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
@@ -45,7 +46,52 @@ export interface TestWorld {
   last: LoopbackSite['last'];
   /** Signs in by e-mail as a member would on the login screen. */
   signIn(): Promise<void>;
+  /**
+   * Resolves once the app has nothing left to do: the frames it asked for have run and no
+   * request it sent is still unanswered. What a screen did not do by then, it does not do:
+   * this is how a test shows that nothing was sent. A held answer keeps it waiting.
+   */
+  idle(): Promise<void>;
 }
+
+/** The HTTP client, counting the exchanges still open: sent, and the answer not yet read. */
+function countingClient(): { httpClient: HttpClient; open: () => number } {
+  let open = 0;
+  const fetch = undiciFetch as unknown as HttpClient;
+  const httpClient: HttpClient = async (url, request) => {
+    open += 1;
+    let answer: HttpAnswer;
+    try {
+      answer = await fetch(url, request);
+    } catch (error) {
+      open -= 1;
+      throw error;
+    }
+    // A redirect's body is never read.
+    if (answer.status >= 300 && answer.status < 400) {
+      open -= 1;
+      return answer;
+    }
+    return {
+      status: answer.status,
+      type: answer.type,
+      redirected: answer.redirected,
+      headers: answer.headers,
+      arrayBuffer: async () => {
+        try {
+          return await answer.arrayBuffer();
+        } finally {
+          open -= 1;
+        }
+      },
+    };
+  };
+  return { httpClient, open: () => open };
+}
+
+// Turns of the event loop with nothing open before the app counts as idle: a frame asked for
+// in one turn runs in the next, and the request it starts is open by the one after.
+const QUIET_TURNS = 3;
 
 /** Builds a world over `server`, which from now on serves a fresh loopback site. */
 export async function createTestWorld(
@@ -57,10 +103,11 @@ export async function createTestWorld(
   const tokens = new MemoryKeyValueStore(
     stored === undefined ? {} : { domora_access_token: stored },
   );
+  const { httpClient, open } = countingClient();
   const { controller, client, currencyStore } = wireApp({
     apiBaseUrl: `${server.origin}/api/v1`,
     keyValueStore: tokens,
-    httpClient: undiciFetch as unknown as HttpClient,
+    httpClient,
     googleIdToken,
   });
   const objects = createAppObjects(controller, client, currencyStore);
@@ -84,6 +131,12 @@ export async function createTestWorld(
     requests: () => site.requests(),
     last: (route) => site.last(route),
     signIn: () => controller.login('demo@domora.test', 'domora-demo'),
+    idle: async () => {
+      for (let quiet = 0; quiet < QUIET_TURNS;) {
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+        quiet = open() === 0 ? quiet + 1 : 0;
+      }
+    },
   };
 }
 

@@ -76,7 +76,7 @@ describe('PropertyResultsScreen', () => {
     first.unmount();
     showScreen();
     await screen.findByText('Listing 1');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await world.idle();
     expect(searches()).toEqual(['GET properties?page=1&per_page=12&sort_by=date_desc']);
   });
 
@@ -244,7 +244,7 @@ describe('PropertyResultsScreen', () => {
     showScreen();
     scrollToDistanceFromEnd(0);
     expect(screen.queryByTestId('loading-more')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await world.idle();
     expect(searches()).toHaveLength(1);
   });
 

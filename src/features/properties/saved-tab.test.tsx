@@ -40,7 +40,7 @@ it('asks a guest to sign in, without a title or a request', async () => {
   expect(screen.queryByRole('header', { name: 'Saved' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(onSignIn).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await world.idle();
   expect(world.count('GET favorites')).toBe(0);
 });
 
@@ -68,7 +68,7 @@ describe('signed in', () => {
     first.unmount();
     showSaved();
     await screen.findByText('Listing 3');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await world.idle();
     expect(world.count('GET favorites')).toBe(1);
   });
 

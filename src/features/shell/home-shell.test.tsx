@@ -32,8 +32,6 @@ function showShell() {
   });
 }
 
-const pause = (ms = 40) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 /** Taps a tab; the bar takes taps only once it has been laid out. */
 function chooseTab(key: string) {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -128,7 +126,7 @@ describe('offer', () => {
   it('is asked for once per sign-in and shown once', async () => {
     showShell();
     world.state.offer = offer;
-    await pause();
+    await world.idle();
     expect(world.count('GET offers/active')).toBe(0);
 
     await act(() => world.signIn());
@@ -142,7 +140,7 @@ describe('offer', () => {
     await waitFor(() => expect(screen.queryByText('Welcome offer')).toBeNull());
     // Later notices of the same session do not bring it back.
     await act(() => world.auth.refreshAccount());
-    await pause();
+    await world.idle();
     expect(world.count('GET offers/active')).toBe(1);
 
     await act(() => world.auth.logout());
@@ -157,7 +155,7 @@ describe('offer', () => {
     world.state.offer = offer;
     await act(() => world.auth.restore());
     expect(world.auth.isSignedIn).toBe(true);
-    await pause(80);
+    await world.idle();
     expect(world.count('GET offers/active')).toBe(0);
   });
 
@@ -171,12 +169,12 @@ describe('offer', () => {
     world.answer('GET offers/active', answer);
     await act(() => world.signIn());
     await waitFor(() => expect(world.count('GET offers/active')).toBe(1));
-    await pause(80);
+    await world.idle();
     expect(screen.queryByText('No')).toBeNull();
     expect(screen.queryByText('Offers are down.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     await act(() => world.auth.refreshAccount());
-    await pause();
+    await world.idle();
     expect(world.count('GET offers/active')).toBe(1);
   });
 
@@ -213,7 +211,7 @@ describe('offer', () => {
     await waitFor(() => expect(world.count('GET offers/active')).toBe(1));
     await act(() => world.auth.logout());
     held.release();
-    await pause(80);
+    await world.idle();
     expect(screen.queryByText('Welcome offer')).toBeNull();
   });
 });
