@@ -107,7 +107,7 @@ describe('signed in', () => {
 
       first.unmount();
       showSaved();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await world.idle();
       expect(world.count('GET favorites')).toBe(1);
 
       world.state.saved = new Set([2]);
