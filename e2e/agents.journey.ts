@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { seriousViolations } from './accessibility';
-import { button, journey, settle, shown } from './harness';
+import { button, field, journey, memberOnAccount, settle, shown } from './harness';
 
 journey(
   'agents: a guest opens an agent from the dashboard, their contact and a listing',
@@ -41,5 +41,38 @@ journey(
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await shown(page, `@${agent.username}`).waitFor();
+  },
+);
+
+journey(
+  'agents: a member searches the directory and loads more',
+  async ({ page, openApp, passSplash, screenshot }) => {
+    await openApp();
+    await passSplash();
+    await memberOnAccount(page);
+    await page.getByRole('link', { name: 'Agents', exact: true }).click();
+
+    const rows = page.getByTestId('agent-directory-row').filter({ visible: true });
+    await shown(page, 'Aisha Rahman').waitFor();
+    await settle(page);
+    await screenshot('directory');
+    assert.deepEqual(await seriousViolations(page), []);
+
+    const search = field(page, 'Search properties');
+    await search.fill('tanaka');
+    await search.press('Enter');
+    await shown(page, 'Mei Tanaka').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="agent-directory-row"]').length === 1,
+    );
+
+    await search.fill('');
+    await search.press('Enter');
+    await button(page, 'Load more').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="agent-directory-row"]').length === 14,
+    );
+    assert.equal(await button(page, 'Load more').count(), 0);
+    assert.equal(await rows.count(), 14);
   },
 );

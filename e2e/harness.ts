@@ -158,6 +158,18 @@ export async function signedInOnShell(page: Page): Promise<void> {
   await page.getByText(/^Good (morning|afternoon|evening), /).waitFor();
 }
 
+/** From the home frame: the demo member signs in from the Account tab, past the sign-in offer. */
+export async function memberOnAccount(page: Page): Promise<void> {
+  await tab(page, 'account').click();
+  await button(page, 'Sign in').click();
+  await signIn(page);
+  await page.getByText('Welcome offer').waitFor();
+  await page.clock.runFor(1_000);
+  await button(page, 'Close').click();
+  await page.clock.runFor(1_000);
+  await page.getByTestId('account-member').waitFor();
+}
+
 /** Lets a tap's ripple fade before a screenshot. */
 export async function settle(page: Page): Promise<void> {
   await page.mouse.move(1, 1);

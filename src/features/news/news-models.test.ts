@@ -9,7 +9,12 @@ describe('plainTextOf', () => {
       '<p>First one.</p>\n<p>Second one.</p>',
       'First one. Second one.',
     ],
-    ['tags inside words', 'Sea<br/>view', 'Sea view'],
+    ['a line break between words', 'Sea<br/>view', 'Sea view'],
+    [
+      'inline tags as written',
+      'On <strong>Domora News</strong>. <A HREF="x">Read</a>',
+      'On Domora News. Read',
+    ],
     ['blank runs and ends', '  \t a \n\n b  ', 'a b'],
     [
       'entities as their characters',

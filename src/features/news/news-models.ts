@@ -31,10 +31,46 @@ function decodeEntity(whole: string, name: string): string {
   return namedEntities[name] ?? whole;
 }
 
+// Tags inside a line of text: they join what is around them as written ("<b>News</b>." stays
+// "News."). Every other tag parts words with a blank.
+const inlineTags = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'cite',
+  'code',
+  'data',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'u',
+  'var',
+]);
+
+function tagGap(tag: string): string {
+  const name = /^<\/?\s*([a-zA-Z][a-zA-Z0-9]*)/.exec(tag)?.[1]?.toLowerCase();
+  return name !== undefined && inlineTags.has(name) ? '' : ' ';
+}
+
 /**
- * Article markup as one line of plain text: each tag becomes a blank, the common character
- * entities become their characters, runs of white space become one blank, the ends are trimmed.
- * Tags are found by a single forward scan, so text full of unclosed "<" stays quick.
+ * Article markup as one line of plain text: tags part words with a blank (inline ones join
+ * them), the common character entities become their characters, runs of white space become
+ * one blank, the ends are trimmed. Tags are found by a single forward scan, so text full of
+ * unclosed "<" stays quick.
  */
 export function plainTextOf(markup: string): string {
   let text = '';
@@ -45,7 +81,7 @@ export function plainTextOf(markup: string): string {
     const close = markup.indexOf('>', open + 1);
     // No ">" after this "<" means no tag anywhere further on.
     if (close < 0) break;
-    text += `${markup.slice(from, open)} `;
+    text += markup.slice(from, open) + tagGap(markup.slice(open, close + 1));
     from = close + 1;
   }
   text += markup.slice(from);

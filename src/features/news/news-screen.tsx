@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
@@ -12,7 +11,7 @@ import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
@@ -84,7 +83,7 @@ export function NewsScreen() {
         testID="news-search"
       />
       {lists.categories.length === 0 ? null : (
-        <View style={styles.chips} accessibilityLabel="Categories">
+        <View style={styles.chips} role="radiogroup" aria-label="Categories">
           <CategoryChip
             label="All"
             selected={categoryId === undefined}
@@ -148,6 +147,7 @@ export function NewsScreen() {
   );
 }
 
+/** One choice chip: a radio of the category row, filled when chosen. */
 function CategoryChip({
   label,
   selected,
@@ -158,21 +158,23 @@ function CategoryChip({
   onPress: () => void;
 }) {
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected, selected }}
       onPress={onPress}
+      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={[styles.chip, selected ? styles.chipSelected : null]}
-      textStyle={AppTypography.label({
-        size: 14,
-        color: selected ? AppColors.brandBlue : AppColors.ink,
-      })}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
     >
-      {label}
-    </Chip>
+      <Text
+        style={AppTypography.label({
+          size: 14,
+          color: selected ? AppColors.brandBlue : AppColors.ink,
+        })}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -220,7 +222,15 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32 },
   header: { gap: 16, paddingBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
   chipSelected: { backgroundColor: AppColors.loginTop, borderColor: AppColors.brandBlue },
   section: { gap: 12 },
   tile: { gap: 8 },
