@@ -13,7 +13,10 @@ import { button, DEMO, field, journey, shown, signIn, tab } from './harness';
 const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 /** Lets dialogs, notices and floating labels finish on Playwright's clock. */
-const runAnimations = (page: Page) => page.clock.runFor(1_000);
+async function runAnimations(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await page.clock.runFor(1_000);
+}
 
 /** From the Account tab: the login page, the member's e-mail and password, back to the tab. */
 async function signInFromAccount(page: Page, email: string, password: string): Promise<void> {

@@ -134,6 +134,16 @@ describe('member face', () => {
     await refreshed();
   });
 
+  it('shows a 500-character name and emoji everywhere as sent', async () => {
+    const name = `🏠 ${'Ada '.repeat(124)}🏠`;
+    await signedInAs({ name, username: '😀', email: '📧@example.com', credits: '2' });
+    showAccount();
+    await refreshed();
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    expect(screen.getByText('@😀')).toBeOnTheScreen();
+    expect(screen.getByText('📧@example.com')).toBeOnTheScreen();
+  });
+
   it("shows the account's figures while the balance loads, then the balance's", async () => {
     await signedInAs({ credits: 3 });
     const held = heldAnswer(balance);

@@ -32,6 +32,8 @@ const type = (password: string, confirmation: string) => {
   fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), confirmation);
 };
 const dialog = () => screen.queryByText(closureTexts.dialogTitle);
+// The dialog fades out before it leaves the screen.
+const dialogGone = () => waitFor(() => expect(dialog()).toBeNull());
 
 it('explains what closing does, point by point', () => {
   showClosing();
@@ -68,6 +70,7 @@ it('"Cancel" in the dialog sends nothing and keeps the inputs', async () => {
   expect(await screen.findByText(closureTexts.dialogMessage)).toBeOnTheScreen();
   const cancels = screen.getAllByRole('button', { name: 'Cancel' });
   fireEvent.press(cancels[cancels.length - 1]!);
+  await dialogGone();
   await waitFor(() => expect(world.requests().slice(before)).toEqual([]));
   expect(screen.getByLabelText('Current password').props.value).toBe('secret');
   expect(screen.getByLabelText('Type DELETE to confirm').props.value).toBe('DELETE');
@@ -75,7 +78,10 @@ it('"Cancel" in the dialog sends nothing and keeps the inputs', async () => {
 
 async function confirmClosing() {
   fireEvent.press(submit());
-  fireEvent.press(await screen.findByRole('button', { name: closureTexts.dialogConfirm }));
+  const confirmButton = await screen.findByRole('button', { name: closureTexts.dialogConfirm });
+  fireEvent.press(confirmButton);
+  fireEvent.press(confirmButton);
+  await dialogGone();
 }
 
 it('closes the account once, signs out, clears the workspace and returns to the home frame', async () => {

@@ -54,7 +54,8 @@ export function DeleteAccountScreen() {
         workspace.clear();
         await auth.finishAccountClosure();
         showNotice(message);
-        pages.popToTop();
+        // A member who left the page is already back on the home frame beneath it.
+        if (mounted.current) pages.popToTop();
       } catch (failure) {
         // A session the website no longer knows belongs to an account that is gone.
         if (!(failure instanceof ApiException) || failure.statusCode !== 401) throw failure;

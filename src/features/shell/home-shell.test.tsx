@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { heldAnswer, memberToken } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
-import { captureHardwareBack, renderScreen, standInText } from '../../../test/render';
+import {
+  captureHardwareBack,
+  renderScreen,
+  SCREEN_UNDER_TEST,
+  standInText,
+} from '../../../test/render';
+import { useOpenLogin } from '../../navigation/pages';
+import { LoginScreen } from '../auth/login-screen';
 import { savedGuestText } from '../properties/saved-tab';
 import { HomeShell } from './home-shell';
 import { Routes } from '../../navigation/routes';
@@ -88,6 +95,29 @@ describe('tabs', () => {
     expect(view.currentRoute()).toBe(Routes.propertyDetail);
     await waitFor(() => expect(world.catalog.detail?.card.id).toBe(3));
     expect(world.count('GET properties/3')).toBe(1);
+  });
+});
+
+describe('Account tab', () => {
+  function ShellWithLogin() {
+    return <HomeShell onSignIn={useOpenLogin()} />;
+  }
+
+  it('returns to the tab signed in from the login page it opened', async () => {
+    const view = renderScreen(<ShellWithLogin />, {
+      objects: world.objects,
+      openedFrom: null,
+      screens: { [Routes.login]: LoginScreen },
+    });
+    chooseTab('account');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(view.currentRoute()).toBe(Routes.login));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'demo@domora.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'domora-demo');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByTestId('account-member')).toBeOnTheScreen();
+    expect(view.currentRoute()).toBe(SCREEN_UNDER_TEST);
+    expect(screen.getByRole('header', { name: 'Demo Member' })).toBeOnTheScreen();
   });
 });
 
