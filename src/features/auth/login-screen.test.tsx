@@ -94,6 +94,19 @@ describe('LoginScreen', () => {
     });
   });
 
+  it.each([
+    { name: 'a gateway page', answer: { status: 502, html: '<html>Bad gateway</html>' } },
+    { name: 'a session without its account', answer: { body: { data: { token: 't' } } } },
+  ])('says in the banner that $name could not be read, and stays open', async ({ answer }) => {
+    world.answer('POST login', answer);
+    const view = showLogin();
+    fill('demo@domora.test', 'domora-demo');
+    await submit();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(view.currentRoute()).not.toBe(OPENED_FROM);
+    expect(world.auth.isSignedIn).toBe(false);
+  });
+
   it('shows a lost connection in the banner and keeps what was typed', async () => {
     world.answer('POST login', { status: 0, body: null });
     showLogin();

@@ -187,19 +187,33 @@ describe('feed states', () => {
     expect(screen.queryAllByTestId('property-card-skeleton')).toHaveLength(0);
   });
 
-  it('shows the error panel without a feed, and "Try again" loads it', async () => {
-    world.answer('GET home', { status: 500, body: { message: 'Server down' } });
-    showDashboard();
-    await screen.findByText('Properties unavailable');
-    expect(
-      screen.getByText('Something went wrong while loading properties. Please try again.'),
-    ).toBeOnTheScreen();
+  it.each([
+    { name: 'a website error', answer: { status: 500, body: { message: 'Server down' } } },
+    {
+      name: 'a gateway page',
+      answer: { status: 502, html: '<html><h1>502 Bad Gateway</h1></html>' },
+    },
+    { name: 'a portal page', answer: { status: 200, html: '<html>Sign in to the Wi-Fi</html>' } },
+    {
+      name: 'one listing with a text id',
+      answer: { body: { data: { featured: [listingJson(1), { ...listingJson(5), id: '5' }] } } },
+    },
+  ])(
+    'after $name shows the error panel without a feed, and "Try again" loads it',
+    async ({ answer }) => {
+      world.answer('GET home', answer);
+      showDashboard();
+      await screen.findByText('Properties unavailable');
+      expect(
+        screen.getByText('Something went wrong while loading properties. Please try again.'),
+      ).toBeOnTheScreen();
 
-    world.answer('GET home', { status: 200, body: { data: {} } });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Categories');
-    expect(screen.queryByText('Properties unavailable')).toBeNull();
-  });
+      world.answer('GET home', { status: 200, body: { data: {} } });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Categories');
+      expect(screen.queryByText('Properties unavailable')).toBeNull();
+    },
+  );
 
   it('keeps an older feed with the stale note when a pull fails', async () => {
     await showLoaded();

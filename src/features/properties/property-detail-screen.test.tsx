@@ -92,14 +92,28 @@ describe('PropertyDetailScreen states', () => {
     expect(screen.getAllByText('Listing 10').length).toBeGreaterThan(0);
   });
 
-  it.each([
-    [404, { message: 'Not found' }, 'This property is not available.'],
-    [500, { message: 'The listing service is down.' }, 'The listing service is down.'],
+  it.each<{ status: number; body?: unknown; html?: string; text: string }>([
+    { status: 404, body: { message: 'Not found' }, text: 'This property is not available.' },
+    {
+      status: 500,
+      body: { message: 'The listing service is down.' },
+      text: 'The listing service is down.',
+    },
+    {
+      status: 502,
+      html: '<html>Bad gateway</html>',
+      text: 'Something went wrong. Please try again.',
+    },
+    {
+      status: 200,
+      body: { data: { ...listingJson(9), bedrooms: 'three' } },
+      text: 'Something went wrong. Please try again.',
+    },
   ])(
-    'a %s answer shows "Property unavailable" with its text and no retry',
-    async (status, body, text) => {
+    'a $status answer shows "Property unavailable" with its text and no retry',
+    async ({ status, body, text, html }) => {
       await setUp();
-      world.answer('GET properties/9', { status, body });
+      world.answer('GET properties/9', { status, body, html });
       await openListing();
       expect(screen.getByText('Property unavailable')).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();

@@ -129,19 +129,35 @@ describe('PropertyResultsScreen', () => {
     expect(searches().at(-1)).toBe('GET properties?page=1&per_page=12&sort_by=date_desc');
   });
 
-  it('a first page failing with nothing held shows the panel with Try again', async () => {
-    await setUp();
-    world.answer('GET properties', { status: 500, body: { message: 'Server error' } });
-    showScreen();
-    expect(await screen.findByText("We couldn't load properties.")).toBeOnTheScreen();
-    expect(
-      screen.getByText("We couldn't load properties. Please check your connection and try again."),
-    ).toBeOnTheScreen();
-    world.answer('GET properties', (_, query) => searchPage(Number(query.get('page')), 1));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
-    await settleDrawing();
-  });
+  it.each([
+    { name: 'a website error', answer: { status: 500, body: { message: 'Server error' } } },
+    { name: 'a gateway page', answer: { status: 503, html: '<html>Service Unavailable</html>' } },
+    {
+      name: 'a page number as text',
+      answer: {
+        body: {
+          data: { items: [listingJson(1)], meta: { current_page: '1', last_page: 1, total: 1 } },
+        },
+      },
+    },
+  ])(
+    'a first page failing with $name and nothing held shows the panel with Try again',
+    async ({ answer }) => {
+      await setUp();
+      world.answer('GET properties', answer);
+      showScreen();
+      expect(await screen.findByText("We couldn't load properties.")).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          "We couldn't load properties. Please check your connection and try again.",
+        ),
+      ).toBeOnTheScreen();
+      world.answer('GET properties', (_, query) => searchPage(Number(query.get('page')), 1));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+      await settleDrawing();
+    },
+  );
 
   it.each([
     {
