@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   Image as NativeImage,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-col
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
+import { useFocusedFieldInSight } from './focused-field';
 
 const brandLogo = require('../../assets/branding/domoralogo.png') as number;
 const BRAND_LOGO_ASPECT = 1280 / 800;
@@ -74,6 +75,9 @@ export function FormPage({
   dismissKeyboardOnDrag?: boolean;
   children: ReactNode;
 }) {
+  const scroll = useRef<ScrollView>(null);
+  useImperativeHandle(scrollRef, () => scroll.current as ScrollView, []);
+  const { onScroll, onLayout } = useFocusedFieldInSight(scroll);
   return (
     <View style={styles.formPage}>
       <DomoraAppBar title={title} />
@@ -83,7 +87,10 @@ export function FormPage({
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
           <ScrollView
-            ref={scrollRef}
+            ref={scroll}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            scrollEventThrottle={32}
             contentContainerStyle={styles.formContent}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode={dismissKeyboardOnDrag ? 'on-drag' : 'none'}
