@@ -380,6 +380,42 @@ describe('connection failures', () => {
     expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
   });
 
+  describe('an upload on a platform that reports bytes sent', () => {
+    // Reports bytes going out every 40 ms, `reports` times, while the site takes 600 ms.
+    const reporting =
+      (reports: number): HttpClient =>
+      (url, request) => {
+        let sent = 0;
+        const ticker = setInterval(() => {
+          if (sent === reports) return;
+          sent += 1;
+          request.onUploadProgress?.(sent, reports);
+        }, 40);
+        return httpClient(url, request).finally(() => clearInterval(ticker));
+      };
+
+    beforeEach(() => {
+      server.handler = (_request, response) => {
+        setTimeout(() => sendJson(response, 200, { ok: true }), 600);
+      };
+    });
+
+    it('outlasts its limit while the bytes keep going, and tells the caller', async () => {
+      const seen: number[] = [];
+      const client = makeClient({ httpClient: reporting(100), timeouts: { upload: 250 } });
+      await expect(client.upload('update-avatar', [], (sent) => seen.push(sent))).resolves.toEqual({
+        ok: true,
+      });
+      expect(seen.length).toBeGreaterThan(3);
+    });
+
+    it('ends at its limit once the bytes stop', async () => {
+      const client = makeClient({ httpClient: reporting(2), timeouts: { upload: 250 } });
+      const error = await apiFailure(client.upload('update-avatar', []));
+      expect(error).toMatchObject({ message: connectionMessage, statusCode: undefined });
+    });
+  });
+
   it('keeps only the upload limit for uploads', async () => {
     server.handler = (_request, response) => {
       setTimeout(() => sendJson(response, 200, { ok: true }), 250);

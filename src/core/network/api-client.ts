@@ -30,6 +30,8 @@ export interface HttpRequest {
 
 export type UploadProgressListener = (sent: number, total: number) => void;
 
+const noProgress: UploadProgressListener = () => undefined;
+
 /** A fetch-compatible function; one is kept for the life of the process. */
 export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
 
@@ -47,7 +49,10 @@ export interface ApiClientOptions {
   httpClient: HttpClient;
   tokenReader: TokenReader;
   currencyHeaderSource: CurrencyHeaderSource;
-  /** Milliseconds for the whole exchange, answer body included; only tests shorten them. */
+  /**
+   * Milliseconds for the whole exchange, answer body included; an upload whose platform reports
+   * bytes sent counts them from its last report instead. Only tests shorten them.
+   */
   timeouts?: { json?: number; upload?: number };
 }
 
@@ -142,12 +147,7 @@ export class ApiClient {
     }
     const answer = await this.exchange(
       () => this.checkedUrl(path).href,
-      {
-        method: 'POST',
-        headers,
-        body: form,
-        ...(onProgress ? { onUploadProgress: onProgress } : {}),
-      },
+      { method: 'POST', headers, body: form, onUploadProgress: onProgress ?? noProgress },
       token,
       this.uploadLimit,
     );
@@ -224,12 +224,30 @@ export class ApiClient {
   ): Promise<ReadAnswer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let expire: (reason: Error) => void = () => undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new Error('time limit')), limitMs);
+      expire = reject;
     });
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => expire(new Error('time limit')), limitMs);
+    };
+    arm();
+    // An upload whose bytes keep going out is not stalled: each report of them restarts the limit.
+    const listener = request.onUploadProgress;
+    const watched =
+      listener === undefined
+        ? request
+        : {
+            ...request,
+            onUploadProgress: (sent: number, total: number) => {
+              arm();
+              listener(sent, total);
+            },
+          };
     try {
       return await Promise.race([
-        this.read(url(), { ...request, signal: controller.signal, redirect: 'manual' }, sentToken),
+        this.read(url(), { ...watched, signal: controller.signal, redirect: 'manual' }, sentToken),
         deadline,
       ]);
     } catch (error) {
