@@ -85,26 +85,28 @@ export function PackagesScreen() {
 
 function PackageCard({ item, onBuy }: { item: CreditPackage; onBuy: () => void }) {
   return (
-    <AppCard>
-      <View style={styles.card}>
-        <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
-          {item.name}
-        </Text>
-        <Text style={AppTypography.body()}>{`${item.credits} premium credits`}</Text>
-        <Text style={AppTypography.price({ size: 22 })}>{priceText(item)}</Text>
-        {item.benefits.length === 0 ? null : (
-          <View style={styles.benefits}>
-            {item.benefits.map((line, index) => (
-              <View key={index} style={styles.benefit}>
-                <AppIcon name="check" size={18} color={AppColors.successGreen} />
-                <Text style={[AppTypography.body({ size: 14 }), styles.grow]}>{line}</Text>
-              </View>
-            ))}
-          </View>
-        )}
-        <PrimaryButton label="Buy" onPress={onBuy} />
-      </View>
-    </AppCard>
+    <View testID={`package-${item.id}`}>
+      <AppCard>
+        <View style={styles.card}>
+          <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+            {item.name}
+          </Text>
+          <Text style={AppTypography.body()}>{`${item.credits} premium credits`}</Text>
+          <Text style={AppTypography.price({ size: 22 })}>{priceText(item)}</Text>
+          {item.benefits.length === 0 ? null : (
+            <View style={styles.benefits}>
+              {item.benefits.map((line, index) => (
+                <View key={index} style={styles.benefit}>
+                  <AppIcon name="check" size={18} color={AppColors.successGreen} />
+                  <Text style={[AppTypography.body({ size: 14 }), styles.grow]}>{line}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+          <PrimaryButton label="Buy" onPress={onBuy} />
+        </View>
+      </AppCard>
+    </View>
   );
 }
 
