@@ -37,7 +37,12 @@ export function CreditsScreen() {
   const pull = usePullToRefresh(load);
 
   return (
-    <CreditPage title="Credits" refreshing={pull.refreshing} onRefresh={pull.refresh}>
+    <CreditPage
+      title="Credits"
+      refreshing={pull.refreshing}
+      onRefresh={pull.refresh}
+      testID="credits"
+    >
       {loading && balance === undefined ? <LoadingSkeleton height={120} /> : null}
       {error === undefined ? null : (
         <MessagePanel
