@@ -235,40 +235,42 @@ function PlanCard({
   onPay: (gatewayId: string) => (() => void) | undefined;
 }) {
   return (
-    <AppCard>
-      <View style={styles.card}>
-        <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
-          {plan.name}
-        </Text>
-        <Text style={AppTypography.price({ size: 22 })}>{period.formatted}</Text>
-        {periodLines(period, interval).map((line, index) => (
-          <Text key={index} style={AppTypography.body({ size: 14 })}>
-            {line}
+    <View testID={`plan-${plan.name}`}>
+      <AppCard>
+        <View style={styles.card}>
+          <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+            {plan.name}
           </Text>
-        ))}
-        <Text style={AppTypography.body({ size: 13, color: AppColors.mutedInk })}>
-          {currencyNote}
-        </Text>
-        {period.gateways.length === 0 ? (
-          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
-            No recurring payment gateway is configured for this option.
+          <Text style={AppTypography.price({ size: 22 })}>{period.formatted}</Text>
+          {periodLines(period, interval).map((line, index) => (
+            <Text key={index} style={AppTypography.body({ size: 14 })}>
+              {line}
+            </Text>
+          ))}
+          <Text style={AppTypography.body({ size: 13, color: AppColors.mutedInk })}>
+            {currencyNote}
           </Text>
-        ) : (
-          period.gateways.map((gateway, index) => (
-            <GatewayRow
-              key={index}
-              gateway={gateway}
-              busy={gateway.kind === 'payable' && payingWith === `${plan.id}:${gateway.id}`}
-              onPay={
-                gateway.kind === 'payable' && gateway.id !== undefined
-                  ? onPay(gateway.id)
-                  : undefined
-              }
-            />
-          ))
-        )}
-      </View>
-    </AppCard>
+          {period.gateways.length === 0 ? (
+            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+              No recurring payment gateway is configured for this option.
+            </Text>
+          ) : (
+            period.gateways.map((gateway, index) => (
+              <GatewayRow
+                key={index}
+                gateway={gateway}
+                busy={gateway.kind === 'payable' && payingWith === `${plan.id}:${gateway.id}`}
+                onPay={
+                  gateway.kind === 'payable' && gateway.id !== undefined
+                    ? onPay(gateway.id)
+                    : undefined
+                }
+              />
+            ))
+          )}
+        </View>
+      </AppCard>
+    </View>
   );
 }
 

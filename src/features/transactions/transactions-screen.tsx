@@ -52,32 +52,37 @@ export function TransactionsScreen() {
 
 function EntryCard({ entry }: { entry: LedgerEntry }) {
   return (
-    <AppCard>
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Text
-            style={[
-              AppTypography.label({ size: 16, weight: 700, color: AppColors.ink }),
-              styles.grow,
-            ]}
-          >
-            {ledgerTitle(entry)}
-          </Text>
-          <StatusBadge label={ledgerTypeLabel(entry.type)} color={ledgerBadgeColour(entry.type)} />
+    <View testID="ledger-entry">
+      <AppCard>
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Text
+              style={[
+                AppTypography.label({ size: 16, weight: 700, color: AppColors.ink }),
+                styles.grow,
+              ]}
+            >
+              {ledgerTitle(entry)}
+            </Text>
+            <StatusBadge
+              label={ledgerTypeLabel(entry.type)}
+              color={ledgerBadgeColour(entry.type)}
+            />
+          </View>
+          <Text style={AppTypography.heading({ size: 18 })}>{ledgerAmount(entry)}</Text>
+          {entry.createdAt === undefined ? null : (
+            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+              {entry.createdAt}
+            </Text>
+          )}
+          {entry.expiresAt === undefined ? null : (
+            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+              {`Expires ${entry.expiresAt}`}
+            </Text>
+          )}
         </View>
-        <Text style={AppTypography.heading({ size: 18 })}>{ledgerAmount(entry)}</Text>
-        {entry.createdAt === undefined ? null : (
-          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
-            {entry.createdAt}
-          </Text>
-        )}
-        {entry.expiresAt === undefined ? null : (
-          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
-            {`Expires ${entry.expiresAt}`}
-          </Text>
-        )}
-      </View>
-    </AppCard>
+      </AppCard>
+    </View>
   );
 }
 
