@@ -4,29 +4,34 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
 import { APP_ORIGIN } from './settings';
-import { DEMO, journey, type Journey } from './harness';
+import {
+  journey,
+  openLoginAsGuest,
+  settle as settlePress,
+  signedInOnShell,
+  signIn,
+  tab,
+  type Journey,
+} from './harness';
 
-/** Signs the demo member in from the dashboard and closes the offer, leaving the dashboard. */
-async function signInFromDashboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in to save properties' }).click();
-  const email = page.getByLabel(/^e-?mail$/i);
-  await email.waitFor();
-  await email.fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: /^(sign in|log ?in)$/i }).click();
+/** Signs the demo member in from a fresh start; the offer comes up over the dashboard. */
+async function signInWithOffer(j: Journey): Promise<void> {
+  await openLoginAsGuest(j);
+  await signIn(j.page);
+  await signedInOnShell(j.page);
+  await j.page.getByText('Welcome offer', { exact: true }).waitFor();
+  // Lets the dialog finish fading in.
+  await j.page.clock.runFor(1_000);
 }
 
 /**
  * Signs in and takes the offer's way to the credit packages; the premium count the dashboard
  * showed on the way.
  */
-async function openPackages({ page, openApp, passSplash }: Journey): Promise<number> {
-  await openApp();
-  await passSplash();
-  await signInFromDashboard(page);
-  await page.getByText('Welcome offer', { exact: true }).waitFor();
+async function openPackages(j: Journey): Promise<number> {
+  const { page } = j;
+  await signInWithOffer(j);
   const premium = await dashboardPremium(page);
-  await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'Buy Credits', exact: true }).click();
   await page.getByText('One-time credit top-up. This is not a subscription.').waitFor();
   return premium;
@@ -115,6 +120,28 @@ journey('credits: a card payment made on the website raises the premium balance'
   await page.getByText('One-time credit top-up. This is not a subscription.').waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText(`Premium credits ${before + 5} · Free credits`, { exact: false }).waitFor();
+
+  // The Account tab's credits and ledger show the purchase.
+  await tab(page, 'account').click();
+  await page.getByRole('link', { name: 'Credits', exact: true }).click();
+  await page.getByText('Premium credit lots', { exact: true }).waitFor();
+  await page
+    .getByTestId('credits')
+    .getByText(String(before + 5), { exact: true })
+    .waitFor();
+  await page.getByText('A new listing costs 1 credit.', { exact: true }).waitFor();
+  await settlePress(page);
+  await screenshot('credits');
+  await scanned(page, 'credits');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('link', { name: 'Transactions', exact: true }).click();
+  const newest = page.getByTestId('ledger-entry').first();
+  await newest.getByText('Starter package purchase', { exact: true }).waitFor();
+  await newest.getByText('Added', { exact: true }).waitFor();
+  await newest.getByText('5 premium', { exact: true }).waitFor();
+  await settlePress(page);
+  await screenshot('ledger');
+  await scanned(page, 'ledger');
 });
 
 /** Counts the app's status requests for payments, as they leave the page. */
@@ -230,12 +257,8 @@ journey('credits: a payment failed or cancelled on the website, and Try again', 
 journey(
   'subscription: a member without a plan subscribes monthly, confirms it and turns auto-renew off',
   async (j) => {
-    const { page, context, openApp, passSplash, screenshot } = j;
-    await openApp();
-    await passSplash();
-    await signInFromDashboard(page);
-    await page.getByText('Welcome offer', { exact: true }).waitFor();
-    await page.clock.runFor(1_000);
+    const { page, context, screenshot } = j;
+    await signInWithOffer(j);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.clock.runFor(1_000);
     await page.getByRole('button', { name: 'Upgrade Plan' }).click();

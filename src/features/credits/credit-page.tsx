@@ -26,6 +26,8 @@ export function CreditPage({
       <DomoraAppBar title={title} />
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScrollView
+          // Keyboards can scroll a page whose content has nothing else to focus.
+          focusable
           contentContainerStyle={styles.content}
           refreshControl={
             onRefresh === undefined ? undefined : (
