@@ -12,6 +12,7 @@ import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController } from '../src/features/auth/auth-controller';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
+import { countingClient, untilIdle } from './world';
 
 export interface LocalSiteWorld {
   readonly site: RunningSite;
@@ -28,6 +29,8 @@ export interface LocalSiteWorld {
   bodiesSent(route: string): unknown[];
   /** Signs the demo member in, as the login page does. */
   signIn(): Promise<void>;
+  /** As the loopback world's: the frames asked for have run, every request is answered. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,7 +41,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
   const requests: string[] = [];
   const asked: string[] = [];
   const bodies: { route: string; body: unknown }[] = [];
-  const httpClient = ((url: string, request: RequestInit & { method: string }) => {
+  const sending = ((url: string, request: RequestInit & { method: string }) => {
     const address = new URL(url);
     const route = `${request.method} ${address.pathname.replace(/^\/api\/v1\//, '')}`;
     requests.push(route);
@@ -46,6 +49,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     if (typeof request.body === 'string') bodies.push({ route, body: JSON.parse(request.body) });
     return undiciFetch(url, { ...request, dispatcher });
   }) as unknown as HttpClient;
+  const { httpClient, open } = countingClient(sending);
   const { controller, client, currencyStore } = wireApp({
     apiBaseUrl: site.url,
     keyValueStore: new MemoryKeyValueStore(),
@@ -66,6 +70,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     count: (route) => requests.filter((sent) => sent === route).length,
     bodiesSent: (route) => bodies.filter((sent) => sent.route === route).map((sent) => sent.body),
     signIn,
+    idle: () => untilIdle(open),
     close: async () => {
       await dispatcher.close();
       await site.close();

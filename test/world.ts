@@ -55,9 +55,11 @@ export interface TestWorld {
 }
 
 /** The HTTP client, counting the exchanges still open: sent, and the answer not yet read. */
-function countingClient(): { httpClient: HttpClient; open: () => number } {
+export function countingClient(fetch: HttpClient = undiciFetch as unknown as HttpClient): {
+  httpClient: HttpClient;
+  open: () => number;
+} {
   let open = 0;
-  const fetch = undiciFetch as unknown as HttpClient;
   const httpClient: HttpClient = async (url, request) => {
     open += 1;
     let answer: HttpAnswer;
@@ -92,6 +94,14 @@ function countingClient(): { httpClient: HttpClient; open: () => number } {
 // Turns of the event loop with nothing open before the app counts as idle: a frame asked for
 // in one turn runs in the next, and the request it starts is open by the one after.
 const QUIET_TURNS = 3;
+
+/** Resolves once the frames asked for have run and no exchange of `open` is left open. */
+export async function untilIdle(open: () => number): Promise<void> {
+  for (let quiet = 0; quiet < QUIET_TURNS;) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    quiet = open() === 0 ? quiet + 1 : 0;
+  }
+}
 
 /** Builds a world over `server`, which from now on serves a fresh loopback site. */
 export async function createTestWorld(
@@ -131,12 +141,7 @@ export async function createTestWorld(
     requests: () => site.requests(),
     last: (route) => site.last(route),
     signIn: () => controller.login('demo@domora.test', 'domora-demo'),
-    idle: async () => {
-      for (let quiet = 0; quiet < QUIET_TURNS;) {
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-        quiet = open() === 0 ? quiet + 1 : 0;
-      }
-    },
+    idle: () => untilIdle(open),
   };
 }
 

@@ -49,6 +49,7 @@ describe('AgentDirectoryScreen', () => {
     const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
     await waitFor(() => expect(agents()).toHaveLength(14));
     expect(agents()[0]?.name).toBe('Aisha Rahman');
+    await world.idle();
     await settleDrawing();
     expect(screen.queryByRole('button', { name: /^(Load more|Loading…)$/ })).toBeNull();
     expect(directoryAsks()).toEqual([
@@ -133,7 +134,7 @@ describe('AgentProfileScreen', () => {
     await screen.findByText('Domora desk');
     const before = world.asked.length;
     fireEvent.press(screen.getAllByRole('button', { name: /save property/i })[0]!);
-    await settleDrawing();
+    await world.idle();
     expect(world.asked).toHaveLength(before);
   });
 

@@ -111,8 +111,8 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
       {post.categories.length === 0 ? null : (
         <Text style={AppTypography.label({ color: AppColors.brandBlue })}>{post.categoryLine}</Text>
       )}
-      <Text style={AppTypography.body()} selectable>
-        {post.plainContent}
+      <Text style={AppTypography.body()} selectable testID="article-text">
+        {post.contentParagraphs.join('\n\n')}
       </Text>
       {related.length === 0 ? null : (
         <View style={styles.related}>

@@ -1,6 +1,6 @@
 import { FormatError } from '../../core/network/format-error';
 import type { JsonObject } from '../../data/json-reading';
-import { newsPostsOf, NewsPost, plainTextOf } from './news-models';
+import { newsPostsOf, NewsPost, paragraphsOf, plainTextOf } from './news-models';
 
 describe('plainTextOf', () => {
   it.each([
@@ -43,6 +43,21 @@ describe('plainTextOf', () => {
     const text = plainTextOf(markup);
     expect(Date.now() - started).toBeLessThan(1000);
     expect(text.length).toBeLessThanOrEqual(longest);
+  });
+});
+
+describe('paragraphsOf', () => {
+  it.each([
+    [
+      'a heading, paragraphs and a list',
+      '<h2>Title</h2>\n<p>One &amp; <b>two</b>.</p><ul><li>A</li><li>B</li></ul>',
+      ['Title', 'One & two.', 'A', 'B'],
+    ],
+    ['line breaks', 'a<br>b<br/><br/>c', ['a', 'b', 'c']],
+    ['text without tags, its line breaks as blanks', 'one\ntwo', ['one two']],
+    ['nothing but tags', '<p></p><div> </div>', []],
+  ])('cuts %s', (_name, markup, expected) => {
+    expect(paragraphsOf(markup)).toEqual(expected);
   });
 });
 

@@ -61,18 +61,53 @@ const inlineTags = new Set([
   'var',
 ]);
 
+// Tags that end a block of text: the article page starts a new paragraph after them.
+const blockTags = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'br',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'ul',
+]);
+
+// Stands for a break between blocks until the text is cut; it counts as white space.
+const blockBreak = '\u2029';
+
 function tagGap(tag: string): string {
   const name = /^<\/?\s*([a-zA-Z][a-zA-Z0-9]*)/.exec(tag)?.[1]?.toLowerCase();
-  return name !== undefined && inlineTags.has(name) ? '' : ' ';
+  if (name === undefined) return ' ';
+  if (inlineTags.has(name)) return '';
+  return blockTags.has(name) ? blockBreak : ' ';
 }
 
-/**
- * Article markup as one line of plain text: tags part words with a blank (inline ones join
- * them), the common character entities become their characters, runs of white space become
- * one blank, the ends are trimmed. Tags are found by a single forward scan, so text full of
- * unclosed "<" stays quick.
- */
-export function plainTextOf(markup: string): string {
+// Tags are found by a single forward scan, so text full of unclosed "<" stays quick; the
+// common entities become their characters.
+function withoutTags(markup: string): string {
   let text = '';
   let from = 0;
   for (;;) {
@@ -85,10 +120,24 @@ export function plainTextOf(markup: string): string {
     from = close + 1;
   }
   text += markup.slice(from);
-  return text
-    .replace(/&(#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]+);/g, decodeEntity)
-    .replace(/\s+/g, ' ')
-    .trim();
+  return text.replace(/&(#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]+);/g, decodeEntity);
+}
+
+/**
+ * Article markup as one line of plain text: tags part words with a blank (inline ones join
+ * them), the common character entities become their characters, runs of white space become
+ * one blank, the ends are trimmed.
+ */
+export function plainTextOf(markup: string): string {
+  return withoutTags(markup).replace(/\s+/g, ' ').trim();
+}
+
+/** The same plain text cut into its paragraphs at the tags that end a block. */
+export function paragraphsOf(markup: string): readonly string[] {
+  return withoutTags(markup)
+    .split(blockBreak)
+    .map((part) => part.replace(/\s+/g, ' ').trim())
+    .filter((part) => part !== '');
 }
 
 /** A news category, read leniently: fractions of the id are cut, missing parts are empty. */
@@ -142,6 +191,11 @@ export class NewsPost {
 
   get plainContent(): string {
     return plainTextOf(this.content ?? this.description ?? '');
+  }
+
+  /** `plainContent` in the paragraphs the markup gave it, for the article page. */
+  get contentParagraphs(): readonly string[] {
+    return paragraphsOf(this.content ?? this.description ?? '');
   }
 
   /** The category names as one line, empty when there are none. */

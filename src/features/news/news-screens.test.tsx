@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, settleDrawing } from '../../../test/render';
+import { renderScreen } from '../../../test/render';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { NewsArticleScreen, unreadableArticleText } from './news-article-screen';
@@ -152,7 +152,7 @@ describe('NewsArticleScreen', () => {
   it('makes one call for an article without a category and shows no "Related"', async () => {
     showArticle('notes-from-the-spring-property-show');
     expect(await screen.findByText(/Our editors looked at the figures/)).toBeOnTheScreen();
-    await settleDrawing();
+    await world.idle();
     expect(screen.queryByText('Related')).toBeNull();
     expect(world.asked).toEqual(['GET posts/notes-from-the-spring-property-show']);
   });
@@ -161,7 +161,7 @@ describe('NewsArticleScreen', () => {
     [
       'entities and a script as plain text',
       { content: '<script>alert("x")</script><p>Tom &amp; Jerry &lt;b&gt;</p>' },
-      'alert("x") Tom & Jerry <b>',
+      'alert("x")\n\nTom & Jerry <b>',
     ],
     [
       'its description without content',
@@ -171,7 +171,7 @@ describe('NewsArticleScreen', () => {
     [
       '100 KB of markup',
       { content: '<div><p>Word</p></div>'.repeat(4800) },
-      Array.from({ length: 4800 }, () => 'Word').join(' '),
+      Array.from({ length: 4800 }, () => 'Word').join('\n\n'),
     ],
   ])('shows %s', async (_name, fields, text) => {
     answerArticle({ id: 4, slug: 'the-article', ...fields });

@@ -118,7 +118,7 @@ describe('WithdrawalScreen', () => {
       await fill(amount, bank);
       submit();
       expect(await screen.findByText('Enter an amount greater than zero.')).toBeOnTheScreen();
-      await settleDrawing();
+      await world.idle();
       expect(world.count(withdraw)).toBe(0);
       expect(screen.getByTestId('withdrawal-amount').props.value).toBe(amount);
     },
