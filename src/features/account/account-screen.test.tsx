@@ -64,6 +64,7 @@ describe('guest face', () => {
     expect(screen.getByText(guestInvitation)).toBeOnTheScreen();
     held.release();
     await act(() => signing);
+    await world.idle();
     expect(world.requests()).toEqual(['POST login']);
   });
 
@@ -206,6 +207,7 @@ describe('member face', () => {
     world.answer('GET me', { status: 401, body: { message: 'Unauthenticated.' } });
     showAccount();
     await screen.findByText(guestInvitation);
+    await world.idle();
     expect(world.count('GET credits')).toBe(0);
   });
 
@@ -273,9 +275,9 @@ describe('member face', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await screen.findByText(guestInvitation);
-    await waitFor(() => expect(world.count('GET logout')).toBe(1));
+    await world.idle();
+    expect(world.count('GET logout')).toBe(1);
     expect(clearedBeforeLogout).toBe(true);
     expect(world.auth.phase).toBe(AuthPhase.unauthenticated);
-    expect(world.count('GET logout')).toBe(1);
   });
 });

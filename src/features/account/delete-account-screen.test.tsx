@@ -71,7 +71,8 @@ it('"Cancel" in the dialog sends nothing and keeps the inputs', async () => {
   const cancels = screen.getAllByRole('button', { name: 'Cancel' });
   fireEvent.press(cancels[cancels.length - 1]!);
   await dialogGone();
-  await waitFor(() => expect(world.requests().slice(before)).toEqual([]));
+  await world.idle();
+  expect(world.requests().slice(before)).toEqual([]);
   expect(screen.getByLabelText('Current password').props.value).toBe('secret');
   expect(screen.getByLabelText('Type DELETE to confirm').props.value).toBe('DELETE');
 });
@@ -104,6 +105,7 @@ it('closes the account once, signs out, clears the workspace and returns to the 
   expect(world.auth.notice).toBe(accountClosedNotice);
   expect(world.workspace.section('credits').data).toBeUndefined();
   expect(world.tokens.snapshot().domora_access_token).toBeUndefined();
+  await world.idle();
   expect(world.count('DELETE account')).toBe(1);
 });
 

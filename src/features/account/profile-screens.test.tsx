@@ -109,10 +109,9 @@ describe('ProfileScreen', () => {
       const before = world.requests().length;
       press('Change photo');
       await waitFor(() => expect(pick).toHaveBeenCalledWith(profilePhoto));
-      await waitFor(() =>
-        expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled(),
-      );
+      await world.idle();
       expect(world.requests().slice(before)).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Change photo' })).toBeEnabled();
     });
 
     it('uploads the photo once however often it is tapped, then fetches the member', async () => {
@@ -127,6 +126,7 @@ describe('ProfileScreen', () => {
       press('Change photo');
       press('Change photo');
       await screen.findByText(photoUpdatedNotice);
+      await world.idle();
       expect(world.requests().slice(before)).toEqual(['POST update-avatar', 'GET me']);
       expect(pick).toHaveBeenCalledTimes(1);
       expect(world.auth.account?.avatar).toBe('https://domora.test/a/new.jpg');
@@ -161,6 +161,7 @@ describe('ProfileScreen', () => {
       const account = world.auth.account;
       press('Change photo');
       await screen.findByText(message);
+      await world.idle();
       expect(world.count('GET me')).toBe(0);
       expect(world.auth.account).toBe(account);
     });
@@ -177,6 +178,7 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
       held.release();
       await screen.findByText(photoUpdatedNotice);
+      await world.idle();
       // Left, so the member is fetched with the next refresh instead.
       expect(world.count('GET me')).toBe(0);
     });
@@ -217,6 +219,7 @@ describe('EditProfileScreen', () => {
     for (const message of Object.values(profileMessages)) {
       expect(await screen.findByText(message)).toBeOnTheScreen();
     }
+    await world.idle();
     expect(world.requests().slice(before)).toEqual([]);
   });
 
@@ -235,6 +238,7 @@ describe('EditProfileScreen', () => {
     held.release();
     await screen.findByText(profileUpdatedNotice);
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
+    await world.idle();
     expect(world.count('PUT me')).toBe(1);
     expect(world.last('PUT me').body).toEqual({
       first_name: 'Adaline',
@@ -302,6 +306,7 @@ describe('PasswordScreen', () => {
     const before = world.requests().length;
     press('Update password');
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    await world.idle();
     expect(world.requests().slice(before)).toEqual([]);
   });
 
@@ -315,6 +320,7 @@ describe('PasswordScreen', () => {
     held.release();
     await screen.findByText('Password changed.');
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
+    await world.idle();
     expect(world.count('PUT change-password')).toBe(1);
     expect(world.last('PUT change-password').body).toEqual({
       current_password: ' old pass ',

@@ -112,7 +112,8 @@ it('stores a guest’s choice, marks it, and the next request carries it', async
     domora_currency_manual: '1',
   });
   // Nothing is reloaded here; the next call of any screen asks in the new currency.
-  expect(world.count('GET currencies')).toBe(1);
+  await world.idle();
+  expect(world.requests()).toEqual(['GET currencies']);
   await world.client.get('properties');
   const { headers } = world.last('GET properties');
   expect([headers['x-currency'], headers['x-currency-choice']]).toEqual(['GBP', 'manual']);
