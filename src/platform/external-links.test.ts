@@ -15,8 +15,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('links on the device', () => {
   it.each(['tel:+97145550100', 'mailto:agent@domora.test'])(
-    'opens %s when the device can',
+    'opens %s even where the device will not say whether it can',
     async (address) => {
+      canOpen.mockResolvedValue(false);
       await openIfSupported(address);
       expect(openUrl).toHaveBeenCalledWith(address);
     },

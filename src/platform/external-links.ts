@@ -3,13 +3,15 @@ import { Linking } from 'react-native';
 import { isContactAddress, isWebAddress } from './link-kinds';
 
 /**
- * Opens a "tel:" or "mailto:" address only when the device has an app for it; otherwise,
- * and for any other kind of address, nothing happens.
+ * Opens a "tel:" or "mailto:" address in the device's phone or mail app; when the device has
+ * none, nothing happens. Any other kind of address is refused.
  */
 export async function openIfSupported(address: string): Promise<void> {
   if (!isContactAddress(address)) return;
+  // Asked straight away: from Android 11 on, canOpenURL answers false for these schemes unless
+  // the manifest lists them among its queries, though an app to open them is there.
   try {
-    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+    await Linking.openURL(address);
   } catch {
     // An address the device refuses is the same as one it cannot open.
   }
