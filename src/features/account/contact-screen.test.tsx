@@ -19,7 +19,6 @@ const desk: Json = {
 
 beforeEach(async () => {
   world = await newWorld();
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -159,12 +159,11 @@ describe('PropertyDetailScreen listing', () => {
   it.each([
     ['+971 4 555 0100', 'tel:+97145550100'],
     ['desk@domora.test', 'mailto:desk@domora.test'],
-  ])('the %s button opens %s when the device can', async (label, address) => {
+  ])('the %s button opens %s', async (label, address) => {
     await setUp();
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith(address));
-    expect(canOpen).toHaveBeenCalledWith(address);
   });
 
   it.each([
@@ -185,13 +184,13 @@ describe('PropertyDetailScreen listing', () => {
     expect(screen.queryByRole('button', { name: value })).toBeNull();
   });
 
-  it('does nothing for a phone the device cannot call', async () => {
+  it('stays on the listing when the device has no app to call with', async () => {
     await setUp();
-    canOpen.mockResolvedValue(false);
+    openUrl.mockRejectedValue(new Error('No activity found to handle the intent'));
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: '+971 4 555 0100' }));
-    await waitFor(() => expect(canOpen).toHaveBeenCalled());
-    expect(openUrl).not.toHaveBeenCalled();
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:+97145550100'));
+    expect(screen.getByRole('button', { name: '+971 4 555 0100' })).toBeOnTheScreen();
   });
 
   it.each([
