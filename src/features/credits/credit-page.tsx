@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DomoraAppBar } from '../../components/app-chrome';
@@ -26,8 +26,9 @@ export function CreditPage({
       <DomoraAppBar title={title} />
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScrollView
-          // Keyboards can scroll a page whose content has nothing else to focus.
-          focusable
+          // In the browser a keyboard can scroll a page that has nothing else to focus; on
+          // Android a focusable page would be read out as one block.
+          focusable={Platform.OS === 'web'}
           contentContainerStyle={styles.content}
           refreshControl={
             onRefresh === undefined ? undefined : (
