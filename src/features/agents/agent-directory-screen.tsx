@@ -11,6 +11,7 @@ import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
@@ -151,10 +152,10 @@ function AgentDirectoryRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 8 },
-  footer: { alignItems: 'center', paddingTop: 8 },
-  rowBox: { paddingVertical: 10, paddingHorizontal: 4, borderRadius: 12 },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
+  header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.sm },
+  footer: { alignItems: 'center', paddingTop: AppSpacing.sm },
+  rowBox: { paddingVertical: 10, paddingHorizontal: AppSpacing.xs, borderRadius: AppRadii.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: AppSpacing.xxs },
 });

@@ -15,6 +15,7 @@ import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
@@ -140,9 +141,9 @@ function ContactCard({ contact }: { contact: PropertyContact }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  inset: { padding: 20 },
-  content: { padding: 20, paddingBottom: 32, gap: 16 },
-  identity: { alignItems: 'flex-start', gap: 8 },
-  contact: { alignItems: 'flex-start', gap: 4 },
-  cards: { gap: 12 },
+  inset: { padding: AppSpacing.xl },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.lg },
+  identity: { alignItems: 'flex-start', gap: AppSpacing.sm },
+  contact: { alignItems: 'flex-start', gap: AppSpacing.xs },
+  cards: { gap: AppSpacing.md },
 });

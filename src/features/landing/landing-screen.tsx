@@ -11,6 +11,7 @@ import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
@@ -127,7 +128,7 @@ function OfferView({ page }: { page: LandingPage }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32, gap: 14 },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: 14 },
   package: { gap: 6 },
-  actions: { gap: 12, marginTop: 8 },
+  actions: { gap: AppSpacing.md, marginTop: AppSpacing.sm },
 });

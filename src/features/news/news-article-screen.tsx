@@ -13,6 +13,7 @@ import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
@@ -153,15 +154,15 @@ function RelatedRow({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) =
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  inset: { padding: 20 },
-  content: { padding: 20, paddingBottom: 32, gap: 12 },
-  related: { gap: 4, marginTop: 12 },
+  inset: { padding: AppSpacing.xl },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.md },
+  related: { gap: AppSpacing.xs, marginTop: AppSpacing.md },
   rowBox: {
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingVertical: AppSpacing.md,
+    paddingHorizontal: AppSpacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.line,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   rowText: { flex: 1 },
 });

@@ -12,6 +12,7 @@ import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
@@ -219,21 +220,21 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
+  header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   chip: {
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 8,
+    borderRadius: AppRadii.sm,
     borderWidth: 1,
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
   },
   chipSelected: { backgroundColor: AppColors.loginTop, borderColor: AppColors.brandBlue },
-  section: { gap: 12 },
-  tile: { gap: 8 },
-  view: { alignSelf: 'flex-start', marginTop: 4 },
-  separator: { height: 12 },
+  section: { gap: AppSpacing.md },
+  tile: { gap: AppSpacing.sm },
+  view: { alignSelf: 'flex-start', marginTop: AppSpacing.xs },
+  separator: { height: AppSpacing.md },
 });

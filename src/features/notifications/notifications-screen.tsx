@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DomoraAppBar } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 
 export const notificationsText =
   'Notifications are not available yet. Property, credit, and referral alerts will appear here when the website provides them.';
@@ -21,5 +22,5 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  body: { padding: 20 },
+  body: { padding: AppSpacing.xl },
 });

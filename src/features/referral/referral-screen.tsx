@@ -14,6 +14,7 @@ import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
@@ -162,17 +163,17 @@ function ListRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32, gap: 16 },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.lg },
   card: { gap: 6 },
-  buttons: { gap: 10, marginTop: 8 },
+  buttons: { gap: 10, marginTop: AppSpacing.sm },
   rows: { gap: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: AppSpacing.md,
+    paddingVertical: AppSpacing.md,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.line,
   },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: AppSpacing.xxs },
 });

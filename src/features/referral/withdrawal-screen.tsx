@@ -10,6 +10,7 @@ import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
@@ -128,5 +129,5 @@ export function WithdrawalScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 4 },
+  form: { gap: AppSpacing.xs },
 });
