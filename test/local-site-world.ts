@@ -1,25 +1,14 @@
-// The app's objects wired as the app wires them, over the local website itself rather than the
-// loopback site of test/world.ts: its real member listings, credits, renewals and photo uploads.
-// The device's store is in memory.
+// The test world's app (test/world.ts) over the local website itself rather than the loopback
+// site: its real member listings, credits, renewals and photo uploads.
 import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
-import { createAppObjects, wireApp } from '../src/app-wiring';
-import type { AppObjects } from '../src/core/app-objects';
 import type { HttpClient } from '../src/core/network/api-client';
-import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
-import { AccountWorkspace } from '../src/workspace/account-workspace';
-import type { AuthController } from '../src/features/auth/auth-controller';
-import { PropertyCatalog } from '../src/features/properties/property-catalog';
-import { countingClient, untilIdle } from './world';
+import { wireTestApp, type TestApp } from './world';
 
-export interface LocalSiteWorld {
+export interface LocalSiteWorld extends TestApp {
   readonly site: RunningSite;
-  readonly objects: AppObjects;
-  readonly auth: AuthController;
-  readonly workspace: AccountWorkspace;
-  readonly catalog: PropertyCatalog;
   /** "METHOD path" below the API base, without the query, of every request sent, in order. */
   readonly requests: readonly string[];
   /** The same requests with their queries: "METHOD path?query". */
@@ -29,8 +18,6 @@ export interface LocalSiteWorld {
   bodiesSent(route: string): unknown[];
   /** Signs the demo member in, as the login page does. */
   signIn(): Promise<void>;
-  /** As the loopback world's: the frames asked for have run, every request is answered. */
-  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,7 +28,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
   const requests: string[] = [];
   const asked: string[] = [];
   const bodies: { route: string; body: unknown }[] = [];
-  const sending = ((url: string, request: RequestInit & { method: string }) => {
+  const fetch = ((url: string, request: RequestInit & { method: string }) => {
     const address = new URL(url);
     const route = `${request.method} ${address.pathname.replace(/^\/api\/v1\//, '')}`;
     requests.push(route);
@@ -49,28 +36,24 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     if (typeof request.body === 'string') bodies.push({ route, body: JSON.parse(request.body) });
     return undiciFetch(url, { ...request, dispatcher });
   }) as unknown as HttpClient;
-  const { httpClient, open } = countingClient(sending);
-  const { controller, client, currencyStore } = wireApp({
-    apiBaseUrl: site.url,
-    keyValueStore: new MemoryKeyValueStore(),
-    httpClient,
-    googleIdToken: () => async () => undefined,
-  });
-  const objects = createAppObjects(controller, client, currencyStore);
-  const signIn = () => controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+  const app = wireTestApp({ apiBaseUrl: site.url, fetch });
+  const signIn = () => app.auth.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
   if (signedIn) await signIn();
   return {
     site,
-    objects,
-    auth: controller,
-    workspace: objects.get(AccountWorkspace),
-    catalog: objects.get(PropertyCatalog),
+    objects: app.objects,
+    auth: app.auth,
+    client: app.client,
+    currencyStore: app.currencyStore,
+    tokens: app.tokens,
+    workspace: app.workspace,
+    catalog: app.catalog,
+    idle: app.idle,
     requests,
     asked,
     count: (route) => requests.filter((sent) => sent === route).length,
     bodiesSent: (route) => bodies.filter((sent) => sent.route === route).map((sent) => sent.body),
     signIn,
-    idle: () => untilIdle(open),
     close: async () => {
       await dispatcher.close();
       await site.close();

@@ -1,5 +1,7 @@
 // The world of a screen test: the app-wide objects wired as the app wires them, over a real
-// HTTP client talking to the loopback site, with the device's store in memory.
+// HTTP client, with the device's store in memory. `testWorlds()` puts it over the loopback
+// site, whose answers the test chooses; test/local-site-world.ts puts the same app over the
+// local website itself.
 import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
@@ -23,7 +25,8 @@ export type WorldOptions = {
   googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
 };
 
-export interface TestWorld {
+/** The app as a test holds it, whichever website it talks to. */
+export interface TestApp {
   readonly objects: AppObjects;
   readonly auth: AuthController;
   readonly client: ApiClient;
@@ -33,6 +36,15 @@ export interface TestWorld {
   /** Made at the first look-up, as in the app. */
   readonly catalog: PropertyCatalog;
   readonly workspace: AccountWorkspace;
+  /**
+   * Resolves once the app has nothing left to do: the frames it asked for have run and no
+   * request it sent is still unanswered. What a screen did not do by then, it does not do:
+   * this is how a test shows that nothing was sent. A held answer keeps it waiting.
+   */
+  idle(): Promise<void>;
+}
+
+export interface TestWorld extends TestApp {
   readonly site: LoopbackSite;
   /** The site's state; tests change it freely. */
   readonly state: SiteState;
@@ -46,19 +58,10 @@ export interface TestWorld {
   last: LoopbackSite['last'];
   /** Signs in by e-mail as a member would on the login screen. */
   signIn(): Promise<void>;
-  /**
-   * Resolves once the app has nothing left to do: the frames it asked for have run and no
-   * request it sent is still unanswered. What a screen did not do by then, it does not do:
-   * this is how a test shows that nothing was sent. A held answer keeps it waiting.
-   */
-  idle(): Promise<void>;
 }
 
 /** The HTTP client, counting the exchanges still open: sent, and the answer not yet read. */
-export function countingClient(fetch: HttpClient = undiciFetch as unknown as HttpClient): {
-  httpClient: HttpClient;
-  open: () => number;
-} {
+function countingClient(fetch: HttpClient): { httpClient: HttpClient; open: () => number } {
   let open = 0;
   const httpClient: HttpClient = async (url, request) => {
     open += 1;
@@ -95,33 +98,34 @@ export function countingClient(fetch: HttpClient = undiciFetch as unknown as Htt
 // in one turn runs in the next, and the request it starts is open by the one after.
 const QUIET_TURNS = 3;
 
-/** Resolves once the frames asked for have run and no exchange of `open` is left open. */
-export async function untilIdle(open: () => number): Promise<void> {
-  for (let quiet = 0; quiet < QUIET_TURNS;) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    quiet = open() === 0 ? quiet + 1 : 0;
-  }
-}
+export type TestAppOptions = {
+  apiBaseUrl: string;
+  /** How requests reach the website; undici's fetch unless told. */
+  fetch?: HttpClient;
+  /** The device holds this token from an earlier run; nothing restores it yet. */
+  storedToken?: string;
+  /** Google's answer on the device, given the client; by default the member cancels. */
+  googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
+};
 
-/** Builds a world over `server`, which from now on serves a fresh loopback site. */
-export async function createTestWorld(
-  server: LoopbackServer,
-  { signedIn = false, storedToken, googleIdToken = () => async () => undefined }: WorldOptions = {},
-): Promise<TestWorld> {
-  const site = new LoopbackSite(server);
-  const stored = signedIn ? memberToken : storedToken;
+/** The app's objects over the website at `apiBaseUrl`, wired as `main` wires them. */
+export function wireTestApp({
+  apiBaseUrl,
+  fetch = undiciFetch as unknown as HttpClient,
+  storedToken,
+  googleIdToken = () => async () => undefined,
+}: TestAppOptions): TestApp {
   const tokens = new MemoryKeyValueStore(
-    stored === undefined ? {} : { domora_access_token: stored },
+    storedToken === undefined ? {} : { domora_access_token: storedToken },
   );
-  const { httpClient, open } = countingClient();
+  const { httpClient, open } = countingClient(fetch);
   const { controller, client, currencyStore } = wireApp({
-    apiBaseUrl: `${server.origin}/api/v1`,
+    apiBaseUrl,
     keyValueStore: tokens,
     httpClient,
     googleIdToken,
   });
   const objects = createAppObjects(controller, client, currencyStore);
-  if (signedIn) await controller.restore();
   return {
     objects,
     auth: controller,
@@ -134,14 +138,47 @@ export async function createTestWorld(
     get workspace() {
       return objects.get(AccountWorkspace);
     },
+    idle: async () => {
+      for (let quiet = 0; quiet < QUIET_TURNS;) {
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+        quiet = open() === 0 ? quiet + 1 : 0;
+      }
+    },
+  };
+}
+
+/** Builds a world over `server`, which from now on serves a fresh loopback site. */
+export async function createTestWorld(
+  server: LoopbackServer,
+  { signedIn = false, storedToken, googleIdToken }: WorldOptions = {},
+): Promise<TestWorld> {
+  const site = new LoopbackSite(server);
+  const app = wireTestApp({
+    apiBaseUrl: `${server.origin}/api/v1`,
+    storedToken: signedIn ? memberToken : storedToken,
+    googleIdToken,
+  });
+  if (signedIn) await app.auth.restore();
+  return {
+    objects: app.objects,
+    auth: app.auth,
+    client: app.client,
+    currencyStore: app.currencyStore,
+    tokens: app.tokens,
+    get catalog() {
+      return app.catalog;
+    },
+    get workspace() {
+      return app.workspace;
+    },
+    idle: app.idle,
     site,
     state: site.state,
     answer: (route, answer) => site.answer(route, answer),
     count: (route) => site.count(route),
     requests: () => site.requests(),
     last: (route) => site.last(route),
-    signIn: () => controller.login('demo@domora.test', 'domora-demo'),
-    idle: () => untilIdle(open),
+    signIn: () => app.auth.login('demo@domora.test', 'domora-demo'),
   };
 }
 
