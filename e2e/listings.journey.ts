@@ -54,6 +54,18 @@ journey(
     await settle(page);
     await screenshot('list');
     await scan(page, 'my properties');
+    // One picture per moderation state, each card brought into sight.
+    for (const [title, status] of [
+      ['Garden townhouse', 'expired'],
+      ['Loft studio near the old market', 'pending'],
+      ['Corner plot with planning consent', 'rejected'],
+      ['Duplex awaiting photos', 'unknown'],
+    ]) {
+      await card(page, title!).scrollIntoViewIfNeeded();
+      await still(page);
+      await screenshot(`list-${status}`);
+    }
+    await page.getByTestId('my-properties-list').evaluate((list) => list.scrollTo(0, 0));
 
     // A listing without a title is refused on the spot.
     await button(page, 'Add property').click();

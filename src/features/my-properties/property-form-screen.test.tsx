@@ -91,6 +91,10 @@ it('opens an edit on the listing as it is and saves the changes', async () => {
     .filter((chip) => chip.props.accessibilityState?.checked === true);
   expect(chosen).toHaveLength(harbour.featureIds.length);
 
+  // The type and category the listing has show, though the form sends them only when picked.
+  expect(screen.getByRole('button', { name: 'Purpose / type: For sale' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Category: Apartment' })).toBeOnTheScreen();
+
   type('Title', 'Harbour view apartment, renovated');
   await pressSave('Save property');
   expect(await screen.findByText('Property updated successfully.')).toBeOnTheScreen();

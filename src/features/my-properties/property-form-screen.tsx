@@ -24,7 +24,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
-import type { NamedRef } from '../properties/property-models';
+import type { NamedRef, PropertyCardData } from '../properties/property-models';
 import {
   emptyListingForm,
   listingFormBody,
@@ -105,6 +105,7 @@ export function PropertyFormScreen() {
     <ListingForm
       title={title}
       listingId={property?.id}
+      listed={property?.card}
       initial={property === undefined ? emptyListingForm : listingFormFor(property)}
     />
   );
@@ -113,10 +114,13 @@ export function PropertyFormScreen() {
 function ListingForm({
   title,
   listingId,
+  listed,
   initial,
 }: {
   title: string;
   listingId: number | undefined;
+  /** The listing as the list showed it, in edit mode. */
+  listed: PropertyCardData | undefined;
   initial: ListingFormValues;
 }) {
   const workspace = useAppObject(AccountWorkspace);
@@ -199,14 +203,17 @@ function ListingForm({
         <RefDropdown
           label="Purpose / type"
           refs={options?.types ?? []}
-          value={values.typeId}
+          value={values.typeId ?? listedRef(options?.types, listed?.purpose, (type) => type.slug)}
           error={saving.fieldErrors.type_id}
           onChange={(id) => set('typeId', id)}
         />
         <RefDropdown
           label="Category"
           refs={options?.categories ?? []}
-          value={values.categoryId}
+          value={
+            values.categoryId ??
+            listedRef(options?.categories, listed?.categoryName, (category) => category.name)
+          }
           error={saving.fieldErrors.category_id}
           onChange={(id) => set('categoryId', id)}
         />
@@ -245,6 +252,19 @@ function ListingForm({
       />
     </FormPage>
   );
+}
+
+/**
+ * The choice a listing already has, found by the name or slug its record carries. It is only
+ * shown: the form sends a type or category only when the member picks one.
+ */
+function listedRef(
+  refs: readonly NamedRef[] | undefined,
+  listed: string | undefined,
+  key: (ref: NamedRef) => string | undefined,
+): number | undefined {
+  if (listed === undefined || listed === '') return undefined;
+  return refs?.find((ref) => key(ref) === listed)?.id;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
