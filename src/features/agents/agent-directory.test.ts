@@ -80,6 +80,25 @@ describe('AgentDirectory', () => {
     expect(names(directory)).toEqual(['Agent 1', 'Agent 2']);
   });
 
+  it('keeps the later search when an earlier one answers last', async () => {
+    let releaseSlow: () => void = () => undefined;
+    const slowHeld = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    server.handler = async (request, response) => {
+      const keyword = new URL(request.url, 'http://x').searchParams.get('keyword') ?? '';
+      if (keyword === 'slow') await slowHeld;
+      sendJson(response, 200, { data: { items: [{ id: 1, name: `Agent ${keyword}` }] } });
+    };
+    const directory = new AgentDirectory(repository);
+    const slow = directory.load('slow');
+    await directory.load('quick');
+    expect(directory.state.loading).toBe(false);
+    releaseSlow();
+    await slow;
+    expect(names(directory)).toEqual(['Agent quick']);
+  });
+
   it('keeps the agents beside a refusal and clears it on the next load', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);

@@ -26,6 +26,9 @@ const initialState: AgentDirectoryState = Object.freeze({
 export class AgentDirectory extends Observable {
   private current: AgentDirectoryState = initialState;
   private closed = false;
+  // Grows at each first-page load: an answer asked for before the latest one is dropped, so
+  // an earlier search, or more of it, never lands over a later one.
+  private generation = 0;
 
   constructor(private readonly repository: AgentRepository) {
     super();
@@ -45,11 +48,14 @@ export class AgentDirectory extends Observable {
 
   /**
    * Asks for the first page of `keyword`, or with `more` for the page after the last one
-   * held. A load of more runs only once at a time and only while pages remain.
+   * held. A load of more runs only once at a time and only while pages remain. Only the
+   * answers of the latest first-page load, and of more pages after it, are kept.
    */
   async load(keyword: string, { more = false }: { more?: boolean } = {}): Promise<void> {
     const meta = this.current.meta;
     if (more && (this.current.loadingMore || meta === undefined || !meta.hasMore)) return;
+    const mine = more ? this.generation : ++this.generation;
+    const current = () => !this.closed && mine === this.generation;
     this.update(
       more ? { loadingMore: true, error: undefined } : { loading: true, error: undefined },
     );
@@ -58,16 +64,17 @@ export class AgentDirectory extends Observable {
         keyword,
         more && meta ? meta.currentPage + 1 : 1,
       );
-      if (this.closed) return;
+      if (!current()) return;
       this.update({
         agents: Object.freeze(more ? [...this.current.agents, ...page.items] : page.items),
         meta: page.meta,
       });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!this.closed) this.update({ error: error.message });
+      if (current()) this.update({ error: error.message });
     } finally {
-      if (!this.closed) this.update({ loading: false, loadingMore: false });
+      if (current())
+        this.update(more ? { loadingMore: false } : { loading: false, loadingMore: false });
     }
   }
 

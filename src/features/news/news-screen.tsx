@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
@@ -42,21 +42,27 @@ export function NewsScreen() {
   const [lists, setLists] = useState<NewsLists>(noLists);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
+  // Grows at each load: only the latest one's answers are shown, so a quick second chip or
+  // search never has its articles replaced by the first one's.
+  const latestLoad = useRef(0);
+
   // The category comes in as chosen, since a chip's choice is not drawn yet when it loads.
   const loadFor = async (chosen: number | undefined) => {
+    const mine = ++latestLoad.current;
+    const current = () => mounted.current && mine === latestLoad.current;
     setLoading(true);
     setError(undefined);
     try {
       const posts = await repository.list({ search, categoryId: chosen });
       const featured = await repository.list({ featured: true });
       const categories = await repository.categories();
-      if (!mounted.current) return;
+      if (!current()) return;
       setLists({ posts: posts.posts, featured: featured.posts, categories });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
+      if (current()) setError(failure.message);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (current()) setLoading(false);
     }
   };
   const load = () => loadFor(categoryId);

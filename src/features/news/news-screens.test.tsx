@@ -76,6 +76,21 @@ describe('NewsScreen', () => {
     expect(screen.getByText('Featured')).toBeOnTheScreen();
   });
 
+  it('shows the later chip when the earlier one answers last', async () => {
+    showNews();
+    await screen.findByText('Featured');
+    world.site.faults.add({ path: 'posts/filters', delayMs: 1_500, times: 1 });
+    fireEvent.press(screen.getByRole('radio', { name: 'Market news' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Renting' }));
+    await world.idle();
+    expect(screen.getByRole('radio', { name: 'Renting' })).toBeSelected();
+    expect(tiles().map((post) => post.name)).toEqual([
+      'How rental deposits work, step by step',
+      'Five neighbourhoods tenants love',
+      'Moving checklist for the first week',
+    ]);
+  });
+
   it('draws a post without slug, image or categories, and its "View" cannot be pressed', async () => {
     world.site.faults.add({
       path: 'posts/filters',
