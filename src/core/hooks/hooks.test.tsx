@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApiException } from '../network/api-exception';
 import { useAction, type ActionOutcome } from './use-action';
 import { useAfterFirstFrame } from './use-after-first-frame';
+import { usePageLoad } from './use-page-load';
 import { usePullToRefresh } from './use-pull-to-refresh';
 
 /** A promise the test settles by hand, standing for an answer still on its way. */
@@ -133,5 +134,52 @@ describe('useAfterFirstFrame', () => {
     renderHook(() => useAfterFirstFrame(later));
     await waitFor(() => expect(later).toHaveBeenCalled());
     expect(gone).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePageLoad', () => {
+  it('loads after the first frame; a failed reload keeps what was loaded and says why', async () => {
+    const fetch = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('first')
+      .mockRejectedValueOnce(new ApiException('The website is down.', { statusCode: 500 }));
+    const { result } = renderHook(() =>
+      usePageLoad(fetch, { failureText: (error) => `Not now: ${error.message}` }),
+    );
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.data).toBe('first'));
+    expect(result.current.loading).toBe(false);
+
+    await act(() => result.current.load());
+    expect(result.current).toMatchObject({
+      data: 'first',
+      loading: false,
+      error: 'Not now: The website is down.',
+    });
+  });
+
+  it('keeps the answer of the latest load when an earlier one comes back after it', async () => {
+    const slow = held<string>();
+    const fetch = jest
+      .fn<Promise<string>, []>()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce('latest');
+    const { result } = renderHook(() => usePageLoad(fetch));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await act(() => result.current.load());
+    expect(result.current.data).toBe('latest');
+    await act(async () => slow.resolve('stale'));
+    expect(result.current).toMatchObject({ data: 'latest', loading: false });
+  });
+
+  it('passes on an error that is not a website failure', async () => {
+    const fetch = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('first')
+      .mockRejectedValueOnce(new TypeError('broken reader'));
+    const { result } = renderHook(() => usePageLoad(fetch));
+    await waitFor(() => expect(result.current.data).toBe('first'));
+    await act(() => expect(result.current.load()).rejects.toThrow('broken reader'));
+    expect(result.current.error).toBeUndefined();
   });
 });

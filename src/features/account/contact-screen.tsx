@@ -6,10 +6,8 @@ import { AppCard, BrandLogo, DomoraAppBar, LoadingSkeleton } from '../../compone
 import { MessagePanel } from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
 import { emailLink, phoneLink } from '../../core/contact-address';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -23,26 +21,7 @@ export const contactUnavailable = 'Public contact details are not available righ
 export function ContactScreen() {
   const client = useAppObject(ApiClient);
   const [repository] = useState(() => new ContactRepository(client));
-  const mounted = useMountedFlag();
-  const [details, setDetails] = useState<ContactDetails | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await repository.details();
-      if (mounted.current) setDetails(loaded);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useAfterFirstFrame(() => void load());
+  const { data: details, loading, error, load } = usePageLoad(() => repository.details());
 
   let body;
   if (loading) {

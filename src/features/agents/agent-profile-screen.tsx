@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,9 +11,7 @@ import {
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { useAppObject } from '../../core/app-objects';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -32,25 +30,12 @@ export const noListingsText = 'This agent has no public listings.';
 export function AgentProfileScreen() {
   const { username } = usePageParams<'AgentProfile'>();
   const workspace = useAppObject(AccountWorkspace);
-  const mounted = useMountedFlag();
-  const [profile, setProfile] = useState<AgentProfile | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await workspace.agentRepository.profile(username);
-      if (mounted.current) setProfile(loaded);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [workspace, username, mounted]);
-  useAfterFirstFrame(() => void load());
+  const {
+    data: profile,
+    loading,
+    error,
+    load,
+  } = usePageLoad(() => workspace.agentRepository.profile(username));
 
   let body;
   if (loading) {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
@@ -7,6 +7,7 @@ import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedba
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -89,30 +90,17 @@ export function PackagePurchaseScreen() {
   );
 }
 
+const noMethods: readonly JsonObject[] = Object.freeze([]);
+
 function Purchase({ item }: { item: CreditPackage }) {
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const notice = useNotice();
   const mounted = useMountedFlag();
-  const [methods, setMethods] = useState<readonly JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const methodsLoad = usePageLoad(() => workspace.creditRepository.paymentMethods());
+  const { loading, error, load } = methodsLoad;
+  const methods = methodsLoad.data ?? noMethods;
   const [buyingMethod, setBuyingMethod] = useState<string | undefined>();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const answer = await workspace.creditRepository.paymentMethods();
-      if (mounted.current) setMethods(answer);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [workspace, mounted]);
-  useAfterFirstFrame(() => void load());
 
   const buy = async (methodId: string | undefined) => {
     setBuyingMethod(methodId ?? defaultMethod);

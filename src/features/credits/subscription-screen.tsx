@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
@@ -8,10 +8,8 @@ import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedba
 import { SegmentedControl, type Segment } from '../../components/segmented-control';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -49,6 +47,8 @@ export function periodLines(period: PlanPeriod, interval: PlanInterval): string[
   ];
 }
 
+const noPlans: readonly SubscriptionPlan[] = Object.freeze([]);
+
 /** The subscription repository over the app's one client. */
 export function useSubscriptionRepository(): SubscriptionRepository {
   const client = useAppObject(ApiClient);
@@ -62,35 +62,17 @@ export function SubscriptionScreen() {
   const pages = usePages();
   const navigation = useNavigation();
   const notice = useNotice();
-  const mounted = useMountedFlag();
   const checkout = useAction();
   const renewal = useAction();
 
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [plans, setPlans] = useState<readonly SubscriptionPlan[]>([]);
-  const [info, setInfo] = useState<SubscriptionInfo>(SubscriptionInfo.none);
+  const { data, loading, error, load } = usePageLoad(async () => {
+    const plans = await repository.plans();
+    return { plans, info: await repository.current() };
+  });
+  const plans = data?.plans ?? noPlans;
+  const info = data?.info ?? SubscriptionInfo.none;
   const [interval, chooseInterval] = useState<PlanInterval>('monthly');
   const [payingWith, setPayingWith] = useState<string | undefined>();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const nextPlans = await repository.plans();
-      const nextInfo = await repository.current();
-      if (!mounted.current) return;
-      setPlans(nextPlans);
-      setInfo(nextInfo);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [repository, mounted]);
-
-  useAfterFirstFrame(() => void load());
 
   // Coming back from the status page, the plans and the subscription are read again.
   const awaitingStatus = useRef(false);

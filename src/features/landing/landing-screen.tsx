@@ -1,14 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
 import { MessagePanel } from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -29,28 +27,16 @@ export function LandingScreen() {
   const { slug } = usePageParams<'Landing'>();
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new LandingRepository(client), [client]);
-  const mounted = useMountedFlag();
-  const [page, setPage] = useState<LandingPage | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await repository.page(slug);
-      if (mounted.current) setPage(loaded);
-    } catch (failure) {
-      // A page that cannot be read says so, rather than leaving an empty screen.
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) {
-        setError(failure instanceof FormatError ? unreadableOfferText : failure.message);
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [repository, slug, mounted]);
-  useAfterFirstFrame(() => void load());
+  const {
+    data: page,
+    loading,
+    error,
+    load,
+  } = usePageLoad(() => repository.page(slug), {
+    // A page that cannot be read says so, rather than leaving an empty screen.
+    failureText: (failure) =>
+      failure instanceof FormatError ? unreadableOfferText : failure.message,
+  });
 
   let body;
   if (loading) {

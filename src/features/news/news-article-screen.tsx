@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -7,10 +7,8 @@ import { DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/a
 import { MessagePanel } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
 import { useAppObject } from '../../core/app-objects';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -30,28 +28,16 @@ export function NewsArticleScreen() {
   const { slug } = usePageParams<'NewsArticle'>();
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new NewsRepository(client), [client]);
-  const mounted = useMountedFlag();
-  const [article, setArticle] = useState<ArticleWithRelated | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await articleWithRelated(repository, slug);
-      if (mounted.current) setArticle(loaded);
-    } catch (failure) {
-      // An answer that cannot be read says so, rather than leaving an empty page.
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) {
-        setError(failure instanceof FormatError ? unreadableArticleText : failure.message);
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [repository, slug, mounted]);
-  useAfterFirstFrame(() => void load());
+  const {
+    data: article,
+    loading,
+    error,
+    load,
+  } = usePageLoad(() => articleWithRelated(repository, slug), {
+    // An answer that cannot be read says so, rather than leaving an empty page.
+    failureText: (failure) =>
+      failure instanceof FormatError ? unreadableArticleText : failure.message,
+  });
 
   const post = article?.post;
   const url = post?.url;
