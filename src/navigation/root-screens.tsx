@@ -25,20 +25,14 @@ import { PropertyFormScreen } from '../features/my-properties/property-form-scre
 import { NewsArticleScreen } from '../features/news/news-article-screen';
 import { NewsScreen } from '../features/news/news-screen';
 import { NotificationsScreen } from '../features/notifications/notifications-screen';
-import { PropertyDetailScreen } from '../features/properties/property-detail-screen';
+import { PropertyDetailPage, PropertyPicturesPage } from '../features/properties/property-pages';
 import { ReferralScreen } from '../features/referral/referral-screen';
 import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
 import { HomeSelection } from '../features/shell/home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
-import { useOpenLogin } from './pages';
 import { Routes, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** A listing opened from anywhere: a guest's save sends them to sign in. */
-function PropertyDetailPage() {
-  return <PropertyDetailScreen onSignIn={useOpenLogin()} />;
-}
 
 export function RootScreens() {
   return (
@@ -49,6 +43,11 @@ export function RootScreens() {
       <Stack.Screen name={Routes.forgot} component={ForgotPasswordScreen} />
       <Stack.Screen name={Routes.reset} component={ResetPasswordScreen} />
       <Stack.Screen name={Routes.propertyDetail} component={PropertyDetailPage} />
+      <Stack.Screen
+        name={Routes.propertyPictures}
+        component={PropertyPicturesPage}
+        options={{ animation: 'fade' }}
+      />
 
       {/* Account pages */}
       <Stack.Screen name={Routes.profile} component={ProfileScreen} />

@@ -30,6 +30,8 @@ export type RootStackParamList = {
   '/reset': undefined;
 
   PropertyDetail: { id: number };
+  /** The open listing's pictures full screen, from the picture at `index`. */
+  PropertyPictures: { id: number; index: number };
 
   Profile: undefined;
   EditProfile: undefined;
@@ -72,6 +74,7 @@ export const Routes = {
   reset: '/reset',
 
   propertyDetail: 'PropertyDetail',
+  propertyPictures: 'PropertyPictures',
 
   profile: 'Profile',
   editProfile: 'EditProfile',

@@ -1,9 +1,15 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextButton, OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
+import {
+  AppIconButton,
+  AppTextButton,
+  OutlinedAppButton,
+  PrimaryButton,
+} from '../../components/app-buttons';
 import { BrandLogo } from '../../components/app-chrome';
 import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
 import { useWatched } from '../../core/app-objects';
@@ -11,8 +17,9 @@ import { useAction } from '../../core/hooks/use-action';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { usePages } from '../../navigation/pages';
+import { closeSignInPages, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
+import { onEscapeKey } from '../../platform/escape-key';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export const invalidEmailText = 'Enter a valid email address.';
@@ -38,8 +45,15 @@ export function LoginScreen() {
   const busy = auth.phase === AuthPhase.busy;
 
   const closeIfSignedIn = () => {
-    if (auth.isSignedIn && navigation.canGoBack()) navigation.goBack();
+    if (auth.isSignedIn) closeSignInPages(navigation);
   };
+
+  // The web build has no back key: the page offers its own way back, and Escape takes it.
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
+  }, [navigation]);
+  useFocusEffect(useCallback(() => onEscapeKey(leave), [leave]));
 
   const submit = async () => {
     const emailCheck = email.includes('@') ? undefined : invalidEmailText;
@@ -67,6 +81,11 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={[AppColors.loginTop, AppColors.page]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
+        {Platform.OS === 'web' ? (
+          <View style={styles.back}>
+            <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.ink} onPress={leave} />
+          </View>
+        ) : null}
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -136,6 +155,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  back: { position: 'absolute', top: 0, left: 0, zIndex: 1 },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,

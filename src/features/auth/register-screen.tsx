@@ -16,7 +16,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { JsonObject } from '../../data/json-reading';
-import { usePages } from '../../navigation/pages';
+import { closeSignInPages, usePages } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
 
 export type RegisterKey =
@@ -126,8 +126,9 @@ export function RegisterScreen() {
       if (!shown) notice(message);
     }
     if (outcome.kind !== 'done') return;
+    // Signed in at once: the login pages close with this one, as after a sign-in.
     if (auth.isSignedIn) {
-      if (navigation.canGoBack()) navigation.goBack();
+      closeSignInPages(navigation);
       return;
     }
     setSuccess(outcome.value);

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -27,8 +26,9 @@ export function pageAt(offsetX: number, pageWidth: number, pageCount: number): n
 }
 
 /**
- * The pictures full screen on black, from `initialIndex`, each zoomable. A modal page of its
- * own, so the back key and the back button close it.
+ * The pictures full screen on black, from `initialIndex`, each zoomable; the bar's back
+ * button calls `onClose`. Drawn as a page of its own, so the back key, the browser's Back
+ * and the bar's button all close it.
  */
 export function FullImage({
   addresses,
@@ -54,57 +54,44 @@ export function FullImage({
   );
 
   return (
-    <Modal
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      aria-label="Pictures"
-    >
-      {/* A modal is a window of its own: gestures need their root inside it. */}
-      <GestureHandlerRootView style={styles.screen}>
-        <View style={[styles.bar, { marginTop: insets.top }]}>
-          <AppIconButton
-            icon="arrow-left"
-            tooltip="Back"
-            color={AppColors.white}
-            onPress={onClose}
-          />
-          <Text
-            style={AppTypography.label({ size: 15, color: AppColors.white })}
-            testID="full-image-counter"
-          >
-            {`${pageIndex + 1} / ${addresses.length}`}
-          </Text>
-        </View>
-        <FlatList
-          data={addresses}
-          horizontal
-          pagingEnabled
-          scrollEnabled={!zoomed}
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={initialIndex}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          keyExtractor={(_, index) => String(index)}
-          initialNumToRender={1}
-          windowSize={3}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="full-image-pager"
-          renderItem={({ item, index }) => (
-            <View style={{ width, height: pictureHeight }}>
-              <ZoomablePicture
-                address={item}
-                width={width}
-                height={pictureHeight}
-                label={`Picture ${index + 1} of ${addresses.length}`}
-                onZoomChange={setZoomed}
-              />
-            </View>
-          )}
-        />
-      </GestureHandlerRootView>
-    </Modal>
+    // The pinch and pan of a picture need a gesture root around them.
+    <GestureHandlerRootView style={styles.screen}>
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={onClose} />
+        <Text
+          style={AppTypography.label({ size: 15, color: AppColors.white })}
+          testID="full-image-counter"
+        >
+          {`${pageIndex + 1} / ${addresses.length}`}
+        </Text>
+      </View>
+      <FlatList
+        data={addresses}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={initialIndex}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(_, index) => String(index)}
+        initialNumToRender={1}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="full-image-pager"
+        renderItem={({ item, index }) => (
+          <View style={{ width, height: pictureHeight }}>
+            <ZoomablePicture
+              address={item}
+              width={width}
+              height={pictureHeight}
+              label={`Picture ${index + 1} of ${addresses.length}`}
+              onZoomChange={setZoomed}
+            />
+          </View>
+        )}
+      />
+    </GestureHandlerRootView>
   );
 }
 

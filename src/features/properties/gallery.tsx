@@ -15,7 +15,7 @@ import { AppIcon } from '../../components/app-icon';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { FullImage, pageAt } from './full-image';
+import { pageAt } from './full-image';
 import type { PropertyImage } from './property-models';
 
 const GALLERY_HEIGHT = 240;
@@ -29,14 +29,19 @@ function HouseBox() {
 }
 
 /**
- * A horizontal pager of a listing's pictures with a page indicator; a tapped picture opens
- * full screen at that picture.
+ * A horizontal pager of a listing's pictures with a page indicator; a tapped picture calls
+ * `onOpen` with its index, to show the pictures full screen from there.
  */
-export function Gallery({ images }: { images: readonly PropertyImage[] }) {
+export function Gallery({
+  images,
+  onOpen,
+}: {
+  images: readonly PropertyImage[];
+  onOpen: (index: number) => void;
+}) {
   const [pageIndex, setPageIndex] = useState(0);
   const [width, setWidth] = useState(0);
   const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
-  const [fullAt, setFullAt] = useState<number | undefined>(undefined);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(Math.round(event.nativeEvent.layout.width));
@@ -78,7 +83,7 @@ export function Gallery({ images }: { images: readonly PropertyImage[] }) {
               return (
                 <Pressable
                   style={[styles.page, { width }]}
-                  onPress={() => setFullAt(index)}
+                  onPress={() => onOpen(index)}
                   accessibilityRole="button"
                   accessibilityLabel={`Picture ${index + 1} of ${count}, open full screen`}
                 >
@@ -111,13 +116,6 @@ export function Gallery({ images }: { images: readonly PropertyImage[] }) {
       >
         {`${pageIndex + 1} / ${count}`}
       </Text>
-      {fullAt !== undefined ? (
-        <FullImage
-          addresses={images.map((image) => image.full ?? '')}
-          initialIndex={fullAt}
-          onClose={() => setFullAt(undefined)}
-        />
-      ) : null}
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { Linking, Share } from 'react-native';
 import { deferred, listingJson } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen } from '../../../test/render';
+import { Routes } from '../../navigation/routes';
+import { PropertyPicturesPage } from './property-pages';
 import { PropertyDetailScreen, shareTextOf } from './property-detail-screen';
 import { PropertyCardData, PropertyDetailData } from './property-models';
 
@@ -60,7 +62,10 @@ async function setUp({ signedIn = false, listing = fullListing as Record<string,
 
 async function openListing(id = 9) {
   await world.catalog.openDetail(id);
-  return renderScreen(<PropertyDetailScreen onSignIn={onSignIn} />, { objects: world.objects });
+  return renderScreen(<PropertyDetailScreen onSignIn={onSignIn} />, {
+    objects: world.objects,
+    screens: { [Routes.propertyPictures]: PropertyPicturesPage },
+  });
 }
 
 describe('PropertyDetailScreen states', () => {

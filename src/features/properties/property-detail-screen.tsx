@@ -12,6 +12,8 @@ import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { usePages } from '../../navigation/pages';
+import { Routes } from '../../navigation/routes';
 import { openNow } from '../../platform/external-links';
 import { shareText } from '../../platform/share-sheet';
 import { AuthController } from '../auth/auth-controller';
@@ -80,6 +82,7 @@ export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
 
 function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignIn: () => void }) {
   const auth = useAppObject(AuthController);
+  const pages = usePages();
   const showNotice = useNotice();
   const mounted = useMountedFlag();
   const insets = useSafeAreaInsets();
@@ -114,7 +117,10 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         {detail.images.length === 0 ? (
           <PropertyImageView image={card.image} height={220} radius={16} />
         ) : (
-          <Gallery images={detail.images} />
+          <Gallery
+            images={detail.images}
+            onOpen={(index) => pages.push(Routes.propertyPictures, { id: card.id, index })}
+          />
         )}
         {card.price.formatted ? (
           <Text style={AppTypography.price({ size: 24 })}>{card.price.formatted}</Text>

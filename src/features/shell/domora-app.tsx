@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createAppObjects } from '../../app-wiring';
 import type { ApiClient } from '../../core/network/api-client';
+import { webLinking } from '../../navigation/linking';
 import { RootScreens } from '../../navigation/root-screens';
 import type { AuthController } from '../auth/auth-controller';
 import type { CurrencyStore } from '../currency/currency-store';
@@ -35,4 +37,8 @@ export function DomoraApp({
   );
 }
 
-const navigation: NavigationSettings = { documentTitle: { formatter: () => 'Domora' } };
+const navigation: NavigationSettings = {
+  documentTitle: { formatter: () => 'Domora' },
+  // Addresses and browser history in the web build; Android has its back key.
+  linking: Platform.OS === 'web' ? webLinking : undefined,
+};

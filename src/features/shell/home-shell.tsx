@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,10 +37,15 @@ const tabs: TabRoute[] = [
  * offer after each sign-in.
  */
 export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
-  const pages = usePages();
+  const pages = usePages<'Home'>();
   const openProperty = useOpenProperty();
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState<TabKey>(usePageParams<'Home'>()?.tab ?? 'home');
+  // The chosen tab lives in the page's params, so the web build's address names it.
+  const tab = usePageParams<'Home'>()?.tab ?? 'home';
+  const setTab = useCallback(
+    (next: TabKey) => pages.setParams({ tab: next === 'home' ? undefined : next }),
+    [pages],
+  );
   const signInOffer = useSignInOffer();
   useSignOutClearing();
 
@@ -53,7 +58,7 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
         return true;
       });
       return () => subscription.remove();
-    }, [tab]),
+    }, [tab, setTab]),
   );
 
   const body = ((): ReactElement => {
