@@ -18,6 +18,7 @@ import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { useFocusedFieldInSight } from './focused-field';
+import { headingAt } from './heading';
 
 const brandLogo = require('../../assets/branding/domoralogo.png') as number;
 const BRAND_LOGO_ASPECT = 1280 / 800;
@@ -110,7 +111,7 @@ export function AppCard({ children }: { children: ReactNode }) {
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[AppTypography.heading({ size: 20 }), styles.grow]} accessibilityRole="header">
+      <Text style={[AppTypography.heading({ size: 20 }), styles.grow]} {...headingAt(2)}>
         {title}
       </Text>
       {action ?? null}

@@ -17,6 +17,7 @@ import { AppTypography } from '../core/theme/app-typography';
 import { AppTextButton } from './app-buttons';
 import { AppCard } from './app-chrome';
 import { AppIcon, type IconName } from './app-icon';
+import { headingAt } from './heading';
 
 export function MessagePanel({
   title,
@@ -35,7 +36,7 @@ export function MessagePanel({
     <AppCard>
       <View style={styles.panel} accessibilityLiveRegion="polite">
         <AppIcon name={icon} size={36} color={color} />
-        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
           {title}
         </Text>
         <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>
@@ -175,7 +176,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         <Dialog visible={visible} onDismiss={() => settle(false)} style={styles.dialog}>
-          <Dialog.Title style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+          <Dialog.Title style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
             {shown?.title ?? ''}
           </Dialog.Title>
           <Dialog.Content>

@@ -10,6 +10,7 @@ import {
 } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { AppColors } from '../../core/theme/app-colors';
@@ -82,7 +83,7 @@ function ProfileView({ profile }: { profile: AgentProfile }) {
     <ScrollView contentContainerStyle={styles.content} testID="agent-profile">
       <View style={styles.identity}>
         <AppAvatar name={profile.name} imageUrl={profile.avatar} radius={36} />
-        <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
           {profile.name}
         </Text>
         {profile.username ? (
@@ -111,7 +112,7 @@ function ContactCard({ contact }: { contact: PropertyContact }) {
   return (
     <AppCard>
       <View style={styles.contact}>
-        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
           {contact.source === 'desk' ? 'Domora desk' : 'Contact'}
         </Text>
         {phone ? <ContactLink kind="phone" value={phone} /> : null}

@@ -12,6 +12,7 @@ import {
 } from '../../components/app-buttons';
 import { BrandLogo } from '../../components/app-chrome';
 import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
+import { headingAt } from '../../components/heading';
 import { useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
@@ -92,7 +93,7 @@ export function LoginScreen() {
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <BrandLogo height={120} />
-            <Text style={[AppTypography.heading(), styles.centred]} accessibilityRole="header">
+            <Text style={[AppTypography.heading(), styles.centred]} {...headingAt(1)}>
               Welcome back
             </Text>
             <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>

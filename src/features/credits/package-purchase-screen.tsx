@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
 import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -125,7 +126,7 @@ function Purchase({ item }: { item: CreditPackage }) {
     <CreditPage title={item.name} testID="package-purchase">
       <AppCard>
         <View style={styles.summary}>
-          <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+          <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
             {item.name}
           </Text>
           <Text style={AppTypography.body()}>{`${item.credits} credits`}</Text>

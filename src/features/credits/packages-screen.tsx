@@ -5,6 +5,7 @@ import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -49,7 +50,7 @@ export function PackagesScreen() {
       testID="packages"
     >
       <View style={styles.intro}>
-        <Text style={AppTypography.heading({ size: 28, weight: 800 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 28, weight: 800 })} {...headingAt(2)}>
           Buy Credits
         </Text>
         <Text style={AppTypography.body()}>
@@ -88,7 +89,7 @@ function PackageCard({ item, onBuy }: { item: CreditPackage; onBuy: () => void }
     <View testID={`package-${item.id}`}>
       <AppCard>
         <View style={styles.card}>
-          <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+          <Text style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
             {item.name}
           </Text>
           <Text style={AppTypography.body()}>{`${item.credits} premium credits`}</Text>

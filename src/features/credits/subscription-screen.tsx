@@ -6,6 +6,7 @@ import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
 import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
 import { SegmentedControl, type Segment } from '../../components/segmented-control';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
@@ -137,7 +138,7 @@ export function SubscriptionScreen() {
   });
   return (
     <CreditPage title="Subscription Plans" testID="subscription-plans">
-      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
         Recurring premium membership
       </Text>
       {plans.length === 0 ? <EmptyState message="No subscription plans are available." /> : null}
@@ -220,7 +221,7 @@ function PlanCard({
     <View testID={`plan-${plan.name}`}>
       <AppCard>
         <View style={styles.card}>
-          <Text style={AppTypography.heading({ size: 20 })} accessibilityRole="header">
+          <Text style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
             {plan.name}
           </Text>
           <Text style={AppTypography.price({ size: 22 })}>{period.formatted}</Text>

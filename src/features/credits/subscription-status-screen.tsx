@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
 import { LoadingSkeleton } from '../../components/app-chrome';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
@@ -57,7 +58,7 @@ export function SubscriptionStatusScreen() {
 
   return (
     <CreditPage title="Subscription status">
-      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
         {subscriptionHeading(state.status)}
       </Text>
       <Text style={AppTypography.body()} accessibilityLiveRegion="polite">

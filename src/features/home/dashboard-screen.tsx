@@ -7,6 +7,8 @@ import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/ap
 import { MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
+import { headingAt } from '../../components/heading';
+import { RefreshButton } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -197,9 +199,12 @@ export function DashboardScreen({
       testID="dashboard"
     >
       <View style={styles.intro}>
-        <Text style={AppTypography.heading({ size: 28 })} accessibilityRole="header">
-          {account === undefined ? greeting : `${greeting}, ${account.name}`}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text style={[AppTypography.heading({ size: 28 }), styles.grow]} {...headingAt(1)}>
+            {account === undefined ? greeting : `${greeting}, ${account.name}`}
+          </Text>
+          <RefreshButton pull={pull} />
+        </View>
         <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
           Find a place you&apos;ll love.
         </Text>
@@ -309,6 +314,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: AppSpacing.xl, gap: AppSpacing.xl },
   intro: { gap: AppSpacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   strip: { gap: AppSpacing.md },
   creditsRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   grow: { flex: 1 },

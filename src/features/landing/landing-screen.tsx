@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
 import { MessagePanel } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
@@ -72,7 +73,7 @@ function OfferView({ page }: { page: LandingPage }) {
   const openLogin = useOpenLogin();
   return (
     <>
-      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
         {page.heading}
       </Text>
       {page.subheading === undefined ? null : (

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextButton } from '../../components/app-buttons';
 import { AppCard, StatusBadge } from '../../components/app-chrome';
 import { useConfirmDialog, useNotice } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
@@ -41,7 +42,7 @@ export const OwnedCard = memo(function OwnedCard({
     <AppCard>
       <View style={styles.body} testID={`owned-card-${property.id}`}>
         <ListingPicture uri={card.image?.thumb ?? ''} height={140} />
-        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
           {card.name}
         </Text>
         {card.price.formatted ? (

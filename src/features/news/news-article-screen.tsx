@@ -6,6 +6,7 @@ import { AppIconButton } from '../../components/app-buttons';
 import { DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { MessagePanel } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
@@ -89,7 +90,7 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="news-article">
       {post.image ? <NewsPicture address={post.image} height={200} decodeWidth={1200} /> : null}
-      <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
         {post.name}
       </Text>
       {post.createdAt === undefined ? null : (

@@ -5,6 +5,7 @@ import { OutlinedAppButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -192,7 +193,7 @@ export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: stri
     <AppCard>
       <View style={styles.tile}>
         <NewsPicture address={post.image} height={160} decodeWidth={800} radius={12} />
-        <Text style={AppTypography.heading({ size: 18 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
           {post.name}
         </Text>
         {post.createdAt === undefined ? null : (

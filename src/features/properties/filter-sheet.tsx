@@ -30,6 +30,7 @@ import {
   type DropdownEntry,
 } from '../../components/app-fields';
 import { ChoiceRow } from '../../components/choice-row';
+import { headingAt } from '../../components/heading';
 import { useWatched } from '../../core/app-objects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
@@ -199,20 +200,22 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
           <View style={styles.gripBar} />
         </View>
         <ScrollView
+          style={styles.scroll}
           contentContainerStyle={[
             styles.content,
             {
-              paddingBottom: AppSpacing.xxl + insets.bottom,
+              paddingBottom: AppSpacing.xl,
               paddingLeft: AppSpacing.xl + insets.left,
             },
             { paddingRight: AppSpacing.xl + insets.right },
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={AppTypography.heading({ size: 24 })} accessibilityRole="header">
+          <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
             Filters
           </Text>
 
+          {purposes.length > 0 ? <GroupHeading title="Purpose" /> : null}
           {purposes.length > 0 ? (
             <ChipRow>
               {purposes.map((purpose, index) => (
@@ -233,6 +236,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             </ChipRow>
           ) : null}
 
+          <GroupHeading title="Place" />
           <AppDropdown
             label="Category"
             value={draft.categoryId === undefined ? anyValue : String(draft.categoryId)}
@@ -258,6 +262,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             }
           />
 
+          <GroupHeading title="Price" />
           <AppTextField
             label="Minimum price"
             value={minPrice}
@@ -271,6 +276,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             keyboard="number"
           />
 
+          <GroupHeading title="Bedrooms" />
           <ChipRow>
             {counts.map((count) => (
               <ChoiceChip
@@ -283,6 +289,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
               />
             ))}
           </ChipRow>
+          <GroupHeading title="Bathrooms" />
           <ChipRow>
             {counts.map((count) => (
               <ChoiceChip
@@ -298,6 +305,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             ))}
           </ChipRow>
 
+          {features.length > 0 ? <GroupHeading title="Features" /> : null}
           {features.map((feature, index) => (
             <ChoiceRow
               key={`${feature.id}-${index}`}
@@ -308,6 +316,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             />
           ))}
 
+          {sorts.length > 0 ? <GroupHeading title="Sort by" /> : null}
           {sorts.map((sort, index) => (
             <AppRadio
               key={`${sort.slug ?? ''}-${index}`}
@@ -317,15 +326,34 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
               onChange={(value) => setDraft(draft.copyWith({ sortBy: value }))}
             />
           ))}
-
-          <View style={styles.actions}>
-            <PrimaryButton label="Apply" onPress={apply} />
-            <AppTextButton label="Clear all" onPress={clearAll} />
-            <AppTextButton label="Cancel" onPress={cancel} />
-          </View>
         </ScrollView>
+        {/* Always in reach, however long the list of features. */}
+        <View
+          style={[
+            styles.footer,
+            {
+              paddingBottom: AppSpacing.md + insets.bottom,
+              paddingLeft: AppSpacing.xl + insets.left,
+              paddingRight: AppSpacing.xl + insets.right,
+            },
+          ]}
+        >
+          <View style={styles.apply}>
+            <PrimaryButton label="Apply" onPress={apply} />
+          </View>
+          <AppTextButton label="Clear all" onPress={clearAll} />
+          <AppTextButton label="Cancel" onPress={cancel} />
+        </View>
       </Animated.View>
     </View>
+  );
+}
+
+function GroupHeading({ title }: { title: string }) {
+  return (
+    <Text style={[AppTypography.heading({ size: 17 }), styles.group]} {...headingAt(3)}>
+      {title}
+    </Text>
   );
 }
 
@@ -379,5 +407,16 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
     borderColor: AppColors.brandBlue,
   },
-  actions: { gap: AppSpacing.xs, marginTop: AppSpacing.sm },
+  scroll: { flex: 1 },
+  group: { marginTop: AppSpacing.sm },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    paddingTop: AppSpacing.md,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  apply: { flex: 1 },
 });

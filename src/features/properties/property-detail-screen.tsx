@@ -5,6 +5,7 @@ import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/
 import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
+import { headingAt } from '../../components/heading';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
@@ -125,7 +126,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         {card.price.formatted ? (
           <Text style={AppTypography.price({ size: 24 })}>{card.price.formatted}</Text>
         ) : null}
-        <Text style={AppTypography.heading({ size: 26 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 26 })} {...headingAt(2)}>
           {card.name}
         </Text>
         {card.location ? (

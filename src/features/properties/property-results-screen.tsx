@@ -13,6 +13,8 @@ import {
 
 import { AppTextButton } from '../../components/app-buttons';
 import { MessagePanel } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
+import { RefreshButton } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
@@ -105,6 +107,7 @@ export function PropertyResultsScreen({
   const title =
     meta === undefined || !catalog.resultsMatchFilters ? 'Properties' : `${meta.total} properties`;
   const retry = () => void catalog.retrySearch();
+  const applied = catalog.filters.activeCount;
   const showList =
     !catalog.loadingResults && (catalog.resultsError === undefined || catalog.results.length > 0);
 
@@ -174,14 +177,19 @@ export function PropertyResultsScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text
-          style={[AppTypography.heading({ size: 24 }), styles.title]}
-          accessibilityRole="header"
-        >
+        <Text style={[AppTypography.heading({ size: 24 }), styles.title]} {...headingAt(1)}>
           {title}
         </Text>
+        <RefreshButton pull={pull} />
         <AppTextButton label="Filter" onPress={() => void showPropertyFilters()} />
       </View>
+      {applied > 0 ? (
+        <Text
+          style={[AppTypography.label({ size: 14, color: AppColors.brandBlue }), styles.applied]}
+        >
+          {applied === 1 ? '1 filter applied' : `${applied} filters applied`}
+        </Text>
+      ) : null}
       <FlashList
         data={showList ? catalog.results : undefined}
         renderItem={renderItem}
@@ -220,6 +228,7 @@ const styles = StyleSheet.create({
     gap: AppSpacing.sm,
   },
   title: { flex: 1 },
+  applied: { paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.sm },
   content: { paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.xxl },
   itemGap: { height: 12 },
   emptyBlock: { gap: AppSpacing.sm, alignItems: 'stretch' },

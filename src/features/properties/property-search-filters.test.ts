@@ -122,3 +122,30 @@ describe('PropertySearchFilters.copyWith', () => {
     expect(Object.isFrozen(filters.features)).toBe(true);
   });
 });
+
+describe('PropertySearchFilters.activeCount', () => {
+  it.each<[string, ConstructorParameters<typeof PropertySearchFilters>[0], number]>([
+    ['the defaults', {}, 0],
+    ['a sort alone', { sortBy: 'price_asc' }, 0],
+    ['blank keyword and prices', { keyword: '  ', minPrice: '', maxPrice: '' }, 0],
+    ['a purpose and a keyword', { purpose: 'sale', keyword: 'garden' }, 2],
+    ['three features and a price', { features: [1, 2, 3], minPrice: '1000' }, 4],
+    [
+      'every field',
+      {
+        keyword: 'sea',
+        purpose: 'rent',
+        categoryId: 1,
+        cityId: 2,
+        minPrice: '1',
+        maxPrice: '9',
+        bedrooms: 2,
+        bathrooms: 1,
+        features: [4],
+      },
+      9,
+    ],
+  ])('counts %s', (_name, fields, count) => {
+    expect(new PropertySearchFilters(fields).activeCount).toBe(count);
+  });
+});

@@ -85,6 +85,21 @@ export class PropertySearchFilters {
     });
   }
 
+  /** How many filters narrow the search, as its query sends them: each feature is one, the sort none. */
+  get activeCount(): number {
+    const narrowing = [
+      this.keyword?.trim(),
+      this.purpose,
+      this.categoryId,
+      this.cityId,
+      this.minPrice,
+      this.maxPrice,
+      this.bedrooms,
+      this.bathrooms,
+    ].filter((value) => value !== undefined && value !== '');
+    return narrowing.length + this.features.length;
+  }
+
   /** The query of the "properties" endpoint for one page. */
   toQuery(page: number): Record<string, string> {
     const query: Record<string, string> = {

@@ -3,6 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
+import { RefreshButton } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -61,9 +63,12 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <Text style={AppTypography.heading({ size: 28 })} accessibilityRole="header">
-        Saved
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={[AppTypography.heading({ size: 28 }), styles.grow]} {...headingAt(1)}>
+          Saved
+        </Text>
+        <RefreshButton pull={pull} />
+      </View>
       {catalog.loadingFavorites ? <PropertyCardSkeleton /> : null}
       {catalog.favoritesError === undefined ? null : (
         <MessagePanel
@@ -111,6 +116,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  grow: { flex: 1 },
   guest: {
     flex: 1,
     justifyContent: 'center',

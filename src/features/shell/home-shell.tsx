@@ -102,6 +102,8 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
           />
         )}
         getTestID={({ route }) => `tab-${route.key}`}
+        // The bar draws each label twice to fade between colours; the tab says it once.
+        getAccessibilityLabel={({ route }) => route.title}
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
         activeColor={AppColors.brandBlue}
         inactiveColor={AppColors.mutedInk}

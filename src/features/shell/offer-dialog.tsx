@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
+import { headingAt } from '../../components/heading';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -24,7 +25,7 @@ export function OfferDialog({
       <Dialog visible={offer !== undefined} onDismiss={onClose} style={styles.dialog}>
         {offer === undefined ? null : (
           <>
-            <Dialog.Title style={AppTypography.heading({ size: 22 })} accessibilityRole="header">
+            <Dialog.Title style={AppTypography.heading({ size: 22 })} {...headingAt(2)}>
               {offer.heading}
             </Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
