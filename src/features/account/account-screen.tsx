@@ -11,6 +11,8 @@ import {
 } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { AppIcon, type IconName } from '../../components/app-icon';
+import { headingAt } from '../../components/heading';
+import { RefreshButton } from '../../components/refresh-button';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
@@ -189,7 +191,7 @@ function MemberFace({
         <View style={styles.identity}>
           <AppAvatar name={account.name} imageUrl={account.avatar} radius={32} />
           <View style={styles.identityText}>
-            <Text style={AppTypography.heading({ size: 22 })} accessibilityRole="header">
+            <Text style={AppTypography.heading({ size: 22 })} {...headingAt(1)}>
               {account.name}
             </Text>
             <AccountStatusBadges
@@ -207,6 +209,7 @@ function MemberFace({
               {account.email}
             </Text>
           </View>
+          <RefreshButton pull={pull} />
         </View>
       </AppCard>
 

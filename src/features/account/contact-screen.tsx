@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, BrandLogo, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
 import { MessagePanel } from '../../components/app-feedback';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { emailLink, phoneLink } from '../../core/contact-address';
 import { usePageLoad } from '../../core/hooks/use-page-load';
@@ -60,7 +61,7 @@ function Desk({ details }: { details: ContactDetails }) {
   return (
     <>
       <BrandLogo height={72} />
-      <Text style={AppTypography.heading({ size: 26 })} accessibilityRole="header">
+      <Text style={AppTypography.heading({ size: 26 })} {...headingAt(2)}>
         {details.name ?? 'Domora'}
       </Text>
       <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{contactIntro}</Text>

@@ -5,6 +5,7 @@ import { DestructiveButton, OutlinedAppButton } from '../../components/app-butto
 import { FormPage } from '../../components/app-chrome';
 import { useConfirmDialog, useNotice } from '../../components/app-feedback';
 import { AppTextField, PasswordField } from '../../components/app-fields';
+import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -83,7 +84,7 @@ export function DeleteAccountScreen() {
   return (
     <FormPage title="Delete account" dismissKeyboardOnDrag>
       <View style={styles.points}>
-        <Text style={AppTypography.heading({ size: 22 })} accessibilityRole="header">
+        <Text style={AppTypography.heading({ size: 22 })} {...headingAt(2)}>
           What closing your account does
         </Text>
         {closingPoints.map((point) => (

@@ -7,6 +7,7 @@ import { AppAvatar, DomoraAppBar, LoadingSkeleton } from '../../components/app-c
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon } from '../../components/app-icon';
+import { RefreshButton } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -84,7 +85,7 @@ export function AgentDirectoryScreen() {
 
   return (
     <View style={styles.page}>
-      <DomoraAppBar title="Agents" />
+      <DomoraAppBar title="Agents" actions={<RefreshButton pull={pull} />} />
       <FlatList
         contentContainerStyle={styles.content}
         data={state.agents}

@@ -3,6 +3,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DomoraAppBar } from '../../components/app-chrome';
+import { RefreshButton } from '../../components/refresh-button';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 
@@ -23,7 +24,14 @@ export function CreditPage({
 }) {
   return (
     <View style={styles.page}>
-      <DomoraAppBar title={title} />
+      <DomoraAppBar
+        title={title}
+        actions={
+          onRefresh === undefined ? undefined : (
+            <RefreshButton pull={{ refreshing: refreshing ?? false, refresh: onRefresh }} />
+          )
+        }
+      />
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScrollView
           // In the browser a keyboard can scroll a page that has nothing else to focus; on

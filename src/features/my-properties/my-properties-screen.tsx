@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { RefreshButton } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -89,7 +90,10 @@ export function MyPropertiesScreen() {
 
   return (
     <View style={styles.page}>
-      <DomoraAppBar title="My properties" />
+      <DomoraAppBar
+        title="My properties"
+        actions={<RefreshButton pull={{ refreshing, refresh }} />}
+      />
       <FlatList
         style={styles.page}
         contentContainerStyle={styles.content}

@@ -6,6 +6,7 @@ import { AppCard, DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../com
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { headingAt } from '../../components/heading';
+import { RefreshButton } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -133,7 +134,7 @@ export function NewsScreen() {
 
   return (
     <View style={styles.page}>
-      <DomoraAppBar title="News" />
+      <DomoraAppBar title="News" actions={<RefreshButton pull={pull} />} />
       <FlatList
         contentContainerStyle={styles.content}
         data={lists.posts}

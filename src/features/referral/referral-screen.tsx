@@ -10,6 +10,7 @@ import {
   StatusBadge,
 } from '../../components/app-chrome';
 import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
+import { RefreshButton } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -45,7 +46,7 @@ export function ReferralScreen() {
 
   return (
     <View style={styles.page}>
-      <DomoraAppBar title="Referral" />
+      <DomoraAppBar title="Referral" actions={<RefreshButton pull={pull} />} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
