@@ -46,7 +46,8 @@ export function RootScreens() {
       <Stack.Screen
         name={Routes.propertyPictures}
         component={PropertyPicturesPage}
-        options={{ animation: 'fade' }}
+        // The listing stays drawn below, as it is, so closing returns to the same picture.
+        options={{ animation: 'fade', presentation: 'transparentModal' }}
       />
 
       {/* Account pages */}
