@@ -93,6 +93,25 @@ it('blocks adding when the quote says the member cannot pay, and allows it befor
   expect(screen.getByText(noListingsMessage)).toBeOnTheScreen();
 });
 
+it('draws a listing with no picture, price, location or status, and an unknown status as sent', async () => {
+  world.site.faults.status('my-properties', 200, {
+    data: {
+      items: [
+        { id: 901, name: 'Bare listing' },
+        { id: 902, name: 'Archived listing', moderation_status: 'archived', image: null },
+      ],
+      listing: { cost: 1, can_afford: true },
+    },
+  });
+  showMyProperties();
+  await loaded();
+  const bare = within(screen.getByTestId('owned-card-901'));
+  expect(bare.getByText('Listing')).toBeOnTheScreen();
+  expect(bare.getByTestId('image-placeholder')).toBeOnTheScreen();
+  expect(bare.queryAllByText(/^Expires |Auto-renew on/)).toHaveLength(0);
+  expect(within(screen.getByTestId('owned-card-902')).getByText('archived')).toBeOnTheScreen();
+});
+
 it('shows a failed load with a retry, keeping the listings it had', async () => {
   showMyProperties();
   await loaded();
