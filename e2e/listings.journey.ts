@@ -96,8 +96,10 @@ journey(
     await card(page, 'Marina loft').getByRole('button', { name: 'Edit', exact: true }).click();
     await field(page, 'Title').waitFor();
     assert.equal(await field(page, 'Title').inputValue(), 'Marina loft');
+    await button(page, 'Purpose / type: For rent').waitFor();
     await still(page);
     await screenshot('form-edit');
+    await scan(page, 'listing form in edit mode');
     await field(page, 'Title').fill('Marina loft with terrace');
     await button(page, 'Save property').click();
     await shown(page, 'Property updated successfully.').waitFor();
