@@ -40,6 +40,9 @@ journey(
     await shown(page, 'Your withdrawal request is pending review.').waitFor();
     await shown(page, 'Available to withdraw: $36.30').waitFor();
     await shown(page, '$10.00').waitFor();
+    await shown(page, '$10.00').scrollIntoViewIfNeeded();
+    await page.clock.runFor(5_000);
+    await screenshot('withdrawals');
     assert.equal(
       site.state.members.find((m) => m.email === 'demo@domora.test')?.withdrawals.length,
       (withdrawalsBefore ?? 0) + 1,
