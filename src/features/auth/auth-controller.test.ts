@@ -511,13 +511,16 @@ describe('account summary', () => {
   it('refreshAccount drops an answer that arrives after a sign-out', async () => {
     const { controller } = await signedInSetup();
     let release: () => void = () => undefined;
+    const arrived = deferred();
     routes['GET me'] = () =>
       new Promise((resolve) => {
         release = () => resolve(me('ana'));
+        arrived.resolve();
       });
     routes['GET logout'] = { status: 200 };
     const refreshing = controller.refreshAccount();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The refresh is with the website when the member signs out.
+    await arrived.promise;
     await controller.logout();
     release();
     await refreshing;

@@ -587,11 +587,15 @@ describe('favourites', () => {
 
   it("does not let the signed-out member's late answers back in", async () => {
     const late = gate();
+    const loadArrived = gate();
+    const saveArrived = gate();
     route('GET favorites', async () => {
+      loadArrived.open();
       await late.wait;
       return answer({ data: [card(6, { is_favorite: true })] });
     });
     route('POST properties/1/favorite', async () => {
+      saveArrived.open();
       await late.wait;
       return answer({ data: { is_favorite: true } });
     });
@@ -600,7 +604,8 @@ describe('favourites', () => {
 
     const load = catalog.loadFavorites();
     const save = catalog.toggleFavorite(catalog.results[0]!);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Both are with the website when the session ends.
+    await Promise.all([loadArrived.wait, saveArrived.wait]);
     sessions.session = 0;
     catalog.clearPrivateState();
     late.open();
