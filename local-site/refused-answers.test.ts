@@ -21,20 +21,26 @@ const limitMs = 500;
 
 let site: RunningSite;
 let client: SiteClient;
+// Only the stalled requests go through the short limit: on a busy machine a sign-in (its
+// password hashing above all) may take longer than the limit and would end at it too.
+let brief: SiteClient;
 let elsewhere: LoopbackServer;
 
 beforeAll(async () => {
   site = await startSite();
-  client = new SiteClient(site, { json: limitMs, upload: limitMs });
+  client = new SiteClient(site);
+  brief = new SiteClient(site, { json: limitMs, upload: limitMs });
   elsewhere = await LoopbackServer.start();
 });
 afterEach(() => {
   site.faults.clear();
   elsewhere.reset();
   client.token = undefined;
+  brief.token = undefined;
 });
 afterAll(async () => {
   await client.close();
+  await brief.close();
   await site.close();
   await elsewhere.close();
 });
@@ -90,14 +96,14 @@ describe('a body that stalls after its head', () => {
     {
       name: 'a GET',
       run: async () => {
-        const error = await caught(client.api.get('home'));
+        const error = await caught(brief.api.get('home'));
         expect(error).toMatchObject({ message: connectionFailureMessage, statusCode: undefined });
       },
     },
     {
       name: 'the home feed',
       run: async () => {
-        const catalog = new PropertyCatalog(new PropertyRepository(client.api));
+        const catalog = new PropertyCatalog(new PropertyRepository(brief.api));
         await catalog.loadHome();
         expect(catalog.loadingHome).toBe(false);
         expect(catalog.homeError).toBe(connectionFailureMessage);
@@ -106,9 +112,9 @@ describe('a body that stalls after its head', () => {
     {
       name: 'the credit balance',
       run: async () => {
-        await client.signIn();
+        brief.token = await client.signIn();
         site.faults.stall('credits');
-        const workspace = new AccountWorkspace(client.api);
+        const workspace = new AccountWorkspace(brief.api);
         await workspace.loadCredits();
         expect(workspace.loadingCredits).toBe(false);
         expect(workspace.creditsError).toBe(connectionFailureMessage);
@@ -122,7 +128,7 @@ describe('a body that stalls after its head', () => {
         site.faults.stall('me');
         const auth = new AuthController({
           googleIdToken: async () => undefined,
-          repository: new AuthRepository(client.api),
+          repository: new AuthRepository(brief.api),
           tokenStore: tokens,
         });
         await auth.restore();
