@@ -10,7 +10,7 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 module.exports = {
   // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
-  testTimeout: 60_000,
+  testTimeout: 120_000,
   projects: [
     {
       // The app is an Android app: its modules resolve as the Android bundle resolves them.

@@ -7,6 +7,7 @@ import {
   field,
   journey,
   openLoginAsGuest,
+  pauseClock,
   settle,
   shown,
   signedInOnShell,
@@ -22,7 +23,7 @@ journey('auth: the splash near its last frame', async ({ page, openApp, screensh
   assert.deepEqual(await seriousViolations(page), [], 'splash');
   // The clock stops; the first icon's opacity (0.35 + 0.65 × t ÷ 0.875 while it rises)
   // tells how far the animation is, and the clock then runs to just short of its end.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+  await pauseClock(page);
   const opacity = await page
     .getByTestId('splash-icon-0')
     .evaluate((node) => Number(getComputedStyle(node).opacity));

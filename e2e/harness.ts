@@ -16,6 +16,7 @@ import { chromiumPath } from './chromium';
 import { APP_ORIGIN, OUTPUT_DIR, WEB_ROOT } from './settings';
 
 export const SPLASH_MS = 8000;
+export const ACTION_TIMEOUT_MS = 90_000;
 export const VIEWPORT = { width: 412, height: 915 };
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
@@ -56,7 +57,8 @@ export function journey(
   body: (journey: Journey) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  test(name, { timeout: options.timeoutMs ?? 120_000 }, async () => {
+  // Sized for a loaded machine: other test runs may share it with this one.
+  test(name, { timeout: options.timeoutMs ?? 300_000 }, async () => {
     const site = await startSite({ ...options.site, webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN });
     let browser: Browser | undefined;
     const pageErrors: string[] = [];
@@ -73,6 +75,8 @@ export function journey(
         serviceWorkers: 'block',
         locale: 'en-US',
       });
+      // Each wait and action of a journey; Playwright's own 30 s is short for a loaded machine.
+      context.setDefaultTimeout(ACTION_TIMEOUT_MS);
       // tsx names the functions it compiles through a helper; code that a journey hands to
       // page.evaluate runs in the page, so the page gets a do-nothing helper of that name.
       await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -194,4 +198,19 @@ export async function pullDown(list: Locator): Promise<void> {
     if (!onRefresh) throw new Error('The list has no pull-to-refresh.');
     onRefresh();
   });
+}
+
+/**
+ * Stops the page's clock a moment ahead of the page's now; further ahead when the machine is
+ * so busy that the page's clock passed the moment before the pause reached the page.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let aheadMs = 200; ; aheadMs *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, aheadMs));
+      return;
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.includes('to the past')) throw error;
+    }
+  }
 }

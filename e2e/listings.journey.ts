@@ -177,5 +177,5 @@ journey(
     await card(page, title).waitFor({ state: 'detached' });
     await screenshot('list-after');
   },
-  { timeoutMs: 240_000 },
+  { timeoutMs: 480_000 },
 );
