@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,23 +12,19 @@ import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
 import { useAppObject } from '../../core/app-objects';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
+import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import type { PropertyCardData, PropertyContact } from '../properties/property-models';
-import { useFavoriteAction } from '../properties/use-favorite-action';
 import type { AgentProfile } from './agent-profile';
 
 export const noContactText = 'No public contact details are available.';
-const noChanges: ReadonlyMap<number, boolean> = new Map();
-
 export const noListingsText = 'This agent has no public listings.';
 
 /** One agent's public page: who they are, how to reach them and their listings. */
@@ -76,20 +72,6 @@ export function AgentProfileScreen() {
 function ProfileView({ profile }: { profile: AgentProfile }) {
   const catalog = useAppObject(PropertyCatalog);
   const pages = usePages();
-  const mounted = useMountedFlag();
-  const favorite = useFavoriteAction(useOpenLogin());
-  // The profile's listings are its own copies, outside the catalog: a heart's answer is
-  // written over them here.
-  const [saved, setSaved] = useState<ReadonlyMap<number, boolean>>(noChanges);
-  const toggle = useCallback(
-    async (card: PropertyCardData) => {
-      const answer = await favorite(card);
-      if (answer !== undefined && mounted.current) {
-        setSaved((held) => new Map(held).set(card.id, answer));
-      }
-    },
-    [favorite, mounted],
-  );
   const open = useCallback(
     (card: PropertyCardData) => {
       void catalog.openDetail(card.id);
@@ -115,17 +97,10 @@ function ProfileView({ profile }: { profile: AgentProfile }) {
         <EmptyState message={noListingsText} />
       ) : (
         <View style={styles.cards}>
-          {profile.properties.map((card) => {
-            const isFavorite = saved.get(card.id);
-            return (
-              <PropertyCard
-                key={card.id}
-                card={isFavorite === undefined ? card : card.copyWith({ isFavorite })}
-                onOpen={open}
-                onFavorite={toggle}
-              />
-            );
-          })}
+          {profile.properties.map((card) => (
+            // No heart action here: the heart shows the listing as the website sent it.
+            <PropertyCard key={card.id} card={card} onOpen={open} />
+          ))}
         </View>
       )}
     </ScrollView>

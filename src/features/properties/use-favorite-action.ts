@@ -18,12 +18,9 @@ export function favoriteFailureText(error: ApiException): string {
  * The heart of a listing, wherever it shows: a guest is sent to sign in; a member's change is
  * applied by the catalog to every copy of the listing, and a refused one leaves the heart as
  * it was and says why in a notice. The action stays the same from draw to draw, so only the
- * cards of a changed listing redraw. Its promise ends when the change has, with the saved
- * state the website answered (none when nothing changed).
+ * cards of a changed listing redraw. Its promise ends when the change has.
  */
-export function useFavoriteAction(
-  onSignIn: () => void,
-): (card: PropertyCardData) => Promise<boolean | undefined> {
+export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData) => Promise<void> {
   const catalog = useAppObject(PropertyCatalog);
   const auth = useAppObject(AuthController);
   const signIn = useLatest(onSignIn);
@@ -33,14 +30,13 @@ export function useFavoriteAction(
     async (card: PropertyCardData) => {
       if (!auth.isSignedIn) {
         signIn.current();
-        return undefined;
+        return;
       }
       try {
-        return await catalog.toggleFavorite(card);
+        await catalog.toggleFavorite(card);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) showNotice(favoriteFailureText(error));
-        return undefined;
       }
     },
     [auth, catalog, signIn, showNotice, mounted],
