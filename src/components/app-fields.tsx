@@ -96,7 +96,11 @@ function OutlinedInput({
       textColor={AppColors.ink}
       theme={fieldTheme}
       style={styles.input}
-      contentStyle={[styles.content, reserveRight && styles.reserveRight]}
+      contentStyle={[
+        styles.content,
+        reserveRight && styles.reserveRight,
+        input.multiline && styles.multiline,
+      ]}
       outlineStyle={[styles.outline, { borderWidth: focused && !invalid ? 1.6 : 1 }]}
       onFocus={(event) => {
         setFocused(true);
@@ -371,6 +375,8 @@ const styles = StyleSheet.create({
   input: { backgroundColor: AppColors.white },
   content: { paddingHorizontal: AppSpacing.lg },
   reserveRight: { paddingRight: 56 },
+  // Room for a few whole lines: a two-line box cuts its last line through the middle.
+  multiline: { minHeight: 120 },
   outline: { borderRadius: AppRadii.control },
   error: {
     color: AppColors.dangerRed,

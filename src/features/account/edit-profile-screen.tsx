@@ -13,14 +13,19 @@ import { ProfileFields, type ProfileFieldErrors, type ProfileFieldKey } from './
 
 export const profileUpdatedNotice = 'Profile updated.';
 
-const form: readonly { key: ProfileFieldKey; label: string; keyboard: KeyboardKind }[] = [
+const form: readonly {
+  key: ProfileFieldKey;
+  label: string;
+  keyboard: KeyboardKind;
+  multiline?: boolean;
+}[] = [
   { key: 'first_name', label: 'First name', keyboard: 'text' },
   { key: 'last_name', label: 'Last name', keyboard: 'text' },
   { key: 'phone', label: 'Phone', keyboard: 'phone' },
   { key: 'email', label: 'Email', keyboard: 'email' },
   { key: 'dob', label: 'Date of birth (YYYY-MM-DD)', keyboard: 'text' },
   { key: 'gender', label: 'Gender', keyboard: 'text' },
-  { key: 'description', label: 'About', keyboard: 'text' },
+  { key: 'description', label: 'About', keyboard: 'text', multiline: true },
 ];
 
 /** The member's personal details as a form, filled from the profile shown when it opened. */
@@ -64,6 +69,7 @@ export function EditProfileScreen() {
             key={field.key}
             label={field.label}
             keyboard={field.keyboard}
+            multiline={field.multiline}
             value={inputs[field.key]}
             onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
             error={errors[field.key]}
