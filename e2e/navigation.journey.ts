@@ -200,6 +200,7 @@ journey(
       page,
       'Sign in to see properties you save. Saved homes stay on your Domora account.',
     ).waitFor();
+    await page.getByRole('tab', { name: 'Saved', selected: true }).waitFor();
     assert.equal(page.url(), `${APP_ORIGIN}/?tab=saved`);
   },
 );

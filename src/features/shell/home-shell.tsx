@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from '../../components/app-icon';
@@ -94,6 +94,14 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
       <BottomNavigation.Bar
         navigationState={{ index: tabs.findIndex((each) => each.key === tab), routes: tabs }}
         onTabPress={({ route }) => setTab(route.key)}
+        // The web build reads which tab is chosen from aria-selected, not the touchable's state.
+        renderTouchable={({ key, route: _route, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={touchable.accessibilityState?.selected === true}
+          />
+        )}
         renderIcon={({ route, focused, color }) => (
           <AppIcon
             name={focused ? route.focusedIcon : route.unfocusedIcon}
