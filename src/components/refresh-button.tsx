@@ -1,8 +1,20 @@
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { PullToRefresh } from '../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../core/theme/app-colors';
 import { AppIconButton } from './app-buttons';
+
+/** The pull-to-refresh control of a scrolling screen, in the brand colour. */
+export function pullControl(pull: PullToRefresh) {
+  return (
+    <RefreshControl
+      refreshing={pull.refreshing}
+      onRefresh={pull.refresh}
+      colors={[AppColors.brandBlue]}
+      tintColor={AppColors.brandBlue}
+    />
+  );
+}
 
 /**
  * Pull-to-refresh in the web build, where a mouse cannot pull and the pull control draws

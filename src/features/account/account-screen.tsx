@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import {
@@ -12,7 +12,7 @@ import {
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
@@ -178,13 +178,7 @@ function MemberFace({
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={pull.refreshing}
-          onRefresh={pull.refresh}
-          colors={[AppColors.brandBlue]}
-        />
-      }
+      refreshControl={pullControl(pull)}
       testID="account-member"
     >
       <AppCard>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppTextButton } from '../../components/app-buttons';
@@ -7,7 +7,7 @@ import { AppAvatar, DomoraAppBar, LoadingSkeleton } from '../../components/app-c
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon } from '../../components/app-icon';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -95,13 +95,7 @@ export function AgentDirectoryScreen() {
         ListFooterComponent={footer}
         renderItem={({ item }) => <AgentDirectoryRow agent={item} onOpen={open} />}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.refresh}
-            colors={[AppColors.brandBlue]}
-          />
-        }
+        refreshControl={pullControl(pull)}
         testID="agent-directory"
       />
     </View>

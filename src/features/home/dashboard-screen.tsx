@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, TouchableRipple } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
@@ -8,7 +8,7 @@ import { MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -189,13 +189,7 @@ export function DashboardScreen({
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={pull.refreshing}
-          onRefresh={pull.refresh}
-          colors={[AppColors.brandBlue]}
-        />
-      }
+      refreshControl={pullControl(pull)}
       testID="dashboard"
     >
       <View style={styles.intro}>

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -104,13 +104,7 @@ export function MyPropertiesScreen() {
         renderItem={({ item }) => (
           <OwnedCard property={item} onView={onView} onEdit={onEdit} onGallery={onGallery} />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppColors.brandBlue]}
-          />
-        }
+        refreshControl={pullControl({ refreshing: refreshing, refresh: refresh })}
         testID="my-properties-list"
       />
     </View>

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
 import { AppCard, DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { headingAt } from '../../components/heading';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -143,13 +143,7 @@ export function NewsScreen() {
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <NewsTile post={item} onOpen={openArticle} />}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.refresh}
-            colors={[AppColors.brandBlue]}
-          />
-        }
+        refreshControl={pullControl(pull)}
         testID="news-list"
       />
     </View>

@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import {
 import { AppTextButton } from '../../components/app-buttons';
 import { MessagePanel } from '../../components/app-feedback';
 import { headingAt } from '../../components/heading';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
@@ -203,14 +202,7 @@ export function PropertyResultsScreen({
         scrollEventThrottle={16}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.refresh}
-            colors={[AppColors.brandBlue]}
-            tintColor={AppColors.brandBlue}
-          />
-        }
+        refreshControl={pullControl(pull)}
         testID="property-results"
       />
     </View>

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { headingAt } from '../../components/heading';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -96,13 +96,7 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => <PropertyCard card={item} onOpen={open} onFavorite={unsave} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={pull.refreshing}
-          onRefresh={pull.refresh}
-          colors={[AppColors.brandBlue]}
-        />
-      }
+      refreshControl={pullControl(pull)}
       testID="saved-list"
     />
   );

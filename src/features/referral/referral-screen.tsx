@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import {
@@ -10,7 +10,7 @@ import {
   StatusBadge,
 } from '../../components/app-chrome';
 import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
-import { RefreshButton } from '../../components/refresh-button';
+import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -49,13 +49,7 @@ export function ReferralScreen() {
       <DomoraAppBar title="Referral" actions={<RefreshButton pull={pull} />} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.refresh}
-            colors={[AppColors.brandBlue]}
-          />
-        }
+        refreshControl={pullControl(pull)}
         testID="referral"
       >
         {section.loading && summary === undefined ? <LoadingSkeleton height={160} /> : null}
