@@ -183,6 +183,7 @@ export async function run(): Promise<BenchLine[]> {
     let tail = 0;
     let idle = 0;
     let stuck = false;
+    let retries = 0;
     // Down to the very end, then three stretches more, past the last page's cards.
     while (tail < 3) {
       const before = pagesLoaded;
@@ -196,6 +197,13 @@ export async function run(): Promise<BenchLine[]> {
       await stretch(baseline);
       if (heapAt100 === undefined && pagesLoaded * PAGE_SIZE >= 100) {
         heapAt100 = await heapMegabytes(page);
+      }
+      // On a machine busy enough, a next page can outlast the client's limit; the member's
+      // retry asks for it again.
+      const failedPage = page.getByTestId('load-more-failed');
+      if (await failedPage.isVisible()) {
+        retries += 1;
+        await failedPage.getByRole('button', { name: 'Try again', exact: true }).click();
       }
       if (pagesLoaded >= lastPage) tail += 1;
       idle = pagesLoaded === before && searchesOpen === 0 ? idle + 1 : 0;
@@ -219,6 +227,7 @@ export async function run(): Promise<BenchLine[]> {
         failed: loaded < RESULTS,
       },
       { text: `frames: ${app.count} on Explore, ${still.count} on the static page` },
+      { text: `next pages that failed and were asked again: ${retries}` },
       beside('mean frame time', app.mean, still.mean, frameMs, MEAN_RATIO_TARGET),
       beside('95th percentile frame time', app.p95, still.p95, frameMs, P95_RATIO_TARGET),
       beside(
