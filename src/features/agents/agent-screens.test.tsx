@@ -129,11 +129,15 @@ describe('AgentProfileScreen', () => {
     await waitFor(() => expect(world.count(`GET properties/${listing.id}`)).toBe(1));
   });
 
-  it('sends nothing when the heart of a card is pressed', async () => {
+  it("shows each listing's saved state without offering a heart that does nothing", async () => {
     showProfile('domora-desk');
     await screen.findByText('Domora desk');
+    const hearts = screen.getAllByTestId('property-heart');
+    expect(hearts.length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /save property/i })).toBeNull();
+    expect(screen.getAllByLabelText(/^(Saved|Not saved)$/)).toHaveLength(hearts.length);
     const before = world.asked.length;
-    fireEvent.press(screen.getAllByRole('button', { name: /save property/i })[0]!);
+    fireEvent.press(hearts[0]!);
     await world.idle();
     expect(world.asked).toHaveLength(before);
   });

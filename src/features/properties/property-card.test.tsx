@@ -42,7 +42,7 @@ describe('PropertyCard', () => {
     expect(screen.getByTestId('property-facts').children).toHaveLength(0);
     expect(screen.queryByTestId('property-image')).toBeNull();
     expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Save property' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Not saved')).toBeOnTheScreen();
   });
 
   it('keeps a 500-character name to two lines and labels to one', () => {
@@ -87,11 +87,10 @@ describe('PropertyCard', () => {
     expect(onOpen).toHaveBeenCalledWith(full);
   });
 
-  it('without onFavorite shows a heart that does nothing', () => {
+  it('without onFavorite shows the saved state as a picture, not as a button', () => {
     renderWithProviders(<PropertyCard card={full} />);
-    expect(() =>
-      fireEvent.press(screen.getByRole('button', { name: 'Save property' })),
-    ).not.toThrow();
+    expect(screen.queryByRole('button', { name: /save/i })).toBeNull();
+    expect(screen.getByLabelText(full.isFavorite ? 'Saved' : 'Not saved')).toBeOnTheScreen();
   });
 });
 

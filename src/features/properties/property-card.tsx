@@ -80,7 +80,7 @@ export type PropertyCardProps = {
   card: PropertyCardData;
   /** Run with the card's listing when the card is tapped. */
   onOpen?: (card: PropertyCardData) => void;
-  /** Run with the card's listing when the heart is pressed; without it the heart does nothing. */
+  /** Run with the card's listing when the heart is pressed; without it the heart only shows. */
   onFavorite?: (card: PropertyCardData) => void;
   /** A fixed width (the dashboard rails); without it the card takes the width it is given. */
   width?: number;
@@ -167,20 +167,30 @@ export const PropertyCard = memo(function PropertyCard({
         </View>
       ) : null}
       <View style={styles.heart}>
-        <AppIconButton
-          icon={card.isFavorite ? 'heart' : 'heart-outline'}
-          tooltip={card.isFavorite ? 'Remove saved property' : 'Save property'}
-          color={card.isFavorite ? AppColors.heartRed : AppColors.white}
-          onPress={onFavorite ? () => onFavorite(card) : noAction}
-          testID="property-heart"
-        />
+        {onFavorite ? (
+          <AppIconButton
+            icon={card.isFavorite ? 'heart' : 'heart-outline'}
+            tooltip={card.isFavorite ? 'Remove saved property' : 'Save property'}
+            color={card.isFavorite ? AppColors.heartRed : AppColors.white}
+            onPress={() => onFavorite(card)}
+            testID="property-heart"
+          />
+        ) : (
+          // Where the heart takes no action it is drawn as a picture of the saved state, so
+          // nobody is offered a button that does nothing.
+          <View style={styles.heartMark} testID="property-heart">
+            <AppIcon
+              name={card.isFavorite ? 'heart' : 'heart-outline'}
+              size={24}
+              color={card.isFavorite ? AppColors.heartRed : AppColors.white}
+              label={card.isFavorite ? 'Saved' : 'Not saved'}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
 });
-
-// Without an action the heart still shows as a live control that does nothing.
-function noAction(): void {}
 
 /** The outline of a listing card before its listing is known. */
 export function PropertyCardSkeleton() {
@@ -232,6 +242,7 @@ const styles = StyleSheet.create({
     borderRadius: AppRadii.round,
     backgroundColor: withOpacity(AppColors.ink, 0.45),
   },
+  heartMark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   skeleton: { padding: 10 },
   gap12: { height: 12 },
   gap8: { height: 8 },
