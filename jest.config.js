@@ -11,6 +11,8 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 module.exports = {
   // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
   testTimeout: 120_000,
+  // Screen suites are heavy: half the cores leaves room for another run or a build beside this one.
+  maxWorkers: '50%',
   projects: [
     {
       // The app is an Android app: its modules resolve as the Android bundle resolves them.
