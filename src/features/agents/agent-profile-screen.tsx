@@ -1,16 +1,11 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  AppAvatar,
-  AppCard,
-  DomoraAppBar,
-  LoadingSkeleton,
-  SectionHeader,
-} from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { AppAvatar, AppCard, DomoraAppBar, SectionHeader } from '../../components/app-chrome';
+import { EmptyState } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { AppColors } from '../../core/theme/app-colors';
@@ -38,33 +33,19 @@ export function AgentProfileScreen() {
     load,
   } = usePageLoad(() => workspace.agentRepository.profile(username));
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.inset}>
-        <LoadingSkeleton height={180} />
-      </View>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <View style={styles.inset}>
-        <MessagePanel
-          title="Agent"
-          message={error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void load()}
-        />
-      </View>
-    );
-  } else if (profile !== undefined) {
-    body = <ProfileView profile={profile} />;
-  }
-
   return (
     <View style={styles.page}>
       <DomoraAppBar title={profile?.name ?? 'Agent'} />
-      {body}
+      <PageLoadBody
+        title="Agent"
+        loading={loading}
+        error={error}
+        data={profile}
+        onRetry={() => void load()}
+        style={styles.inset}
+      >
+        {(held) => <ProfileView profile={held} />}
+      </PageLoadBody>
     </View>
   );
 }

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
-import { MessagePanel } from '../../components/app-feedback';
+import { AppCard, DomoraAppBar } from '../../components/app-chrome';
 import { headingAt } from '../../components/heading';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
@@ -39,28 +39,19 @@ export function LandingScreen() {
       failure instanceof FormatError ? unreadableOfferText : failure.message,
   });
 
-  let body;
-  if (loading) {
-    body = <LoadingSkeleton height={180} />;
-  } else if (error !== undefined) {
-    body = (
-      <MessagePanel
-        title="Offer"
-        message={error}
-        icon="information-outline"
-        color={AppColors.brandBlue}
-        onRetry={() => void load()}
-      />
-    );
-  } else if (page !== undefined) {
-    body = <OfferView page={page} />;
-  }
-
   return (
     <View style={styles.page}>
       <DomoraAppBar title={page?.heading ?? 'Domora'} />
       <ScrollView contentContainerStyle={styles.content} testID="landing-page">
-        {body}
+        <PageLoadBody
+          title="Offer"
+          loading={loading}
+          error={error}
+          data={page}
+          onRetry={() => void load()}
+        >
+          {(held) => <OfferView page={held} />}
+        </PageLoadBody>
       </ScrollView>
     </View>
   );

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app-buttons';
-import { DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
-import { MessagePanel } from '../../components/app-feedback';
+import { DomoraAppBar, SectionHeader } from '../../components/app-chrome';
 import { AppIcon } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
@@ -42,28 +42,18 @@ export function NewsArticleScreen() {
 
   const post = article?.post;
   const url = post?.url;
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.inset}>
-        <LoadingSkeleton height={180} />
-      </View>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <View style={styles.inset}>
-        <MessagePanel
-          title="Article"
-          message={error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void load()}
-        />
-      </View>
-    );
-  } else if (article !== undefined) {
-    body = <ArticleView article={article} />;
-  }
+  const body = (
+    <PageLoadBody
+      title="Article"
+      loading={loading}
+      error={error}
+      data={article}
+      onRetry={() => void load()}
+      style={styles.inset}
+    >
+      {(held) => <ArticleView article={held} />}
+    </PageLoadBody>
+  );
 
   return (
     <View style={styles.page}>
