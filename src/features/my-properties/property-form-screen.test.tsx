@@ -169,14 +169,14 @@ it('walks the fields with the next key and opens a numeric keyboard for numbers'
   await showForm();
   const focus = jest.mocked(TextInput.prototype.focus);
   const numeric = ['Price', 'Bedrooms', 'Bathrooms', 'Floors', 'Size', 'Latitude', 'Longitude'];
-  listingTextFields.forEach((spec, index) => {
-    const input = field(spec.label);
+  listingTextFields.forEach((textField, index) => {
+    const input = field(textField.label);
     const last = index === listingTextFields.length - 1;
-    expect([spec.label, input.props.keyboardType]).toEqual([
-      spec.label,
-      numeric.includes(spec.label) ? 'numeric' : 'default',
+    expect([textField.label, input.props.keyboardType]).toEqual([
+      textField.label,
+      numeric.includes(textField.label) ? 'numeric' : 'default',
     ]);
-    if (spec.multiline) {
+    if (textField.multiline) {
       expect(input.props.multiline).toBe(true);
       return;
     }

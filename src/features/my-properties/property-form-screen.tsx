@@ -36,7 +36,7 @@ import {
 } from './listing-form';
 import type { ListingOptions } from './owned-property';
 
-type TextFieldSpec = {
+type FormTextField = {
   key: ListingTextField;
   label: string;
   /** The key the website names this field by in its errors. */
@@ -45,28 +45,28 @@ type TextFieldSpec = {
   multiline?: boolean;
 };
 
-const basicFields: readonly TextFieldSpec[] = [
+const basicFields: readonly FormTextField[] = [
   { key: 'name', label: 'Title', wireKey: 'name' },
   { key: 'description', label: 'Short description', wireKey: 'description' },
   { key: 'content', label: 'Full description', wireKey: 'content', multiline: true },
 ];
-const pricingFields: readonly TextFieldSpec[] = [
+const pricingFields: readonly FormTextField[] = [
   { key: 'price', label: 'Price', wireKey: 'price', keyboard: 'number' },
 ];
-const detailFields: readonly TextFieldSpec[] = [
+const detailFields: readonly FormTextField[] = [
   { key: 'bedrooms', label: 'Bedrooms', wireKey: 'number_bedroom', keyboard: 'number' },
   { key: 'bathrooms', label: 'Bathrooms', wireKey: 'number_bathroom', keyboard: 'number' },
   { key: 'floors', label: 'Floors', wireKey: 'number_floor', keyboard: 'number' },
   { key: 'square', label: 'Size', wireKey: 'square', keyboard: 'number' },
 ];
-const locationFields: readonly TextFieldSpec[] = [
+const locationFields: readonly FormTextField[] = [
   { key: 'location', label: 'Address', wireKey: 'location' },
   { key: 'latitude', label: 'Latitude', wireKey: 'latitude', keyboard: 'number' },
   { key: 'longitude', label: 'Longitude', wireKey: 'longitude', keyboard: 'number' },
 ];
 
 /** Every text field in the order the keyboard's "next" key walks through them. */
-export const listingTextFields: readonly TextFieldSpec[] = [
+export const listingTextFields: readonly FormTextField[] = [
   ...basicFields,
   ...pricingFields,
   ...detailFields,
@@ -169,18 +169,18 @@ function ListingForm({
   const set = <K extends keyof ListingFormValues>(key: K, value: ListingFormValues[K]) =>
     setValues((now) => ({ ...now, [key]: value }));
 
-  const field = (spec: TextFieldSpec) => {
-    const index = listingTextFields.indexOf(spec);
+  const field = (textField: FormTextField) => {
+    const index = listingTextFields.indexOf(textField);
     const last = index === listingTextFields.length - 1;
     return (
       <AppTextField
-        key={spec.key}
-        label={spec.label}
-        value={values[spec.key]}
-        onChangeText={(text) => set(spec.key, text)}
-        keyboard={spec.keyboard}
-        multiline={spec.multiline}
-        error={saving.fieldErrors[spec.wireKey]}
+        key={textField.key}
+        label={textField.label}
+        value={values[textField.key]}
+        onChangeText={(text) => set(textField.key, text)}
+        keyboard={textField.keyboard}
+        multiline={textField.multiline}
+        error={saving.fieldErrors[textField.wireKey]}
         returnKeyType={last ? 'done' : 'next'}
         onSubmitEditing={last ? undefined : () => inputs[index + 1]?.current?.focus()}
         inputRef={inputs[index]}
