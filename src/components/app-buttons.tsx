@@ -16,8 +16,8 @@ import { AppIcon, type IconName } from './app-icon';
 
 type Action = (() => void) | undefined;
 
-const filledLabel = AppTypography.label({ size: 16, weight: 700, color: AppColors.white });
-const textLabel = AppTypography.label({ size: 15, weight: 700, color: AppColors.brandBlue });
+const filledLabel = AppTypography.label({ size: 'body', weight: 700, color: AppColors.white });
+const textLabel = AppTypography.label({ size: 'reading', weight: 700, color: AppColors.brandBlue });
 // Hover and press darken the fill, so the white label stays readable in every state.
 const fillRipple = withOpacity(AppColors.black, 0.16);
 const blueRipple = withOpacity(AppColors.brandBlue, 0.12);

@@ -55,7 +55,7 @@ export function DomoraAppBar({ title, actions }: { title: string; actions?: Reac
       ) : null}
       <Appbar.Content
         title={title}
-        titleStyle={[AppTypography.heading({ size: 20 }), styles.appBarTitle]}
+        titleStyle={[AppTypography.heading({ size: 'title' }), styles.appBarTitle]}
         color={AppColors.ink}
       />
       {actions ?? null}
@@ -111,7 +111,7 @@ export function AppCard({ children }: { children: ReactNode }) {
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[AppTypography.heading({ size: 20 }), styles.grow]} {...headingAt(2)}>
+      <Text style={[AppTypography.heading({ size: 'title' }), styles.grow]} {...headingAt(2)}>
         {title}
       </Text>
       {action ?? null}
@@ -165,7 +165,10 @@ export function AppAvatar({
         />
       ) : (
         <Text
-          style={AppTypography.label({ size: Math.max(12, radius * 0.8), color: AppColors.white })}
+          style={[
+            AppTypography.label({ color: AppColors.white }),
+            { fontSize: Math.max(12, radius * 0.8) },
+          ]}
           allowFontScaling={false}
         >
           {avatarLetter(name)}

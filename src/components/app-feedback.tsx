@@ -36,7 +36,7 @@ export function MessagePanel({
     <AppCard>
       <View style={styles.panel} accessibilityLiveRegion="polite">
         <AppIcon name={icon} size={36} color={color} />
-        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {title}
         </Text>
         <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>
@@ -176,7 +176,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       {children}
       <Portal>
         <Dialog visible={visible} onDismiss={() => settle(false)} style={styles.dialog}>
-          <Dialog.Title style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
+          <Dialog.Title style={AppTypography.heading({ size: 'title' })} {...headingAt(2)}>
             {shown?.title ?? ''}
           </Dialog.Title>
           <Dialog.Content>

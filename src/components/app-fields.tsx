@@ -318,7 +318,9 @@ export function AppDropdown<T extends string | number>({
               <View style={styles.grow}>
                 {selected ? (
                   <>
-                    <Text style={AppTypography.label({ size: 12, weight: 400 })}>{label}</Text>
+                    <Text style={AppTypography.label({ size: 'caption', weight: 400 })}>
+                      {label}
+                    </Text>
                     <Text style={AppTypography.body()}>{selected.label}</Text>
                   </>
                 ) : (

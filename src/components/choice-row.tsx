@@ -41,7 +41,7 @@ export function ChoiceRow({
       testID={testID}
     >
       <AppIcon name={mark} size={24} color={checked ? AppColors.brandBlue : AppColors.mutedInk} />
-      <Text style={[AppTypography.body({ size: 15 }), styles.title]}>{title}</Text>
+      <Text style={[AppTypography.body({ size: 'reading' }), styles.title]}>{title}</Text>
     </Pressable>
   );
 }

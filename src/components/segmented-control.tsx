@@ -41,7 +41,7 @@ export function SegmentedControl<T extends string>({
             {chosen ? <AppIcon name="check" size={18} color={AppColors.brandBlue} /> : null}
             <Text
               style={AppTypography.label({
-                size: 15,
+                size: 'reading',
                 weight: 700,
                 color: chosen ? AppColors.brandBlue : AppColors.ink,
               })}

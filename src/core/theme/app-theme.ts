@@ -61,10 +61,13 @@ function light(): MD3Theme {
     config: {
       ...scale,
       headlineMedium: variant(scale.headlineMedium, AppTypography.heading()),
-      titleMedium: variant(scale.titleMedium, AppTypography.heading({ size: 18, weight: 600 })),
+      titleMedium: variant(
+        scale.titleMedium,
+        AppTypography.heading({ size: 'subtitle', weight: 600 }),
+      ),
       bodyMedium: variant(scale.bodyMedium, AppTypography.body()),
-      bodySmall: variant(scale.bodySmall, AppTypography.body({ size: 13 })),
-      labelLarge: variant(scale.labelLarge, AppTypography.label({ size: 16, weight: 700 })),
+      bodySmall: variant(scale.bodySmall, AppTypography.body({ size: 'small' })),
+      labelLarge: variant(scale.labelLarge, AppTypography.label({ size: 'body', weight: 700 })),
     },
   });
   const tint = (opacity: number) => blend(AppColors.brandBlue, opacity, AppColors.white);

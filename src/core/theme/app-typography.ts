@@ -13,6 +13,24 @@ export const FontFaces = {
   mulishBold: 'Mulish_700Bold',
 } as const;
 
+/** The steps of text size; every text of the app takes one of them. */
+export const AppTypeScale = {
+  caption: 12,
+  small: 13,
+  compact: 14,
+  reading: 15,
+  body: 16,
+  /** Card titles and section headings. */
+  subtitle: 18,
+  /** The app bar's title and a page's sections. */
+  title: 20,
+  headline: 24,
+  /** The largest: a page's own big title. */
+  display: 28,
+} as const;
+
+export type TypeStep = keyof typeof AppTypeScale;
+
 // Browsers fall back to a serif face for an unknown family, so name the generic one too.
 function family(face: string): string {
   return Platform.OS === 'web' ? `${face}, system-ui, sans-serif` : face;
@@ -32,30 +50,38 @@ export function mulish(weight: Weight): string {
   return family(FontFaces.mulishRegular);
 }
 
-/** The four text styles every text of the app is drawn from. */
+/** The four text styles every text of the app is drawn from, each at a step of the scale. */
 export const AppTypography = {
-  heading({ size = 28, weight = 700 }: { size?: number; weight?: Weight } = {}): TextStyle {
+  heading({
+    size = 'display',
+    weight = 700,
+  }: { size?: TypeStep; weight?: Weight } = {}): TextStyle {
+    const points = AppTypeScale[size];
     return {
       fontFamily: jost(weight),
-      fontSize: size,
-      lineHeight: size * 1.2,
+      fontSize: points,
+      lineHeight: points * 1.2,
       color: AppColors.ink,
     };
   },
 
-  body({ size = 16, color = AppColors.ink }: { size?: number; color?: string } = {}): TextStyle {
-    return { fontFamily: mulish(400), fontSize: size, lineHeight: size * 1.45, color };
+  body({
+    size = 'body',
+    color = AppColors.ink,
+  }: { size?: TypeStep; color?: string } = {}): TextStyle {
+    const points = AppTypeScale[size];
+    return { fontFamily: mulish(400), fontSize: points, lineHeight: points * 1.45, color };
   },
 
   label({
-    size = 13,
+    size = 'small',
     weight = 600,
     color = AppColors.mutedInk,
-  }: { size?: number; weight?: Weight; color?: string } = {}): TextStyle {
-    return { fontFamily: mulish(weight), fontSize: size, color };
+  }: { size?: TypeStep; weight?: Weight; color?: string } = {}): TextStyle {
+    return { fontFamily: mulish(weight), fontSize: AppTypeScale[size], color };
   },
 
-  price({ size = 18 }: { size?: number } = {}): TextStyle {
-    return { fontFamily: jost(700), fontSize: size, color: AppColors.brandBlue };
+  price({ size = 'subtitle' }: { size?: TypeStep } = {}): TextStyle {
+    return { fontFamily: jost(700), fontSize: AppTypeScale[size], color: AppColors.brandBlue };
   },
 };

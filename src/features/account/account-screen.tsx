@@ -185,7 +185,7 @@ function MemberFace({
         <View style={styles.identity}>
           <AppAvatar name={account.name} imageUrl={account.avatar} radius={32} />
           <View style={styles.identityText}>
-            <Text style={AppTypography.heading({ size: 22 })} {...headingAt(1)}>
+            <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(1)}>
               {account.name}
             </Text>
             <AccountStatusBadges
@@ -194,12 +194,12 @@ function MemberFace({
               isSubscriber={account.isSubscriber}
             />
             {subscription === undefined ? null : (
-              <Text style={AppTypography.body({ size: 14 })}>{subscription}</Text>
+              <Text style={AppTypography.body({ size: 'compact' })}>{subscription}</Text>
             )}
             {username === undefined ? null : (
-              <Text style={AppTypography.body({ size: 14 })}>{username}</Text>
+              <Text style={AppTypography.body({ size: 'compact' })}>{username}</Text>
             )}
-            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
               {account.email}
             </Text>
           </View>
@@ -247,8 +247,8 @@ function BalanceCard({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.balance}>
       <AppCard>
-        <Text style={AppTypography.label({ size: 14 })}>{label}</Text>
-        <Text style={AppTypography.heading({ size: 24 })}>{String(value)}</Text>
+        <Text style={AppTypography.label({ size: 'compact' })}>{label}</Text>
+        <Text style={AppTypography.heading({ size: 'headline' })}>{String(value)}</Text>
       </AppCard>
     </View>
   );

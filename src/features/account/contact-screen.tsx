@@ -61,7 +61,7 @@ function Desk({ details }: { details: ContactDetails }) {
   return (
     <>
       <BrandLogo height={72} />
-      <Text style={AppTypography.heading({ size: 26 })} {...headingAt(2)}>
+      <Text style={AppTypography.heading({ size: 'display' })} {...headingAt(2)}>
         {details.name ?? 'Domora'}
       </Text>
       <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{contactIntro}</Text>
@@ -73,7 +73,7 @@ function Desk({ details }: { details: ContactDetails }) {
       {lines.map(([label, value]) =>
         value === undefined ? null : (
           <AppCard key={label}>
-            <Text style={AppTypography.label({ size: 14 })} testID={`detail-${label}`}>
+            <Text style={AppTypography.label({ size: 'compact' })} testID={`detail-${label}`}>
               {label}
             </Text>
             <Text style={AppTypography.body()} selectable>

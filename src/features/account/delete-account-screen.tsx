@@ -84,7 +84,7 @@ export function DeleteAccountScreen() {
   return (
     <FormPage title="Delete account" dismissKeyboardOnDrag>
       <View style={styles.points}>
-        <Text style={AppTypography.heading({ size: 22 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
           What closing your account does
         </Text>
         {closingPoints.map((point) => (
@@ -124,7 +124,7 @@ function Point({ text }: { text: string }) {
   return (
     <View style={styles.point}>
       <View style={styles.dot} />
-      <Text style={[AppTypography.body({ size: 15 }), styles.grow]}>{text}</Text>
+      <Text style={[AppTypography.body({ size: 'reading' }), styles.grow]}>{text}</Text>
     </View>
   );
 }

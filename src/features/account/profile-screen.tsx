@@ -86,7 +86,7 @@ export function ProfileScreen() {
         />
         {profileLines(account).map((line) => (
           <AppCard key={line.label}>
-            <Text style={AppTypography.label({ size: 14 })}>{line.label}</Text>
+            <Text style={AppTypography.label({ size: 'compact' })}>{line.label}</Text>
             <Text style={AppTypography.body()}>{line.value}</Text>
           </AppCard>
         ))}

@@ -115,7 +115,7 @@ function AgentDirectoryRow({
     <View style={styles.row}>
       <AppAvatar name={agent.name} imageUrl={agent.avatar} radius={28} />
       <View style={styles.rowText}>
-        <Text style={AppTypography.heading({ size: 17 })} numberOfLines={1}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={1}>
           {agent.name}
         </Text>
         <Text style={AppTypography.label({ color: AppColors.mutedInk })} numberOfLines={1}>

@@ -64,11 +64,11 @@ function ProfileView({ profile }: { profile: AgentProfile }) {
     <ScrollView contentContainerStyle={styles.content} testID="agent-profile">
       <View style={styles.identity}>
         <AppAvatar name={profile.name} imageUrl={profile.avatar} radius={36} />
-        <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
           {profile.name}
         </Text>
         {profile.username ? (
-          <Text style={AppTypography.label({ size: 15 })}>{`@${profile.username}`}</Text>
+          <Text style={AppTypography.label({ size: 'reading' })}>{`@${profile.username}`}</Text>
         ) : null}
       </View>
       {profile.description ? <Text style={AppTypography.body()}>{profile.description}</Text> : null}
@@ -93,7 +93,7 @@ function ContactCard({ contact }: { contact: PropertyContact }) {
   return (
     <AppCard>
       <View style={styles.contact}>
-        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {contact.source === 'desk' ? 'Domora desk' : 'Contact'}
         </Text>
         {phone ? <ContactLink kind="phone" value={phone} /> : null}

@@ -105,7 +105,7 @@ export function LoginScreen() {
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
               >
-                <Text style={AppTypography.body({ size: 14, color: bannerText })}>
+                <Text style={AppTypography.body({ size: 'compact', color: bannerText })}>
                   {auth.notice}
                 </Text>
               </View>
@@ -145,7 +145,9 @@ export function LoginScreen() {
               onPress={busy ? undefined : () => void signInWithGoogle()}
             />
             <View style={styles.register}>
-              <Text style={AppTypography.body({ size: 14 })}>Don&apos;t have an account?</Text>
+              <Text style={AppTypography.body({ size: 'compact' })}>
+                Don&apos;t have an account?
+              </Text>
               <AppTextButton label="Create account" onPress={open(Routes.register)} />
             </View>
           </ScrollView>

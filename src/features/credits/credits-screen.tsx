@@ -79,8 +79,8 @@ function Figure({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.figure}>
       <AppCard>
-        <Text style={AppTypography.label({ size: 14 })}>{label}</Text>
-        <Text style={AppTypography.heading({ size: 28 })}>{String(value)}</Text>
+        <Text style={AppTypography.label({ size: 'compact' })}>{label}</Text>
+        <Text style={AppTypography.heading({ size: 'display' })}>{String(value)}</Text>
       </AppCard>
     </View>
   );
@@ -90,11 +90,13 @@ function LotRow({ lot }: { lot: CreditLot }) {
   const detail = lotDetail(lot);
   return (
     <View style={styles.lot}>
-      <Text style={AppTypography.label({ size: 16, weight: 700, color: AppColors.ink })}>
+      <Text style={AppTypography.label({ size: 'body', weight: 700, color: AppColors.ink })}>
         {`${lot.remaining} available`}
       </Text>
       {detail === undefined ? null : (
-        <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>{detail}</Text>
+        <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
+          {detail}
+        </Text>
       )}
     </View>
   );

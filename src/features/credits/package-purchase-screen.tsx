@@ -126,19 +126,19 @@ function Purchase({ item }: { item: CreditPackage }) {
     <CreditPage title={item.name} testID="package-purchase">
       <AppCard>
         <View style={styles.summary}>
-          <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+          <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
             {item.name}
           </Text>
           <Text style={AppTypography.body()}>{`${item.credits} credits`}</Text>
-          <Text style={AppTypography.price({ size: 22 })}>{priceText(item)}</Text>
+          <Text style={AppTypography.price({ size: 'headline' })}>{priceText(item)}</Text>
           {item.benefits.map((line, index) => (
-            <Text key={index} style={AppTypography.body({ size: 14 })}>
+            <Text key={index} style={AppTypography.body({ size: 'compact' })}>
               {line}
             </Text>
           ))}
         </View>
       </AppCard>
-      <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+      <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
         The price and credit amount come from the website. Returning from a payment page does not
         add credits.
       </Text>
@@ -164,9 +164,9 @@ function Purchase({ item }: { item: CreditPackage }) {
         return (
           <AppCard key={`${index}:${view.id ?? ''}`}>
             <View style={styles.method}>
-              <Text style={AppTypography.heading({ size: 18 })}>{view.title}</Text>
+              <Text style={AppTypography.heading({ size: 'subtitle' })}>{view.title}</Text>
               {view.instructions === undefined ? null : (
-                <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+                <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
                   {view.instructions}
                 </Text>
               )}

@@ -50,7 +50,7 @@ export function PackagesScreen() {
       testID="packages"
     >
       <View style={styles.intro}>
-        <Text style={AppTypography.heading({ size: 28, weight: 800 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'display', weight: 800 })} {...headingAt(2)}>
           Buy Credits
         </Text>
         <Text style={AppTypography.body()}>
@@ -89,17 +89,17 @@ function PackageCard({ item, onBuy }: { item: CreditPackage; onBuy: () => void }
     <View testID={`package-${item.id}`}>
       <AppCard>
         <View style={styles.card}>
-          <Text style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
+          <Text style={AppTypography.heading({ size: 'title' })} {...headingAt(2)}>
             {item.name}
           </Text>
           <Text style={AppTypography.body()}>{`${item.credits} premium credits`}</Text>
-          <Text style={AppTypography.price({ size: 22 })}>{priceText(item)}</Text>
+          <Text style={AppTypography.price({ size: 'headline' })}>{priceText(item)}</Text>
           {item.benefits.length === 0 ? null : (
             <View style={styles.benefits}>
               {item.benefits.map((line, index) => (
                 <View key={index} style={styles.benefit}>
                   <AppIcon name="check" size={18} color={AppColors.successGreen} />
-                  <Text style={[AppTypography.body({ size: 14 }), styles.grow]}>{line}</Text>
+                  <Text style={[AppTypography.body({ size: 'compact' }), styles.grow]}>{line}</Text>
                 </View>
               ))}
             </View>

@@ -35,10 +35,13 @@ export function PaymentResultView({
         </View>
         <Text style={AppTypography.body()}>{result.explanation}</Text>
         {packageName === undefined || packageName === '' ? null : (
-          <Text style={AppTypography.heading({ size: 18 })}>{packageName}</Text>
+          <Text style={AppTypography.heading({ size: 'subtitle' })}>{packageName}</Text>
         )}
         {reference === undefined || reference === '' ? null : (
-          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })} selectable>
+          <Text
+            style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}
+            selectable
+          >
             {`Reference ${reference}`}
           </Text>
         )}

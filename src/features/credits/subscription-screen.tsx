@@ -138,7 +138,7 @@ export function SubscriptionScreen() {
   });
   return (
     <CreditPage title="Subscription Plans" testID="subscription-plans">
-      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+      <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         Recurring premium membership
       </Text>
       {plans.length === 0 ? <EmptyState message="No subscription plans are available." /> : null}
@@ -189,7 +189,7 @@ function CurrentSubscriptionCard({
   return (
     <AppCard>
       <View style={styles.card}>
-        <Text style={AppTypography.heading({ size: 20 })}>
+        <Text style={AppTypography.heading({ size: 'title' })}>
           {`${subscription.plan} · ${subscription.interval ?? ''}`}
         </Text>
         <Text style={AppTypography.body()}>{`Expires ${subscription.expiresAt ?? ''}`}</Text>
@@ -221,20 +221,20 @@ function PlanCard({
     <View testID={`plan-${plan.name}`}>
       <AppCard>
         <View style={styles.card}>
-          <Text style={AppTypography.heading({ size: 20 })} {...headingAt(2)}>
+          <Text style={AppTypography.heading({ size: 'title' })} {...headingAt(2)}>
             {plan.name}
           </Text>
-          <Text style={AppTypography.price({ size: 22 })}>{period.formatted}</Text>
+          <Text style={AppTypography.price({ size: 'headline' })}>{period.formatted}</Text>
           {periodLines(period, interval).map((line, index) => (
-            <Text key={index} style={AppTypography.body({ size: 14 })}>
+            <Text key={index} style={AppTypography.body({ size: 'compact' })}>
               {line}
             </Text>
           ))}
-          <Text style={AppTypography.body({ size: 13, color: AppColors.mutedInk })}>
+          <Text style={AppTypography.body({ size: 'small', color: AppColors.mutedInk })}>
             {currencyNote}
           </Text>
           {period.gateways.length === 0 ? (
-            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
               No recurring payment gateway is configured for this option.
             </Text>
           ) : (
@@ -268,7 +268,7 @@ function GatewayRow({
 }) {
   if (gateway.kind === 'unavailable') {
     return (
-      <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+      <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
         {`${gateway.name}: ${gateway.reason}`}
       </Text>
     );

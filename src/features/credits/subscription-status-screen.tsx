@@ -58,7 +58,7 @@ export function SubscriptionStatusScreen() {
 
   return (
     <CreditPage title="Subscription status">
-      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+      <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         {subscriptionHeading(state.status)}
       </Text>
       <Text style={AppTypography.body()} accessibilityLiveRegion="polite">

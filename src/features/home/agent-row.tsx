@@ -34,7 +34,9 @@ function AgentAvatar({ agent }: { agent: PropertyAgent }) {
   }
   return (
     <View style={[styles.avatar, styles.initialBox]}>
-      <Text style={AppTypography.label({ size: 18, weight: 700, color: AppColors.brandBlue })}>
+      <Text
+        style={AppTypography.label({ size: 'subtitle', weight: 700, color: AppColors.brandBlue })}
+      >
         {agentInitial(agent.name)}
       </Text>
     </View>
@@ -54,7 +56,7 @@ export function AgentRow({ agent }: { agent: PropertyAgent }) {
     <View style={styles.row}>
       <AgentAvatar agent={agent} />
       <View style={styles.text}>
-        <Text style={AppTypography.heading({ size: 17 })} numberOfLines={1}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={1}>
           {agent.name}
         </Text>
         {listings === undefined ? null : (

@@ -97,7 +97,7 @@ function PurposeChip({
         <Text
           style={[
             AppTypography.label({
-              size: 14,
+              size: 'compact',
               weight: 700,
               color: chosen ? AppColors.white : AppColors.ink,
             }),
@@ -194,7 +194,7 @@ export function DashboardScreen({
     >
       <View style={styles.intro}>
         <View style={styles.titleRow}>
-          <Text style={[AppTypography.heading({ size: 28 }), styles.grow]} {...headingAt(1)}>
+          <Text style={[AppTypography.heading({ size: 'display' }), styles.grow]} {...headingAt(1)}>
             {account === undefined ? greeting : `${greeting}, ${account.name}`}
           </Text>
           <RefreshButton pull={pull} />
@@ -248,7 +248,7 @@ export function DashboardScreen({
       {catalog.homeStale ? (
         <View style={styles.staleNote} accessibilityLiveRegion="polite">
           <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
-          <Text style={[AppTypography.label({ size: 14 }), styles.grow]}>{staleNote}</Text>
+          <Text style={[AppTypography.label({ size: 'compact' }), styles.grow]}>{staleNote}</Text>
         </View>
       ) : null}
 

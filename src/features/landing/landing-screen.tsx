@@ -64,22 +64,24 @@ function OfferView({ page }: { page: LandingPage }) {
   const openLogin = useOpenLogin();
   return (
     <>
-      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+      <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         {page.heading}
       </Text>
       {page.subheading === undefined ? null : (
-        <Text style={AppTypography.heading({ size: 18, weight: 500 })}>{page.subheading}</Text>
+        <Text style={AppTypography.heading({ size: 'subtitle', weight: 500 })}>
+          {page.subheading}
+        </Text>
       )}
       {page.body === undefined ? null : <Text style={AppTypography.body()}>{page.body}</Text>}
       {page.packageName === undefined ? null : (
         <AppCard>
           <View style={styles.package}>
-            <Text style={AppTypography.heading({ size: 20 })}>{page.packageName}</Text>
+            <Text style={AppTypography.heading({ size: 'title' })}>{page.packageName}</Text>
             {page.packageCredits === undefined ? null : (
               <Text style={AppTypography.body()}>{`${page.packageCredits} credits`}</Text>
             )}
             {page.packagePrice === undefined ? null : (
-              <Text style={AppTypography.price({ size: 22 })}>{page.packagePrice}</Text>
+              <Text style={AppTypography.price({ size: 'headline' })}>{page.packagePrice}</Text>
             )}
           </View>
         </AppCard>

@@ -42,14 +42,14 @@ export const OwnedCard = memo(function OwnedCard({
     <AppCard>
       <View style={styles.body} testID={`owned-card-${property.id}`}>
         <ListingPicture uri={card.image?.thumb ?? ''} height={140} />
-        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {card.name}
         </Text>
         {card.price.formatted ? (
           <Text style={AppTypography.price()}>{card.price.formatted}</Text>
         ) : null}
         {card.location ? (
-          <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+          <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
             {card.location}
           </Text>
         ) : null}

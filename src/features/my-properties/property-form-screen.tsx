@@ -300,7 +300,9 @@ function RefDropdown({
         onChange={onChange}
       />
       {error === undefined ? null : (
-        <Text style={[AppTypography.body({ size: 13, color: AppColors.dangerRed }), styles.under]}>
+        <Text
+          style={[AppTypography.body({ size: 'small', color: AppColors.dangerRed }), styles.under]}
+        >
           {error}
         </Text>
       )}
@@ -347,8 +349,8 @@ function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: b
       accessibilityHint={autoRenewSubtitle}
     >
       <View style={styles.grow}>
-        <Text style={AppTypography.label({ size: 16 })}>Auto-renew</Text>
-        <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+        <Text style={AppTypography.label({ size: 'body' })}>Auto-renew</Text>
+        <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
           {autoRenewSubtitle}
         </Text>
       </View>

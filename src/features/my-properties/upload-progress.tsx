@@ -28,7 +28,7 @@ export function UploadProgress({ percent }: { percent: number | undefined }) {
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
       </View>
-      <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+      <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
         {`Uploading images: ${percent}%`}
       </Text>
     </View>

@@ -80,11 +80,11 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="news-article">
       {post.image ? <NewsPicture address={post.image} height={200} decodeWidth={1200} /> : null}
-      <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+      <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         {post.name}
       </Text>
       {post.createdAt === undefined ? null : (
-        <Text style={AppTypography.label({ size: 13, weight: 400 })}>{post.createdAt}</Text>
+        <Text style={AppTypography.label({ size: 'small', weight: 400 })}>{post.createdAt}</Text>
       )}
       {post.categories.length === 0 ? null : (
         <Text style={AppTypography.label({ color: AppColors.brandBlue })}>{post.categoryLine}</Text>
@@ -112,7 +112,7 @@ function RelatedRow({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) =
   const slug = post.slug;
   const content = (
     <View style={styles.row}>
-      <Text style={[AppTypography.body({ size: 15 }), styles.rowText]}>{post.name}</Text>
+      <Text style={[AppTypography.body({ size: 'reading' }), styles.rowText]}>{post.name}</Text>
       {slug ? <AppIcon name="chevron-right" size={22} color={AppColors.mutedInk} /> : null}
     </View>
   );

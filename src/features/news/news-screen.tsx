@@ -171,7 +171,7 @@ function CategoryChip({
     >
       <Text
         style={AppTypography.label({
-          size: 14,
+          size: 'compact',
           color: selected ? AppColors.brandBlue : AppColors.ink,
         })}
       >
@@ -188,11 +188,11 @@ export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: stri
     <AppCard>
       <View style={styles.tile}>
         <NewsPicture address={post.image} height={160} decodeWidth={800} radius={12} />
-        <Text style={AppTypography.heading({ size: 18 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {post.name}
         </Text>
         {post.createdAt === undefined ? null : (
-          <Text style={AppTypography.label({ size: 13, weight: 400 })}>{post.createdAt}</Text>
+          <Text style={AppTypography.label({ size: 'small', weight: 400 })}>{post.createdAt}</Text>
         )}
         {post.categories.length === 0 ? null : (
           <Text style={AppTypography.label({ color: AppColors.brandBlue })}>
@@ -200,7 +200,11 @@ export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: stri
           </Text>
         )}
         {post.description ? (
-          <Text style={AppTypography.body({ size: 15 })} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={AppTypography.body({ size: 'reading' })}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {post.plainExcerpt}
           </Text>
         ) : null}

@@ -211,7 +211,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={AppTypography.heading({ size: 24 })} {...headingAt(2)}>
+          <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
             Filters
           </Text>
 
@@ -351,7 +351,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
 
 function GroupHeading({ title }: { title: string }) {
   return (
-    <Text style={[AppTypography.heading({ size: 17 }), styles.group]} {...headingAt(3)}>
+    <Text style={[AppTypography.heading({ size: 'subtitle' }), styles.group]} {...headingAt(3)}>
       {title}
     </Text>
   );
@@ -379,7 +379,7 @@ function ChoiceChip({
       selectedColor={selected ? AppColors.brandBlue : AppColors.ink}
       style={[styles.chip, selected && styles.chipSelected]}
       textStyle={AppTypography.label({
-        size: 14,
+        size: 'compact',
         color: selected ? AppColors.brandBlue : AppColors.ink,
       })}
       accessibilityLabel={label}

@@ -59,7 +59,7 @@ export function FullImage({
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={onClose} />
         <Text
-          style={AppTypography.label({ size: 15, color: AppColors.white })}
+          style={AppTypography.label({ size: 'reading', color: AppColors.white })}
           testID="full-image-counter"
         >
           {`${pageIndex + 1} / ${addresses.length}`}

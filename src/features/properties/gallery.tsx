@@ -110,7 +110,7 @@ export function Gallery({
         ) : null}
       </View>
       <Text
-        style={[AppTypography.label({ size: 14 }), styles.counter]}
+        style={[AppTypography.label({ size: 'compact' }), styles.counter]}
         accessibilityLabel={`Picture ${pageIndex + 1} of ${count}`}
         testID="gallery-counter"
       >

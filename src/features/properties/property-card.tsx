@@ -140,12 +140,12 @@ export const PropertyCard = memo(function PropertyCard({
               {card.price.formatted}
             </Text>
           ) : null}
-          <Text style={AppTypography.heading({ size: 18 })} numberOfLines={2}>
+          <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={2}>
             {card.name}
           </Text>
           {card.location ? (
             <Text
-              style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}
+              style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}
               numberOfLines={1}
             >
               {card.location}

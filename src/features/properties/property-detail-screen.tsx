@@ -124,9 +124,9 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
           />
         )}
         {card.price.formatted ? (
-          <Text style={AppTypography.price({ size: 24 })}>{card.price.formatted}</Text>
+          <Text style={AppTypography.price({ size: 'headline' })}>{card.price.formatted}</Text>
         ) : null}
-        <Text style={AppTypography.heading({ size: 26 })} {...headingAt(2)}>
+        <Text style={AppTypography.heading({ size: 'display' })} {...headingAt(2)}>
           {card.name}
         </Text>
         {card.location ? (
@@ -155,7 +155,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
             <View style={styles.wrapRow}>
               {detail.features.map((feature, index) => (
                 <View key={`${feature.id}-${index}`} style={styles.chip}>
-                  <Text style={AppTypography.label({ size: 14, color: AppColors.ink })}>
+                  <Text style={AppTypography.label({ size: 'compact', color: AppColors.ink })}>
                     {feature.name}
                   </Text>
                 </View>
@@ -178,7 +178,9 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
 
         <View style={styles.section}>
           <SectionHeader title="Contact" />
-          {agent ? <Text style={AppTypography.heading({ size: 17 })}>{agent.name}</Text> : null}
+          {agent ? (
+            <Text style={AppTypography.heading({ size: 'subtitle' })}>{agent.name}</Text>
+          ) : null}
           {contactName ? <Text style={AppTypography.body()}>{contactName}</Text> : null}
           {phone ? <ContactLink kind="phone" value={phone} /> : null}
           {email ? <ContactLink kind="email" value={email} /> : null}

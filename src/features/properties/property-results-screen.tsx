@@ -176,7 +176,7 @@ export function PropertyResultsScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={[AppTypography.heading({ size: 24 }), styles.title]} {...headingAt(1)}>
+        <Text style={[AppTypography.heading({ size: 'headline' }), styles.title]} {...headingAt(1)}>
           {title}
         </Text>
         <RefreshButton pull={pull} />
@@ -184,7 +184,10 @@ export function PropertyResultsScreen({
       </View>
       {applied > 0 ? (
         <Text
-          style={[AppTypography.label({ size: 14, color: AppColors.brandBlue }), styles.applied]}
+          style={[
+            AppTypography.label({ size: 'compact', color: AppColors.brandBlue }),
+            styles.applied,
+          ]}
         >
           {applied === 1 ? '1 filter applied' : `${applied} filters applied`}
         </Text>

@@ -64,7 +64,7 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[AppTypography.heading({ size: 28 }), styles.grow]} {...headingAt(1)}>
+        <Text style={[AppTypography.heading({ size: 'display' }), styles.grow]} {...headingAt(1)}>
           Saved
         </Text>
         <RefreshButton pull={pull} />

@@ -76,10 +76,10 @@ function SummaryView({ summary }: { summary: ReferralSummary }) {
       <AppCard>
         <View style={styles.card}>
           <Text style={AppTypography.label()}>Referral code</Text>
-          <Text style={AppTypography.heading({ size: 24 })} selectable>
+          <Text style={AppTypography.heading({ size: 'headline' })} selectable>
             {summary.code}
           </Text>
-          <Text style={AppTypography.body({ size: 15 })} selectable>
+          <Text style={AppTypography.body({ size: 'reading' })} selectable>
             {summary.url}
           </Text>
           <View style={styles.buttons}>
@@ -148,7 +148,7 @@ function ListRow({
   return (
     <View style={styles.row} testID="referral-row">
       <View style={styles.rowText}>
-        <Text style={AppTypography.heading({ size: 17 })}>{title}</Text>
+        <Text style={AppTypography.heading({ size: 'subtitle' })}>{title}</Text>
         <Text style={AppTypography.label({ weight: 400 })}>{subtitle}</Text>
       </View>
       {trailing ?? null}

@@ -110,7 +110,7 @@ export function WithdrawalScreen() {
         )}
         {error === undefined ? null : (
           <Text
-            style={AppTypography.body({ size: 15, color: AppColors.dangerRed })}
+            style={AppTypography.body({ size: 'reading', color: AppColors.dangerRed })}
             accessibilityLiveRegion="polite"
             testID="withdrawal-error"
           >

@@ -25,20 +25,22 @@ export function OfferDialog({
       <Dialog visible={offer !== undefined} onDismiss={onClose} style={styles.dialog}>
         {offer === undefined ? null : (
           <>
-            <Dialog.Title style={AppTypography.heading({ size: 22 })} {...headingAt(2)}>
+            <Dialog.Title style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
               {offer.heading}
             </Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView contentContainerStyle={styles.body}>
                 {offer.expires === undefined ? null : (
-                  <Text style={AppTypography.label({ size: 14, color: AppColors.dangerRed })}>
+                  <Text
+                    style={AppTypography.label({ size: 'compact', color: AppColors.dangerRed })}
+                  >
                     {offer.expires}
                   </Text>
                 )}
                 <Text style={AppTypography.body()}>{offer.content}</Text>
                 {offer.subscription === undefined ? null : (
                   <View style={styles.block}>
-                    <Text style={AppTypography.heading({ size: 18 })}>
+                    <Text style={AppTypography.heading({ size: 'subtitle' })}>
                       {offer.subscription.name}
                     </Text>
                     <Text style={AppTypography.price()}>{offer.subscription.priceLine}</Text>
@@ -47,7 +49,7 @@ export function OfferDialog({
                 )}
                 {offer.creditPackage === undefined ? null : (
                   <View style={styles.block}>
-                    <Text style={AppTypography.heading({ size: 18 })}>Buy Credits</Text>
+                    <Text style={AppTypography.heading({ size: 'subtitle' })}>Buy Credits</Text>
                     <Text style={AppTypography.price()}>{offer.creditPackage.line}</Text>
                     <SecondaryButton label="Buy Credits" onPress={onBuyCredits} />
                   </View>

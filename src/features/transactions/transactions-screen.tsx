@@ -58,7 +58,7 @@ function EntryCard({ entry }: { entry: LedgerEntry }) {
           <View style={styles.head}>
             <Text
               style={[
-                AppTypography.label({ size: 16, weight: 700, color: AppColors.ink }),
+                AppTypography.label({ size: 'body', weight: 700, color: AppColors.ink }),
                 styles.grow,
               ]}
             >
@@ -69,14 +69,14 @@ function EntryCard({ entry }: { entry: LedgerEntry }) {
               color={ledgerBadgeColour(entry.type)}
             />
           </View>
-          <Text style={AppTypography.heading({ size: 18 })}>{ledgerAmount(entry)}</Text>
+          <Text style={AppTypography.heading({ size: 'subtitle' })}>{ledgerAmount(entry)}</Text>
           {entry.createdAt === undefined ? null : (
-            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
               {entry.createdAt}
             </Text>
           )}
           {entry.expiresAt === undefined ? null : (
-            <Text style={AppTypography.body({ size: 14, color: AppColors.mutedInk })}>
+            <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
               {`Expires ${entry.expiresAt}`}
             </Text>
           )}
