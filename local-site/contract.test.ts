@@ -22,24 +22,24 @@ import {
   textForm,
   type JsonObject,
 } from '../src/data/json-reading';
-import { AccountRepository } from '../src/features/account/account-repository';
+import { AccountRepository } from '../src/workspace/account-repository';
 import { ContactRepository } from '../src/features/account/contact-details';
 import { AgentDirectory } from '../src/features/agents/agent-directory';
-import { AgentRepository } from '../src/features/agents/agent-repository';
+import { AgentRepository } from '../src/workspace/agent-repository';
 import { AuthRepository } from '../src/features/auth/auth-repository';
-import { CheckoutSession } from '../src/features/credits/credit-models';
-import { CreditRepository } from '../src/features/credits/credit-repository';
+import { CheckoutSession } from '../src/workspace/credit-models';
+import { CreditRepository } from '../src/workspace/credit-repository';
 import { SubscriptionRepository } from '../src/features/credits/subscription-repository';
 import { CurrencyRepository } from '../src/features/currency/currency-list';
 import { LandingRepository } from '../src/features/landing/landing-repository';
-import { MyPropertyRepository } from '../src/features/my-properties/my-property-repository';
+import { MyPropertyRepository } from '../src/workspace/my-property-repository';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
 import { OfferRepository } from '../src/features/shell/offer';
 import { articleWithRelated } from '../src/features/news/article-with-related';
 import { NewsRepository } from '../src/features/news/news-repository';
 import { checkWithdrawal } from '../src/features/referral/withdrawal-request';
-import { ReferralRepository } from '../src/features/referral/referral-repository';
+import { ReferralRepository } from '../src/workspace/referral-repository';
 import { drawScene } from './images';
 import { startSite, type RunningSite } from './server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './state/seed';

@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { wireApp } from './app-wiring';
+import { wireApp } from './app/app-wiring';
 import { AppConfig } from './core/config/app-config';
 import type { ApiClient } from './core/network/api-client';
 import type { GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
-import { DomoraApp } from './features/shell/domora-app';
+import { DomoraApp } from './app/domora-app';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
 import { secureKeyValue } from './platform/secure-key-value';

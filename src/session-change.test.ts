@@ -2,7 +2,7 @@ import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from '../local-site/state/seed';
-import { createAppObjects, wireApp } from './app-wiring';
+import { createAppObjects, wireApp } from './app/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';

@@ -2,14 +2,14 @@ import type { ApiClient } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
 import { Observable } from '../core/observable';
 import { singleSession, type SessionSource } from '../core/session';
-import { AgentRepository } from '../features/agents/agent-repository';
-import { CreditRepository } from '../features/credits/credit-repository';
-import type { CreditBalance, CreditPackage, LedgerEntry } from '../features/credits/credit-models';
-import { MyPropertyRepository } from '../features/my-properties/my-property-repository';
-import type { ListingQuote, OwnedProperty } from '../features/my-properties/owned-property';
-import { ReferralRepository } from '../features/referral/referral-repository';
-import type { ReferralSummary } from '../features/referral/referral-models';
-import { AccountRepository } from '../features/account/account-repository';
+import { AgentRepository } from './agent-repository';
+import { CreditRepository } from './credit-repository';
+import type { CreditBalance, CreditPackage, LedgerEntry } from './credit-models';
+import { MyPropertyRepository } from './my-property-repository';
+import type { ListingQuote, OwnedProperty } from './owned-property';
+import { ReferralRepository } from './referral-repository';
+import type { ReferralSummary } from './referral-models';
+import { AccountRepository } from './account-repository';
 
 /** The member's first page of listings with what publishing one more costs. */
 export interface OwnedListings {

@@ -1,5 +1,5 @@
 import type { AccountSummary } from '../../data/account-summary';
-import type { CreditBalance } from '../credits/credit-models';
+import type { CreditBalance } from '../../workspace/credit-models';
 
 /**
  * The subscriber's plan line: plan, interval and auto-renew joined by dots. A missing interval

@@ -1,6 +1,6 @@
 import { AccountSummary } from '../../data/account-summary';
 import type { JsonObject } from '../../data/json-reading';
-import { CreditBalance } from '../credits/credit-models';
+import { CreditBalance } from '../../workspace/credit-models';
 import { closingReady } from './account-closure';
 import { creditFigures, subscriptionLine, usernameLine } from './account-lines';
 import { newPasswordProblem, passwordMessages } from './password-rules';

@@ -1,10 +1,8 @@
 import type { AccountSummary } from '../../data/account-summary';
+import type { ProfileFieldKey, ProfileFieldMap } from '../../workspace/account-repository';
 
-export type ProfileFieldKey =
-  'first_name' | 'last_name' | 'phone' | 'email' | 'dob' | 'gender' | 'description';
-
-/** The seven profile texts, trimmed: the body of the profile update and the input of its checks. */
-export type ProfileFieldMap = Readonly<Record<ProfileFieldKey, string>>;
+// The screens name the keys from here, beside the checks they drive.
+export type { ProfileFieldKey };
 
 /** One message per refused field; empty when every field passes. */
 export type ProfileFieldErrors = Readonly<Partial<Record<ProfileFieldKey, string>>>;

@@ -2,7 +2,7 @@ import { described, loopbackClient } from '../../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../../test/loopback-server';
 import { unreadableAnswerMessage } from '../../core/network/format-error';
 import { AgentDirectory } from './agent-directory';
-import { AgentRepository } from './agent-repository';
+import { AgentRepository } from '../../workspace/agent-repository';
 
 let server: LoopbackServer;
 let repository: AgentRepository;

@@ -1,7 +1,7 @@
 import { ApiException } from '../../core/network/api-exception';
 import { Observable } from '../../core/observable';
 import type { PageMeta, PropertyAgent } from '../properties/property-models';
-import type { AgentRepository } from './agent-repository';
+import type { AgentRepository } from '../../workspace/agent-repository';
 
 export interface AgentDirectoryState {
   readonly agents: readonly PropertyAgent[];

@@ -17,7 +17,7 @@ import { AccountWorkspace } from '../../workspace/account-workspace';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import type { PropertyCardData, PropertyContact } from '../properties/property-models';
-import type { AgentProfile } from './agent-profile';
+import type { AgentProfile } from '../../workspace/agent-profile';
 
 export const noContactText = 'No public contact details are available.';
 export const noListingsText = 'This agent has no public listings.';

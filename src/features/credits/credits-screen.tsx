@@ -14,7 +14,7 @@ import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
-import type { CreditLot } from './credit-models';
+import type { CreditLot } from '../../workspace/credit-models';
 import { CreditPage } from './credit-page';
 
 export function listingCostLine(cost: number): string {

@@ -19,7 +19,7 @@ import { Routes, type PaymentSessionParams } from '../../navigation/routes';
 import { openNow } from '../../platform/external-links';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
-import type { CheckoutSession, CreditPackage } from './credit-models';
+import type { CheckoutSession, CreditPackage } from '../../workspace/credit-models';
 import { CreditPage } from './credit-page';
 import { priceText } from './packages-screen';
 

@@ -18,7 +18,7 @@ import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import { AuthController } from '../auth/auth-controller';
-import type { CreditPackage } from './credit-models';
+import type { CreditPackage } from '../../workspace/credit-models';
 import { CreditPage } from './credit-page';
 
 /** The price as the website formats it, or a plain word when it sent none. */

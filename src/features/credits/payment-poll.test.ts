@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { loopbackClient } from '../../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../../test/loopback-server';
 import { ApiException } from '../../core/network/api-exception';
-import type { CheckoutSession } from './credit-models';
-import { CreditRepository } from './credit-repository';
+import type { CheckoutSession } from '../../workspace/credit-models';
+import { CreditRepository } from '../../workspace/credit-repository';
 import { PaymentPoll } from './payment-poll';
 
 // Real I/O goes on while the clock is fake; these stay real.

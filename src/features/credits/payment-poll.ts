@@ -1,4 +1,4 @@
-import type { CheckoutSession } from './credit-models';
+import type { CheckoutSession } from '../../workspace/credit-models';
 
 export interface PollTiming {
   /** Questions asked of a fresh pending payment. */

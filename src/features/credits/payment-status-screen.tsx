@@ -13,7 +13,7 @@ import { Routes } from '../../navigation/routes';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
-import { CheckoutSession } from './credit-models';
+import { CheckoutSession } from '../../workspace/credit-models';
 import { CreditPage } from './credit-page';
 import { PaymentPoll, paymentPollTiming, type PollTiming } from './payment-poll';
 import { paymentResult } from './payment-result';

@@ -9,7 +9,7 @@ import { renderScreen, settleDrawing } from '../../../test/render';
 import { pickImages } from '../../platform/image-picker';
 import { unreadableFileMessage } from '../../platform/upload-files';
 import { galleryIntro, GalleryScreen, noImagesMessage } from './gallery-screen';
-import type { OwnedProperty } from './owned-property';
+import type { OwnedProperty } from '../../workspace/owned-property';
 
 // The device's photo library: the test says what the member picks.
 jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));

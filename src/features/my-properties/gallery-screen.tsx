@@ -20,7 +20,7 @@ import { pickImages } from '../../platform/image-picker';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyImage } from '../properties/property-models';
 import { ListingPicture } from './listing-picture';
-import type { OwnedProperty } from './owned-property';
+import type { OwnedProperty } from '../../workspace/owned-property';
 import { missingListingMessage } from './property-form-screen';
 import { percentSent, UploadProgress } from './upload-progress';
 

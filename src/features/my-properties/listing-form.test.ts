@@ -16,8 +16,8 @@ import {
   toggledFeature,
   type ListingFormValues,
 } from './listing-form';
-import { MyPropertyRepository } from './my-property-repository';
-import { OwnedProperty } from './owned-property';
+import { MyPropertyRepository } from '../../workspace/my-property-repository';
+import { OwnedProperty } from '../../workspace/owned-property';
 
 const owned = OwnedProperty.fromJson({
   id: 5,

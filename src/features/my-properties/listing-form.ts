@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../data/json-reading';
-import type { OwnedProperty } from './owned-property';
+import type { OwnedProperty } from '../../workspace/owned-property';
 
 /** What the member has typed and chosen on the listing form, as typed. */
 export interface ListingFormValues {

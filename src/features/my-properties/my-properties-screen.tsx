@@ -19,7 +19,7 @@ import { PropertyCardSkeleton } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { OwnedCard } from './owned-card';
 import { canAddListing, cannotAffordMessage, listingCostLine } from './owned-listing-texts';
-import type { OwnedProperty } from './owned-property';
+import type { OwnedProperty } from '../../workspace/owned-property';
 
 export const noListingsMessage = 'You have not listed any properties yet.';
 

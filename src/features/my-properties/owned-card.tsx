@@ -19,7 +19,7 @@ import {
   renewalQuestion,
   statusLabel,
 } from './owned-listing-texts';
-import type { OwnedProperty } from './owned-property';
+import type { OwnedProperty } from '../../workspace/owned-property';
 
 export type OwnedCardProps = {
   property: OwnedProperty;

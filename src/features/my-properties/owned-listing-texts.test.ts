@@ -3,7 +3,7 @@
  */
 import { startSite, type RunningSite } from '../../../local-site/server';
 import { SiteClient } from '../../../local-site/testing';
-import { MyPropertyRepository } from './my-property-repository';
+import { MyPropertyRepository } from '../../workspace/my-property-repository';
 import {
   canAddListing,
   deleteQuestion,
@@ -11,7 +11,7 @@ import {
   renewalQuestion,
   statusLabel,
 } from './owned-listing-texts';
-import { ListingQuote, OwnedProperty, RenewalQuote } from './owned-property';
+import { ListingQuote, OwnedProperty, RenewalQuote } from '../../workspace/owned-property';
 
 describe('status labels', () => {
   it.each<[string | undefined, boolean, string]>([

@@ -1,4 +1,4 @@
-import type { ListingQuote, OwnedProperty, RenewalQuote } from './owned-property';
+import type { ListingQuote, OwnedProperty, RenewalQuote } from '../../workspace/owned-property';
 
 function credits(count: number): string {
   return `${count} credit${count === 1 ? '' : 's'}`;

@@ -34,7 +34,7 @@ import {
   type ListingFormValues,
   type ListingTextField,
 } from './listing-form';
-import type { ListingOptions } from './owned-property';
+import type { ListingOptions } from '../../workspace/owned-property';
 
 type FormTextField = {
   key: ListingTextField;

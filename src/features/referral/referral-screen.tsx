@@ -23,7 +23,7 @@ import { Routes } from '../../navigation/routes';
 import { shareText } from '../../platform/share-sheet';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { copyText } from '../../platform/copy-text';
-import type { ReferralCommissionRow, ReferralSummary, WithdrawalRow } from './referral-models';
+import type { ReferralCommissionRow, ReferralSummary, WithdrawalRow } from '../../workspace/referral-models';
 
 export const noCommissionsText = 'Your referral activity will appear here.';
 export const noWithdrawalsText = 'You have not submitted a withdrawal request yet.';

@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/app-colors';
-import { LedgerEntry } from '../credits/credit-models';
+import { LedgerEntry } from '../../workspace/credit-models';
 import { ledgerAmount, ledgerBadgeColour, ledgerTitle, ledgerTypeLabel } from './ledger-lines';
 
 describe('ledger lines', () => {

@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/app-colors';
-import type { LedgerEntry } from '../credits/credit-models';
+import type { LedgerEntry } from '../../workspace/credit-models';
 
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text;

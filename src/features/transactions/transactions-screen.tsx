@@ -11,7 +11,7 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
-import type { LedgerEntry } from '../credits/credit-models';
+import type { LedgerEntry } from '../../workspace/credit-models';
 import { CreditPage } from '../credits/credit-page';
 import { ledgerAmount, ledgerBadgeColour, ledgerTitle, ledgerTypeLabel } from './ledger-lines';
 

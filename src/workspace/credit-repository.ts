@@ -1,12 +1,12 @@
-import type { ApiClient } from '../../core/network/api-client';
+import type { ApiClient } from '../core/network/api-client';
 import {
   listOf,
   objectIfPresent,
   objectsOf,
   requiredObject,
   type JsonObject,
-} from '../../data/json-reading';
-import { PageMeta } from '../properties/property-models';
+} from '../data/json-reading';
+import { PageMeta } from '../features/properties/property-models';
 import {
   CheckoutSession,
   CreditBalance,

@@ -1,13 +1,13 @@
-import type { ApiClient, UploadProgressListener } from '../../core/network/api-client';
+import type { ApiClient, UploadProgressListener } from '../core/network/api-client';
 import {
   listOf,
   objectIfPresent,
   optionalText,
   requiredObject,
   type JsonObject,
-} from '../../data/json-reading';
-import { readableUploadFiles } from '../../platform/upload-files';
-import { NamedRef, PageMeta } from '../properties/property-models';
+} from '../data/json-reading';
+import { readableUploadFiles } from '../platform/upload-files';
+import { NamedRef, PageMeta } from '../features/properties/property-models';
 import {
   ListingQuote,
   OwnedProperty,

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '../../core/network/api-client';
-import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
-import { SecureTokenStore } from '../../core/storage/secure-token-store';
-import { AccountSummary } from '../../data/account-summary';
-import { AccountWorkspace } from '../../workspace/account-workspace';
-import { AuthController, AuthPhase } from '../auth/auth-controller';
-import { AuthRepository } from '../auth/auth-repository';
-import { CurrencyStore } from '../currency/currency-store';
-import { PropertyCatalog } from '../properties/property-catalog';
-import { createAppObjects } from '../../app-wiring';
+import { ApiClient } from '../core/network/api-client';
+import { MemoryKeyValueStore } from '../core/storage/key-value-store';
+import { SecureTokenStore } from '../core/storage/secure-token-store';
+import { AccountSummary } from '../data/account-summary';
+import { AccountWorkspace } from '../workspace/account-workspace';
+import { AuthController, AuthPhase } from '../features/auth/auth-controller';
+import { AuthRepository } from '../features/auth/auth-repository';
+import { CurrencyStore } from '../features/currency/currency-store';
+import { PropertyCatalog } from '../features/properties/property-catalog';
+import { createAppObjects } from './app-wiring';
 import { DomoraApp } from './domora-app';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in

@@ -4,7 +4,7 @@ import {
   requiredInteger,
   textAsSent,
   type JsonObject,
-} from '../../data/json-reading';
+} from '../data/json-reading';
 
 export interface ReferralCommissionRowFields {
   readonly amount?: string | undefined;

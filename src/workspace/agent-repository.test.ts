@@ -1,7 +1,7 @@
-import { described, loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer } from '../../../test/loopback-server';
-import { FormatError } from '../../core/network/format-error';
-import type { JsonObject } from '../../data/json-reading';
+import { described, loopbackClient } from '../../test/loopback-api';
+import { LoopbackServer } from '../../test/loopback-server';
+import { FormatError } from '../core/network/format-error';
+import type { JsonObject } from '../data/json-reading';
 import { AgentRepository } from './agent-repository';
 
 let server: LoopbackServer;

@@ -1,5 +1,5 @@
-import { FormatError } from '../../core/network/format-error';
-import type { JsonObject, JsonValue } from '../../data/json-reading';
+import { FormatError } from '../core/network/format-error';
+import type { JsonObject, JsonValue } from '../data/json-reading';
 import { ReferralSummary } from './referral-models';
 
 describe('ReferralSummary', () => {

@@ -10,8 +10,8 @@ import {
   textForm,
   type JsonObject,
   type JsonValue,
-} from '../../data/json-reading';
-import { MoneyView, type PageMeta } from '../properties/property-models';
+} from '../data/json-reading';
+import { MoneyView, type PageMeta } from '../features/properties/property-models';
 
 export interface CreditLotFields {
   readonly remaining?: number;

@@ -1,13 +1,13 @@
-import { AppObjects } from './core/app-objects';
-import { ApiClient, type HttpClient } from './core/network/api-client';
-import type { KeyValueStore } from './core/storage/key-value-store';
-import { SecureTokenStore } from './core/storage/secure-token-store';
-import { AccountWorkspace } from './workspace/account-workspace';
-import { AuthController, type GoogleIdTokenSource } from './features/auth/auth-controller';
-import { AuthRepository } from './features/auth/auth-repository';
-import { CurrencyStore } from './features/currency/currency-store';
-import { PropertyCatalog } from './features/properties/property-catalog';
-import { PropertyRepository } from './features/properties/property-repository';
+import { AppObjects } from '../core/app-objects';
+import { ApiClient, type HttpClient } from '../core/network/api-client';
+import type { KeyValueStore } from '../core/storage/key-value-store';
+import { SecureTokenStore } from '../core/storage/secure-token-store';
+import { AccountWorkspace } from '../workspace/account-workspace';
+import { AuthController, type GoogleIdTokenSource } from '../features/auth/auth-controller';
+import { AuthRepository } from '../features/auth/auth-repository';
+import { CurrencyStore } from '../features/currency/currency-store';
+import { PropertyCatalog } from '../features/properties/property-catalog';
+import { PropertyRepository } from '../features/properties/property-repository';
 
 /** The platform's parts of the long-lived objects; tests give their own. */
 export interface AppWiring {

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../core/network/api-client';
-import { FormatError } from '../../core/network/format-error';
-import { objectIfPresent, objectsOf, requiredObject } from '../../data/json-reading';
-import { PageMeta, PropertyAgent } from '../properties/property-models';
+import type { ApiClient } from '../core/network/api-client';
+import { FormatError } from '../core/network/format-error';
+import { objectIfPresent, objectsOf, requiredObject } from '../data/json-reading';
+import { PageMeta, PropertyAgent } from '../features/properties/property-models';
 import { AgentProfile } from './agent-profile';
 
 export interface AgentPage {

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/network/api-client';
-import { requiredObject, textAsSent, type JsonObject } from '../../data/json-reading';
+import type { ApiClient } from '../core/network/api-client';
+import { requiredObject, textAsSent, type JsonObject } from '../data/json-reading';
 import { ReferralSummary } from './referral-models';
 
 export class ReferralRepository {

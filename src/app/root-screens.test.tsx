@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { testWorlds } from '../../test/world';
 import { RootScreens } from './root-screens';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 type Opening = { [R in RouteName]: [R, RootStackParamList[R], string] }[RouteName];
 

@@ -2,13 +2,13 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { createAppObjects } from '../../app-wiring';
-import type { ApiClient } from '../../core/network/api-client';
-import { webLinking } from '../../navigation/linking';
-import { RootScreens } from '../../navigation/root-screens';
-import type { AuthController } from '../auth/auth-controller';
-import type { CurrencyStore } from '../currency/currency-store';
-import { AppProviders, type NavigationSettings } from './app-providers';
+import { createAppObjects } from './app-wiring';
+import type { ApiClient } from '../core/network/api-client';
+import { webLinking } from '../navigation/linking';
+import { RootScreens } from './root-screens';
+import type { AuthController } from '../features/auth/auth-controller';
+import type { CurrencyStore } from '../features/currency/currency-store';
+import { AppProviders, type NavigationSettings } from '../features/shell/app-providers';
 
 /** The application root: app-wide objects, theme, safe areas and the page stack. */
 export function DomoraApp({

@@ -2,17 +2,17 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { described, loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer, multipartParts, sendJson } from '../../../test/loopback-server';
-import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
-import type { JsonObject } from '../../data/json-reading';
-import { unreadableFileMessage } from '../../platform/upload-files';
+import { described, loopbackClient } from '../../test/loopback-api';
+import { LoopbackServer, multipartParts, sendJson } from '../../test/loopback-server';
+import { ApiException } from '../core/network/api-exception';
+import { FormatError } from '../core/network/format-error';
+import type { JsonObject } from '../data/json-reading';
+import { unreadableFileMessage } from '../platform/upload-files';
 import { MyPropertyRepository } from './my-property-repository';
 
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
-jest.mock('../../platform/readable-file', () =>
-  jest.requireActual('../../../test/node-readable-file'),
+jest.mock('../platform/upload-part', () => jest.requireActual('../../test/node-upload-part'));
+jest.mock('../platform/readable-file', () =>
+  jest.requireActual('../../test/node-readable-file'),
 );
 
 let server: LoopbackServer;

@@ -30,7 +30,7 @@ import { ReferralScreen } from '../features/referral/referral-screen';
 import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
 import { HomeSelection } from '../features/shell/home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

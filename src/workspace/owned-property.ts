@@ -8,13 +8,13 @@ import {
   textAsSent,
   type JsonObject,
   type JsonValue,
-} from '../../data/json-reading';
+} from '../data/json-reading';
 import {
   PropertyCardData,
   PropertyImage,
   type NamedRef,
   type PageMeta,
-} from '../properties/property-models';
+} from '../features/properties/property-models';
 
 export interface OwnedPropertyFields {
   readonly card: PropertyCardData;

@@ -4,8 +4,8 @@ import {
   optionalText,
   requiredInteger,
   type JsonObject,
-} from '../../data/json-reading';
-import { PropertyCardData, PropertyContact } from '../properties/property-models';
+} from '../data/json-reading';
+import { PropertyCardData, PropertyContact } from '../features/properties/property-models';
 
 export interface AgentProfileFields {
   readonly id: number;

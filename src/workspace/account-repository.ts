@@ -1,8 +1,13 @@
-import type { ApiClient } from '../../core/network/api-client';
-import { AccountSummary } from '../../data/account-summary';
-import { objectIfPresent, requiredObject, textAsSent, textForm } from '../../data/json-reading';
-import { readableUploadFiles } from '../../platform/upload-files';
-import type { ProfileFieldMap } from './profile-fields';
+import type { ApiClient } from '../core/network/api-client';
+import { AccountSummary } from '../data/account-summary';
+import { objectIfPresent, requiredObject, textAsSent, textForm } from '../data/json-reading';
+import { readableUploadFiles } from '../platform/upload-files';
+
+export type ProfileFieldKey =
+  'first_name' | 'last_name' | 'phone' | 'email' | 'dob' | 'gender' | 'description';
+
+/** The seven profile texts, trimmed: the body of the profile update and the input of its checks. */
+export type ProfileFieldMap = Readonly<Record<ProfileFieldKey, string>>;
 
 /** Profile, photo, password and account closure. */
 export class AccountRepository {

@@ -1,7 +1,7 @@
-import { described, loopbackClient } from '../../../test/loopback-api';
-import { LoopbackServer } from '../../../test/loopback-server';
-import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
+import { described, loopbackClient } from '../../test/loopback-api';
+import { LoopbackServer } from '../../test/loopback-server';
+import { ApiException } from '../core/network/api-exception';
+import { FormatError } from '../core/network/format-error';
 import { ReferralRepository } from './referral-repository';
 
 let server: LoopbackServer;
