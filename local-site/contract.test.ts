@@ -45,7 +45,6 @@ import { startSite, type RunningSite } from './server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './state/seed';
 import { SiteClient } from './testing';
 
-jest.mock('../src/platform/upload-part', () => jest.requireActual('../test/node-upload-part'));
 jest.mock('../src/platform/readable-file', () => jest.requireActual('../test/node-readable-file'));
 
 /** Every endpoint the app calls, as its repositories and screens name them. */

@@ -10,8 +10,6 @@ import { startSite, type RunningSite } from './server';
 import { OTHER_MEMBERS } from './state/seed';
 import { dataOf, listOf, SiteClient } from './testing';
 
-jest.mock('../src/platform/upload-part', () => jest.requireActual('../test/node-upload-part'));
-
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {
     await promise;

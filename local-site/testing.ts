@@ -2,6 +2,7 @@ import { Agent, fetch as undiciFetch, type RequestInit, type Response } from 'un
 
 import { ApiClient, type HttpClient } from '../src/core/network/api-client';
 import type { JsonObject } from '../src/data/json-reading';
+import { appendFilePart } from '../test/node-upload-part';
 import type { RunningSite } from './server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './state/seed';
 
@@ -26,6 +27,7 @@ export class SiteClient {
     this.api = new ApiClient({
       baseUrl: site.url,
       httpClient,
+      appendFilePart,
       tokenReader: async () => this.token,
       currencyHeaderSource: async () =>
         this.currency ? { 'X-Currency': this.currency, 'X-Currency-Choice': 'manual' } : undefined,

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, sendJson } from '../test/loopback-server';
+import { appendFilePart } from '../test/node-upload-part';
 import type { HttpClient } from './core/network/api-client';
 import { ApiException } from './core/network/api-exception';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
@@ -27,6 +28,7 @@ function wired(stored: Record<string, string>) {
     apiBaseUrl: `${server.origin}/api/v1`,
     keyValueStore: store,
     httpClient: undiciFetch as unknown as HttpClient,
+    appendFilePart,
     googleIdToken: deviceGoogleIdToken,
   });
   return { ...app, store };

@@ -9,10 +9,11 @@ import { DomoraApp } from './app/domora-app';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
 import { secureKeyValue } from './platform/secure-key-value';
+import { appendFilePart } from './platform/upload-part';
 
 /** Google sign-in on the device, asking the website for its configuration through `client`. */
 export function deviceGoogleIdToken(client: ApiClient): GoogleIdTokenSource {
-  return () => obtainAndroidGoogleIdToken(new AuthRepository(client));
+  return () => obtainAndroidGoogleIdToken(() => new AuthRepository(client).googleConfig());
 }
 
 /** The entry routine: checks the configuration, wires the app and shows the root. */
@@ -23,6 +24,7 @@ export function main(): void {
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
     httpClient,
+    appendFilePart,
     googleIdToken: deviceGoogleIdToken,
   });
   registerRootComponent(function Root() {

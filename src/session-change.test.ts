@@ -2,14 +2,13 @@ import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from '../local-site/state/seed';
+import { appendFilePart } from '../test/node-upload-part';
 import { createAppObjects, wireApp } from './app/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';
 import type { PropertyCardData } from './features/properties/property-models';
 import { PropertyCatalog } from './features/properties/property-catalog';
-
-jest.mock('./platform/upload-part', () => jest.requireActual('../test/node-upload-part'));
 
 let site: RunningSite;
 let dispatcher: Agent;
@@ -40,6 +39,7 @@ function app() {
     apiBaseUrl: site.url,
     keyValueStore: new MemoryKeyValueStore(),
     httpClient,
+    appendFilePart,
     googleIdToken: () => async () => undefined,
   });
   const objects = createAppObjects(wired.controller, wired.client, wired.currencyStore);

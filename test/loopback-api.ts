@@ -2,6 +2,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { ApiClient, type HttpClient, type TokenReader } from '../src/core/network/api-client';
 import type { LoopbackServer, RecordedRequest } from './loopback-server';
+import { appendFilePart } from './node-upload-part';
 
 /** A real ApiClient talking to the loopback server, signed in with a test token unless told. */
 export function loopbackClient(
@@ -11,6 +12,7 @@ export function loopbackClient(
   return new ApiClient({
     baseUrl: `${server.origin}/api/v1`,
     httpClient: undiciFetch as unknown as HttpClient,
+    appendFilePart,
     tokenReader,
     currencyHeaderSource: async () => undefined,
   });

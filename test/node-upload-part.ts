@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 /**
  * The upload part builder for tests under Node: the file is read from disk into a Blob, which
- * Node's FormData and undici's fetch send as a real multipart part. Use it with
- * `jest.mock('<path>/platform/upload-part', () => jest.requireActual('<path>/test/node-upload-part'))`.
+ * Node's FormData and undici's fetch send as a real multipart part. Test clients take it as
+ * their `appendFilePart`.
  */
 export async function appendFilePart(
   form: FormData,

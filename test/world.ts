@@ -15,6 +15,7 @@ import { PropertyCatalog } from '../src/features/properties/property-catalog';
 import { createAppObjects, wireApp } from '../src/app/app-wiring';
 import { LoopbackServer } from './loopback-server';
 import { LoopbackSite, memberToken, type SiteRoute, type SiteState } from './loopback-site';
+import { appendFilePart } from './node-upload-part';
 
 export type WorldOptions = {
   /** The member's session is restored before the test starts. */
@@ -123,6 +124,7 @@ export function wireTestApp({
     apiBaseUrl,
     keyValueStore: tokens,
     httpClient,
+    appendFilePart,
     googleIdToken,
   });
   const objects = createAppObjects(controller, client, currencyStore);

@@ -1,5 +1,5 @@
 import { AppObjects } from '../core/app-objects';
-import { ApiClient, type HttpClient } from '../core/network/api-client';
+import { ApiClient, type FilePartAppender, type HttpClient } from '../core/network/api-client';
 import type { KeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
 import { AccountWorkspace } from '../workspace/account-workspace';
@@ -14,6 +14,7 @@ export interface AppWiring {
   apiBaseUrl: string;
   keyValueStore: KeyValueStore;
   httpClient: HttpClient;
+  appendFilePart: FilePartAppender;
   /** Given the client, yields the Google ID-token source. */
   googleIdToken: (client: ApiClient) => GoogleIdTokenSource;
 }
@@ -31,6 +32,7 @@ export function wireApp(wiring: AppWiring): WiredApp {
   const client = new ApiClient({
     baseUrl: wiring.apiBaseUrl,
     httpClient: wiring.httpClient,
+    appendFilePart: wiring.appendFilePart,
     tokenReader: () => tokenStore.read(),
     currencyHeaderSource: () => currencyStore.headers(),
   });

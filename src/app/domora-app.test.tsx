@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { appendFilePart } from '../../test/node-upload-part';
 import { ApiClient } from '../core/network/api-client';
 import { MemoryKeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
@@ -22,6 +23,7 @@ jest.mock(
 const client = new ApiClient({
   baseUrl: 'https://domora.example/api/v1',
   httpClient: () => Promise.reject(new Error('No network in this test.')),
+  appendFilePart,
   tokenReader: async () => undefined,
   currencyHeaderSource: async () => undefined,
 });

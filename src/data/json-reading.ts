@@ -1,11 +1,8 @@
 import { FormatError } from '../core/network/format-error';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/network/json-value';
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
-export type JsonObject = { readonly [key: string]: JsonValue | undefined };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The records read their JSON through this module alone.
+export { isJsonObject, type JsonObject, type JsonValue };
 
 function wrongType(key: string, expected: string): FormatError {
   return new FormatError(`"${key}" is not ${expected}.`);

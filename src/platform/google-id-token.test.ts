@@ -2,6 +2,7 @@ import { GoogleSignin, type SignInResponse } from '@react-native-google-signin/g
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer } from '../../test/loopback-server';
+import { appendFilePart } from '../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../core/network/api-client';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { obtainAndroidGoogleIdToken } from './google-id-token';
@@ -25,6 +26,7 @@ beforeAll(async () => {
     new ApiClient({
       baseUrl: `${server.origin}/api/v1`,
       httpClient: undiciFetch as unknown as HttpClient,
+      appendFilePart,
       tokenReader: async () => undefined,
       currencyHeaderSource: async () => undefined,
     }),
@@ -64,7 +66,7 @@ describe('obtainAndroidGoogleIdToken', () => {
     {},
   ])('refuses when the website answers $data', async (body) => {
     server.answerJson(200, body);
-    await expect(obtainAndroidGoogleIdToken(repository)).rejects.toThrow(
+    await expect(obtainAndroidGoogleIdToken(() => repository.googleConfig())).rejects.toThrow(
       'Google login is not available.',
     );
     expect(signIn).not.toHaveBeenCalled();
@@ -81,7 +83,9 @@ describe('obtainAndroidGoogleIdToken', () => {
   ])('yields the ID token of $name', async ({ response, expected }) => {
     server.answerJson(200, { data: { enabled: true, client_id: 'web-client.apps' } });
     signIn.mockResolvedValueOnce(response);
-    await expect(obtainAndroidGoogleIdToken(repository)).resolves.toBe(expected);
+    await expect(obtainAndroidGoogleIdToken(() => repository.googleConfig())).resolves.toBe(
+      expected,
+    );
     expect(server.onlyRequest).toMatchObject({ method: 'GET', url: '/api/v1/auth/google' });
     expect(GoogleSignin.configure).toHaveBeenCalledWith({
       webClientId: 'web-client.apps',

@@ -1,18 +1,23 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { ApiException } from '../core/network/api-exception';
-import type { AuthRepository } from '../features/auth/auth-repository';
 
 export const googleUnavailableMessage = 'Google login is not available.';
 
+/** What the website says about Google sign-in. */
+export interface GoogleSignInConfig {
+  readonly clientId: string | undefined;
+  readonly enabled: boolean;
+}
+
 /**
- * Runs Google's account chooser for the website's server client id and yields the chosen
- * account's ID token; undefined when the member backs out.
+ * Runs Google's account chooser for the website's server client id, read by `loadConfig`, and
+ * yields the chosen account's ID token; undefined when the member backs out.
  */
 export async function obtainAndroidGoogleIdToken(
-  repository: AuthRepository,
+  loadConfig: () => Promise<GoogleSignInConfig>,
 ): Promise<string | undefined> {
-  const config = await repository.googleConfig();
+  const config = await loadConfig();
   if (!config.enabled || !config.clientId) throw new ApiException(googleUnavailableMessage);
   GoogleSignin.configure({
     webClientId: config.clientId,

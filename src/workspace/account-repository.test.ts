@@ -9,10 +9,7 @@ import { FormatError } from '../core/network/format-error';
 import { unreadableFileMessage } from '../platform/upload-files';
 import { AccountRepository, type ProfileFieldMap } from './account-repository';
 
-jest.mock('../platform/upload-part', () => jest.requireActual('../../test/node-upload-part'));
-jest.mock('../platform/readable-file', () =>
-  jest.requireActual('../../test/node-readable-file'),
-);
+jest.mock('../platform/readable-file', () => jest.requireActual('../../test/node-readable-file'));
 
 let server: LoopbackServer;
 let repository: AccountRepository;

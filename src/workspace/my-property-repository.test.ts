@@ -10,10 +10,7 @@ import type { JsonObject } from '../data/json-reading';
 import { unreadableFileMessage } from '../platform/upload-files';
 import { MyPropertyRepository } from './my-property-repository';
 
-jest.mock('../platform/upload-part', () => jest.requireActual('../../test/node-upload-part'));
-jest.mock('../platform/readable-file', () =>
-  jest.requireActual('../../test/node-readable-file'),
-);
+jest.mock('../platform/readable-file', () => jest.requireActual('../../test/node-readable-file'));
 
 let server: LoopbackServer;
 let repository: MyPropertyRepository;

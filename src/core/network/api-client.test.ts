@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
-import type { JsonObject } from '../../data/json-reading';
+import { appendFilePart } from '../../../test/node-upload-part';
+import type { JsonObject } from './json-value';
 import {
   ApiClient,
   deviceStoreFailureMessage,
@@ -14,8 +15,6 @@ import {
 } from './api-client';
 import { ApiException } from './api-exception';
 import { FormatError } from './format-error';
-
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 
 const connectionMessage =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
@@ -34,6 +33,7 @@ function makeClient(options: Partial<ApiClientOptions> = {}): ApiClient {
   return new ApiClient({
     baseUrl: `${server.origin}/api/v1`,
     httpClient,
+    appendFilePart,
     tokenReader: async () => undefined,
     currencyHeaderSource: async () => undefined,
     ...options,

@@ -1,8 +1,7 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../data/json-reading';
-import { appendFilePart } from '../../platform/upload-part';
 import { decodeAnswerText } from './answer-text';
 import { ApiException } from './api-exception';
 import { FormatError } from './format-error';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import { deepestNesting, nestsDeeperThan } from './json-nesting';
 import { shownText } from './shown-text';
 
@@ -35,6 +34,16 @@ const noProgress: UploadProgressListener = () => undefined;
 /** A fetch-compatible function; one is kept for the life of the process. */
 export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
 
+/**
+ * Appends one local file to a multipart body as `name`; each platform reads its files its own
+ * way, so the wiring hands the client the one for the platform it runs on.
+ */
+export type FilePartAppender = (
+  form: FormData,
+  field: string,
+  path: string,
+  name: string,
+) => Promise<void>;
 export type TokenReader = () => Promise<string | undefined>;
 export type CurrencyHeaderSource = () => Promise<Readonly<Record<string, string>> | undefined>;
 
@@ -47,6 +56,7 @@ export interface UploadFile {
 export interface ApiClientOptions {
   baseUrl: string;
   httpClient: HttpClient;
+  appendFilePart: FilePartAppender;
   tokenReader: TokenReader;
   currencyHeaderSource: CurrencyHeaderSource;
   /**
@@ -100,6 +110,7 @@ export class ApiClient {
   onUnauthorized: (() => void) | undefined;
 
   private readonly httpClient: HttpClient;
+  private readonly appendFilePart: FilePartAppender;
   private readonly tokenReader: TokenReader;
   private readonly currencyHeaderSource: CurrencyHeaderSource;
   private readonly jsonLimit: number;
@@ -109,6 +120,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.httpClient = options.httpClient;
+    this.appendFilePart = options.appendFilePart;
     this.tokenReader = options.tokenReader;
     this.currencyHeaderSource = options.currencyHeaderSource;
     this.jsonLimit = options.timeouts?.json ?? 20_000;
@@ -143,7 +155,7 @@ export class ApiClient {
     const { headers, token } = await this.baseHeaders({ Accept: 'application/json' });
     const form = new FormData();
     for (const file of files) {
-      await appendFilePart(form, file.field, file.path, uploadFileName(file.path));
+      await this.appendFilePart(form, file.field, file.path, uploadFileName(file.path));
     }
     const answer = await this.exchange(
       () => this.checkedUrl(path).href,

@@ -23,7 +23,6 @@ import {
 } from './profile-screen';
 
 jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 jest.mock('../../platform/readable-file', () =>
   jest.requireActual('../../../test/node-readable-file'),
 );

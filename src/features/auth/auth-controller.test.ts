@@ -1,6 +1,7 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, sendJson, sendText } from '../../../test/loopback-server';
+import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError, unreadableAnswerMessage } from '../../core/network/format-error';
@@ -85,6 +86,7 @@ function setup(
   const client = new ApiClient({
     baseUrl: options.baseUrl ?? `${server.origin}/api/v1`,
     httpClient: undiciFetch as unknown as HttpClient,
+    appendFilePart,
     tokenReader: () => tokenStore.read(),
     currencyHeaderSource: async () => undefined,
   });

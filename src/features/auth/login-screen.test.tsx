@@ -170,7 +170,8 @@ describe('LoginScreen', () => {
 
   it('in the web build, says in the banner that Google login is not available', async () => {
     world = await newWorld({
-      googleIdToken: (client) => () => obtainAndroidGoogleIdToken(new AuthRepository(client)),
+      googleIdToken: (client) => () =>
+        obtainAndroidGoogleIdToken(() => new AuthRepository(client).googleConfig()),
     });
     const view = showLogin();
     await act(async () =>

@@ -1,6 +1,7 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer } from '../../../test/loopback-server';
+import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../core/storage/key-value-store';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
@@ -67,6 +68,7 @@ describe('stored values on the wire', () => {
     const client = new ApiClient({
       baseUrl: `${server.origin}/api/v1`,
       httpClient: undiciFetch as unknown as HttpClient,
+      appendFilePart,
       tokenReader: () => tokens.read(),
       currencyHeaderSource: () => currency.headers(),
     });

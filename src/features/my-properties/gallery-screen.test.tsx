@@ -13,7 +13,6 @@ import type { OwnedProperty } from '../../workspace/owned-property';
 
 // The device's photo library: the test says what the member picks.
 jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 jest.mock('../../platform/readable-file', () =>
   jest.requireActual('../../../test/node-readable-file'),
 );

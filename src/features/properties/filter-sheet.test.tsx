@@ -10,8 +10,6 @@ import { usePropertyFilters } from './filter-sheet';
 import type { PropertyCatalog } from './property-catalog';
 import { PropertySearchFilters } from './property-search-filters';
 
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
-
 const feed = {
   purposes: [
     { value: 'sale', label: 'For sale' },

@@ -1,6 +1,7 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, type RecordedRequest, sendJson } from '../../../test/loopback-server';
+import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import {
@@ -11,8 +12,6 @@ import {
 } from './property-catalog';
 import { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
-
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 
 const connectionMessage =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
@@ -92,6 +91,7 @@ beforeEach(() => {
       new ApiClient({
         baseUrl: `${server.origin}/api/v1`,
         httpClient: undiciFetch as unknown as HttpClient,
+        appendFilePart,
         tokenReader: async () => 'member-token',
         currencyHeaderSource: async () => undefined,
       }),

@@ -1,14 +1,13 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, sendText } from '../../../test/loopback-server';
+import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
 import { PageMeta, PropertyContact } from './property-models';
 import { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
-
-jest.mock('../../platform/upload-part', () => jest.requireActual('../../../test/node-upload-part'));
 
 let server: LoopbackServer;
 let repository: PropertyRepository;
@@ -19,6 +18,7 @@ beforeAll(async () => {
     new ApiClient({
       baseUrl: `${server.origin}/api/v1`,
       httpClient: undiciFetch as unknown as HttpClient,
+      appendFilePart,
       tokenReader: async () => 'member-token',
       currencyHeaderSource: async () => undefined,
     }),

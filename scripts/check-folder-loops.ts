@@ -1,9 +1,11 @@
-// Fails when folders under src/features import each other round a loop: a feature may use
-// another's records, stores and hooks, but never in both directions.
+// Fails when folders under src import each other round a loop. Each top folder of src is one
+// unit, each file at the top of src is its own, and each feature folder is one: a unit may use
+// another's modules, but never in both directions. Tests are left out, as they sit above what
+// they test and may borrow another unit's test helpers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const FEATURES = resolve(__dirname, '..', 'src', 'features');
+const SOURCES = resolve(__dirname, '..', 'src');
 
 /** Every module named by an import, export or require in a source text. */
 export function importedSpecifiers(source: string): string[] {
@@ -13,39 +15,50 @@ export function importedSpecifiers(source: string): string[] {
   return found;
 }
 
-/** The feature folder a path lies in, if any. */
-function featureOf(path: string): string | undefined {
-  const inside = relative(FEATURES, path);
+/** The unit a path lies in: `features/<name>`, a top folder, or a top file without its endings. */
+export function unitOf(path: string, root: string = SOURCES): string | undefined {
+  const inside = relative(root, path);
   if (inside.startsWith('..') || inside === '') return undefined;
-  return inside.split(sep)[0];
+  const parts = inside.split(sep);
+  if (parts[0] === 'features') return parts.length > 2 ? `features/${parts[1]}` : undefined;
+  if (parts.length === 1) return parts[0]!.split('.')[0];
+  return parts[0];
+}
+
+export function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path);
 }
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+    return /\.(ts|tsx)$/.test(name) && !isTestFile(name) ? [path] : [];
   });
 }
 
-/** Feature → the other features its files import. */
-export function featureImports(files: readonly string[], read: (path: string) => string) {
+/** Unit → the other units its files import. */
+export function unitImports(
+  files: readonly string[],
+  read: (path: string) => string,
+  root: string = SOURCES,
+) {
   const edges = new Map<string, Set<string>>();
   for (const file of files) {
-    const from = featureOf(file);
-    if (from === undefined) continue;
+    const from = unitOf(file, root);
+    if (from === undefined || isTestFile(file)) continue;
     const targets = edges.get(from) ?? new Set<string>();
     edges.set(from, targets);
     for (const specifier of importedSpecifiers(read(file))) {
       if (!specifier.startsWith('.')) continue;
-      const to = featureOf(resolve(dirname(file), specifier));
+      const to = unitOf(resolve(dirname(file), specifier), root);
       if (to !== undefined && to !== from) targets.add(to);
     }
   }
   return edges;
 }
 
-/** Each loop once, as the folders round it, starting from its smallest name. */
+/** Each loop once, as the units round it, starting from its smallest name. */
 export function findLoops(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
   const loops = new Map<string, string[]>();
   const walk = (path: string[]) => {
@@ -62,15 +75,15 @@ export function findLoops(edges: ReadonlyMap<string, ReadonlySet<string>>): stri
       }
     }
   };
-  for (const feature of edges.keys()) walk([feature]);
+  for (const unit of edges.keys()) walk([unit]);
   return [...loops.values()];
 }
 
 if (require.main === module) {
-  const edges = featureImports(sourceFiles(FEATURES), (path) => readFileSync(path, 'utf8'));
+  const edges = unitImports(sourceFiles(SOURCES), (path) => readFileSync(path, 'utf8'));
   const loops = findLoops(edges);
   for (const loop of loops) {
-    process.stderr.write(`Feature folders import each other: ${[...loop, loop[0]].join(' → ')}\n`);
+    process.stderr.write(`Folders import each other: ${[...loop, loop[0]].join(' → ')}\n`);
   }
   process.exit(loops.length === 0 ? 0 : 1);
 }
