@@ -1,52 +1,51 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../core/theme/app-colors';
 import { LoadingSkeleton } from './app-chrome';
-import { MessagePanel } from './app-feedback';
+import { FailurePanel } from './app-feedback';
+
+/** What a page reads, as `usePageLoad` and every store section hold it. */
+export type LoadState<T> = {
+  readonly data: T | undefined;
+  readonly loading: boolean;
+  readonly error: string | undefined;
+};
 
 /**
- * The body of a page that shows one record loaded for it: the skeleton while it loads, the
- * failure with "Try again", then the record once it is there.
+ * The body of a page that shows what it loaded: the skeleton only while nothing is held, a
+ * failure with "Try again" above whatever is held, then what is held. A reload never hides
+ * what is shown.
  */
 export function PageLoadBody<T>({
   title,
-  loading,
-  error,
-  data,
+  load,
   onRetry,
+  skeleton,
   style,
   children,
 }: {
-  /** The panel's title when the load failed. */
+  /** The failure panel's title. */
   title: string;
-  loading: boolean;
-  error: string | undefined;
-  data: T | undefined;
+  load: LoadState<T>;
   onRetry: () => void;
-  /** Around the skeleton and the panel; the record draws its own frame. */
+  /** What stands in while nothing is held; a grey block unless told. */
+  skeleton?: ReactNode;
+  /** Around the skeleton and the panel; what is held draws its own frame. */
   style?: StyleProp<ViewStyle>;
   children: (data: T) => ReactNode;
 }) {
-  if (loading) {
-    return (
-      <View style={style}>
-        <LoadingSkeleton height={180} />
-      </View>
-    );
-  }
-  if (error !== undefined) {
-    return (
-      <View style={style}>
-        <MessagePanel
-          title={title}
-          message={error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={onRetry}
-        />
-      </View>
-    );
-  }
-  return data === undefined ? null : children(data);
+  const { data, loading, error } = load;
+  return (
+    <>
+      {loading && data === undefined ? (
+        <View style={style}>{skeleton ?? <LoadingSkeleton height={180} />}</View>
+      ) : null}
+      {error === undefined ? null : (
+        <View style={style}>
+          <FailurePanel title={title} message={error} onRetry={onRetry} />
+        </View>
+      )}
+      {data === undefined ? null : children(data)}
+    </>
+  );
 }

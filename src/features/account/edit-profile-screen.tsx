@@ -1,15 +1,14 @@
-import { useState } from 'react';
-
 import { PrimaryButton } from '../../components/app-buttons';
-import { FormPage } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
-import { AppTextField, type FieldHandle, type KeyboardKind } from '../../components/app-fields';
+import type { KeyboardKind } from '../../components/app-fields';
+import { FormTextField } from '../../components/form-fields';
+import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { usePages } from '../../navigation/pages';
 import { AuthController } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import { ProfileFields, type ProfileFieldErrors, type ProfileFieldKey } from './profile-fields';
+import { ProfileFields, type ProfileFieldKey } from './profile-fields';
 
 export const profileUpdatedNotice = 'Profile updated.';
 
@@ -34,62 +33,45 @@ export function EditProfileScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const showNotice = useNotice();
-  const saving = useAction();
-  const [inputs, setInputs] = useState(() => ProfileFields.fromAccount(auth.account));
-  const [errors, setErrors] = useState<ProfileFieldErrors>({});
-  // Each field's "next" key moves on to the field below it.
-  const [handles] = useState(() => new Map<ProfileFieldKey, FieldHandle>());
+  const profile = useSiteForm({
+    defaultValues: ProfileFields.fromAccount(auth.account),
+    check: ProfileFields.validate,
+  });
 
   const save = async () => {
     if (auth.account === undefined) return;
-    const values = ProfileFields.build(inputs);
-    const problems = ProfileFields.validate(values);
-    if (Object.keys(problems).length > 0) {
-      setErrors(problems);
-      return;
-    }
-    setErrors({});
-    const outcome = await saving.run(() => workspace.accountRepository.updateProfile(values));
+    const outcome = await profile.submit((values) =>
+      workspace.accountRepository.updateProfile(ProfileFields.build(values)),
+    );
     if (outcome.kind === 'done') {
       auth.applyAccount(outcome.value);
       showNotice(profileUpdatedNotice);
       pages.goBack();
     } else if (outcome.kind === 'failed') {
-      setErrors(ProfileFields.errorsFrom(outcome.error.fields));
       showNotice(outcome.error.message);
     }
   };
 
   return (
-    <FormPage title="Edit profile">
-      {form.map((field, index) => {
-        const next = form[index + 1];
-        return (
-          <AppTextField
-            key={field.key}
-            label={field.label}
-            keyboard={field.keyboard}
-            multiline={field.multiline}
-            value={inputs[field.key]}
-            onChangeText={(text) => setInputs((now) => ({ ...now, [field.key]: text }))}
-            error={errors[field.key]}
-            inputRef={(handle) => {
-              if (handle === null) handles.delete(field.key);
-              else handles.set(field.key, handle);
-            }}
-            returnKeyType={next === undefined ? 'done' : 'next'}
-            onSubmitEditing={
-              next === undefined ? () => void save() : () => handles.get(next.key)?.focus()
-            }
-          />
-        );
-      })}
+    <PageFrame title="Edit profile" body="form">
+      {form.map((field, index) => (
+        <FormTextField
+          key={field.key}
+          form={profile.form}
+          name={field.key}
+          next={form[index + 1]?.key}
+          onDone={() => void save()}
+          label={field.label}
+          keyboard={field.keyboard}
+          multiline={field.multiline}
+        />
+      ))}
       <PrimaryButton
         label="Save profile"
-        busy={saving.busy}
+        busy={profile.busy}
         onPress={() => void save()}
         testID="save-profile"
       />
-    </FormPage>
+    </PageFrame>
   );
 }

@@ -38,9 +38,7 @@ export function AgentProfileScreen() {
       <DomoraAppBar title={profile?.name ?? 'Agent'} />
       <PageLoadBody
         title="Agent"
-        loading={loading}
-        error={error}
-        data={profile}
+        load={{ data: profile, loading, error }}
         onRetry={() => void load()}
         style={styles.inset}
       >

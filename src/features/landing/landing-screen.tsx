@@ -45,9 +45,7 @@ export function LandingScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="landing-page">
         <PageLoadBody
           title="Offer"
-          loading={loading}
-          error={error}
-          data={page}
+          load={{ data: page, loading, error }}
           onRetry={() => void load()}
         >
           {(held) => <OfferView page={held} />}

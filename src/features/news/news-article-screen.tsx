@@ -45,9 +45,7 @@ export function NewsArticleScreen() {
   const body = (
     <PageLoadBody
       title="Article"
-      loading={loading}
-      error={error}
-      data={article}
+      load={{ data: article, loading, error }}
       onRetry={() => void load()}
       style={styles.inset}
     >
