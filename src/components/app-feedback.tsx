@@ -48,6 +48,30 @@ export function MessagePanel({
   );
 }
 
+/**
+ * What a page shows when a load or an action failed: the website's words and, where it can be
+ * asked again, "Try again". Every failure of the app draws this one panel.
+ */
+export function FailurePanel({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry?: () => void;
+}) {
+  return (
+    <MessagePanel
+      title={title}
+      message={message}
+      icon="cloud-off-outline"
+      color={AppColors.dangerRed}
+      onRetry={onRetry}
+    />
+  );
+}
+
 export function EmptyState({ message }: { message: string }) {
   return (
     <MessagePanel
@@ -60,14 +84,7 @@ export function EmptyState({ message }: { message: string }) {
 }
 
 export function ErrorState({ message }: { message: string }) {
-  return (
-    <MessagePanel
-      title="Something went wrong"
-      message={message}
-      icon="alert-circle-outline"
-      color={AppColors.dangerRed}
-    />
-  );
+  return <FailurePanel title="Something went wrong" message={message} />;
 }
 
 export function SuccessState({ message }: { message: string }) {
