@@ -1,8 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { ApiException } from '../core/network/api-exception';
-
-export const googleUnavailableMessage = 'Google login is not available.';
+import { GoogleSignInUnavailableError } from './platform-errors';
 
 /** What the website says about Google sign-in. */
 export interface GoogleSignInConfig {
@@ -18,7 +16,7 @@ export async function obtainAndroidGoogleIdToken(
   loadConfig: () => Promise<GoogleSignInConfig>,
 ): Promise<string | undefined> {
   const config = await loadConfig();
-  if (!config.enabled || !config.clientId) throw new ApiException(googleUnavailableMessage);
+  if (!config.enabled || !config.clientId) throw new GoogleSignInUnavailableError();
   GoogleSignin.configure({
     webClientId: config.clientId,
     offlineAccess: false,

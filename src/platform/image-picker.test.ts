@@ -1,9 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 
-import { ApiException } from '../core/network/api-exception';
 import { pickImages } from './image-picker';
-import { unreadableFileMessage } from './upload-files';
+import { UnreadableFileError } from './platform-errors';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -101,7 +100,6 @@ describe('pickImages', () => {
     const error = await pickImages({ maxWidth: 1600, quality: 0.85 }).catch(
       (caught: unknown) => caught,
     );
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message: unreadableFileMessage, statusCode: undefined });
+    expect(error).toBeInstanceOf(UnreadableFileError);
   });
 });

@@ -1,8 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { ApiException } from '../core/network/api-exception';
-import { unreadableFileMessage } from './upload-files';
+import { UnreadableFileError } from './platform-errors';
 
 export type PickOptions = {
   /** Several photos at once; otherwise one. */
@@ -23,7 +22,7 @@ async function reduced(picked: Picked, maxWidth: number | undefined, quality: nu
     const image = await context.renderAsync();
     return (await image.saveAsync({ compress: quality, format: SaveFormat.JPEG })).uri;
   } catch {
-    throw new ApiException(unreadableFileMessage);
+    throw new UnreadableFileError();
   }
 }
 

@@ -1,8 +1,8 @@
 import type { UploadFile } from '../core/network/api-client';
-import { ApiException } from '../core/network/api-exception';
+import { UnreadableFileError } from './platform-errors';
 import { isReadableFile } from './readable-file';
 
-export const unreadableFileMessage = "We couldn't read the chosen file. Please choose it again.";
+export { unreadableFileMessage } from './platform-errors';
 
 /** One upload part per path, in order; a path that cannot be read fails before anything is sent. */
 export async function readableUploadFiles(
@@ -10,7 +10,7 @@ export async function readableUploadFiles(
   paths: readonly string[],
 ): Promise<UploadFile[]> {
   for (const path of paths) {
-    if (!(await isReadableFile(path))) throw new ApiException(unreadableFileMessage);
+    if (!(await isReadableFile(path))) throw new UnreadableFileError();
   }
   return paths.map((path) => ({ field, path }));
 }

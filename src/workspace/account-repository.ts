@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import { AccountSummary } from '../data/account-summary';
 import { objectIfPresent, requiredObject, textAsSent, textForm } from '../data/json-reading';
-import { readableUploadFiles } from '../platform/upload-files';
+import { uploadFilesOf } from './chosen-photos';
 
 export type ProfileFieldKey =
   'first_name' | 'last_name' | 'phone' | 'email' | 'dob' | 'gender' | 'description';
@@ -20,7 +20,7 @@ export class AccountRepository {
 
   /** Returns the new photo's address when the website names one. */
   async uploadAvatar(path: string): Promise<string | undefined> {
-    const files = await readableUploadFiles('avatar', [path]);
+    const files = await uploadFilesOf('avatar', [path]);
     const answer = await this.client.upload('update-avatar', files);
     return textForm(objectIfPresent(answer, 'data')?.avatar);
   }

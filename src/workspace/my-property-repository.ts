@@ -6,7 +6,7 @@ import {
   requiredObject,
   type JsonObject,
 } from '../data/json-reading';
-import { readableUploadFiles } from '../platform/upload-files';
+import { uploadFilesOf } from './chosen-photos';
 import { NamedRef, PageMeta } from '../features/properties/property-models';
 import {
   ListingQuote,
@@ -77,7 +77,7 @@ export class MyPropertyRepository {
     paths: readonly string[],
     onProgress?: UploadProgressListener,
   ): Promise<OwnedProperty> {
-    const files = await readableUploadFiles('images[]', paths);
+    const files = await uploadFilesOf('images[]', paths);
     const answer = await this.client.upload(`my-properties/${id}/images`, files, onProgress);
     return readListing(answer);
   }

@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/network/api-exception';
+import { GoogleSignInUnavailableError } from '../../platform/platform-errors';
 import { Observable } from '../../core/observable';
 import type { SecureTokenStore } from '../../core/storage/secure-token-store';
 import type { AccountSummary } from '../../data/account-summary';
@@ -113,7 +114,9 @@ export class AuthController extends Observable {
     return this.run(async () => {
       const idToken = await this.googleIdToken().catch((error: unknown) => {
         // Google's own failures reach the member in words like the website's.
-        throw error instanceof ApiException ? error : new ApiException(googleFailedMessage);
+        if (error instanceof ApiException) throw error;
+        if (error instanceof GoogleSignInUnavailableError) throw new ApiException(error.message);
+        throw new ApiException(googleFailedMessage);
       });
       if (!idToken) throw new ApiException(googleCancelledMessage);
       const session = await this.repository.google(idToken);
