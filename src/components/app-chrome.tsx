@@ -191,6 +191,11 @@ export function LoadingSkeleton({ height }: { height: number }) {
   );
 }
 
+/** The gap between the rows of a list, given as the list's `ItemSeparatorComponent`. */
+export function ListSeparator() {
+  return <View style={styles.listSeparator} />;
+}
+
 export type AccountStatusBadgesProps = {
   isInHouseAgent?: boolean | null;
   premiumCredits?: number | null;
@@ -261,4 +266,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: AppRadii.sm },
+  listSeparator: { height: AppSpacing.md },
 });
