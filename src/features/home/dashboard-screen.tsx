@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, TouchableRipple } from 'react-native-paper';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
+import { AppChip } from '../../components/app-chip';
 import { MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
@@ -73,46 +73,7 @@ function MemberStrip({ account }: { account: AccountSummary }) {
   );
 }
 
-/** A one-of-several choice; the chosen chip is filled with the brand colour. */
-function PurposeChip({
-  label,
-  chosen,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      borderless
-      style={[styles.purposeChip, chosen && styles.chosenChip]}
-      role="radio"
-      aria-checked={chosen}
-      accessibilityLabel={label}
-    >
-      <View style={styles.purposeChipContent}>
-        {chosen ? <AppIcon name="check" size={18} color={AppColors.white} /> : null}
-        <Text
-          style={[
-            AppTypography.label({
-              size: 'compact',
-              weight: 700,
-              color: chosen ? AppColors.white : AppColors.ink,
-            }),
-            styles.shrink,
-          ]}
-          numberOfLines={1}
-        >
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/** A sideways row of chips; each label is cut short so one long name cannot fill the row. */
+/** A sideways row of shortcut chips into the search. */
 function ChipRow({
   refs,
   icon,
@@ -130,16 +91,13 @@ function ChipRow({
       contentContainerStyle={styles.chipRow}
     >
       {refs.map((ref, index) => (
-        <Chip
+        <AppChip
           key={`${index}:${ref.id}:${ref.slug ?? ''}`}
-          mode="outlined"
-          icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+          kind="action"
+          label={ref.name}
+          icon={icon}
           onPress={() => onChoose(ref)}
-          style={styles.chip}
-          accessibilityLabel={ref.name}
-        >
-          {ref.name}
-        </Chip>
+        />
       ))}
     </ScrollView>
   );
@@ -217,10 +175,11 @@ export function DashboardScreen({
           {feed.purposes.map((purpose, index) => {
             const chosen = catalog.filters.purpose === purpose.slug;
             return (
-              <PurposeChip
+              <AppChip
                 key={`${index}:${purpose.slug ?? ''}`}
+                kind="radio"
                 label={purpose.name}
-                chosen={chosen}
+                selected={chosen}
                 onPress={() => searchWith({ purpose: purpose.slug, clearPurpose: chosen })}
               />
             );
@@ -312,21 +271,7 @@ const styles = StyleSheet.create({
   strip: { gap: AppSpacing.md },
   creditsRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   grow: { flex: 1 },
-  shrink: { flexShrink: 1 },
   purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-  chip: { maxWidth: 300 },
-  purposeChip: {
-    maxWidth: 300,
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: AppSpacing.lg,
-    borderRadius: AppRadii.xl,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-  },
-  chosenChip: { backgroundColor: AppColors.brandBlue, borderColor: AppColors.brandBlue },
-  purposeChipContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipRow: { gap: AppSpacing.sm, paddingHorizontal: AppSpacing.xl },
   bleed: { marginHorizontal: -AppSpacing.xl },
   section: { gap: 10 },
