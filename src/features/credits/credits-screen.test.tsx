@@ -86,6 +86,7 @@ describe('CreditsScreen', () => {
     const view = show(<CreditsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Buy credits' }));
     await waitFor(() => expect(view.currentRoute()).toBe(Routes.packages));
+    await world.idle();
   });
 });
 

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
-import { MessagePanel } from '../../components/app-feedback';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -15,7 +16,6 @@ import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CreditLot } from '../../workspace/credit-models';
-import { CreditPage } from './credit-page';
 
 export function listingCostLine(cost: number): string {
   return `A new listing costs ${cost} credit${cost === 1 ? '' : 's'}.`;
@@ -30,48 +30,40 @@ export function lotDetail(lot: CreditLot): string | undefined {
 /** The member's premium and free credits, what a listing costs, and the premium lots. */
 export function CreditsScreen() {
   const workspace = useAppObject(AccountWorkspace);
-  const { data: balance, loading, error } = useWorkspaceSection('credits');
+  const credits = useWorkspaceSection('credits');
   const pages = usePages();
   const load = useCallback(() => workspace.loadCredits(), [workspace]);
   useAfterFirstFrame(() => void load());
   const pull = usePullToRefresh(load);
 
   return (
-    <CreditPage
-      title="Credits"
-      refreshing={pull.refreshing}
-      onRefresh={pull.refresh}
-      testID="credits"
-    >
-      {loading && balance === undefined ? <LoadingSkeleton height={120} /> : null}
-      {error === undefined ? null : (
-        <MessagePanel
-          title="Credits"
-          message={error}
-          icon="cloud-off-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void load()}
-        />
-      )}
-      {balance === undefined ? null : (
-        <>
-          <View style={styles.figures}>
-            <Figure label="Premium credits" value={balance.credits} />
-            <Figure label="Free credits" value={balance.freeCredit} />
-          </View>
-          <Text style={AppTypography.body()}>{listingCostLine(balance.listingCost)}</Text>
-          {balance.lots.length === 0 ? null : (
-            <View style={styles.lots}>
-              <SectionHeader title="Premium credit lots" />
-              {balance.lots.map((lot, index) => (
-                <LotRow key={index} lot={lot} />
-              ))}
+    <PageFrame title="Credits" pull={pull} testID="credits">
+      <PageLoadBody
+        title="Credits"
+        load={credits}
+        onRetry={() => void load()}
+        skeleton={<LoadingSkeleton height={120} />}
+      >
+        {(balance) => (
+          <>
+            <View style={styles.figures}>
+              <Figure label="Premium credits" value={balance.credits} />
+              <Figure label="Free credits" value={balance.freeCredit} />
             </View>
-          )}
-        </>
-      )}
+            <Text style={AppTypography.body()}>{listingCostLine(balance.listingCost)}</Text>
+            {balance.lots.length === 0 ? null : (
+              <View style={styles.lots}>
+                <SectionHeader title="Premium credit lots" />
+                {balance.lots.map((lot, index) => (
+                  <LotRow key={index} lot={lot} />
+                ))}
+              </View>
+            )}
+          </>
+        )}
+      </PageLoadBody>
       <PrimaryButton label="Buy credits" onPress={() => pages.push(Routes.packages)} />
-    </CreditPage>
+    </PageFrame>
   );
 }
 

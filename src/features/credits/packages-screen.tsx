@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { EmptyState } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -19,7 +19,7 @@ import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import { AuthController } from '../auth/auth-controller';
 import type { CreditPackage } from '../../workspace/credit-models';
-import { CreditPage } from './credit-page';
+import { usePackagesPull } from './use-packages-pull';
 
 /** The price as the website formats it, or a plain word when it sent none. */
 export function priceText(item: CreditPackage): string {
@@ -32,23 +32,13 @@ export function PackagesScreen() {
   const auth = useAppObject(AuthController);
   const { data: packages, loading, error } = useWorkspaceSection('packages');
   const pages = usePages();
-  const mounted = useMountedFlag();
 
   const loadPackages = useCallback(() => workspace.loadPackages(), [workspace]);
   useAfterFirstFrame(() => void loadPackages());
-  const pull = usePullToRefresh(async () => {
-    await workspace.loadPackages();
-    await workspace.loadCredits();
-    if (mounted.current) await auth.refreshAccount();
-  });
+  const pull = usePackagesPull(workspace, auth);
 
   return (
-    <CreditPage
-      title="Buy Credits"
-      refreshing={pull.refreshing}
-      onRefresh={pull.refresh}
-      testID="packages"
-    >
+    <PageFrame title="Buy Credits" pull={pull} testID="packages">
       <View style={styles.intro}>
         <Text style={AppTypography.heading({ size: 'display', weight: 800 })} {...headingAt(2)}>
           Buy Credits
@@ -60,27 +50,27 @@ export function PackagesScreen() {
           Credits stay unchanged until the existing website payment is confirmed.
         </Text>
       </View>
-      {loading ? <LoadingSkeleton height={120} /> : null}
-      {error === undefined ? null : (
-        <MessagePanel
-          title="Packages"
-          message={error}
-          icon="cloud-off-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void loadPackages()}
-        />
-      )}
+      <PageLoadBody
+        title="Packages"
+        // An empty list is nothing held: the placeholder stands in for it while a load runs.
+        load={{ data: packages.length === 0 ? undefined : packages, loading, error }}
+        onRetry={() => void loadPackages()}
+        skeleton={<LoadingSkeleton height={120} />}
+      >
+        {(held) =>
+          held.map((item, index) => (
+            <PackageCard
+              key={`${index}:${item.id}`}
+              item={item}
+              onBuy={() => pages.push(Routes.packagePurchase, { packageId: item.id })}
+            />
+          ))
+        }
+      </PageLoadBody>
       {!loading && error === undefined && packages.length === 0 ? (
         <EmptyState message="No credit packages are available for this account." />
       ) : null}
-      {packages.map((item, index) => (
-        <PackageCard
-          key={`${index}:${item.id}`}
-          item={item}
-          onBuy={() => pages.push(Routes.packagePurchase, { packageId: item.id })}
-        />
-      ))}
-    </CreditPage>
+    </PageFrame>
   );
 }
 

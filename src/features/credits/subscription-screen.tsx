@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
-import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
+import { EmptyState, useNotice } from '../../components/app-feedback';
 import { SegmentedControl, type Segment } from '../../components/segmented-control';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
@@ -18,11 +20,10 @@ import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { openNow } from '../../platform/external-links';
 import { AuthController } from '../auth/auth-controller';
-import { CreditPage } from './credit-page';
 import { unopenedCheckoutNotice } from './package-purchase-screen';
 import {
-  SubscriptionInfo,
   type CurrentSubscription,
+  type SubscriptionInfo,
   type PlanGateway,
   type PlanInterval,
   type PlanPeriod,
@@ -48,8 +49,6 @@ export function periodLines(period: PlanPeriod, interval: PlanInterval): string[
   ];
 }
 
-const noPlans: readonly SubscriptionPlan[] = Object.freeze([]);
-
 /** The subscription repository over the app's one client. */
 export function useSubscriptionRepository(): SubscriptionRepository {
   const client = useAppObject(ApiClient);
@@ -63,15 +62,15 @@ export function SubscriptionScreen() {
   const pages = usePages();
   const navigation = useNavigation();
   const notice = useNotice();
-  const checkout = useAction();
-  const renewal = useAction();
+  // One guard for every payment change of the page: a checkout and an auto-renew switch
+  // never run side by side.
+  const money = useAction();
 
-  const { data, loading, error, load } = usePageLoad(async () => {
-    const plans = await repository.plans();
-    return { plans, info: await repository.current() };
+  const page = usePageLoad(async () => {
+    const [plans, info] = await Promise.all([repository.plans(), repository.current()]);
+    return { plans, info };
   });
-  const plans = data?.plans ?? noPlans;
-  const info = data?.info ?? SubscriptionInfo.none;
+  const { load } = page;
   const [interval, chooseInterval] = useState<PlanInterval>('monthly');
   const [payingWith, setPayingWith] = useState<string | undefined>();
 
@@ -88,9 +87,11 @@ export function SubscriptionScreen() {
   );
 
   const pay = async (planId: number, gatewayId: string) => {
-    setPayingWith(`${planId}:${gatewayId}`);
     const chosen = interval;
-    const outcome = await checkout.run(() => repository.checkout(planId, chosen, gatewayId));
+    const outcome = await money.run(() => {
+      setPayingWith(`${planId}:${gatewayId}`);
+      return repository.checkout(planId, chosen, gatewayId);
+    });
     if (outcome.kind === 'dropped') return;
     setPayingWith(undefined);
     if (outcome.kind === 'failed') {
@@ -103,7 +104,7 @@ export function SubscriptionScreen() {
   };
 
   const switchAutoRenew = async (enabled: boolean) => {
-    const outcome = await renewal.run(async () => {
+    const outcome = await money.run(async () => {
       await repository.setAutoRenew(enabled);
       await auth.refreshAccount();
     });
@@ -111,33 +112,56 @@ export function SubscriptionScreen() {
     if (outcome.kind === 'done') void load();
   };
 
-  if (loading) {
-    return (
-      <CreditPage title="Subscription Plans">
-        <LoadingSkeleton height={160} />
-      </CreditPage>
-    );
-  }
-  if (error !== undefined) {
-    return (
-      <CreditPage title="Subscription Plans">
-        <MessagePanel
-          title="Subscription"
-          message={error}
-          icon="cloud-off-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void load()}
-        />
-      </CreditPage>
-    );
-  }
+  return (
+    <PageFrame title="Subscription Plans" testID="subscription-plans">
+      <PageLoadBody
+        title="Subscription"
+        load={page}
+        onRetry={() => void load()}
+        skeleton={<LoadingSkeleton height={160} />}
+      >
+        {({ plans, info }) => (
+          <Plans
+            plans={plans}
+            info={info}
+            interval={interval}
+            onChooseInterval={chooseInterval}
+            busy={money.busy}
+            payingWith={money.busy ? payingWith : undefined}
+            onPay={(planId, gatewayId) => void pay(planId, gatewayId)}
+            onSwitchAutoRenew={(enabled) => void switchAutoRenew(enabled)}
+          />
+        )}
+      </PageLoadBody>
+    </PageFrame>
+  );
+}
 
+function Plans({
+  plans,
+  info,
+  interval,
+  onChooseInterval,
+  busy,
+  payingWith,
+  onPay,
+  onSwitchAutoRenew,
+}: {
+  plans: readonly SubscriptionPlan[];
+  info: SubscriptionInfo;
+  interval: PlanInterval;
+  onChooseInterval: (interval: PlanInterval) => void;
+  busy: boolean;
+  payingWith: string | undefined;
+  onPay: (planId: number, gatewayId: string) => void;
+  onSwitchAutoRenew: (enabled: boolean) => void;
+}) {
   const shown = plans.flatMap((plan) => {
     const period = plan.period(interval);
     return period === undefined ? [] : [{ plan, period }];
   });
   return (
-    <CreditPage title="Subscription Plans" testID="subscription-plans">
+    <>
       <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         Recurring premium membership
       </Text>
@@ -149,15 +173,15 @@ export function SubscriptionScreen() {
       ) : (
         <CurrentSubscriptionCard
           subscription={info.subscription}
-          busy={renewal.busy}
-          onSwitch={(enabled) => void switchAutoRenew(enabled)}
+          busy={busy}
+          onSwitch={onSwitchAutoRenew}
         />
       )}
       <SegmentedControl
         label="Billing period"
         segments={periods}
         value={interval}
-        onChange={chooseInterval}
+        onChange={onChooseInterval}
       />
       {shown.map(({ plan, period }, index) => (
         <PlanCard
@@ -165,14 +189,14 @@ export function SubscriptionScreen() {
           plan={plan}
           period={period}
           interval={interval}
-          payingWith={checkout.busy ? payingWith : undefined}
+          payingWith={payingWith}
           onPay={(gatewayId) => {
             const planId = plan.id;
-            return planId === undefined ? undefined : () => void pay(planId, gatewayId);
+            return planId === undefined ? undefined : () => onPay(planId, gatewayId);
           }}
         />
       ))}
-    </CreditPage>
+    </>
   );
 }
 

@@ -2,7 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCard, LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { EmptyState } from '../../components/app-feedback';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -12,7 +14,6 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { LedgerEntry } from '../../workspace/credit-models';
-import { CreditPage } from '../credits/credit-page';
 import { ledgerAmount, ledgerBadgeColour, ledgerTitle, ledgerTypeLabel } from './ledger-lines';
 
 /** The first page of the member's credit ledger. */
@@ -24,29 +25,20 @@ export function TransactionsScreen() {
   const pull = usePullToRefresh(load);
 
   return (
-    <CreditPage
-      title="Transactions"
-      refreshing={pull.refreshing}
-      onRefresh={pull.refresh}
-      testID="transactions"
-    >
-      {loading ? <LoadingSkeleton height={80} /> : null}
-      {error === undefined ? null : (
-        <MessagePanel
-          title="Transactions"
-          message={error}
-          icon="cloud-off-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void load()}
-        />
-      )}
+    <PageFrame title="Transactions" pull={pull} testID="transactions">
+      <PageLoadBody
+        title="Transactions"
+        // An empty ledger is nothing held: the placeholder stands in for it while a load runs.
+        load={{ data: entries.length === 0 ? undefined : entries, loading, error }}
+        onRetry={() => void load()}
+        skeleton={<LoadingSkeleton height={80} />}
+      >
+        {(held) => held.map((entry, index) => <EntryCard key={index} entry={entry} />)}
+      </PageLoadBody>
       {!loading && error === undefined && entries.length === 0 ? (
         <EmptyState message="Your transaction history will appear here." />
       ) : null}
-      {entries.map((entry, index) => (
-        <EntryCard key={index} entry={entry} />
-      ))}
-    </CreditPage>
+    </PageFrame>
   );
 }
 

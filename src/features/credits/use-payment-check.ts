@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useNotice } from '../../components/app-feedback';
+import { useAppObject } from '../../core/app-objects';
+import { useAction } from '../../core/hooks/use-action';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useLatest } from '../../core/hooks/use-latest';
+import type { PaymentSessionParams } from '../../navigation/routes';
+import { onReturnToApp } from '../../platform/app-return';
+import { AccountWorkspace } from '../../workspace/account-workspace';
+import { CheckoutSession } from '../../workspace/credit-models';
+import { AuthController } from '../auth/auth-controller';
+import { PaymentPoll, type PollTiming } from './payment-poll';
+import { paymentResult } from './payment-result';
+
+/** After a payment may have moved credits: the balance, the ledger, then the account. */
+export async function reloadAfterPayment(
+  workspace: AccountWorkspace,
+  auth: AuthController,
+): Promise<void> {
+  if (!auth.isSignedIn) return;
+  await workspace.loadCredits();
+  await workspace.loadTransactions();
+  await auth.refreshAccount();
+}
+
+export type PaymentCheck = {
+  /** The latest known state of the payment; none until the first look at one opened by id. */
+  readonly session: CheckoutSession | undefined;
+  /** A look is under way. */
+  readonly checking: boolean;
+  /** Why the first look failed while nothing is known; a later failure is a notice. */
+  readonly failure: string | undefined;
+  /** Asks the website up to `times` times, until the payment is no longer pending. */
+  readonly check: (times: number) => Promise<void>;
+};
+
+/**
+ * Follows one payment: a fresh pending one, or one opened from its address with only its
+ * id, is looked at a few times after the first frame; after that when the member asks, and
+ * once on coming back from the browser. A payment found completed reloads what it changed,
+ * and so does leaving the page.
+ */
+export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming): PaymentCheck {
+  const workspace = useAppObject(AccountWorkspace);
+  const auth = useAppObject(AuthController);
+  const notice = useNotice();
+  const { busy, error, run } = useAction();
+  const paymentId = opened.id;
+  const [session, setSession] = useState<CheckoutSession | undefined>(() =>
+    paymentId !== undefined && opened.status === undefined
+      ? undefined
+      : new CheckoutSession(opened),
+  );
+  const held = useLatest(session);
+  const [poll] = useState(
+    () =>
+      new PaymentPoll(
+        () => workspace.creditRepository.paymentStatus(paymentId ?? 0),
+        setSession,
+        timing.intervalMs,
+      ),
+  );
+
+  const check = useCallback(
+    async (times: number) => {
+      if (paymentId === undefined) return;
+      const outcome = await run(async () => {
+        const latest = await poll.run(times);
+        if (latest?.status === 'completed') await reloadAfterPayment(workspace, auth);
+      });
+      if (outcome.kind === 'failed' && held.current !== undefined) notice(outcome.error.message);
+    },
+    [paymentId, run, poll, workspace, auth, held, notice],
+  );
+
+  useAfterFirstFrame(() => {
+    if (opened.status === undefined || opened.status === 'pending') void check(timing.attempts);
+  });
+
+  // Back from the browser, where the member may just have paid: one more look.
+  const canCheck = session === undefined || paymentResult(session.status).canCheck;
+  useEffect(() => {
+    if (paymentId === undefined || !canCheck) return undefined;
+    return onReturnToApp(() => void check(1));
+  }, [paymentId, canCheck, check]);
+
+  // The poll ends with the page, and leaving it shows the figures the payment changed.
+  useEffect(
+    () => () => {
+      poll.stop();
+      void reloadAfterPayment(workspace, auth);
+    },
+    [poll, workspace, auth],
+  );
+
+  return {
+    session,
+    checking: busy,
+    failure: session === undefined ? error : undefined,
+    check,
+  };
+}
