@@ -215,6 +215,21 @@ describe('feed states', () => {
     },
   );
 
+  it('keeps the rails and shows no skeleton while a pull reloads the feed', async () => {
+    await showLoaded();
+    const held = heldAnswer({ status: 200, body: { data: { featured: [listingJson(7)] } } });
+    world.answer('GET home', held.route);
+    const pull = () => screen.getByTestId('dashboard').props.refreshControl.props;
+    await act(() => pull().onRefresh());
+    await waitFor(() => expect(world.count('GET home')).toBe(2));
+    expect(screen.getByText('Featured')).toBeOnTheScreen();
+    expect(screen.getAllByText('Listing 2').length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('property-card-skeleton')).toHaveLength(0);
+    held.release();
+    expect(await screen.findByText('Listing 7')).toBeOnTheScreen();
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+  });
+
   it('keeps an older feed with the stale note when a pull fails', async () => {
     await showLoaded();
     const held = heldAnswer({ status: 503, body: { message: 'Busy' } });

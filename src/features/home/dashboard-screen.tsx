@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
-import { MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
-import { headingAt } from '../../components/heading';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
+import { pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -144,19 +144,17 @@ export function DashboardScreen({
 
   return (
     <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
+      style={pageBackground}
+      contentContainerStyle={[pageListContent, styles.content]}
       keyboardShouldPersistTaps="handled"
       refreshControl={pullControl(pull)}
       testID="dashboard"
     >
       <View style={styles.intro}>
-        <View style={styles.titleRow}>
-          <Text style={[AppTypography.heading({ size: 'display' }), styles.grow]} {...headingAt(1)}>
-            {account === undefined ? greeting : `${greeting}, ${account.name}`}
-          </Text>
-          <RefreshButton pull={pull} />
-        </View>
+        <TabTitle
+          title={account === undefined ? greeting : `${greeting}, ${account.name}`}
+          pull={pull}
+        />
         <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
           Find a place you&apos;ll love.
         </Text>
@@ -187,74 +185,75 @@ export function DashboardScreen({
         </View>
       ) : null}
 
-      {catalog.loadingHome && feed === undefined ? (
-        <View style={styles.stack}>
-          <PropertyCardSkeleton />
-          <PropertyCardSkeleton />
-        </View>
-      ) : null}
-
-      {catalog.homeError !== undefined && feed === undefined ? (
-        <MessagePanel
-          title="Properties unavailable"
-          message={catalog.homeError}
-          icon="cloud-off-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void catalog.loadHome({ refresh: true })}
-        />
-      ) : null}
-
-      {catalog.homeStale ? (
-        <View style={styles.staleNote} accessibilityLiveRegion="polite">
-          <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
-          <Text style={[AppTypography.label({ size: 'compact' }), styles.grow]}>{staleNote}</Text>
-        </View>
-      ) : null}
-
-      {feed === undefined ? null : (
-        <>
-          <View style={styles.section}>
-            <SectionHeader title="Categories" />
-            <ChipRow
-              refs={feed.categories}
-              icon="office-building-outline"
-              onChoose={(category) => searchWith({ categoryId: category.id })}
-            />
+      <PageLoadBody
+        title="Properties unavailable"
+        // With a feed held, a failed reload shows as the stale note above it.
+        load={{
+          data: feed,
+          loading: catalog.loadingHome,
+          error: feed === undefined ? catalog.homeError : undefined,
+        }}
+        onRetry={() => void catalog.loadHome({ refresh: true })}
+        skeleton={
+          <View style={styles.stack}>
+            <PropertyCardSkeleton />
+            <PropertyCardSkeleton />
           </View>
-          {feed.locations.length > 0 ? (
+        }
+      >
+        {(held) => (
+          <>
+            {catalog.homeStale ? (
+              <View style={styles.staleNote} accessibilityLiveRegion="polite">
+                <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
+                <Text style={[AppTypography.label({ size: 'compact' }), styles.grow]}>
+                  {staleNote}
+                </Text>
+              </View>
+            ) : null}
             <View style={styles.section}>
-              <SectionHeader title="Locations" />
+              <SectionHeader title="Categories" />
               <ChipRow
-                refs={feed.locations}
-                icon="map-marker-outline"
-                onChoose={(location) => searchWith({ cityId: location.id })}
+                refs={held.categories}
+                icon="office-building-outline"
+                onChoose={(category) => searchWith({ categoryId: category.id })}
               />
             </View>
-          ) : null}
-          <Rail
-            title="Featured"
-            listings={feed.featured}
-            onSeeAll={() => searchWith({})}
-            onOpen={onOpenProperty}
-            onFavorite={onFavorite}
-          />
-          <Rail
-            title="Latest"
-            listings={feed.latest}
-            onSeeAll={onOpenExplore}
-            onOpen={onOpenProperty}
-            onFavorite={onFavorite}
-          />
-          {catalog.agents.length > 0 ? (
-            <View style={styles.section}>
-              <SectionHeader title="Agents" />
-              {catalog.agents.map((agent, index) => (
-                <AgentRow key={`${index}:${agent.id}`} agent={agent} />
-              ))}
-            </View>
-          ) : null}
-        </>
-      )}
+            {held.locations.length > 0 ? (
+              <View style={styles.section}>
+                <SectionHeader title="Locations" />
+                <ChipRow
+                  refs={held.locations}
+                  icon="map-marker-outline"
+                  onChoose={(location) => searchWith({ cityId: location.id })}
+                />
+              </View>
+            ) : null}
+            <Rail
+              title="Featured"
+              listings={held.featured}
+              onSeeAll={() => searchWith({})}
+              onOpen={onOpenProperty}
+              onFavorite={onFavorite}
+            />
+            <Rail
+              title="Latest"
+              listings={held.latest}
+              onSeeAll={onOpenExplore}
+              onOpen={onOpenProperty}
+              onFavorite={onFavorite}
+            />
+            {catalog.agents.length > 0 ? (
+              <View style={styles.section}>
+                <SectionHeader title="Agents" />
+                {catalog.agents.map((agent, index) => (
+                  <AgentRow key={`${index}:${agent.id}`} agent={agent} />
+                ))}
+              </View>
+            ) : null}
+          </>
+        )}
+      </PageLoadBody>
 
       {account === undefined ? (
         <SecondaryButton label="Sign in to save properties" onPress={onSignIn} />
@@ -264,17 +263,15 @@ export function DashboardScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, gap: AppSpacing.xl },
+  content: { gap: AppSpacing.xl },
   intro: { gap: AppSpacing.xs },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   strip: { gap: AppSpacing.md },
   creditsRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   grow: { flex: 1 },
   purposes: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   chipRow: { gap: AppSpacing.sm, paddingHorizontal: AppSpacing.xl },
   bleed: { marginHorizontal: -AppSpacing.xl },
-  section: { gap: 10 },
+  section: { gap: AppSpacing.sm },
   stack: { gap: AppSpacing.md },
   staleNote: {
     flexDirection: 'row',
