@@ -121,7 +121,7 @@ describe('signed in', () => {
     },
   );
 
-  it('lists a listing saved elsewhere only after a pull, with the skeleton above the list', async () => {
+  it('lists a listing saved elsewhere only after a pull, keeping the list meanwhile', async () => {
     world.state.saved = new Set([1]);
     showSaved();
     await screen.findByText('Listing 1');
@@ -138,9 +138,11 @@ describe('signed in', () => {
     });
     world.answer('GET favorites', held.route);
     await pull();
-    await waitFor(() => expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen());
-    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    await waitFor(() => expect(world.count('GET favorites')).toBe(2));
     expect(refreshing()).toBe(true);
+    expect(world.catalog.loadingFavorites).toBe(true);
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
     held.release();
     await screen.findByText('Listing 4');
     await waitFor(() => expect(refreshing()).toBe(false));

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
-import { headingAt } from '../../components/heading';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { EmptyState } from '../../components/app-feedback';
+import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
+import { pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
-import { AppTypography } from '../../core/theme/app-typography';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import { PropertyCatalog } from './property-catalog';
@@ -61,37 +61,34 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
 
   if (!signedIn) return <GuestInvitation onSignIn={onSignIn} />;
 
+  const favorites = catalog.favorites;
+  const error = catalog.favoritesError;
   const header = (
     <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <Text style={[AppTypography.heading({ size: 'display' }), styles.grow]} {...headingAt(1)}>
-          Saved
-        </Text>
-        <RefreshButton pull={pull} />
-      </View>
-      {catalog.loadingFavorites ? <PropertyCardSkeleton /> : null}
-      {catalog.favoritesError === undefined ? null : (
-        <MessagePanel
-          title="Saved properties"
-          message={catalog.favoritesError}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void catalog.loadFavorites()}
-        />
-      )}
-      {!catalog.loadingFavorites &&
-      catalog.favoritesError === undefined &&
-      catalog.favorites.length === 0 ? (
-        <EmptyState message={savedEmptyText} />
-      ) : null}
+      <TabTitle title="Saved" pull={pull} />
+      <PageLoadBody
+        title="Saved properties"
+        // The skeleton stands in only while a load runs and no listing is held.
+        load={{
+          data: catalog.loadingFavorites && favorites.length === 0 ? undefined : favorites,
+          loading: catalog.loadingFavorites,
+          error,
+        }}
+        onRetry={() => void catalog.loadFavorites()}
+        skeleton={<PropertyCardSkeleton />}
+      >
+        {(held) =>
+          held.length === 0 && error === undefined ? <EmptyState message={savedEmptyText} /> : null
+        }
+      </PageLoadBody>
     </View>
   );
 
   return (
     <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={catalog.favorites}
+      style={pageBackground}
+      contentContainerStyle={pageListContent}
+      data={favorites}
       keyExtractor={(listing) => String(listing.id)}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
@@ -107,11 +104,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  grow: { flex: 1 },
   guest: {
     flex: 1,
     justifyContent: 'center',
