@@ -7,6 +7,7 @@ import { DomoraAppBar, SectionHeader } from '../../components/app-chrome';
 import { AppIcon } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
 import { PageLoadBody } from '../../components/page-load-body';
+import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
@@ -19,7 +20,6 @@ import { Routes } from '../../navigation/routes';
 import { shareText } from '../../platform/share-sheet';
 import { articleWithRelated, type ArticleWithRelated } from './article-with-related';
 import type { NewsPost } from './news-models';
-import { NewsPicture } from './news-picture';
 import { NewsRepository } from './news-repository';
 
 export const unreadableArticleText = 'This article could not be read. Please try again later.';
@@ -77,7 +77,7 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
   const pages = usePages();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="news-article">
-      {post.image ? <NewsPicture address={post.image} height={200} decodeWidth={1200} /> : null}
+      {post.image ? <PictureBox uri={post.image} height={200} testID="news-picture" /> : null}
       <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         {post.name}
       </Text>

@@ -1,11 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
+import {
+  AppCard,
+  DomoraAppBar,
+  ListSeparator,
+  LoadingSkeleton,
+  SectionHeader,
+} from '../../components/app-chrome';
+import { AppChip } from '../../components/app-chip';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { headingAt } from '../../components/heading';
+import { PictureBox } from '../../components/picture-box';
 import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
@@ -13,14 +21,13 @@ import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import type { NamedRef } from '../properties/property-models';
 import type { NewsPost } from './news-models';
-import { NewsPicture } from './news-picture';
 import { NewsRepository } from './news-repository';
 
 export const noArticlesText = 'No published articles matched this search.';
@@ -93,14 +100,16 @@ export function NewsScreen() {
       />
       {lists.categories.length === 0 ? null : (
         <View style={styles.chips} role="radiogroup" aria-label="Categories">
-          <CategoryChip
+          <AppChip
+            kind="radio"
             label="All"
             selected={categoryId === undefined}
             onPress={() => choose(undefined)}
           />
           {lists.categories.map((category) => (
-            <CategoryChip
+            <AppChip
               key={category.id}
+              kind="radio"
               label={category.name}
               selected={category.id === categoryId}
               onPress={() => choose(category.id)}
@@ -140,7 +149,7 @@ export function NewsScreen() {
         data={lists.posts}
         keyExtractor={(post, index) => `${index}:${post.id}`}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         renderItem={({ item }) => <NewsTile post={item} onOpen={openArticle} />}
         keyboardShouldPersistTaps="handled"
         refreshControl={pullControl(pull)}
@@ -150,44 +159,13 @@ export function NewsScreen() {
   );
 }
 
-/** One choice chip: a radio of the category row, filled when chosen. */
-function CategoryChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={selected}
-      accessibilityState={{ checked: selected, selected }}
-      onPress={onPress}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
-      style={[styles.chip, selected ? styles.chipSelected : null]}
-    >
-      <Text
-        style={AppTypography.label({
-          size: 'compact',
-          color: selected ? AppColors.brandBlue : AppColors.ink,
-        })}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** One article as a card: picture, name, date, categories, excerpt and "View". */
 export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) => void }) {
   const slug = post.slug;
   return (
     <AppCard>
       <View style={styles.tile}>
-        <NewsPicture address={post.image} height={160} decodeWidth={800} radius={12} />
+        <PictureBox uri={post.image} height={160} radius="md" testID="news-picture" />
         <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {post.name}
         </Text>
@@ -220,27 +198,12 @@ export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: stri
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-  chip: {
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: AppRadii.sm,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-  },
-  chipSelected: { backgroundColor: AppColors.loginTop, borderColor: AppColors.brandBlue },
   section: { gap: AppSpacing.md },
   tile: { gap: AppSpacing.sm },
   view: { alignSelf: 'flex-start', marginTop: AppSpacing.xs },
-  separator: { height: AppSpacing.md },
 });

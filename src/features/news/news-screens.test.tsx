@@ -40,7 +40,7 @@ describe('NewsScreen', () => {
     );
     expect(screen.getAllByText('How rental deposits work, step by step')).toHaveLength(2);
     expect(screen.getAllByText('Domora opens its new help desk')).toHaveLength(1);
-    expect(screen.getByRole('radio', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
   });
 
   it('trims the search, sends none for blanks and hides the featured section meanwhile', async () => {
@@ -68,7 +68,7 @@ describe('NewsScreen', () => {
     showNews();
     fireEvent.press(await screen.findByRole('radio', { name: 'Renting' }));
     await waitFor(() => expect(tiles()).toHaveLength(3));
-    expect(screen.getByRole('radio', { name: 'Renting' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Renting' })).toBeChecked();
     expect(screen.queryByText('Featured')).toBeNull();
     expect(listAsks()).toContain('GET posts/filters?page=1&per_page=12&categories=3');
     fireEvent.press(screen.getByRole('radio', { name: 'All' }));
@@ -83,7 +83,7 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Market news' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Renting' }));
     await world.idle();
-    expect(screen.getByRole('radio', { name: 'Renting' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Renting' })).toBeChecked();
     expect(tiles().map((post) => post.name)).toEqual([
       'How rental deposits work, step by step',
       'Five neighbourhoods tenants love',
@@ -104,7 +104,7 @@ describe('NewsScreen', () => {
     // The same post answers the list and the featured call: two tiles of it.
     expect(await screen.findAllByText('Article')).toHaveLength(2);
     expect(screen.getAllByText('Only & this')).toHaveLength(2);
-    expect(screen.getAllByTestId('image-placeholder')).toHaveLength(2);
+    expect(screen.getAllByTestId('picture-placeholder')).toHaveLength(2);
     for (const view of screen.getAllByRole('button', { name: 'View' })) {
       expect(view).toBeDisabled();
     }
