@@ -103,3 +103,39 @@ it('tells when it followed a redirect, which it cannot be told to refuse', async
   const direct = await xhrExchange(`${server.origin}/moved`, request({ body: 'x' }));
   expect(direct.redirected).toBe(false);
 });
+
+describe('cookies', () => {
+  const page = 'http://localhost';
+  const platformXhr = globalThis.XMLHttpRequest;
+  // React Native's XMLHttpRequest starts with credentials on, and jsdom's keeps a real jar.
+  class NativeLikeXhr extends platformXhr {
+    constructor() {
+      super();
+      this.withCredentials = true;
+    }
+  }
+  beforeEach(() => {
+    globalThis.XMLHttpRequest = NativeLikeXhr;
+    server.handler = (request, response) => {
+      response.setHeader('Access-Control-Allow-Origin', page);
+      response.setHeader('Access-Control-Allow-Credentials', 'true');
+      response.setHeader('Access-Control-Allow-Headers', 'Authorization, Accept, Content-Type');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204).end();
+        return;
+      }
+      sendJson(response, 200, {}, { 'Set-Cookie': 'laravel_session=member-one; Path=/' });
+    };
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = platformXhr;
+  });
+
+  it('neither keeps nor sends a cookie the website sets', async () => {
+    await xhrExchange(`${server.origin}/up`, request({ body: 'x' }));
+    await xhrExchange(`${server.origin}/up`, request({ body: 'x' }));
+
+    const posts = server.requests.filter((each) => each.method === 'POST');
+    expect(posts.map((each) => each.headers.cookie)).toEqual([undefined, undefined]);
+  });
+});

@@ -14,6 +14,8 @@ export function xhrExchange(url: string, request: HttpRequest): Promise<HttpAnsw
     }
     const xhr = new XMLHttpRequest();
     xhr.open(request.method, url);
+    // React Native's starts with credentials on, and its cookie jar outlives a sign-out.
+    xhr.withCredentials = false;
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.responseType = 'arraybuffer';
     if (onUploadProgress) {
