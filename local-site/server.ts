@@ -22,6 +22,7 @@ import { myPropertyRoutes } from './routes/my-properties';
 import { propertyRoutes } from './routes/properties';
 import { referralRoutes } from './routes/referral';
 import { subscriptionRoutes } from './routes/subscription';
+import { webCacheControl } from './web-caching';
 import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
@@ -184,7 +185,10 @@ function installFallbacks(app: FastifyInstance, webRoot: string | undefined): vo
     }
     if (request.method === 'GET' && webRoot && !request.url.startsWith('/media/')) {
       // The app's own paths ("/register", "/reset") load the app.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', { cacheControl: false });
     }
     const body = webRoot
       ? html`<div class="card"><h1>Page not found</h1></div>`
@@ -243,7 +247,16 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   outboxPage(app, site);
   publicPages(app, site);
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: 'index.html',
+      // The build holds a brotli and a gzip copy of each text file; the browser gets the one it takes.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) =>
+        response.setHeader('Cache-Control', webCacheControl(webRoot, path)),
+    });
   }
 
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });

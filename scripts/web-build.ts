@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 
+import { precompress } from './precompress';
+
 export const ROOT = join(__dirname, '..');
 /** The setting through which the website host is compiled into the app. */
 export const HOST_SETTING = 'EXPO_PUBLIC_DOMORA_HOST';
@@ -37,7 +39,8 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 /** A digest of everything the web build is made from, and the host compiled into it. */
 export async function sourceStamp(host: string, root = ROOT): Promise<string> {
-  const hash = createHash('sha256').update(`host=${host}\n`);
+  // The build's own layout counts too: a build made before its files were precompressed is stale.
+  const hash = createHash('sha256').update(`host=${host}\nprecompressed\n`);
   const files = [
     ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(root, dir))))).flat(),
     ...SOURCE_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
@@ -133,6 +136,7 @@ export async function ensureWebBuild(host: string, dir: string, root = ROOT): Pr
       root,
       { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
     );
+    await precompress(staging);
     await writeFile(join(staging, STAMP), `${stamp}\n`);
     await writeFile(join(staging, HOST_FILE), `${host}\n`);
     await rm(dir, { recursive: true, force: true });
