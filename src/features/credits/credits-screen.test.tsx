@@ -168,6 +168,21 @@ describe('PackagesScreen', () => {
     expect(screen.queryByText(empty)).toBeNull();
   });
 
+  it('keeps the packages without the placeholder while a pull reloads them', async () => {
+    world.answer('GET packages', packages({ id: 1, name: 'Starter' }));
+    show(<PackagesScreen />);
+    await screen.findByText('Starter');
+    const held = heldAnswer(packages({ id: 2, name: 'Growth' }));
+    world.answer('GET packages', held.route);
+    await pullOf('packages')();
+    await waitFor(() => expect(world.count('GET packages')).toBe(2));
+    expect(screen.getByText('Starter')).toBeOnTheScreen();
+    expect(skeleton()).toBeNull();
+    held.release();
+    expect(await screen.findByText('Growth')).toBeOnTheScreen();
+    await world.idle();
+  });
+
   it('a pull reloads the packages, then the balance, then the account', async () => {
     world.answer('GET packages', packages({ id: 1, name: 'Starter' }));
     world.answer('GET credits', balance({ credits: 3 }));

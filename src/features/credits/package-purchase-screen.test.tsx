@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { heldAnswer, type Json, type SiteAnswer } from '../../../test/loopback-site';
@@ -97,6 +97,25 @@ describe('the package and its methods', () => {
     expect(world.last(checkout).body).toEqual({});
   });
 
+  it('opened from its address with nothing loaded, waits for the packages before it judges', async () => {
+    act(() => world.workspace.clear());
+    const held = heldAnswer({ body: { data: [starter] } });
+    world.answer('GET packages', held.route);
+    methods({ id: 'card', name: 'Card' });
+    showPurchase();
+    const gone = 'This package is not on sale any more.';
+    expect(screen.queryByText(gone)).toBeNull();
+    await waitFor(() => expect(world.count('GET packages')).toBe(2));
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(
+      screen.queryByTestId('loading-skeleton', { includeHiddenElements: true }),
+    ).not.toBeNull();
+    held.release();
+    expect(await screen.findByRole('button', { name: 'Card' })).toBeOnTheScreen();
+    expect(screen.getByText('5 credits')).toBeOnTheScreen();
+    expect(screen.queryByText(gone)).toBeNull();
+  });
+
   it('opened for a package no longer on sale, says so', async () => {
     showPurchase(9);
     expect(await screen.findByText('This package is not on sale any more.')).toBeOnTheScreen();
@@ -163,16 +182,21 @@ describe('starting the checkout', () => {
     );
   });
 
-  it('busies only the method being started', async () => {
-    const held = heldAnswer({ status: 201, body: { data: { id: 41 } } });
-    world.answer(checkout, held.route);
-    const view = showPurchase();
-    fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Card' })).toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Bank transfer' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Card' }));
-    held.release();
-    await waitFor(() => expect(view.currentRoute()).toBe(Routes.paymentStatus));
-    expect(world.count(checkout)).toBe(1);
-  });
+  it.each(['Card', 'Bank transfer'])(
+    'busies only the method being started, and a tap on %s meanwhile starts no second checkout',
+    async (second) => {
+      const held = heldAnswer({ status: 201, body: { data: { id: 41 } } });
+      world.answer(checkout, held.route);
+      const view = showPurchase();
+      fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Card' })).toBeDisabled());
+      expect(screen.getByRole('button', { name: 'Bank transfer' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: second }));
+      held.release();
+      await waitFor(() => expect(view.currentRoute()).toBe(Routes.paymentStatus));
+      await world.idle();
+      expect(world.count(checkout)).toBe(1);
+      expect(world.last(checkout).body).toEqual({ payment_method: 'card' });
+    },
+  );
 });

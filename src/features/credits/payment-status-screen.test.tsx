@@ -274,6 +274,51 @@ describe('PaymentStatusScreen', () => {
     });
   });
 
+  describe('opened from its address with the payment id alone', () => {
+    /** Draws frames until the page's first look at the payment has left. */
+    async function openingLook(): Promise<void> {
+      for (let frame = 0; frame < 60 && world.count(status) === 0; frame += 1) await advance(16);
+      await until(() => world.count(status) === 1);
+    }
+
+    it('shows the placeholder until the first look, then the payment', async () => {
+      const held = heldAnswer(
+        payment({ status: 'completed', package_name: 'Growth', charge_id: 'DMR-9' }),
+      );
+      world.answer(status, held.route);
+      showStatus({ id: 41 });
+      await openingLook();
+      expect(
+        screen.queryByTestId('loading-skeleton', { includeHiddenElements: true }),
+      ).not.toBeNull();
+      expect(screen.queryByText('Payment pending')).toBeNull();
+      held.release();
+      await until(() => screen.queryByText('Payment confirmed') !== null);
+      expect(screen.getByText('Growth')).toBeOnTheScreen();
+      expect(screen.getByText('Reference DMR-9')).toBeOnTheScreen();
+      await until(() => since('GET me') === 1);
+      await advance(30_000);
+      expect(world.count(status)).toBe(1);
+    });
+
+    it('says why the first look failed, and "Try again" looks again', async () => {
+      answers(
+        { status: 503, body: { message: 'Payments are resting.' } },
+        payment({ status: 'failed', charge_id: 'DMR-9' }),
+      );
+      showStatus({ id: 41 });
+      await openingLook();
+      await until(() => screen.queryByText('Payments are resting.') !== null);
+      expect(screen.getAllByText('Payments are resting.')).toHaveLength(1);
+      expect(screen.queryByText('Payment pending')).toBeNull();
+      fireEvent.press(button('Try again')!);
+      await until(() => screen.queryByText('Payment failed') !== null);
+      expect(screen.queryByText('Payments are resting.')).toBeNull();
+      expect(screen.getByText('Reference DMR-9')).toBeOnTheScreen();
+      expect(world.count(status)).toBe(2);
+    });
+  });
+
   describe('trouble', () => {
     it('keeps the last status and says so when the website cannot be reached', async () => {
       answers({ status: 0 });

@@ -51,6 +51,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const planCard = (name: string) => within(screen.getByTestId(`plan-${name}`));
+const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
+const renewing = subscribed({ plan: 'Basic', plan_id: 1, interval: 'monthly', auto_renew: true });
 
 function showPlans() {
   return renderScreen(<SubscriptionScreen />, {
@@ -145,12 +147,10 @@ describe('SubscriptionScreen', () => {
     expect(await screen.findByText('Auto-renew Off')).toBeOnTheScreen();
     expect(screen.getByText('Expires ')).toBeOnTheScreen();
     expect(world.last('POST subscription/auto-renew').body).toEqual({ auto_renew: false });
-    expect(world.requests().slice(before)).toEqual([
-      'POST subscription/auto-renew',
-      'GET me',
-      'GET subscription-plans',
-      'GET subscription',
-    ]);
+    const after = world.requests().slice(before);
+    expect(after.slice(0, 2)).toEqual(['POST subscription/auto-renew', 'GET me']);
+    // The plans and the subscription go out together, in either order.
+    expect([...after.slice(2)].sort()).toEqual(['GET subscription', 'GET subscription-plans']);
   });
 
   it('says why an auto-renew change was refused and stays as it was', async () => {
@@ -178,6 +178,64 @@ describe('SubscriptionScreen', () => {
     world.answer('GET subscription', none);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Recurring premium membership')).toBeOnTheScreen();
+  });
+
+  it('asks for the plans and the subscription at once', async () => {
+    const held = heldAnswer({ body: { data: [basic] } });
+    world.answer('GET subscription-plans', held.route);
+    showPlans();
+    await waitFor(() => expect(world.count('GET subscription')).toBe(1));
+    expect(world.count('GET subscription-plans')).toBe(1);
+    expect(skeleton()).not.toBeNull();
+    held.release();
+    expect(await screen.findByText('No active subscription')).toBeOnTheScreen();
+    expect(skeleton()).toBeNull();
+  });
+
+  it('keeps the plans and the subscription on screen through a failed reload and its retry', async () => {
+    world.answer('GET subscription', renewing);
+    world.answer('POST subscription/auto-renew', { body: {} });
+    showPlans();
+    expect(await screen.findByText('Auto-renew On')).toBeOnTheScreen();
+    world.answer('GET subscription', { status: 503, body: { message: 'Plans are resting.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Turn Off Auto-Renew' }));
+    expect(await screen.findByText('Plans are resting.')).toBeOnTheScreen();
+    expect(screen.getByText('Subscription')).toBeOnTheScreen();
+    expect(screen.getByText('Basic · monthly')).toBeOnTheScreen();
+    expect(planCard('Basic').getByRole('button', { name: 'Pay with Stripe' })).toBeOnTheScreen();
+
+    const held = heldAnswer({ status: 503, body: { message: 'Plans are still resting.' } });
+    world.answer('GET subscription', held.route);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Plans are resting.')).toBeNull());
+    expect(screen.getByText('Basic · monthly')).toBeOnTheScreen();
+    expect(skeleton()).toBeNull();
+    held.release();
+    expect(await screen.findByText('Plans are still resting.')).toBeOnTheScreen();
+    expect(screen.getByText('Auto-renew On')).toBeOnTheScreen();
+    expect(screen.getByText('Recurring premium membership')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a checkout', 'Pay with Stripe', 'POST subscription-plans/1/checkout', 'Turn Off Auto-Renew'],
+    [
+      'an auto-renew change',
+      'Turn Off Auto-Renew',
+      'POST subscription/auto-renew',
+      'Pay with Stripe',
+    ],
+  ])('sends nothing else while %s is on its way', async (_name, first, firstRoute, second) => {
+    world.answer('GET subscription', renewing);
+    const held = heldAnswer({ status: 422, body: { message: 'Not now.' } });
+    world.answer(firstRoute, held.route);
+    showPlans();
+    fireEvent.press(await screen.findByRole('button', { name: first }));
+    await waitFor(() => expect(world.count(firstRoute)).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: second }));
+    held.release();
+    expect(await screen.findByText('Not now.')).toBeOnTheScreen();
+    await world.idle();
+    expect(world.requests().filter((request) => request.startsWith('POST '))).toEqual([firstRoute]);
   });
 
   it('starts a checkout on the website, follows it on the status page and reads again after', async () => {

@@ -74,3 +74,18 @@ it('keeps the entries below the error of a failed reload, and a retry loads agai
   expect(await screen.findByText(empty)).toBeOnTheScreen();
   expect(world.count('GET transactions')).toBe(3);
 });
+
+it('keeps the entries without the placeholder while a pull reloads them', async () => {
+  world.answer('GET transactions', ledger({ id: 1, type: 'add', credits: 5 }));
+  showLedger();
+  await screen.findByText('5 credits');
+  const held = heldAnswer(ledger({ id: 2, type: 'remove', credits: 1 }));
+  world.answer('GET transactions', held.route);
+  await act(() => screen.getByTestId('transactions').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(world.count('GET transactions')).toBe(2));
+  expect(screen.getByText('5 credits')).toBeOnTheScreen();
+  expect(skeleton()).toBeNull();
+  held.release();
+  expect(await screen.findByText('1 credits')).toBeOnTheScreen();
+  expect(screen.queryByText('5 credits')).toBeNull();
+});
