@@ -84,6 +84,7 @@ async function openAgain(): Promise<void> {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 /** The sheet's drop-downs, by label: their entries and a way to choose one. */
 function dropdown(label: string) {
@@ -105,11 +106,13 @@ describe('FilterSheet', () => {
   it('shows only the fixed controls before a home feed is held', async () => {
     await openSheet();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByText('For sale')).toBeNull();
-    for (const label of ['1 beds', '4 beds', '5+ beds', '1 baths', '5+ baths', 'Apply']) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    }
+    // No purpose and no sort order: only the bedroom and bathroom chips are choices.
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      ...['1 beds', '2 beds', '3 beds', '4 beds', '5+ beds'],
+      ...['1 baths', '2 baths', '3 baths', '4 baths', '5+ baths'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
     expect(screen.getByLabelText('Minimum price')).toBeTruthy();
     expect(screen.getByLabelText('Maximum price')).toBeTruthy();
 
@@ -135,11 +138,11 @@ describe('FilterSheet', () => {
     dropdown('Category').choose('Any category');
     dropdown('Location').choose('Harbour (12)');
     expect(screen.getByRole('button', { name: 'Location: Harbour (12)' })).toBeTruthy();
-    press('For rent');
-    press('For sale');
-    press('5+ beds');
-    press('2 baths');
-    press('2 baths');
+    choose('For rent');
+    choose('For sale');
+    choose('5+ beds');
+    choose('2 baths');
+    choose('2 baths');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pool' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Garden' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Pool' }));
@@ -186,7 +189,7 @@ describe('FilterSheet', () => {
       next: PropertySearchFilters.defaults.copyWith({ keyword: 'loft', bedrooms: 2 }),
     });
     await openSheet();
-    press('3 beds');
+    choose('3 beds');
 
     press('Clear all');
 
@@ -208,8 +211,8 @@ describe('FilterSheet', () => {
     await catalog.search({ next: filters });
     const results = catalog.results;
     await openSheet();
-    press('For rent');
-    press('1 beds');
+    choose('For rent');
+    choose('1 beds');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Garden' }));
     fireEvent.changeText(screen.getByLabelText('Minimum price'), '99');
 
@@ -222,7 +225,7 @@ describe('FilterSheet', () => {
     expect(searches()).toHaveLength(1);
 
     await openAgain();
-    expect(screen.getByRole('button', { name: 'For rent' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'For rent' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Garden' })).not.toBeChecked();
     expect(screen.getByLabelText('Minimum price').props.value).toBe('10');
   });

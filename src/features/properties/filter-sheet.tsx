@@ -19,7 +19,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Chip, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
@@ -29,6 +29,7 @@ import {
   AppTextField,
   type DropdownEntry,
 } from '../../components/app-fields';
+import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
 import { headingAt } from '../../components/heading';
 import { useWatched } from '../../core/app-objects';
@@ -217,10 +218,11 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
 
           {purposes.length > 0 ? <GroupHeading title="Purpose" /> : null}
           {purposes.length > 0 ? (
-            <ChipRow>
+            <ChipRow label="Purpose">
               {purposes.map((purpose, index) => (
-                <ChoiceChip
+                <AppChip
                   key={`${purpose.slug ?? ''}-${index}`}
+                  kind="radio"
                   label={purpose.name}
                   selected={draft.purpose === purpose.slug}
                   onPress={() =>
@@ -277,10 +279,11 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
           />
 
           <GroupHeading title="Bedrooms" />
-          <ChipRow>
+          <ChipRow label="Bedrooms">
             {counts.map((count) => (
-              <ChoiceChip
+              <AppChip
                 key={count}
+                kind="radio"
                 label={count === 5 ? '5+ beds' : `${count} beds`}
                 selected={draft.bedrooms === count}
                 onPress={() =>
@@ -290,10 +293,11 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
             ))}
           </ChipRow>
           <GroupHeading title="Bathrooms" />
-          <ChipRow>
+          <ChipRow label="Bathrooms">
             {counts.map((count) => (
-              <ChoiceChip
+              <AppChip
                 key={count}
+                kind="radio"
                 label={count === 5 ? '5+ baths' : `${count} baths`}
                 selected={draft.bathrooms === count}
                 onPress={() =>
@@ -357,35 +361,12 @@ function GroupHeading({ title }: { title: string }) {
   );
 }
 
-function ChipRow({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
-}
-
-function ChoiceChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
+/** One choice of several, as a row of radio chips named by its group's heading. */
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck
-      onPress={onPress}
-      selectedColor={selected ? AppColors.brandBlue : AppColors.ink}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={AppTypography.label({
-        size: 'compact',
-        color: selected ? AppColors.brandBlue : AppColors.ink,
-      })}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
+    <View style={styles.chips} role="radiogroup" aria-label={label}>
+      {children}
+    </View>
   );
 }
 
@@ -402,11 +383,6 @@ const styles = StyleSheet.create({
   gripBar: { width: 36, height: 4, borderRadius: AppRadii.xs, backgroundColor: AppColors.line },
   content: { gap: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-  chip: { backgroundColor: AppColors.white, borderColor: AppColors.line },
-  chipSelected: {
-    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
-    borderColor: AppColors.brandBlue,
-  },
   scroll: { flex: 1 },
   group: { marginTop: AppSpacing.sm },
   footer: {

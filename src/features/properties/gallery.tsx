@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -11,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppIcon } from '../../components/app-icon';
+import { PictureBox } from '../../components/picture-box';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -19,14 +18,6 @@ import { pageAt } from './full-image';
 import type { PropertyImage } from './property-models';
 
 const GALLERY_HEIGHT = 240;
-
-function HouseBox() {
-  return (
-    <View style={styles.houseBox} testID="gallery-placeholder">
-      <AppIcon name="home-outline" size={36} color={AppColors.brandBlue} />
-    </View>
-  );
-}
 
 /**
  * A horizontal pager of a listing's pictures with a page indicator; a tapped picture calls
@@ -41,7 +32,6 @@ export function Gallery({
 }) {
   const [pageIndex, setPageIndex] = useState(0);
   const [width, setWidth] = useState(0);
-  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(Math.round(event.nativeEvent.layout.width));
@@ -55,7 +45,8 @@ export function Gallery({
     [width, images.length],
   );
 
-  if (images.length === 0) return <HouseBox />;
+  if (images.length === 0)
+    return <PictureBox uri={undefined} height={GALLERY_HEIGHT} radius="lg" />;
 
   const count = images.length;
   return (
@@ -78,8 +69,6 @@ export function Gallery({
             scrollEventThrottle={16}
             testID="gallery-pager"
             renderItem={({ item, index }) => {
-              const address = item.preview;
-              const broken = address === undefined || failed.has(index);
               return (
                 <Pressable
                   style={[styles.page, { width }]}
@@ -87,22 +76,8 @@ export function Gallery({
                   accessibilityRole="button"
                   accessibilityLabel={`Picture ${index + 1} of ${count}, open full screen`}
                 >
-                  {broken ? (
-                    <HouseBox />
-                  ) : (
-                    <Image
-                      source={{ uri: address }}
-                      style={styles.picture}
-                      contentFit="cover"
-                      cachePolicy="memory-disk"
-                      transition={150}
-                      accessible={false}
-                      // Decoration, an empty alt text: the page's button carries its name.
-                      accessibilityLabel=""
-                      onError={() => setFailed((set) => new Set(set).add(index))}
-                      testID="gallery-picture"
-                    />
-                  )}
+                  {/* Decoration: the page's button carries its name. */}
+                  <PictureBox uri={item.preview} height={GALLERY_HEIGHT} testID="gallery-picture" />
                 </Pressable>
               );
             }}
@@ -128,14 +103,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.placeholderFill,
   },
   page: { height: GALLERY_HEIGHT },
-  picture: { width: '100%', height: '100%' },
-  houseBox: {
-    height: GALLERY_HEIGHT,
-    alignSelf: 'stretch',
-    borderRadius: AppRadii.lg,
-    backgroundColor: AppColors.placeholderFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   counter: { textAlign: 'center', marginTop: AppSpacing.sm },
 });

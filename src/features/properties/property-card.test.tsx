@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ImagePlaceholder } from '../../components/image-placeholder';
 import { renderWithProviders } from '../../../test/render';
-import { PropertyCard, PropertyCardSkeleton, PropertyImageView } from './property-card';
-import { PropertyCardData, PropertyImage } from './property-models';
+import { PropertyCard, PropertyCardSkeleton } from './property-card';
+import { PropertyCardData } from './property-models';
 
 const full = PropertyCardData.fromJson({
   id: 7,
@@ -94,69 +93,32 @@ describe('PropertyCard', () => {
   });
 });
 
-describe('PropertyImageView', () => {
+describe('the listing card picture', () => {
   it.each([
     ['medium first', { medium: 'm', thumb: 't', original: 'o' }, 'm'],
     ['thumb without medium', { medium: '', thumb: 't', original: 'o' }, 't'],
     ['original alone', { original: 'o' }, 'o'],
-  ])('draws %s', (_, fields, expected) => {
-    renderWithProviders(
-      <PropertyImageView image={new PropertyImage(fields)} height={150} radius={14} />,
-    );
+  ])('draws %s', (_, image, expected) => {
+    renderWithProviders(<PropertyCard card={PropertyCardData.fromJson({ id: 3, image })} />);
     expect(imageAddress()).toEqual({ uri: expected });
   });
 
-  it.each([
-    ['no image', undefined],
-    ['three empty addresses', new PropertyImage({})],
-  ])('shows the house placeholder for %s', (_, image) => {
-    renderWithProviders(<PropertyImageView image={image} height={220} radius={16} />);
-    expect(screen.queryByTestId('property-image')).toBeNull();
-    expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
-  });
-
-  it('shows the placeholder until the picture is in', () => {
+  it('shows the house placeholder for an image of three empty addresses', () => {
     renderWithProviders(
-      <PropertyImageView
-        image={new PropertyImage({ medium: 'https://img.test/1.png' })}
-        height={150}
-        radius={14}
-      />,
+      <PropertyCard card={PropertyCardData.fromJson({ id: 3, image: { medium: '' } })} />,
     );
-    expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('property-image'), 'load', {
-      nativeEvent: { source: { url: 'https://img.test/1.png', width: 10, height: 10 } },
-    });
-    expect(screen.queryByTestId('picture-placeholder')).toBeNull();
-  });
-
-  it('keeps the placeholder under the picture and alone once the picture fails', () => {
-    renderWithProviders(
-      <PropertyImageView
-        image={new PropertyImage({ medium: 'not a picture' })}
-        height={150}
-        radius={14}
-      />,
-    );
-    expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('property-image'), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.queryByTestId('property-image')).toBeNull();
     expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
   });
 });
 
-describe('skeleton and placeholder', () => {
+describe('skeleton', () => {
   it('the skeleton holds bars of 150, 18 and 14', () => {
     renderWithProviders(<PropertyCardSkeleton />);
     const heights = screen
       .getAllByTestId('loading-skeleton', { includeHiddenElements: true })
       .map((bar) => StyleHeight(bar.props.style));
     expect(heights).toEqual([150, 18, 14]);
-  });
-
-  it('ImagePlaceholder is 140 high with a picture icon', () => {
-    renderWithProviders(<ImagePlaceholder />);
-    expect(StyleHeight(screen.getByTestId('image-placeholder').props.style)).toBe(140);
   });
 });
 

@@ -1,80 +1,14 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
 import { AppIcon, type IconName } from '../../components/app-icon';
+import { PictureBox } from '../../components/picture-box';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import type { PropertyCardData, PropertyImage } from './property-models';
-
-/** The house placeholder of listing pictures: a faint navy box with the brand house. */
-export function PicturePlaceholder({
-  height,
-  radius = 0,
-  fill = withOpacity(AppColors.darkNavy, 0.08),
-}: {
-  height?: number;
-  radius?: number;
-  fill?: string;
-}) {
-  return (
-    <View
-      style={[
-        styles.placeholder,
-        { borderRadius: radius, backgroundColor: fill },
-        height ? { height } : styles.fill,
-      ]}
-      testID="picture-placeholder"
-    >
-      <AppIcon name="home-outline" size={36} color={AppColors.brandBlue} />
-    </View>
-  );
-}
-
-/**
- * A listing picture covering a box of the full width and `height`. The placeholder shows
- * while it loads and stays when it fails.
- */
-export function PropertyImageView({
-  image,
-  height,
-  radius,
-}: {
-  image: PropertyImage | undefined;
-  height: number;
-  radius: number;
-}) {
-  const address = image?.preview;
-  // Kept per address: a recycled list row that shows another listing starts afresh.
-  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
-  const [loadedAddress, setLoadedAddress] = useState<string | undefined>(undefined);
-  const showPicture = address !== undefined && failedAddress !== address;
-  return (
-    <View style={[styles.imageBox, { height, borderRadius: radius }]}>
-      {/* Gone once the picture is in, so it never shows through a fading or clear picture. */}
-      {loadedAddress === address && showPicture ? null : <PicturePlaceholder radius={radius} />}
-      {showPicture ? (
-        <Image
-          source={{ uri: address }}
-          recyclingKey={address}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={150}
-          // Decoration: the card's own label names the listing.
-          accessibilityLabel=""
-          accessible={false}
-          onLoad={() => setLoadedAddress(address)}
-          onError={() => setFailedAddress(address)}
-          testID="property-image"
-        />
-      ) : null}
-    </View>
-  );
-}
+import type { PropertyCardData } from './property-models';
 
 export type PropertyCardProps = {
   card: PropertyCardData;
@@ -133,7 +67,12 @@ export const PropertyCard = memo(function PropertyCard({
         android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.08) }}
         style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       >
-        <PropertyImageView image={card.image} height={150} radius={14} />
+        <PictureBox
+          uri={card.image?.preview}
+          height={150}
+          radius="control"
+          testID="property-image"
+        />
         <View style={styles.text}>
           {card.price.formatted ? (
             <Text style={AppTypography.price()} numberOfLines={1}>
@@ -206,9 +145,6 @@ export function PropertyCardSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  imageBox: { alignSelf: 'stretch', overflow: 'hidden' },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: AppRadii.card,

@@ -294,7 +294,7 @@ describe('Gallery', () => {
     layOut(380);
     fireEvent(screen.getByTestId('gallery-picture'), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.queryByTestId('gallery-picture')).toBeNull();
-    expect(screen.getByTestId('gallery-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('picture-placeholder')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Picture 1 of 1, open full screen' }));
     fireEvent(screen.getByTestId('full-image-picture'), 'error', {
       nativeEvent: { error: 'failed' },

@@ -6,6 +6,7 @@ import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-c
 import { MessagePanel, useNotice } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
+import { PictureBox } from '../../components/picture-box';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
@@ -20,7 +21,7 @@ import { shareText } from '../../platform/share-sheet';
 import { AuthController } from '../auth/auth-controller';
 import { Gallery } from './gallery';
 import { PropertyCatalog, unavailableText } from './property-catalog';
-import { PropertyCardSkeleton, PropertyImageView } from './property-card';
+import { PropertyCardSkeleton } from './property-card';
 import type { PropertyDetailData } from './property-models';
 import { useFavoriteAction } from './use-favorite-action';
 
@@ -116,7 +117,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         testID="property-detail"
       >
         {detail.images.length === 0 ? (
-          <PropertyImageView image={card.image} height={220} radius={16} />
+          <PictureBox uri={card.image?.preview} height={220} radius="lg" testID="property-image" />
         ) : (
           <Gallery
             images={detail.images}

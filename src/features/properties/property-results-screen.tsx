@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
-import { MessagePanel } from '../../components/app-feedback';
-import { headingAt } from '../../components/heading';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { ListSeparator } from '../../components/app-chrome';
+import { FailurePanel, MessagePanel } from '../../components/app-feedback';
+import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import { pullControl } from '../../components/refresh-button';
 import { useWatched } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
@@ -31,10 +32,6 @@ import { useFavoriteAction } from './use-favorite-action';
 
 /** The next page is asked for this far before the end of the list. */
 export const LOAD_MORE_DISTANCE = 280;
-
-function ItemGap() {
-  return <View style={styles.itemGap} />;
-}
 
 /** The Explore tab: the catalog's current search as a growing list of listing cards. */
 export function PropertyResultsScreen({
@@ -127,11 +124,9 @@ export function PropertyResultsScreen({
     );
   } else {
     empty = (
-      <MessagePanel
+      <FailurePanel
         title="We couldn't load properties."
         message={catalog.resultsError ?? ''}
-        icon="cloud-off-outline"
-        color={AppColors.brandBlue}
         onRetry={retry}
       />
     );
@@ -140,11 +135,9 @@ export function PropertyResultsScreen({
   const failedOverHeld =
     !catalog.loadingResults && catalog.resultsError !== undefined && catalog.results.length > 0 ? (
       <View style={styles.notice}>
-        <MessagePanel
+        <FailurePanel
           title="We couldn't load properties."
           message={catalog.resultsError}
-          icon="cloud-off-outline"
-          color={AppColors.brandBlue}
           onRetry={retry}
         />
       </View>
@@ -162,11 +155,9 @@ export function PropertyResultsScreen({
   } else if (catalog.loadMoreError !== undefined && showList) {
     footer = (
       <View style={styles.notice} testID="load-more-failed">
-        <MessagePanel
+        <FailurePanel
           title="More properties did not load."
           message={catalog.loadMoreError}
-          icon="cloud-off-outline"
-          color={AppColors.brandBlue}
           onRetry={() => void catalog.loadMore({ retry: true })}
         />
       </View>
@@ -174,12 +165,11 @@ export function PropertyResultsScreen({
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={pageBackground}>
       <View style={styles.header}>
-        <Text style={[AppTypography.heading({ size: 'headline' }), styles.title]} {...headingAt(1)}>
-          {title}
-        </Text>
-        <RefreshButton pull={pull} />
+        <View style={styles.title}>
+          <TabTitle title={title} pull={pull} />
+        </View>
         <AppTextButton label="Filter" onPress={() => void showPropertyFilters()} />
       </View>
       {applied > 0 ? (
@@ -196,11 +186,11 @@ export function PropertyResultsScreen({
         data={showList ? catalog.results : undefined}
         renderItem={renderItem}
         keyExtractor={(card) => String(card.id)}
-        ItemSeparatorComponent={ItemGap}
+        ItemSeparatorComponent={ListSeparator}
         ListEmptyComponent={empty}
         ListHeaderComponent={failedOverHeld}
         ListFooterComponent={footer}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
@@ -213,19 +203,17 @@ export function PropertyResultsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.page },
+  // Lined up with the list's own side margin.
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: AppSpacing.lg,
+    paddingLeft: AppSpacing.xl,
     paddingRight: AppSpacing.sm,
-    paddingVertical: AppSpacing.sm,
+    paddingTop: AppSpacing.lg,
     gap: AppSpacing.sm,
   },
   title: { flex: 1 },
-  applied: { paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.sm },
-  content: { paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.xxl },
-  itemGap: { height: 12 },
+  applied: { paddingHorizontal: AppSpacing.xl, paddingTop: AppSpacing.xs },
   emptyBlock: { gap: AppSpacing.sm, alignItems: 'stretch' },
   more: { marginVertical: AppSpacing.lg },
   notice: { marginVertical: AppSpacing.sm },

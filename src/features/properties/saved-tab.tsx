@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
+import { ListSeparator } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
@@ -91,16 +92,12 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
       data={favorites}
       keyExtractor={(listing) => String(listing.id)}
       ListHeaderComponent={header}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       renderItem={({ item }) => <PropertyCard card={item} onOpen={open} onFavorite={unsave} />}
       refreshControl={pullControl(pull)}
       testID="saved-list"
     />
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -112,5 +109,4 @@ const styles = StyleSheet.create({
     gap: AppSpacing.lg,
     backgroundColor: AppColors.page,
   },
-  separator: { height: 12 },
 });
