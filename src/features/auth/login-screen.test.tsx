@@ -9,6 +9,16 @@ import { AuthRepository } from './auth-repository';
 import { LoginScreen } from './login-screen';
 import { obtainAndroidGoogleIdToken } from '../../platform/google-id-token.web';
 
+// The browser's Escape key, pressed by the test: phones have none.
+const mockEscapeHandlers = new Set<() => void>();
+jest.mock('../../platform/escape-key', () => ({
+  onEscapeKey: (handler: () => void) => {
+    mockEscapeHandlers.add(handler);
+    return () => mockEscapeHandlers.delete(handler);
+  },
+}));
+const pressEscape = () => act(() => mockEscapeHandlers.forEach((handler) => handler()));
+
 const newWorld = testWorlds();
 let world: TestWorld;
 
@@ -92,6 +102,36 @@ describe('LoginScreen', () => {
       email: 'demo@domora.test',
       password: 'wrong password',
     });
+  });
+
+  it.each([
+    [{ password: ['Too many attempts.'] }, ['Too many attempts.']],
+    [{ email: ['Check it.'], password: ['And this.'] }, ['Check it.', 'And this.']],
+    [{ otp: ['Not a field here.'] }, []],
+  ])('with the field errors %j shows %j besides the banner', async (errors, shown) => {
+    world.answer('POST login', { status: 422, body: { message: 'Refused.', errors } });
+    showLogin();
+    fill('demo@domora.test', 'wrong');
+    await submit();
+    expect(await screen.findByText('Refused.')).toBeOnTheScreen();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Not a field here.')).toBeNull();
+  });
+
+  it("clears the website's field errors of an earlier refusal at the next attempt", async () => {
+    world.answer('POST login', {
+      status: 422,
+      body: { message: 'Refused.', errors: { password: ['Too many attempts.'] } },
+    });
+    showLogin();
+    fill('demo@domora.test', 'wrong');
+    await submit();
+    expect(await screen.findByText('Too many attempts.')).toBeOnTheScreen();
+    world.answer('POST login', wrongPassword);
+    await submit();
+    await waitFor(() => expect(world.count('POST login')).toBe(2));
+    expect(screen.getAllByText('These credentials do not match our records.')).toHaveLength(2);
+    expect(screen.queryByText('Too many attempts.')).toBeNull();
   });
 
   it.each([
@@ -209,6 +249,24 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     expect(view.currentRoute()).toBe(route);
     expect(screen.getByText(standInText(route))).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the page it was opened from', OPENED_FROM, OPENED_FROM],
+    ['the home frame when nothing lies beneath', null, Routes.home],
+  ] as const)('Escape leaves for %s', async (_, openedFrom, route) => {
+    const view = renderScreen(<LoginScreen />, { objects: world.objects, openedFrom });
+    pressEscape();
+    await waitFor(() => expect(view.currentRoute()).toBe(route));
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('leaves Escape to the page it opened', async () => {
+    const view = showLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    pressEscape();
+    expect(view.currentRoute()).toBe(Routes.register);
+    await world.idle();
   });
 
   it('takes emoji and 10,000 characters in both fields', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +11,12 @@ import {
   PrimaryButton,
 } from '../../components/app-buttons';
 import { BrandLogo } from '../../components/app-chrome';
-import { AppTextField, PasswordField, type FieldHandle } from '../../components/app-fields';
+import { useFocusedFieldInSight } from '../../components/focused-field';
+import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { headingAt } from '../../components/heading';
 import { useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -22,9 +24,7 @@ import { closeSignInPages, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { onEscapeKey } from '../../platform/escape-key';
 import { AuthController, AuthPhase } from './auth-controller';
-
-export const invalidEmailText = 'Enter a valid email address.';
-export const passwordRequiredText = 'Password is required.';
+import { checkLogin, emptyLogin } from './auth-forms';
 
 // The banner's tint lies over the top of the page gradient, its darkest part.
 const bannerText = readableOn(
@@ -36,12 +36,9 @@ const bannerText = readableOn(
 export function LoginScreen() {
   const auth = useWatched(AuthController);
   const navigation = usePages();
-  const passwordField = useRef<FieldHandle>(null);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState<string | undefined>();
-  const [passwordError, setPasswordError] = useState<string | undefined>();
-  const emailSignIn = useAction();
+  const scroll = useRef<ScrollView>(null);
+  const { onScroll, onLayout } = useFocusedFieldInSight(scroll);
+  const signIn = useSiteForm({ defaultValues: emptyLogin, check: checkLogin });
   const googleSignIn = useAction();
   const busy = auth.phase === AuthPhase.busy;
 
@@ -56,18 +53,10 @@ export function LoginScreen() {
   }, [navigation]);
   useFocusEffect(useCallback(() => onEscapeKey(leave), [leave]));
 
+  // A refusal's field errors show under the fields, its message in the banner, from the
+  // controller's notice.
   const submit = async () => {
-    const emailCheck = email.includes('@') ? undefined : invalidEmailText;
-    const passwordCheck = password === '' ? passwordRequiredText : undefined;
-    setEmailError(emailCheck);
-    setPasswordError(passwordCheck);
-    if (emailCheck || passwordCheck) return;
-    const outcome = await emailSignIn.run(() => auth.login(email, password));
-    if (outcome.kind === 'failed') {
-      // The message itself shows in the banner, from the controller's notice.
-      setEmailError(outcome.error.fields['email']);
-      setPasswordError(outcome.error.fields['password']);
-    }
+    const outcome = await signIn.submit(({ email, password }) => auth.login(email, password));
     if (outcome.kind === 'done') closeIfSignedIn();
   };
 
@@ -91,7 +80,14 @@ export function LoginScreen() {
           style={styles.fill}
           behavior={Platform.OS === 'web' ? undefined : 'padding'}
         >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={scroll}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            scrollEventThrottle={32}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             <BrandLogo height={120} />
             <Text style={[AppTypography.heading(), styles.centred]} {...headingAt(1)}>
               Welcome back
@@ -111,23 +107,18 @@ export function LoginScreen() {
               </View>
             ) : null}
             <View style={styles.fields}>
-              <AppTextField
+              <FormTextField
+                form={signIn.form}
+                name="email"
+                next="password"
                 label="Email"
                 keyboard="email"
-                value={email}
-                onChangeText={setEmail}
-                error={emailError}
-                returnKeyType="next"
-                onSubmitEditing={() => passwordField.current?.focus()}
               />
-              <PasswordField
+              <FormPasswordField
+                form={signIn.form}
+                name="password"
                 label="Password"
-                value={password}
-                onChangeText={setPassword}
-                error={passwordError}
-                returnKeyType="go"
-                onSubmitEditing={busy ? undefined : () => void submit()}
-                inputRef={passwordField}
+                onDone={busy ? undefined : () => void submit()}
               />
             </View>
             <View style={styles.forgot}>
@@ -180,6 +171,7 @@ const styles = StyleSheet.create({
     padding: AppSpacing.md,
   },
   fields: { marginTop: AppSpacing.sm },
+  // Tucked under the password, into the room every field keeps below it.
   forgot: { alignItems: 'flex-end', marginTop: -14 },
   register: {
     flexDirection: 'row',

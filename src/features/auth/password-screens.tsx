@@ -2,16 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
-import { FormPage } from '../../components/app-chrome';
-import { ErrorState, SuccessState } from '../../components/app-feedback';
-import { AppTextField, PasswordField } from '../../components/app-fields';
+import { FailurePanel, SuccessState } from '../../components/app-feedback';
+import { FormPasswordField, FormTextField } from '../../components/form-fields';
+import { PageFrame } from '../../components/page-frame';
 import { useWatched } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AuthController, AuthPhase } from './auth-controller';
+import { checkForgotPassword, emptyReset, type ForgotValues } from './auth-forms';
 
 function PasswordPage({
   title,
@@ -23,10 +24,10 @@ function PasswordPage({
   children: ReactNode;
 }) {
   return (
-    <FormPage title={title}>
+    <PageFrame title={title} body="form">
       <Text style={[AppTypography.body(), styles.intro]}>{intro}</Text>
       {children}
-    </FormPage>
+    </PageFrame>
   );
 }
 
@@ -34,28 +35,22 @@ function Panel({ children }: { children: ReactNode }) {
   return <View style={styles.panel}>{children}</View>;
 }
 
+const noEmail: ForgotValues = { email: '' };
+
 /** Asks the website to e-mail a reset token. */
 export function ForgotPasswordScreen() {
   const auth = useWatched(AuthController);
   const navigation = usePages();
-  const request = useAction();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<string | undefined>();
+  const request = useSiteForm({ defaultValues: noEmail, check: checkForgotPassword });
   const [success, setSuccess] = useState<string | undefined>();
-  const busy = auth.phase === AuthPhase.busy;
 
   const submit = async () => {
-    if (!email.includes('@')) {
-      setEmailError('Enter a valid email address.');
-      return;
+    const outcome = await request.submit(({ email }) => auth.forgotPassword(email));
+    if (outcome.kind === 'done') setSuccess(outcome.value);
+    // The field is the one place this page shows a refusal, in the website's words.
+    if (outcome.kind === 'failed' && outcome.error.fields['email'] === undefined) {
+      request.form.setError('email', { type: 'website', message: outcome.error.message });
     }
-    const outcome = await request.run(() => auth.forgotPassword(email));
-    if (outcome.kind === 'done') {
-      setEmailError(undefined);
-      setSuccess(outcome.value);
-    }
-    if (outcome.kind === 'failed')
-      setEmailError(outcome.error.fields['email'] ?? outcome.error.message);
   };
 
   return (
@@ -65,19 +60,17 @@ export function ForgotPasswordScreen() {
           <SuccessState message={success} />
         </Panel>
       ) : null}
-      <AppTextField
+      <FormTextField
+        form={request.form}
+        name="email"
+        onDone={() => void submit()}
         label="Email"
         keyboard="email"
-        value={email}
-        onChangeText={setEmail}
-        error={emailError}
-        returnKeyType="send"
-        onSubmitEditing={busy ? undefined : () => void submit()}
       />
       <PrimaryButton
         label="Send reset link"
         busyLabel="Sending reset link..."
-        busy={busy}
+        busy={auth.phase === AuthPhase.busy}
         onPress={() => void submit()}
       />
       <View style={styles.links}>
@@ -99,24 +92,16 @@ export function ForgotPasswordScreen() {
 /** Sets a new password with the token from the reset e-mail; the website checks it all. */
 export function ResetPasswordScreen() {
   const auth = useWatched(AuthController);
-  const request = useAction();
-  const [email, setEmail] = useState('');
-  const [token, setToken] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [failure, setFailure] = useState<string | undefined>();
+  const reset = useSiteForm({ defaultValues: emptyReset });
   const [success, setSuccess] = useState<string | undefined>();
-  const busy = auth.phase === AuthPhase.busy;
 
   const submit = async () => {
-    const outcome = await request.run(() =>
-      auth.resetPassword(email, token, password, confirmation),
+    const outcome = await reset.submit((values) =>
+      auth.resetPassword(values.email, values.token, values.password, values.password_confirmation),
     );
-    if (outcome.kind === 'done') {
-      setFailure(undefined);
-      setSuccess(outcome.value);
-    }
-    if (outcome.kind === 'failed') setFailure(outcome.error.message);
+    if (outcome.kind === 'done') setSuccess(outcome.value);
+    // A refusal shows whole in the panel above; these fields show no errors of their own.
+    if (outcome.kind === 'failed') reset.form.clearErrors();
   };
 
   return (
@@ -129,38 +114,39 @@ export function ResetPasswordScreen() {
           <SuccessState message={success} />
         </Panel>
       ) : null}
-      {failure !== undefined ? (
+      {reset.error !== undefined ? (
         <Panel>
-          <ErrorState message={failure} />
+          <FailurePanel title="Something went wrong" message={reset.error} />
         </Panel>
       ) : null}
-      <AppTextField label="Email" keyboard="email" value={email} onChangeText={setEmail} />
-      <AppTextField
+      <FormTextField form={reset.form} name="email" next="token" label="Email" keyboard="email" />
+      <FormTextField
+        form={reset.form}
+        name="token"
+        next="password"
         label="Reset token"
-        value={token}
-        onChangeText={setToken}
         autoCapitalize="none"
         autoComplete="off"
         autoCorrect={false}
       />
-      <PasswordField
+      <FormPasswordField
+        form={reset.form}
+        name="password"
+        next="password_confirmation"
         label="New password"
-        value={password}
-        onChangeText={setPassword}
         autoComplete="new-password"
       />
-      <PasswordField
+      <FormPasswordField
+        form={reset.form}
+        name="password_confirmation"
+        onDone={() => void submit()}
         label="Confirm password"
-        value={confirmation}
-        onChangeText={setConfirmation}
         autoComplete="new-password"
-        returnKeyType="done"
-        onSubmitEditing={busy ? undefined : () => void submit()}
       />
       <PrimaryButton
         label="Update password"
         busyLabel="Updating password..."
-        busy={busy}
+        busy={auth.phase === AuthPhase.busy}
         onPress={() => void submit()}
       />
     </PasswordPage>

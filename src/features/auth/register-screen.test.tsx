@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldAnswer } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
-import { RegisterScreen, registerFields, type RegisterValues } from './register-screen';
+import { registerFields, type RegisterValues } from './auth-forms';
+import { RegisterScreen } from './register-screen';
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -198,6 +199,35 @@ describe('RegisterScreen', () => {
     for (const [key, text] of Object.entries(valid)) {
       expect(screen.getByLabelText(labelOf(key as keyof RegisterValues))).toHaveProp('value', text);
     }
+  });
+
+  it("a refusal naming no field of the form shows the website's message", async () => {
+    world.answer('POST register', {
+      status: 422,
+      body: { message: 'Accept the terms first.', errors: { terms: ['Accept the terms.'] } },
+    });
+    showRegister();
+    fill(valid);
+    await submit();
+    expect(await screen.findByText('Accept the terms first.')).toBeOnTheScreen();
+    expect(screen.queryByText('Accept the terms.')).toBeNull();
+  });
+
+  it("the website's field error goes once a corrected form is accepted", async () => {
+    world.answer('POST register', {
+      status: 422,
+      body: { message: 'Taken.', errors: { username: ['Taken.'] } },
+    });
+    showRegister();
+    fill(valid);
+    await submit();
+    expect(await screen.findByText('Taken.')).toBeOnTheScreen();
+    world.answer('POST register', { status: 200, body: { message: 'Confirm your e-mail.' } });
+    fill({ username: 'ada_l' });
+    await submit();
+    expect(await screen.findByText('Confirm your e-mail.')).toBeOnTheScreen();
+    expect(screen.queryByText('Taken.')).toBeNull();
+    expect(world.count('POST register')).toBe(2);
   });
 
   it('a later submit clears the field errors but keeps the "Done" panel', async () => {

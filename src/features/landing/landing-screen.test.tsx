@@ -5,7 +5,8 @@ import { renderScreen } from '../../../test/render';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { Routes } from '../../navigation/routes';
 import { NotificationsScreen, notificationsText } from '../notifications/notifications-screen';
-import { LandingScreen, unreadableOfferText } from './landing-screen';
+import { unreadableOfferText } from './landing-repository';
+import { LandingScreen } from './landing-screen';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {

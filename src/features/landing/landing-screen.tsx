@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar } from '../../components/app-chrome';
+import { AppCard } from '../../components/app-chrome';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
-import { FormatError } from '../../core/network/format-error';
-import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
@@ -17,9 +16,7 @@ import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AuthController } from '../auth/auth-controller';
 import type { LandingPage } from './landing-page';
-import { LandingRepository } from './landing-repository';
-
-export const unreadableOfferText = 'This offer could not be read. Please try again later.';
+import { LandingRepository, landingFailureText } from './landing-repository';
 
 const selectSignedIn = (auth: AuthController) => auth.isSignedIn;
 
@@ -28,30 +25,14 @@ export function LandingScreen() {
   const { slug } = usePageParams<'Landing'>();
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new LandingRepository(client), [client]);
-  const {
-    data: page,
-    loading,
-    error,
-    load,
-  } = usePageLoad(() => repository.page(slug), {
-    // A page that cannot be read says so, rather than leaving an empty screen.
-    failureText: (failure) =>
-      failure instanceof FormatError ? unreadableOfferText : failure.message,
-  });
+  const offer = usePageLoad(() => repository.page(slug), { failureText: landingFailureText });
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title={page?.heading ?? 'Domora'} />
-      <ScrollView contentContainerStyle={styles.content} testID="landing-page">
-        <PageLoadBody
-          title="Offer"
-          load={{ data: page, loading, error }}
-          onRetry={() => void load()}
-        >
-          {(held) => <OfferView page={held} />}
-        </PageLoadBody>
-      </ScrollView>
-    </View>
+    <PageFrame title={offer.data?.heading ?? 'Domora'} testID="landing-page">
+      <PageLoadBody title="Offer" load={offer} onRetry={() => void offer.load()}>
+        {(held) => <OfferView page={held} />}
+      </PageLoadBody>
+    </PageFrame>
   );
 }
 
@@ -105,8 +86,6 @@ function OfferView({ page }: { page: LandingPage }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: 14 },
-  package: { gap: 6 },
+  package: { gap: AppSpacing.sm },
   actions: { gap: AppSpacing.md, marginTop: AppSpacing.sm },
 });

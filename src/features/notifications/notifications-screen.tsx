@@ -1,9 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { DomoraAppBar } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppSpacing } from '../../core/theme/app-spacing';
+import { PageFrame } from '../../components/page-frame';
 
 export const notificationsText =
   'Notifications are not available yet. Property, credit, and referral alerts will appear here when the website provides them.';
@@ -11,16 +7,8 @@ export const notificationsText =
 /** A fixed page until the website sends notifications. */
 export function NotificationsScreen() {
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Notifications" />
-      <View style={styles.body}>
-        <EmptyState message={notificationsText} />
-      </View>
-    </View>
+    <PageFrame title="Notifications">
+      <EmptyState message={notificationsText} />
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  body: { padding: AppSpacing.xl },
-});

@@ -5,6 +5,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from '../../components/app-icon';
+import { pageBackground } from '../../components/page-frame';
 import { AppColors } from '../../core/theme/app-colors';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes, type TabKey } from '../../navigation/routes';
@@ -134,7 +135,7 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: AppColors.page },
+  shell: pageBackground,
   body: { flex: 1 },
   bar: { backgroundColor: AppColors.white, borderTopWidth: 1, borderTopColor: AppColors.line },
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppObject } from '../../core/app-objects';
 import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
 import { ApiClient } from '../../core/network/api-client';
 import { AuthController } from '../auth/auth-controller';
 import { OfferRepository, type Offer } from './offer';
@@ -38,7 +37,8 @@ export function useSignInOffer(): SignInOffer {
       try {
         found = await repository.active();
       } catch (error) {
-        if (error instanceof ApiException || error instanceof FormatError) return;
+        // An unreadable answer is a website failure too (`FormatError`).
+        if (error instanceof ApiException) return;
         throw error;
       }
       if (!mounted || found === undefined) return;

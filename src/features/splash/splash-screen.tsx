@@ -134,7 +134,7 @@ export function SplashScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flexible: { flex: 1 },
-  logoGap: { height: 12 },
+  logoGap: { height: AppSpacing.md },
   tagline: { textAlign: 'center', paddingHorizontal: AppSpacing.xxl },
   icons: {
     height: 88,
