@@ -6,8 +6,8 @@ const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text)
 const tabKey = (text: string): TabKey | undefined => TabKeys.find((key) => key === text);
 
 // The website serves its own pages under /properties, /news, /checkout and /outbox; the
-// app's addresses stay clear of them.
-const screens: PathConfigMap<RootStackParamList> = {
+// app's addresses stay clear of them. A page left without an address does not compile.
+const screens: Required<PathConfigMap<RootStackParamList>> = {
   [Routes.home]: { path: '', parse: { tab: tabKey } },
   [Routes.login]: 'login',
   [Routes.register]: 'register',
