@@ -36,13 +36,7 @@ export function renderWithProviders(
   return render(ui, { ...options, wrapper });
 }
 
-/**
- * Runs inside act the drawing the lists still have scheduled once a wait has seen its state:
- * FlashList's layout passes and FlatList's cell update, which it batches for 50 ms.
- */
-export function settleDrawing(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
-}
+export { settleDrawing } from './settle-drawing';
 
 /** The text a stand-in page shows, so a test can find where navigation led. */
 export function standInText(routeName: string): string {
@@ -78,6 +72,34 @@ export type RenderScreenOptions = {
   /** The page the screen was opened from; null makes the screen the first page. */
   openedFrom?: TestPage | null;
 };
+
+// What the container's ref can do that redraws the stack; a test doing it through the ref
+// gets it drawn inside act, as a tap's navigation is.
+const navigationActions: ReadonlySet<PropertyKey> = new Set([
+  'navigate',
+  'goBack',
+  'dispatch',
+  'reset',
+  'resetRoot',
+  'setParams',
+]);
+
+function actingNavigation<T extends object>(target: T): T {
+  return new Proxy(target, {
+    get(held, key) {
+      const value: unknown = Reflect.get(held, key);
+      if (key === 'current' && typeof value === 'object' && value !== null) {
+        return actingNavigation(value);
+      }
+      if (typeof value !== 'function' || !navigationActions.has(key)) return value;
+      return (...args: unknown[]) => {
+        void act(() => {
+          value.apply(held, args);
+        });
+      };
+    },
+  });
+}
 
 /**
  * Draws `screen` as a page of a native stack, opened from a stand-in page, with a stand-in
@@ -121,7 +143,7 @@ export function renderScreen(
   );
   return {
     ...result,
-    navigation,
+    navigation: actingNavigation(navigation),
     currentRoute: (): string | undefined => navigation.current?.getCurrentRoute()?.name,
     currentParams: (): object | undefined => navigation.current?.getCurrentRoute()?.params,
   };

@@ -16,6 +16,7 @@ import { createAppObjects, wireApp } from '../src/app/app-wiring';
 import { LoopbackServer } from './loopback-server';
 import { LoopbackSite, memberToken, type SiteRoute, type SiteState } from './loopback-site';
 import { appendFilePart } from './node-upload-part';
+import { DRAWING_PAUSE_MS } from './settle-drawing';
 
 export type WorldOptions = {
   /** The member's session is restored before the test starts. */
@@ -142,7 +143,10 @@ export function wireTestApp({
     },
     idle: async () => {
       for (let quiet = 0; quiet < QUIET_TURNS;) {
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+        // The last quiet turn outlasts the drawing the answers set off (a list's batched cell
+        // update, an animation's end), so it lands inside act and not after the test.
+        const pause = quiet === QUIET_TURNS - 1 ? DRAWING_PAUSE_MS : 0;
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, pause)));
         quiet = open() === 0 ? quiet + 1 : 0;
       }
     },

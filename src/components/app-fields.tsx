@@ -297,53 +297,62 @@ export function AppDropdown<T extends string | number>({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu plays its closing animation when it mounts closed and sets its state when that
+  // ends; mounted at the first opening, a dropdown left alone changes nothing once drawn.
+  const [menuMounted, setMenuMounted] = useState(false);
   const selected = entries.find((entry) => entry.value === value);
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+      accessibilityState={{ expanded: open }}
+      style={styles.dropdown}
+      testID={testID}
+    >
+      <View style={styles.dropdownRow}>
+        <View style={styles.grow}>
+          {selected ? (
+            <>
+              <Text style={AppTypography.label({ size: 'caption', weight: 400 })}>{label}</Text>
+              <Text style={AppTypography.body()}>{selected.label}</Text>
+            </>
+          ) : (
+            <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{label}</Text>
+          )}
+        </View>
+        <AppIcon name="menu-down" size={24} color={AppColors.mutedInk} />
+      </View>
+    </TouchableRipple>
+  );
   return (
     <View style={styles.gap}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
-            accessibilityState={{ expanded: open }}
-            style={styles.dropdown}
-            testID={testID}
-          >
-            <View style={styles.dropdownRow}>
-              <View style={styles.grow}>
-                {selected ? (
-                  <>
-                    <Text style={AppTypography.label({ size: 'caption', weight: 400 })}>
-                      {label}
-                    </Text>
-                    <Text style={AppTypography.body()}>{selected.label}</Text>
-                  </>
-                ) : (
-                  <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{label}</Text>
-                )}
-              </View>
-              <AppIcon name="menu-down" size={24} color={AppColors.mutedInk} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={String(entry.value)}
-            title={entry.label}
-            titleStyle={AppTypography.body()}
-            onPress={() => {
-              setOpen(false);
-              onChange(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={anchor}
+        >
+          {entries.map((entry) => (
+            <Menu.Item
+              key={String(entry.value)}
+              title={entry.label}
+              titleStyle={AppTypography.body()}
+              onPress={() => {
+                setOpen(false);
+                onChange(entry.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }
