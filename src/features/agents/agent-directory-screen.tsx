@@ -3,11 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppTextButton } from '../../components/app-buttons';
-import { AppAvatar, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { AppAvatar, LoadingSkeleton } from '../../components/app-chrome';
+import { EmptyState } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon } from '../../components/app-icon';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { PageFrame, pageListContent } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
+import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -59,17 +61,19 @@ export function AgentDirectoryScreen() {
         onSubmit={() => void loadFirst()}
         testID="agent-search"
       />
-      {state.loading ? <LoadingSkeleton height={80} /> : null}
-      {state.error === undefined ? null : (
-        <MessagePanel
-          title="Agents"
-          message={state.error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void loadFirst()}
-        />
-      )}
-      {!state.loading && state.agents.length === 0 ? <EmptyState message={noAgentsText} /> : null}
+      <PageLoadBody
+        title="Agents"
+        // Nothing is held until a first page has come.
+        load={{
+          data: state.meta === undefined ? undefined : state.agents,
+          loading: state.loading,
+          error: state.error,
+        }}
+        onRetry={() => void loadFirst()}
+        skeleton={<LoadingSkeleton height={80} />}
+      >
+        {(agents) => (agents.length === 0 ? <EmptyState message={noAgentsText} /> : null)}
+      </PageLoadBody>
     </View>
   );
 
@@ -84,10 +88,9 @@ export function AgentDirectoryScreen() {
   ) : null;
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Agents" actions={<RefreshButton pull={pull} />} />
+    <PageFrame title="Agents" pull={pull} body="list">
       <FlatList
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
         data={state.agents}
         // Pages may repeat an agent, so the place in the list keeps rows apart.
         keyExtractor={(agent, index) => `${index}:${agent.id}`}
@@ -98,7 +101,7 @@ export function AgentDirectoryScreen() {
         refreshControl={pullControl(pull)}
         testID="agent-directory"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -146,11 +149,13 @@ function AgentDirectoryRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.sm },
   footer: { alignItems: 'center', paddingTop: AppSpacing.sm },
-  rowBox: { paddingVertical: 10, paddingHorizontal: AppSpacing.xs, borderRadius: AppRadii.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowBox: {
+    paddingVertical: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.xs,
+    borderRadius: AppRadii.md,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   rowText: { flex: 1, gap: AppSpacing.xxs },
 });

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppAvatar, AppCard, DomoraAppBar, SectionHeader } from '../../components/app-chrome';
+import { AppAvatar, AppCard, SectionHeader } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
@@ -34,17 +35,15 @@ export function AgentProfileScreen() {
   } = usePageLoad(() => workspace.agentRepository.profile(username));
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title={profile?.name ?? 'Agent'} />
+    <PageFrame title={profile?.name ?? 'Agent'} testID="agent-profile">
       <PageLoadBody
         title="Agent"
         load={{ data: profile, loading, error }}
         onRetry={() => void load()}
-        style={styles.inset}
       >
         {(held) => <ProfileView profile={held} />}
       </PageLoadBody>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -59,7 +58,7 @@ function ProfileView({ profile }: { profile: AgentProfile }) {
     [catalog, pages],
   );
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="agent-profile">
+    <>
       <View style={styles.identity}>
         <AppAvatar name={profile.name} imageUrl={profile.avatar} radius={36} />
         <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
@@ -82,7 +81,7 @@ function ProfileView({ profile }: { profile: AgentProfile }) {
           ))}
         </View>
       )}
-    </ScrollView>
+    </>
   );
 }
 
@@ -105,9 +104,6 @@ function ContactCard({ contact }: { contact: PropertyContact }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  inset: { padding: AppSpacing.xl },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.lg },
   identity: { alignItems: 'flex-start', gap: AppSpacing.sm },
   contact: { alignItems: 'flex-start', gap: AppSpacing.xs },
   cards: { gap: AppSpacing.md },

@@ -67,6 +67,20 @@ describe('AgentDirectoryScreen', () => {
     expect(directoryAsks().at(-1)).toBe('GET agents?page=1&per_page=12&keyword=nobody-at-all');
   });
 
+  it('keeps the rows drawn, without a skeleton over them, while a new search loads', async () => {
+    showDirectory();
+    await screen.findByText('Aisha Rahman');
+    world.site.faults.add({ path: 'agents', delayMs: 1_500, times: 1 });
+    fireEvent.changeText(screen.getByTestId('agent-search'), 'Mei');
+    fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
+    await waitFor(() => expect(directoryAsks()).toHaveLength(2));
+    expect(screen.getByText('Aisha Rahman')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-skeleton', { includeHiddenElements: true })).toBeNull();
+    await world.idle();
+    expect(screen.queryByText('Aisha Rahman')).toBeNull();
+    expect(screen.getByText('Mei Tanaka')).toBeOnTheScreen();
+  });
+
   it('reads null items as nobody, and shows a row without count or handle that cannot open', async () => {
     world.site.faults.status('agents', 200, { data: { items: null } });
     showDirectory();
