@@ -2,6 +2,100 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// A later block's options for a rule replace an earlier block's, so each block below repeats
+// the restrictions of the wider blocks it narrows.
+
+// Colours come from the palette by role, so a screen never writes one of its own.
+const colourLiteral = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  message: 'Use a colour of AppColors (src/core/theme/app-colors.ts).',
+};
+
+// Every text takes a step of the scale, so sizes stay a handful the design chose.
+const rawFontSize = {
+  selector: 'Property[key.name="fontSize"], Property[key.value="fontSize"]',
+  message:
+    "Use a step of AppTypeScale through AppTypography (AppTypography.body({ size: 'compact' })).",
+};
+
+// A page reports a failed call through useAction or usePageLoad, never by catching it itself.
+const tryStatement = {
+  selector: 'TryStatement',
+  message:
+    'Run a website call through useAction() (a tap) or usePageLoad() (a read); a failure kind the page must tell apart belongs to the store or a non-screen helper.',
+};
+
+// Screens draw buttons, fields, bars, avatars, chips, the pull control and the notice only
+// through the shared kit, so every one of them looks and behaves the same.
+const kitPaths = [
+  {
+    name: 'react-native-paper',
+    importNames: [
+      'Appbar',
+      'Avatar',
+      'Button',
+      'HelperText',
+      'IconButton',
+      'RadioButton',
+      'Searchbar',
+      'Snackbar',
+      'TextInput',
+    ],
+    message:
+      'Use the shared components in src/components (app-buttons, app-chrome, app-feedback, app-fields).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Chip'],
+    message: 'Use AppChip (src/components/app-chip.tsx).',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Button', 'TextInput'],
+    message: 'Use the shared buttons and fields in src/components.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['RefreshControl'],
+    message:
+      "Give PageFrame the page's pull (usePullToRefresh), or a list refreshControl={pullControl(pull)} (src/components/refresh-button.tsx).",
+  },
+];
+
+// The frames every page used to build for itself; PageFrame is the one frame now.
+const oldFrames = [
+  {
+    regex: '(^|/)components/app-chrome$',
+    importNames: ['DomoraAppBar', 'FormPage'],
+    message: "Use PageFrame (src/components/page-frame.tsx); a form page is body='form'.",
+  },
+  {
+    regex: '(^|/)credit-page$',
+    message: 'Use PageFrame (src/components/page-frame.tsx).',
+  },
+];
+
+// A page loads through usePageLoad and acts through useAction, which turn a failure into the
+// texts it shows and drop what arrives after the page has gone.
+const pageOnlyPatterns = [
+  {
+    regex: '(^|/)core/network/api-exception$',
+    importNames: ['ApiException'],
+    message:
+      "Read outcome.error / action.error of useAction() or the load's error; a failure kind the page must tell apart belongs to the store or a non-screen helper.",
+  },
+  {
+    regex: '(^|/)core/hooks/use-mounted-flag$',
+    message:
+      'Use useAction() (its outcome is dropped once the page has gone) or usePageLoad() for a read.',
+  },
+];
+
+// Every drawn file of a feature is a page or part of one; logic that may catch or tell
+// failures apart lives in the feature's .ts modules.
+const pageFiles = ['src/features/**/*.tsx'];
+const tests = ['src/**/*.test.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -27,52 +121,34 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the palette by role, so a screen never writes one of its own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Use a colour of AppColors (src/core/theme/app-colors.ts).',
-        },
-      ],
-    },
+    ignores: ['src/core/theme/**', ...tests],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
   {
-    // Screens draw buttons, fields, bars, avatars and the notice only through the shared kit,
-    // so every one of them looks and behaves the same.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, rawFontSize] },
+  },
+  {
+    files: pageFiles,
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, rawFontSize, tryStatement] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/components/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: kitPaths, patterns: oldFrames }],
+    },
+  },
+  {
+    files: pageFiles,
+    ignores: tests,
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: [
-                'Appbar',
-                'Avatar',
-                'Button',
-                'HelperText',
-                'IconButton',
-                'RadioButton',
-                'Searchbar',
-                'Snackbar',
-                'TextInput',
-              ],
-              message:
-                'Use the shared components in src/components (app-buttons, app-chrome, app-feedback, app-fields).',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use the shared buttons and fields in src/components.',
-            },
-          ],
-        },
+        { paths: kitPaths, patterns: [...oldFrames, ...pageOnlyPatterns] },
       ],
     },
   },
