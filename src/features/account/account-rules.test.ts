@@ -1,11 +1,11 @@
 import { AccountSummary } from '../../data/account-summary';
 import type { JsonObject } from '../../data/json-reading';
 import { CreditBalance } from '../../workspace/credit-models';
-import { closingReady } from './account-closure';
+import { checkAccountClosure, closingReady, closureTexts } from './account-closure';
 import { creditFigures, subscriptionLine, usernameLine } from './account-lines';
-import { newPasswordProblem, passwordMessages } from './password-rules';
+import { checkPasswordChange, passwordMessages } from './password-rules';
 
-describe('newPasswordProblem', () => {
+describe('checkPasswordChange', () => {
   it.each<[string, string, string, string | undefined]>([
     ['5 characters, matching', '12345', '12345', passwordMessages.tooShort],
     ['6 characters, different confirmation', '123456', '123457', passwordMessages.mismatch],
@@ -14,11 +14,19 @@ describe('newPasswordProblem', () => {
     ['a trailing blank on the confirmation', 'secret1', 'secret1 ', passwordMessages.mismatch],
     ['5 emoji are 5 characters', '🔑🔑🔑🔑🔑', '🔑🔑🔑🔑🔑', passwordMessages.tooShort],
   ])('%s', (_name, password, confirmation, expected) => {
-    expect(newPasswordProblem(password, confirmation)).toBe(expected);
+    const values = { current_password: 'old', password, password_confirmation: confirmation };
+    expect(checkPasswordChange(values)).toEqual(
+      expected === undefined ? {} : { password_confirmation: expected },
+    );
+  });
+
+  it('leaves the current password to the website, even when empty', () => {
+    const values = { current_password: '', password: 'secret1', password_confirmation: 'secret1' };
+    expect(checkPasswordChange(values)).toEqual({});
   });
 });
 
-describe('closingReady', () => {
+describe('closingReady and checkAccountClosure', () => {
   it.each<[string, string, string, boolean]>([
     ['any password and the word', 'x', 'DELETE', true],
     ['the word surrounded by blanks', 'secret', '  DELETE \n', true],
@@ -30,6 +38,9 @@ describe('closingReady', () => {
     ['nothing typed', '', '', false],
   ])('%s', (_name, password, confirmation, expected) => {
     expect(closingReady(password, confirmation)).toBe(expected);
+    expect(checkAccountClosure({ current_password: password, confirmation })).toEqual(
+      expected ? {} : { confirmation: closureTexts.notReady },
+    );
   });
 });
 

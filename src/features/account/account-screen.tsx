@@ -9,14 +9,15 @@ import {
   LoadingSkeleton,
   SectionHeader,
 } from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { EmptyState } from '../../components/app-feedback';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { TabTitle, pageBackground, pageListContent } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
+import { pullControl } from '../../components/refresh-button';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -25,7 +26,7 @@ import type { AccountSummary } from '../../data/account-summary';
 import { usePages, type Pages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AuthController } from '../auth/auth-controller';
-import { creditFigures, subscriptionLine, usernameLine } from './account-lines';
+import { creditFigures, subscriptionLine, usernameLine, type CreditFigures } from './account-lines';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 
@@ -115,14 +116,14 @@ export function accountRows(isSubscriber: boolean): readonly Row[] {
 export function AccountScreen({ onSignIn }: { onSignIn: () => void }) {
   const auth = useWatched(AuthController);
   const workspace = useAppObject(AccountWorkspace);
-  const mounted = useMountedFlag();
 
+  // The balance lives in the workspace, which outlives the tab, so it may land after a visit.
   const refresh = useCallback(async () => {
     if (!auth.isSignedIn) return;
     await auth.refreshAccount();
     // A refresh that ended the session leaves nothing to load credits for.
-    if (mounted.current && auth.isSignedIn) await workspace.loadCredits();
-  }, [auth, workspace, mounted]);
+    if (auth.isSignedIn) await workspace.loadCredits();
+  }, [auth, workspace]);
 
   useAfterFirstFrame(() => void refresh());
 
@@ -135,16 +136,19 @@ function GuestFace({ onSignIn }: { onSignIn: () => void }) {
   const pages = usePages();
   return (
     <View style={styles.guest} testID="account-guest">
-      <EmptyState message={guestInvitation} />
-      {guestButtons.map((button) => (
-        <OutlinedAppButton
-          key={button.label}
-          label={button.label}
-          icon={button.icon}
-          onPress={() => button.open(pages)}
-        />
-      ))}
-      <PrimaryButton label="Sign in" onPress={onSignIn} />
+      <TabTitle title="Account" />
+      <View style={styles.guestColumn}>
+        <EmptyState message={guestInvitation} />
+        {guestButtons.map((button) => (
+          <OutlinedAppButton
+            key={button.label}
+            label={button.label}
+            icon={button.icon}
+            onPress={() => button.open(pages)}
+          />
+        ))}
+        <PrimaryButton label="Sign in" onPress={onSignIn} />
+      </View>
     </View>
   );
 }
@@ -170,22 +174,24 @@ function MemberFace({
       return auth.logout();
     });
 
-  const figures = creditFigures(account, credits.data);
+  // Until the balance is held, the account's own figures stand in for it.
+  const ownFigures = creditFigures(account, undefined);
   const subscription = subscriptionLine(account);
   const username = usernameLine(account);
 
   return (
     <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
+      style={pageBackground}
+      contentContainerStyle={[pageListContent, styles.content]}
       refreshControl={pullControl(pull)}
       testID="account-member"
     >
+      <TabTitle title="Account" pull={pull} />
       <AppCard>
         <View style={styles.identity}>
           <AppAvatar name={account.name} imageUrl={account.avatar} radius={32} />
           <View style={styles.identityText}>
-            <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(1)}>
+            <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
               {account.name}
             </Text>
             <AccountStatusBadges
@@ -203,28 +209,18 @@ function MemberFace({
               {account.email}
             </Text>
           </View>
-          <RefreshButton pull={pull} />
         </View>
       </AppCard>
 
-      {credits.loading && credits.data === undefined ? <LoadingSkeleton height={88} /> : null}
-
-      {credits.error === undefined ? null : (
-        <MessagePanel
-          title="Credits"
-          message={credits.error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void workspace.loadCredits()}
-        />
-      )}
-
-      {figures === undefined ? null : (
-        <View style={styles.figures}>
-          <BalanceCard label="Premium credits" value={figures.premium} />
-          <BalanceCard label="Free credits" value={figures.free} />
-        </View>
-      )}
+      <PageLoadBody
+        title="Credits"
+        load={credits}
+        onRetry={() => void workspace.loadCredits()}
+        skeleton={<LoadingSkeleton height={88} />}
+      >
+        {(balance) => <FiguresRow figures={creditFigures(account, balance)} />}
+      </PageLoadBody>
+      {credits.data === undefined ? <FiguresRow figures={ownFigures} /> : null}
 
       <View style={styles.group}>
         <SectionHeader title="My activity" />
@@ -240,6 +236,16 @@ function MemberFace({
       </View>
       <SecondaryButton label="Log out" onPress={logout.busy ? undefined : logOut} />
     </ScrollView>
+  );
+}
+
+function FiguresRow({ figures }: { figures: CreditFigures | undefined }) {
+  if (figures === undefined) return null;
+  return (
+    <View style={styles.figures}>
+      <BalanceCard label="Premium credits" value={figures.premium} />
+      <BalanceCard label="Free credits" value={figures.free} />
+    </View>
   );
 }
 
@@ -270,23 +276,20 @@ function AccountRow({ row, pages }: { row: Row; pages: Pages }) {
   );
 }
 
+// A row stays tall enough to tap however short its label.
+const ROW_HEIGHT = 52;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, gap: AppSpacing.lg },
-  guest: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: AppSpacing.xl,
-    gap: AppSpacing.md,
-    backgroundColor: AppColors.page,
-  },
+  content: { gap: AppSpacing.lg },
+  guest: { ...pageBackground, padding: AppSpacing.xl },
+  guestColumn: { flex: 1, justifyContent: 'center', gap: AppSpacing.md },
   identity: { flexDirection: 'row', gap: AppSpacing.lg, alignItems: 'flex-start' },
   identityText: { flex: 1, gap: AppSpacing.xs + AppSpacing.xxs },
   figures: { flexDirection: 'row', gap: AppSpacing.md },
   balance: { flex: 1 },
   group: { gap: AppSpacing.xs },
   row: {
-    minHeight: 52,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpacing.lg,

@@ -1,19 +1,21 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import { AppCard, BrandLogo, DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
+import { AppCard, BrandLogo, LoadingSkeleton } from '../../components/app-chrome';
 import { MessagePanel } from '../../components/app-feedback';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { emailLink, phoneLink } from '../../core/contact-address';
 import { usePageLoad } from '../../core/hooks/use-page-load';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
 import { AppColors } from '../../core/theme/app-colors';
-import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { openIfSupported } from '../../platform/external-links';
-import { ContactDetails, ContactRepository } from './contact-details';
+import { ContactRepository, type ContactDetails } from './contact-details';
 
 export const contactIntro = 'Send a message or call the Domora desk. This page stays in the app.';
 export const contactUnavailable = 'Public contact details are not available right now.';
@@ -22,30 +24,20 @@ export const contactUnavailable = 'Public contact details are not available righ
 export function ContactScreen() {
   const client = useAppObject(ApiClient);
   const [repository] = useState(() => new ContactRepository(client));
-  const { data: details, loading, error, load } = usePageLoad(() => repository.details());
-
-  let body;
-  if (loading) {
-    body = <LoadingSkeleton height={160} />;
-  } else if (error !== undefined) {
-    body = (
-      <MessagePanel
-        title="Contact"
-        message={error}
-        icon="information-outline"
-        color={AppColors.brandBlue}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = <Desk details={details ?? new ContactDetails()} />;
-  }
+  const desk = usePageLoad(() => repository.details());
+  const pull = usePullToRefresh(desk.load);
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Help" />
-      <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
-    </View>
+    <PageFrame title="Help" pull={pull}>
+      <PageLoadBody
+        title="Contact"
+        load={desk}
+        onRetry={() => void desk.load()}
+        skeleton={<LoadingSkeleton height={160} />}
+      >
+        {(details) => <Desk details={details} />}
+      </PageLoadBody>
+    </PageFrame>
   );
 }
 
@@ -99,14 +91,3 @@ function Desk({ details }: { details: ContactDetails }) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: {
-    padding: AppSpacing.xl,
-    gap: AppSpacing.md,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-});

@@ -54,11 +54,12 @@ it.each<[string, string, string, boolean]>([
   else expect(submit()).toBeDisabled();
 });
 
-it('the done key while not ready says what is missing and opens no dialog', () => {
+it('the done key while not ready says what is missing and opens no dialog', async () => {
   showClosing();
   type('secret', 'delete');
   fireEvent(screen.getByLabelText('Type DELETE to confirm'), 'submitEditing');
-  expect(screen.getByText(closureTexts.notReady)).toBeOnTheScreen();
+  expect(await screen.findByText(closureTexts.notReady)).toBeOnTheScreen();
+  await world.idle();
   expect(dialog()).toBeNull();
 });
 

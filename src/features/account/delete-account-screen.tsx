@@ -1,21 +1,25 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DestructiveButton, OutlinedAppButton } from '../../components/app-buttons';
-import { FormPage } from '../../components/app-chrome';
 import { useConfirmDialog, useNotice } from '../../components/app-feedback';
-import { AppTextField, PasswordField } from '../../components/app-fields';
+import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { AuthController } from '../auth/auth-controller';
-import { closingReady, closureTexts } from './account-closure';
+import {
+  checkAccountClosure,
+  closeAccount,
+  closingReady,
+  closureTexts,
+  noAccountClosure,
+  type AccountClosure,
+} from './account-closure';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
 export const closingPoints = [
@@ -28,6 +32,8 @@ export const closingPoints = [
   'This cannot be undone from the app.',
 ] as const;
 
+const fields: readonly (keyof AccountClosure)[] = ['current_password', 'confirmation'];
+
 /** What closing the account does, then the password, the word DELETE and a last question. */
 export function DeleteAccountScreen() {
   // Taken at the start, so a closing that ends after the member left still finishes.
@@ -36,53 +42,46 @@ export function DeleteAccountScreen() {
   const pages = usePages();
   const showNotice = useNotice();
   const confirm = useConfirmDialog();
-  const mounted = useMountedFlag();
-  const closing = useAction();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | undefined>();
-
+  const closing = useSiteForm({ defaultValues: noAccountClosure, check: checkAccountClosure });
+  const { form } = closing;
+  // Watched, so the button follows the rule at every keystroke.
+  const [password, confirmation] = form.watch(['current_password', 'confirmation']);
   const ready = closingReady(password, confirmation);
 
-  const close = async () => {
-    setError(undefined);
-    const outcome = await closing.run(async () => {
-      try {
-        const message = await workspace.accountRepository.closeAccount(
-          confirmation.trim(),
-          password,
-        );
-        workspace.clear();
-        await auth.finishAccountClosure();
-        showNotice(message);
-        // A member who left the page is already back on the home frame beneath it.
-        if (mounted.current) pages.popToTop();
-      } catch (failure) {
-        // A session the website no longer knows belongs to an account that is gone.
-        if (!(failure instanceof ApiException) || failure.statusCode !== 401) throw failure;
-        workspace.clear();
-        await auth.finishAccountClosure();
-        if (mounted.current) pages.popToTop();
-      }
-    });
-    if (outcome.kind === 'failed') setError(outcome.error.message);
-  };
+  const sayUnderConfirmation = (message: string) =>
+    form.setError('confirmation', { type: 'website', message });
 
   const ask = async () => {
-    if (!ready || closing.busy) {
-      setError(closureTexts.notReady);
+    if (closing.busy) {
+      sayUnderConfirmation(closureTexts.notReady);
       return;
     }
+    // The form's own check, so what is missing shows before any question is asked.
+    if (!(await form.trigger())) return;
     const yes = await confirm({
       title: closureTexts.dialogTitle,
       message: closureTexts.dialogMessage,
       confirmLabel: closureTexts.dialogConfirm,
     });
-    if (yes && mounted.current) await close();
+    if (!yes) return;
+    const outcome = await closing.submit(async (values) => {
+      const message = await closeAccount(workspace, auth, values);
+      // The notice shows even when the member left the page meanwhile.
+      if (message !== undefined) showNotice(message);
+    });
+    // A member who left the page is already back on the home frame beneath it.
+    if (outcome.kind === 'done') pages.popToTop();
+    if (outcome.kind !== 'failed') return;
+    // The website's message most often repeats one of its field errors: then it is said once.
+    const message = outcome.error.message;
+    const said = fields.some((name) => form.getFieldState(name).error?.message === message);
+    if (!said && form.getFieldState('confirmation').error === undefined) {
+      sayUnderConfirmation(message);
+    }
   };
 
   return (
-    <FormPage title="Delete account" dismissKeyboardOnDrag>
+    <PageFrame title="Delete account" body="form" dismissKeyboardOnDrag>
       <View style={styles.points}>
         <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
           What closing your account does
@@ -91,16 +90,19 @@ export function DeleteAccountScreen() {
           <Point key={point} text={point} />
         ))}
       </View>
-      <PasswordField label="Current password" value={password} onChangeText={setPassword} />
-      <AppTextField
+      <FormPasswordField
+        form={form}
+        name="current_password"
+        next="confirmation"
+        label="Current password"
+      />
+      <FormTextField
+        form={form}
+        name="confirmation"
+        onDone={() => void ask()}
         label="Type DELETE to confirm"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        error={error}
         autoCapitalize="characters"
         autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={() => void ask()}
       />
       <View style={styles.actions}>
         <DestructiveButton
@@ -116,7 +118,7 @@ export function DeleteAccountScreen() {
           testID="delete-account-cancel"
         />
       </View>
-    </FormPage>
+    </PageFrame>
   );
 }
 
@@ -129,14 +131,17 @@ function Point({ text }: { text: string }) {
   );
 }
 
+// The red mark before each point.
+const DOT = 8;
+
 const styles = StyleSheet.create({
   points: { gap: AppSpacing.md, marginBottom: AppSpacing.xl },
   point: { flexDirection: 'row', gap: AppSpacing.md, alignItems: 'flex-start' },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginTop: 8,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginTop: AppSpacing.sm,
     backgroundColor: AppColors.dangerRed,
   },
   grow: { flex: 1 },

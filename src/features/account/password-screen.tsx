@@ -1,69 +1,80 @@
-import { useState } from 'react';
-
 import { PrimaryButton } from '../../components/app-buttons';
-import { FormPage } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
-import { PasswordField } from '../../components/app-fields';
+import { FormPasswordField } from '../../components/form-fields';
+import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import { newPasswordProblem } from './password-rules';
+import { checkPasswordChange, noPasswordChange, type PasswordChange } from './password-rules';
+
+const fields: readonly (keyof PasswordChange)[] = [
+  'current_password',
+  'password',
+  'password_confirmation',
+];
 
 /** The member's password change: the current one and the new one twice. */
 export function PasswordScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const showNotice = useNotice();
-  const saving = useAction();
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  const change = useSiteForm({ defaultValues: noPasswordChange, check: checkPasswordChange });
+  const { form } = change;
+
+  // The website's message most often repeats one of its field errors: then it is said once,
+  // under that field; else it goes under the confirmation.
+  const sayUnderConfirmation = (message: string) => {
+    const said = fields.some((name) => form.getFieldState(name).error?.message === message);
+    if (said || form.getFieldState('password_confirmation').error !== undefined) return;
+    form.setError('password_confirmation', { type: 'website', message });
+  };
 
   const save = async () => {
-    const problem = newPasswordProblem(password, confirmation);
-    if (problem !== undefined) {
-      setError(problem);
-      return;
-    }
-    setError(undefined);
     // Sent as typed: the website alone judges the current password.
-    const outcome = await saving.run(() =>
-      workspace.accountRepository.changePassword(current, password, confirmation),
+    const outcome = await change.submit((values) =>
+      workspace.accountRepository.changePassword(
+        values.current_password,
+        values.password,
+        values.password_confirmation,
+      ),
     );
     if (outcome.kind === 'done') {
       showNotice(outcome.value);
       pages.goBack();
     } else if (outcome.kind === 'failed') {
-      setError(outcome.error.message);
+      sayUnderConfirmation(outcome.error.message);
     }
   };
 
   return (
-    <FormPage title="Change password">
-      <PasswordField label="Current password" value={current} onChangeText={setCurrent} />
-      <PasswordField
+    <PageFrame title="Change password" body="form">
+      <FormPasswordField
+        form={form}
+        name="current_password"
+        next="password"
+        label="Current password"
+      />
+      <FormPasswordField
+        form={form}
+        name="password"
+        next="password_confirmation"
         label="New password"
-        value={password}
-        onChangeText={setPassword}
         autoComplete="new-password"
       />
-      <PasswordField
+      <FormPasswordField
+        form={form}
+        name="password_confirmation"
+        onDone={() => void save()}
         label="Confirm new password"
-        value={confirmation}
-        onChangeText={setConfirmation}
         autoComplete="new-password"
-        error={error}
-        returnKeyType="done"
-        onSubmitEditing={() => void save()}
       />
       <PrimaryButton
         label="Update password"
-        busy={saving.busy}
+        busy={change.busy}
         onPress={() => void save()}
         testID="update-password"
       />
-    </FormPage>
+    </PageFrame>
   );
 }

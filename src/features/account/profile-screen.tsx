@@ -1,19 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
-import { AppAvatar, AppCard, DomoraAppBar } from '../../components/app-chrome';
+import { AppAvatar, AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
+import { PageFrame, pageBackground } from '../../components/page-frame';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
-import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { pickImages } from '../../platform/image-picker';
+import { choosePhotos } from '../../workspace/chosen-photos';
 import { AuthController } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
@@ -45,23 +43,26 @@ export function ProfileScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const showNotice = useNotice();
-  const mounted = useMountedFlag();
   const photo = useAction();
 
   // The notices go to the app's notice area, so they show even after the member has left.
-  const changePhoto = () =>
-    void photo.run(async () => {
-      try {
-        const [path] = await pickImages(profilePhoto);
-        if (path === undefined || !mounted.current) return;
-        await workspace.accountRepository.uploadAvatar(path);
-        if (mounted.current) await auth.refreshAccount();
-        showNotice(photoUpdatedNotice);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        showNotice(error.message);
-      }
+  const changePhoto = async () => {
+    const picked = await photo.run(() => choosePhotos(profilePhoto));
+    if (picked.kind === 'failed') showNotice(picked.error.message);
+    // Cancelled, or the member left while choosing: nothing is sent.
+    const path = picked.kind === 'done' ? picked.value[0] : undefined;
+    if (path === undefined) return;
+    let uploaded = false;
+    const sent = await photo.run(async () => {
+      await workspace.accountRepository.uploadAvatar(path);
+      uploaded = true;
     });
+    if (sent.kind === 'failed') showNotice(sent.error.message);
+    if (!uploaded) return;
+    // A member who left is fetched again with the next refresh instead.
+    if (sent.kind === 'done') await auth.refreshAccount();
+    showNotice(photoUpdatedNotice);
+  };
 
   const account = auth.account;
   if (account === undefined) {
@@ -73,45 +74,33 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Profile" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.avatar}>
-          <AppAvatar name={account.name} imageUrl={account.avatar} radius={42} />
-        </View>
-        <OutlinedAppButton
-          label="Change photo"
-          icon="camera-outline"
-          onPress={photo.busy ? undefined : changePhoto}
-        />
-        {profileLines(account).map((line) => (
-          <AppCard key={line.label}>
-            <Text style={AppTypography.label({ size: 'compact' })}>{line.label}</Text>
-            <Text style={AppTypography.body()}>{line.value}</Text>
-          </AppCard>
-        ))}
-        <PrimaryButton label="Edit profile" onPress={() => pages.push(Routes.editProfile)} />
-      </ScrollView>
-    </View>
+    <PageFrame title="Profile">
+      <View style={styles.avatar}>
+        <AppAvatar name={account.name} imageUrl={account.avatar} radius={42} />
+      </View>
+      <OutlinedAppButton
+        label="Change photo"
+        icon="camera-outline"
+        onPress={photo.busy ? undefined : () => void changePhoto()}
+      />
+      {profileLines(account).map((line) => (
+        <AppCard key={line.label}>
+          <Text style={AppTypography.label({ size: 'compact' })}>{line.label}</Text>
+          <Text style={AppTypography.body()}>{line.value}</Text>
+        </AppCard>
+      ))}
+      <PrimaryButton label="Edit profile" onPress={() => pages.push(Routes.editProfile)} />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
   bare: {
-    flex: 1,
+    ...pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: AppSpacing.xxl,
-    backgroundColor: AppColors.page,
   },
   centred: { textAlign: 'center' },
-  content: {
-    padding: AppSpacing.xl,
-    gap: AppSpacing.md,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   avatar: { alignItems: 'center', paddingVertical: AppSpacing.sm },
 });

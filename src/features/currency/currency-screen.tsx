@@ -1,17 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DomoraAppBar, LoadingSkeleton } from '../../components/app-chrome';
-import { MessagePanel, useNotice } from '../../components/app-feedback';
+import { LoadingSkeleton } from '../../components/app-chrome';
+import { useNotice } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { useAction } from '../../core/hooks/use-action';
+import { usePageLoad } from '../../core/hooks/use-page-load';
+import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { CurrencyRepository, type CurrencyOption } from './currency-list';
+import { CurrencyRepository, type CurrencyList, type CurrencyOption } from './currency-list';
 import { CurrencyStore } from './currency-store';
 
 export const currencyIntro =
@@ -28,74 +31,63 @@ export function CurrencyScreen() {
   const currencyStore = useAppObject(CurrencyStore);
   const [repository] = useState(() => new CurrencyRepository(client));
   const showNotice = useNotice();
-  const mounted = useMountedFlag();
-  const [options, setOptions] = useState<readonly CurrencyOption[]>([]);
-  const [marked, setMarked] = useState<string | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const list = await repository.list();
-      if (!mounted.current) return;
-      setOptions(list.options);
-      setMarked(list.markedCode);
-    } catch {
-      // Whatever went wrong, the member is told the same thing and may try again.
-      if (mounted.current) setError(currenciesFailed);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useAfterFirstFrame(() => void load());
+  // Whatever went wrong, the member is told the same thing and may try again.
+  const currencies = usePageLoad(() => repository.list(), { failureText: () => currenciesFailed });
+  const pull = usePullToRefresh(currencies.load);
+  const choosing = useAction();
+  const [chosen, setChosen] = useState<string | undefined>();
 
   // Nothing is reloaded: every screen shows the new currency from its next request.
   const choose = async (code: string) => {
-    await currencyStore.saveManual(code);
-    if (!mounted.current) return;
-    setMarked(code);
+    const outcome = await choosing.run(() => currencyStore.saveManual(code));
+    if (outcome.kind !== 'done') return;
+    setChosen(code);
     showNotice(currencySavedNotice);
   };
 
-  let body;
-  if (loading) {
-    body = <LoadingSkeleton height={120} />;
-  } else if (error !== undefined) {
-    body = (
-      <MessagePanel
-        title="Currency"
-        message={error}
-        icon="information-outline"
-        color={AppColors.brandBlue}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{currencyIntro}</Text>
-        <View role="radiogroup" aria-label="Currency">
-          {options.map((option) => (
-            <CurrencyRow
-              key={option.code}
-              option={option}
-              marked={option.code === marked}
-              onChoose={() => void choose(option.code)}
-            />
-          ))}
-        </View>
-      </>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Currency" />
-      <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
-    </View>
+    <PageFrame title="Currency" pull={pull}>
+      <PageLoadBody
+        title="Currency"
+        load={currencies}
+        onRetry={() => void currencies.load()}
+        skeleton={<LoadingSkeleton height={120} />}
+      >
+        {(list) => (
+          <CurrencyChoice
+            list={list}
+            marked={chosen ?? list.markedCode}
+            onChoose={(code) => void choose(code)}
+          />
+        )}
+      </PageLoadBody>
+    </PageFrame>
+  );
+}
+
+function CurrencyChoice({
+  list,
+  marked,
+  onChoose,
+}: {
+  list: CurrencyList;
+  marked: string;
+  onChoose: (code: string) => void;
+}) {
+  return (
+    <>
+      <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{currencyIntro}</Text>
+      <View role="radiogroup" aria-label="Currency">
+        {list.options.map((option) => (
+          <CurrencyRow
+            key={option.code}
+            option={option}
+            marked={option.code === marked}
+            onChoose={() => onChoose(option.code)}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -124,17 +116,12 @@ function CurrencyRow({
   );
 }
 
+// A row stays tall enough to tap however short its title.
+const ROW_HEIGHT = 52;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: {
-    padding: AppSpacing.xl,
-    gap: AppSpacing.lg,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   row: {
-    minHeight: 52,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpacing.lg,

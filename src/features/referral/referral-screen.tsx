@@ -1,29 +1,28 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import {
-  AppCard,
-  DomoraAppBar,
-  LoadingSkeleton,
-  SectionHeader,
-  StatusBadge,
-} from '../../components/app-chrome';
-import { EmptyState, MessagePanel, useNotice } from '../../components/app-feedback';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { AppCard, LoadingSkeleton, SectionHeader, StatusBadge } from '../../components/app-chrome';
+import { EmptyState, useNotice } from '../../components/app-feedback';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
+import { copyText } from '../../platform/copy-text';
 import { shareText } from '../../platform/share-sheet';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import { copyText } from '../../platform/copy-text';
-import type { ReferralCommissionRow, ReferralSummary, WithdrawalRow } from '../../workspace/referral-models';
+import type {
+  ReferralCommissionRow,
+  ReferralSummary,
+  WithdrawalRow,
+} from '../../workspace/referral-models';
+import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 
 export const noCommissionsText = 'Your referral activity will appear here.';
 export const noWithdrawalsText = 'You have not submitted a withdrawal request yet.';
@@ -33,38 +32,25 @@ export function commissionSubtitle(row: ReferralCommissionRow): string {
   return `${row.percent ?? ''}% · ${row.createdAt ?? ''}`;
 }
 
-const selectReferral = (workspace: AccountWorkspace) => workspace.section('referral');
-
 /** The member's referral code and link, wallet, commissions and withdrawal requests. */
 export function ReferralScreen() {
   const workspace = useAppObject(AccountWorkspace);
-  const section = useObservableValue(workspace, selectReferral);
+  const referral = useWorkspaceSection('referral');
   const load = () => workspace.loadReferral();
   useAfterFirstFrame(() => void load());
   const pull = usePullToRefresh(load);
-  const summary = section.data;
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Referral" actions={<RefreshButton pull={pull} />} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullControl(pull)}
-        testID="referral"
+    <PageFrame title="Referral" pull={pull} testID="referral">
+      <PageLoadBody
+        title="Referral"
+        load={referral}
+        onRetry={() => void load()}
+        skeleton={<LoadingSkeleton height={160} />}
       >
-        {section.loading && summary === undefined ? <LoadingSkeleton height={160} /> : null}
-        {section.error === undefined ? null : (
-          <MessagePanel
-            title="Referral"
-            message={section.error}
-            icon="information-outline"
-            color={AppColors.brandBlue}
-            onRetry={() => void load()}
-          />
-        )}
-        {summary === undefined ? null : <SummaryView summary={summary} />}
-      </ScrollView>
-    </View>
+        {(summary) => <SummaryView summary={summary} />}
+      </PageLoadBody>
+    </PageFrame>
   );
 }
 
@@ -157,10 +143,8 @@ function ListRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.lg },
-  card: { gap: 6 },
-  buttons: { gap: 10, marginTop: AppSpacing.sm },
+  card: { gap: AppSpacing.sm },
+  buttons: { gap: AppSpacing.sm, marginTop: AppSpacing.sm },
   rows: { gap: 0 },
   row: {
     flexDirection: 'row',

@@ -1,12 +1,17 @@
-import { checkWithdrawal, type WithdrawalInput } from './withdrawal-request';
+import {
+  checkWithdrawal,
+  withdrawalBody,
+  withdrawalMessages,
+  type WithdrawalFields,
+} from './withdrawal-request';
 
-const bank: WithdrawalInput = {
+const bank: WithdrawalFields = {
   amount: ' 12.50 ',
   method: 'bank',
-  accountName: ' Ada Lovelace ',
-  accountNumber: ' 0042 ',
-  bankName: ' Harbour Bank ',
-  paypalEmail: ' ',
+  account_name: ' Ada Lovelace ',
+  account_number: ' 0042 ',
+  bank_name: ' Harbour Bank ',
+  paypal_email: ' ',
 };
 
 describe('checkWithdrawal', () => {
@@ -27,36 +32,54 @@ describe('checkWithdrawal', () => {
     '0.00',
     '.',
   ])('refuses the amount %p', (amount) => {
-    expect(checkWithdrawal({ ...bank, amount })).toEqual({
-      ok: false,
-      error: 'Enter an amount greater than zero.',
-    });
+    expect(checkWithdrawal({ ...bank, amount })).toEqual({ amount: withdrawalMessages.amount });
   });
 
   it.each(['12', '12.5', '.5', '5.', '+7'])('takes the amount %p', (amount) => {
-    expect(checkWithdrawal({ ...bank, amount }).ok).toBe(true);
+    expect(checkWithdrawal({ ...bank, amount })).toEqual({});
   });
 
-  it.each<[string, Partial<WithdrawalInput>, string]>([
+  it.each<[string, Partial<WithdrawalFields>, Partial<WithdrawalFields>]>([
     [
       'a blank account number',
-      { accountNumber: '   ' },
-      'Enter the account name, account number, and bank.',
+      { account_number: '   ' },
+      { account_number: withdrawalMessages.bank },
     ],
-    ['no account name', { accountName: '' }, 'Enter the account name, account number, and bank.'],
-    ['no bank', { bankName: '' }, 'Enter the account name, account number, and bank.'],
+    ['no account name', { account_name: '' }, { account_name: withdrawalMessages.bank }],
+    ['no bank', { bank_name: '' }, { bank_name: withdrawalMessages.bank }],
+    [
+      'no bank field at all: under the first',
+      { account_name: '', account_number: ' ', bank_name: '' },
+      { account_name: withdrawalMessages.bank },
+    ],
+    [
+      'a bad amount and no bank details: the amount first',
+      { amount: '0', bank_name: '' },
+      { amount: withdrawalMessages.amount },
+    ],
     [
       'PayPal without "@"',
-      { method: 'paypal', paypalEmail: 'ada.example' },
-      'Enter a PayPal email.',
+      { method: 'paypal', paypal_email: 'ada.example' },
+      { paypal_email: withdrawalMessages.paypal },
     ],
-  ])('refuses %s', (_name, change, error) => {
-    expect(checkWithdrawal({ ...bank, ...change })).toEqual({ ok: false, error });
+    [
+      'PayPal of blanks',
+      { method: 'paypal', paypal_email: '   ' },
+      { paypal_email: withdrawalMessages.paypal },
+    ],
+    [
+      'PayPal with "@" and no bank details',
+      { method: 'paypal', paypal_email: 'ada@pay.example', account_number: '' },
+      {},
+    ],
+  ])('with %s', (_name, change, expected) => {
+    expect(checkWithdrawal({ ...bank, ...change })).toEqual(expected);
   });
+});
 
+describe('withdrawalBody', () => {
   it('builds the bank body: six trimmed texts, the amount as typed', () => {
-    const check = checkWithdrawal(bank);
-    expect(check.ok && Object.entries(check.body)).toEqual([
+    expect(Object.entries(withdrawalBody(bank))).toEqual([
       ['amount', '12.50'],
       ['method', 'bank'],
       ['account_name', 'Ada Lovelace'],
@@ -66,14 +89,15 @@ describe('checkWithdrawal', () => {
     ]);
   });
 
-  it('builds the PayPal body without checking the bank fields, which still go trimmed', () => {
-    const check = checkWithdrawal({
-      ...bank,
-      method: 'paypal',
-      accountNumber: '',
-      paypalEmail: ' ada@pay.example ',
-    });
-    expect(check.ok && check.body).toEqual({
+  it('builds the PayPal body with the bank inputs trimmed too', () => {
+    expect(
+      withdrawalBody({
+        ...bank,
+        method: 'paypal',
+        account_number: '',
+        paypal_email: ' ada@pay.example ',
+      }),
+    ).toEqual({
       amount: '12.50',
       method: 'paypal',
       account_name: 'Ada Lovelace',

@@ -1,28 +1,37 @@
+import type { FormProblems } from '../../core/hooks/use-site-form';
+
 export type WithdrawalMethod = 'bank' | 'paypal';
 
-/** What the member typed on the withdrawal form. */
-export interface WithdrawalInput {
-  readonly amount: string;
-  readonly method: WithdrawalMethod;
-  readonly accountName: string;
-  readonly accountNumber: string;
-  readonly bankName: string;
-  readonly paypalEmail: string;
-}
-
-/** The request the website expects: all six keys, every value a trimmed text. */
-export type WithdrawalBody = {
-  readonly amount: string;
-  readonly method: WithdrawalMethod;
-  readonly account_name: string;
-  readonly account_number: string;
-  readonly bank_name: string;
-  readonly paypal_email: string;
+/**
+ * The withdrawal form as typed, under the names the website gives the request's keys and its
+ * field errors. The inputs of the method not chosen keep what was typed in them.
+ */
+export type WithdrawalFields = {
+  amount: string;
+  method: WithdrawalMethod;
+  account_name: string;
+  account_number: string;
+  bank_name: string;
+  paypal_email: string;
 };
 
-export type WithdrawalCheck =
-  | { readonly ok: true; readonly body: WithdrawalBody }
-  | { readonly ok: false; readonly error: string };
+/** The request the website expects: all six keys, every value a trimmed text. */
+export type WithdrawalBody = Readonly<WithdrawalFields>;
+
+export const noWithdrawal: WithdrawalFields = Object.freeze({
+  amount: '',
+  method: 'bank',
+  account_name: '',
+  account_number: '',
+  bank_name: '',
+  paypal_email: '',
+});
+
+export const withdrawalMessages = {
+  amount: 'Enter an amount greater than zero.',
+  bank: 'Enter the account name, account number, and bank.',
+  paypal: 'Enter a PayPal email.',
+} as const;
 
 // Digits with at most one decimal point; no signs of thousands, currencies or exponents.
 const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -35,31 +44,33 @@ export function parseAmount(text: string): number | undefined {
   return Number.isFinite(amount) ? amount : undefined;
 }
 
-/** Checks the form before anything is sent; the website weighs the amount against the wallet. */
-export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
-  const amount = parseAmount(input.amount);
-  if (amount === undefined || amount <= 0) {
-    return { ok: false, error: 'Enter an amount greater than zero.' };
+const bankFields = ['account_name', 'account_number', 'bank_name'] as const;
+
+/**
+ * Checks the form before anything is sent, one problem at a time: the amount, then the chosen
+ * method's details. The bank's one message goes under the first of its fields left blank. The
+ * website weighs the amount against the wallet.
+ */
+export function checkWithdrawal(values: WithdrawalFields): FormProblems<WithdrawalFields> {
+  const amount = parseAmount(values.amount);
+  if (amount === undefined || amount <= 0) return { amount: withdrawalMessages.amount };
+  if (values.method === 'bank') {
+    const blank = bankFields.find((name) => values[name].trim() === '');
+    return blank === undefined ? {} : { [blank]: withdrawalMessages.bank };
   }
-  const accountName = input.accountName.trim();
-  const accountNumber = input.accountNumber.trim();
-  const bankName = input.bankName.trim();
-  const paypalEmail = input.paypalEmail.trim();
-  if (input.method === 'bank' && (accountName === '' || accountNumber === '' || bankName === '')) {
-    return { ok: false, error: 'Enter the account name, account number, and bank.' };
-  }
-  if (input.method === 'paypal' && !paypalEmail.includes('@')) {
-    return { ok: false, error: 'Enter a PayPal email.' };
-  }
-  return {
-    ok: true,
-    body: {
-      amount: input.amount.trim(),
-      method: input.method,
-      account_name: accountName,
-      account_number: accountNumber,
-      bank_name: bankName,
-      paypal_email: paypalEmail,
-    },
-  };
+  return values.paypal_email.trim().includes('@')
+    ? {}
+    : { paypal_email: withdrawalMessages.paypal };
+}
+
+/** The request as sent: every input trimmed, those of the method not chosen as well. */
+export function withdrawalBody(values: WithdrawalFields): WithdrawalBody {
+  return Object.freeze({
+    amount: values.amount.trim(),
+    method: values.method,
+    account_name: values.account_name.trim(),
+    account_number: values.account_number.trim(),
+    bank_name: values.bank_name.trim(),
+    paypal_email: values.paypal_email.trim(),
+  });
 }

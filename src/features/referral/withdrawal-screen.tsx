@@ -1,72 +1,55 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { AppCard, FormPage } from '../../components/app-chrome';
+import { AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
-import { AppDropdown, AppTextField, type DropdownEntry } from '../../components/app-fields';
+import { AppDropdown, type DropdownEntry } from '../../components/app-fields';
+import { FormTextField } from '../../components/form-fields';
+import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors } from '../../core/theme/app-colors';
-import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import { checkWithdrawal, type WithdrawalInput, type WithdrawalMethod } from './withdrawal-request';
+import { useWorkspaceSection } from '../../workspace/use-workspace-section';
+import {
+  checkWithdrawal,
+  noWithdrawal,
+  withdrawalBody,
+  type WithdrawalFields,
+  type WithdrawalMethod,
+} from './withdrawal-request';
 
 const methods: readonly DropdownEntry<WithdrawalMethod>[] = [
   { value: 'bank', label: 'Bank' },
   { value: 'paypal', label: 'PayPal' },
 ];
 
-const selectReferral = (workspace: AccountWorkspace) => workspace.section('referral');
-
-type Inputs = Omit<WithdrawalInput, 'method'>;
-
-const emptyInputs: Inputs = {
-  amount: '',
-  accountName: '',
-  accountNumber: '',
-  bankName: '',
-  paypalEmail: '',
+const shownFor: Readonly<Record<WithdrawalMethod, readonly (keyof WithdrawalFields)[]>> = {
+  bank: ['amount', 'account_name', 'account_number', 'bank_name'],
+  paypal: ['amount', 'paypal_email'],
 };
 
 /** A request to pay out referral earnings, by bank transfer or PayPal. */
 export function WithdrawalScreen() {
   const workspace = useAppObject(AccountWorkspace);
-  const referral = useObservableValue(workspace, selectReferral).data;
+  const referral = useWorkspaceSection('referral').data;
   const pages = usePages();
   const showNotice = useNotice();
-  const mounted = useMountedFlag();
-  const sending = useAction();
-  const [inputs, setInputs] = useState<Inputs>(emptyInputs);
-  const [method, setMethod] = useState<WithdrawalMethod>('bank');
-  const [checkError, setCheckError] = useState<string | undefined>(undefined);
+  const request = useSiteForm({ defaultValues: noWithdrawal, check: checkWithdrawal });
+  const { form } = request;
+  const method = form.watch('method');
 
   // The available amount shown is the website's latest.
   useAfterFirstFrame(() => void workspace.loadReferral());
 
-  // Each input keeps what was typed while the other method is shown.
-  const field = (key: keyof Inputs) => ({
-    value: inputs[key],
-    onChangeText: (text: string) => setInputs((now) => ({ ...now, [key]: text })),
-  });
-
   const submit = async () => {
-    const check = checkWithdrawal({ ...inputs, method });
-    if (!check.ok) {
-      sending.clearError();
-      setCheckError(check.error);
-      return;
-    }
-    setCheckError(undefined);
-    const outcome = await sending.run(async () => {
-      const message = await workspace.referralRepository.withdraw(check.body);
+    const outcome = await request.submit(async (values) => {
+      const message = await workspace.referralRepository.withdraw(withdrawalBody(values));
       // The wallet and the list of requests show the new request once this page closes.
-      if (mounted.current) await workspace.loadReferral();
+      await workspace.loadReferral();
       return message;
     });
     if (outcome.kind !== 'done') return;
@@ -74,60 +57,75 @@ export function WithdrawalScreen() {
     pages.goBack();
   };
 
-  const error = checkError ?? sending.error;
+  // The website's message most often repeats the error under one of the fields shown: then it
+  // is said once, there.
+  const { errors } = form.formState;
+  const said = shownFor[method].some((name) => errors[name]?.message === request.error);
+  const message = said ? undefined : request.error;
 
   return (
-    <FormPage title="Withdraw">
-      <View style={styles.form}>
-        {referral === undefined ? null : (
-          <AppCard>
-            <Text
-              style={AppTypography.body()}
-            >{`Available to withdraw: ${referral.available}`}</Text>
-          </AppCard>
-        )}
-        <AppTextField
-          label="Amount"
-          keyboard="number"
-          {...field('amount')}
-          testID="withdrawal-amount"
+    <PageFrame title="Withdraw" body="form">
+      {referral === undefined ? null : (
+        <AppCard>
+          <Text style={AppTypography.body()}>{`Available to withdraw: ${referral.available}`}</Text>
+        </AppCard>
+      )}
+      <FormTextField
+        form={form}
+        name="amount"
+        label="Amount"
+        keyboard="number"
+        testID="withdrawal-amount"
+      />
+      <AppDropdown
+        label="Method"
+        value={method}
+        entries={methods}
+        onChange={(chosen) => form.setValue('method', chosen)}
+        testID="withdrawal-method"
+      />
+      {method === 'bank' ? (
+        <>
+          <FormTextField
+            form={form}
+            name="account_name"
+            next="account_number"
+            label="Account name"
+            autoComplete="name"
+          />
+          <FormTextField
+            form={form}
+            name="account_number"
+            next="bank_name"
+            label="Account number"
+            autoCorrect={false}
+          />
+          <FormTextField form={form} name="bank_name" onDone={() => void submit()} label="Bank" />
+        </>
+      ) : (
+        <FormTextField
+          form={form}
+          name="paypal_email"
+          onDone={() => void submit()}
+          label="PayPal email"
+          keyboard="email"
         />
-        <AppDropdown
-          label="Method"
-          value={method}
-          entries={methods}
-          onChange={setMethod}
-          testID="withdrawal-method"
-        />
-        {method === 'bank' ? (
-          <>
-            <AppTextField label="Account name" autoComplete="name" {...field('accountName')} />
-            <AppTextField label="Account number" autoCorrect={false} {...field('accountNumber')} />
-            <AppTextField label="Bank" {...field('bankName')} />
-          </>
-        ) : (
-          <AppTextField label="PayPal email" keyboard="email" {...field('paypalEmail')} />
-        )}
-        {error === undefined ? null : (
-          <Text
-            style={AppTypography.body({ size: 'reading', color: AppColors.dangerRed })}
-            accessibilityLiveRegion="polite"
-            testID="withdrawal-error"
-          >
-            {error}
-          </Text>
-        )}
-        <PrimaryButton
-          label="Submit request"
-          busy={sending.busy}
-          onPress={() => void submit()}
-          testID="withdrawal-submit"
-        />
-      </View>
-    </FormPage>
+      )}
+      {message === undefined ? null : (
+        <Text
+          style={AppTypography.body({ size: 'reading', color: AppColors.dangerRed })}
+          accessibilityLiveRegion="polite"
+          testID="withdrawal-error"
+        >
+          {message}
+        </Text>
+      )}
+      <PrimaryButton
+        label="Submit request"
+        busy={request.busy}
+        onPress={() => void submit()}
+        testID="withdrawal-submit"
+      />
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { gap: AppSpacing.xs },
-});
