@@ -1,4 +1,42 @@
 import type { ExpoConfig } from 'expo/config';
+import { withMainApplication, type ConfigPlugin } from 'expo/config-plugins';
+
+const redirectHook = 'NetworkingModule.setCustomClientBuilder';
+
+/**
+ * React Native's own requests (the photo uploads, which stream from disk and report bytes sent)
+ * go through an OkHttp client that follows redirects, so a 307 or 308 would carry the photos to
+ * wherever it points. This turns following off for all of them before React Native starts; the
+ * redirect then reaches the API client, which refuses it.
+ */
+export function refusingRedirects(mainApplication: string): string {
+  if (mainApplication.includes(redirectHook)) return mainApplication;
+  const onCreate = /^( *)override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n/m;
+  const packageLine = /^package [^\n]*\n/;
+  if (!onCreate.test(mainApplication) || !packageLine.test(mainApplication)) {
+    throw new Error('MainApplication.kt has no onCreate calling super.onCreate() to add to.');
+  }
+  return mainApplication
+    .replace(onCreate, (head, indent: string) =>
+      [
+        head,
+        `${indent}  ${redirectHook} { builder ->\n`,
+        `${indent}    builder.followRedirects(false).followSslRedirects(false)\n`,
+        `${indent}  }\n`,
+      ].join(''),
+    )
+    .replace(
+      packageLine,
+      (line) => `${line}\nimport com.facebook.react.modules.network.NetworkingModule\n`,
+    );
+}
+
+const withRefusedRedirects: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainApplication is expected in Kotlin.');
+    mod.modResults.contents = refusingRedirects(mod.modResults.contents);
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Domora',
@@ -51,4 +89,5 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// Photo uploads never follow a redirect off the website's address.
+export default withRefusedRedirects(config);

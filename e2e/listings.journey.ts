@@ -122,9 +122,8 @@ journey(
       { name: 'front.png', mimeType: 'image/png', buffer: padded(11) },
       { name: 'garden.png', mimeType: 'image/png', buffer: padded(12) },
     ]);
-    const bar = page.getByRole('progressbar', { name: 'Uploading images' });
-    await bar.waitFor();
-    await page.getByText(/^Uploading images: \d+%$/).waitFor();
+    // The browser reports no bytes sent through fetch, which alone refuses redirects: the busy bar.
+    await page.getByRole('progressbar', { name: 'Uploading images' }).waitFor();
     await screenshot('gallery-uploading');
     await scan(page, 'gallery while uploading');
     hold();

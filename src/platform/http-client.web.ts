@@ -1,9 +1,8 @@
 import type { HttpClient } from '../core/network/api-client';
-import { xhrExchange } from './xhr-exchange';
 
-// Multipart uploads go through XMLHttpRequest, the browser's only way to report bytes sent.
+// Photo uploads go through fetch as well: XMLHttpRequest would follow a 307 or 308 to any
+// address and send the photos there again, and it cannot be told not to. The browser's fetch
+// reports no bytes sent, so an upload shows the busy bar instead of its share sent.
 // No cookie is kept or sent: the session is the bearer token alone, and ends with it.
-export const httpClient: HttpClient = (url, request) =>
-  request.body instanceof FormData
-    ? xhrExchange(url, request)
-    : globalThis.fetch(url, { ...request, credentials: 'omit' });
+export const httpClient: HttpClient = (url, { method, headers, body, signal, redirect }) =>
+  globalThis.fetch(url, { method, headers, body, signal, redirect, credentials: 'omit' });

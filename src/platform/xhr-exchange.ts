@@ -1,9 +1,9 @@
 import type { HttpAnswer, HttpRequest } from '../core/network/api-client';
 
 /**
- * Sends one request through XMLHttpRequest. Fetch reports nothing while a body goes out;
- * XMLHttpRequest tells how many bytes have been sent, in the browser and on Android alike,
- * and on Android it streams multipart files from disk instead of reading them into memory.
+ * Sends one request through React Native's XMLHttpRequest. Fetch reports nothing while a body
+ * goes out; XMLHttpRequest tells how many bytes have been sent, and streams multipart files
+ * from disk instead of reading them into memory.
  */
 export function xhrExchange(url: string, request: HttpRequest): Promise<HttpAnswer> {
   return new Promise<HttpAnswer>((resolve, reject) => {
@@ -40,7 +40,7 @@ export function xhrExchange(url: string, request: HttpRequest): Promise<HttpAnsw
   });
 }
 
-// XMLHttpRequest always follows redirects; the client refuses an answer that came from elsewhere.
+// Should the platform follow a redirect after all, the client refuses the answer from elsewhere.
 function answerOf(xhr: XMLHttpRequest, url: string): HttpAnswer {
   const body = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
   return {
