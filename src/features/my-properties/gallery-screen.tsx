@@ -2,13 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar } from '../../components/app-chrome';
+import { AppCard, DomoraAppBar, ListSeparator } from '../../components/app-chrome';
 import {
   EmptyState,
   MessagePanel,
   useConfirmDialog,
   useNotice,
 } from '../../components/app-feedback';
+import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
@@ -19,7 +20,6 @@ import { usePageParams } from '../../navigation/pages';
 import { pickImages } from '../../platform/image-picker';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyImage } from '../properties/property-models';
-import { ListingPicture } from './listing-picture';
 import type { OwnedProperty } from '../../workspace/owned-property';
 import { missingListingMessage } from './property-form-screen';
 import { percentSent, UploadProgress } from './upload-progress';
@@ -147,11 +147,13 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
         data={images}
         keyExtractor={(image, index) => `${index}:${image.path ?? image.medium}`}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         renderItem={({ item, index }) => (
           <AppCard>
             <View style={styles.photo} testID={`gallery-image-${index}`}>
-              {item.medium ? <ListingPicture uri={item.medium} height={160} /> : null}
+              {item.medium ? (
+                <PictureBox uri={item.medium} height={160} radius="lg" testID="listing-picture" />
+              ) : null}
               <AppTextButton
                 label="Remove"
                 onPress={busy || !item.path ? undefined : () => void remove(item)}
@@ -170,15 +172,10 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: 20, paddingBottom: 32 },
   header: { gap: 16, paddingBottom: 16 },
   photo: { gap: 8, alignItems: 'flex-start' },
   footer: { paddingTop: 16 },
-  separator: { height: 12 },
 });

@@ -67,7 +67,7 @@ it('shows the cost line and every listing with its status, expiry and auto-renew
   }
   // No picture, no price and no location: the placeholder, and neither line.
   const bare = card('Duplex awaiting photos');
-  expect(bare.getByTestId('image-placeholder')).toBeOnTheScreen();
+  expect(bare.getByTestId('picture-placeholder')).toBeOnTheScreen();
   expect(bare.queryByText(/AED|USD|EUR/)).toBeNull();
 });
 
@@ -107,7 +107,7 @@ it('draws a listing with no picture, price, location or status, and an unknown s
   await loaded();
   const bare = within(screen.getByTestId('owned-card-901'));
   expect(bare.getByText('Listing')).toBeOnTheScreen();
-  expect(bare.getByTestId('image-placeholder')).toBeOnTheScreen();
+  expect(bare.getByTestId('picture-placeholder')).toBeOnTheScreen();
   expect(bare.queryAllByText(/^Expires |Auto-renew on/)).toHaveLength(0);
   expect(within(screen.getByTestId('owned-card-902')).getByText('archived')).toBeOnTheScreen();
 });

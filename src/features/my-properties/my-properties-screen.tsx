@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar } from '../../components/app-chrome';
+import { AppCard, DomoraAppBar, ListSeparator } from '../../components/app-chrome';
 import { EmptyState, MessagePanel } from '../../components/app-feedback';
 import { RefreshButton, pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
@@ -100,7 +100,7 @@ export function MyPropertiesScreen() {
         data={items}
         keyExtractor={(property) => String(property.id)}
         ListHeaderComponent={header}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         renderItem={({ item }) => (
           <OwnedCard property={item} onView={onView} onEdit={onEdit} onGallery={onGallery} />
         )}
@@ -129,13 +129,8 @@ function useOpenOnce(): (open: () => void) => void {
   }, []);
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: 20, paddingBottom: 32 },
   header: { gap: 16, paddingBottom: 16 },
-  separator: { height: 12 },
 });

@@ -5,13 +5,13 @@ import { AppTextButton } from '../../components/app-buttons';
 import { AppCard, StatusBadge } from '../../components/app-chrome';
 import { useConfirmDialog, useNotice } from '../../components/app-feedback';
 import { headingAt } from '../../components/heading';
+import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
-import { ListingPicture } from './listing-picture';
 import {
   autoRenewActionLabel,
   deleteQuestion,
@@ -41,7 +41,7 @@ export const OwnedCard = memo(function OwnedCard({
   return (
     <AppCard>
       <View style={styles.body} testID={`owned-card-${property.id}`}>
-        <ListingPicture uri={card.image?.thumb ?? ''} height={140} />
+        <PictureBox uri={card.image?.thumb} height={140} radius="lg" testID="listing-picture" />
         <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {card.name}
         </Text>

@@ -8,8 +8,8 @@ import {
   LoadingSkeleton,
   SectionHeader,
 } from '../../components/app-chrome';
+import { AppChip } from '../../components/app-chip';
 import { MessagePanel, useNotice } from '../../components/app-feedback';
-import { AppIcon } from '../../components/app-icon';
 import {
   AppDropdown,
   AppTextField,
@@ -19,7 +19,7 @@ import {
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
@@ -225,11 +225,12 @@ function ListingForm({
         <Section title="Features">
           <View style={styles.chips}>
             {options.features.map((feature) => (
-              <FeatureChip
+              <AppChip
                 key={feature.id}
-                feature={feature}
+                kind="checkbox"
+                label={feature.name}
                 selected={values.features.includes(feature.id)}
-                onToggle={() => set('features', toggledFeature(values.features, feature.id))}
+                onPress={() => set('features', toggledFeature(values.features, feature.id))}
               />
             ))}
           </View>
@@ -310,33 +311,6 @@ function RefDropdown({
   );
 }
 
-function FeatureChip({
-  feature,
-  selected,
-  onToggle,
-}: {
-  feature: NamedRef;
-  selected: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      role="checkbox"
-      aria-checked={selected}
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={feature.name}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
-      style={[styles.chip, selected && styles.chosenChip]}
-    >
-      {selected ? <AppIcon name="check" size={16} color={AppColors.brandBlue} /> : null}
-      <Text style={AppTypography.label({ color: selected ? AppColors.brandBlue : AppColors.ink })}>
-        {feature.name}
-      </Text>
-    </Pressable>
-  );
-}
-
 function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
   return (
     <Pressable
@@ -368,21 +342,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 8, marginBottom: 4 },
   sectionBody: { marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.line,
-  },
-  chosenChip: {
-    backgroundColor: withOpacity(AppColors.brandBlue, 0.1),
-    borderColor: AppColors.brandBlue,
-  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
