@@ -1,5 +1,6 @@
 import type { ApiClient } from '../core/network/api-client';
 import { FormatError } from '../core/network/format-error';
+import { pathSegment } from '../core/network/path-segment';
 import { objectIfPresent, objectsOf, requiredObject } from '../data/json-reading';
 import { PageMeta, PropertyAgent } from '../features/properties/property-models';
 import { AgentProfile } from './agent-profile';
@@ -31,8 +32,7 @@ export class AgentRepository {
   }
 
   async profile(username: string): Promise<AgentProfile> {
-    // Encoded so that a handle can only ever name one profile.
-    const answer = await this.client.get(`agents/${encodeURIComponent(username)}`);
+    const answer = await this.client.get(`agents/${pathSegment(username)}`);
     return AgentProfile.fromJson(requiredObject(answer, 'data'));
   }
 }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api-client';
 import type { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
+import { pathSegment } from '../../core/network/path-segment';
 import { requiredObject } from '../../data/json-reading';
 import { LandingPage } from './landing-page';
 
@@ -16,7 +17,7 @@ export class LandingRepository {
   constructor(private readonly client: ApiClient) {}
 
   async page(slug: string): Promise<LandingPage> {
-    const answer = await this.client.get(`landing/${encodeURIComponent(slug)}`);
+    const answer = await this.client.get(`landing/${pathSegment(slug)}`);
     return LandingPage.fromJson(requiredObject(answer, 'data'));
   }
 }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/network/api-client';
+import { pathSegment } from '../../core/network/path-segment';
 import { isJsonObject, objectIfPresent, objectsOf } from '../../data/json-reading';
 import { PageMeta, type NamedRef } from '../properties/property-models';
 import { newsCategoryOf, newsPostsOf, NewsPost } from './news-models';
@@ -47,8 +48,7 @@ export class NewsRepository {
   }
 
   async article(slug: string): Promise<NewsPost> {
-    // Encoded so that a slug can only ever name one article.
-    const answer = await this.client.get(`posts/${encodeURIComponent(slug)}`);
+    const answer = await this.client.get(`posts/${pathSegment(slug)}`);
     return NewsPost.fromJson(isJsonObject(answer.data) ? answer.data : answer);
   }
 }
