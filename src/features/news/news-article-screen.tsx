@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app-buttons';
-import { DomoraAppBar, SectionHeader } from '../../components/app-chrome';
+import { SectionHeader } from '../../components/app-chrome';
 import { AppIcon } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
@@ -42,33 +43,24 @@ export function NewsArticleScreen() {
 
   const post = article?.post;
   const url = post?.url;
-  const body = (
-    <PageLoadBody
-      title="Article"
-      load={{ data: article, loading, error }}
-      onRetry={() => void load()}
-      style={styles.inset}
-    >
-      {(held) => <ArticleView article={held} />}
-    </PageLoadBody>
-  );
-
   return (
-    <View style={styles.page}>
-      <DomoraAppBar
-        title={post?.name ?? 'Article'}
-        actions={
-          url ? (
-            <AppIconButton
-              icon="share-variant"
-              tooltip="Share"
-              onPress={() => void shareText(url)}
-            />
-          ) : null
-        }
-      />
-      {body}
-    </View>
+    <PageFrame
+      title={post?.name ?? 'Article'}
+      actions={
+        url ? (
+          <AppIconButton icon="share-variant" tooltip="Share" onPress={() => void shareText(url)} />
+        ) : undefined
+      }
+      testID="news-article"
+    >
+      <PageLoadBody
+        title="Article"
+        load={{ data: article, loading, error }}
+        onRetry={() => void load()}
+      >
+        {(held) => <ArticleView article={held} />}
+      </PageLoadBody>
+    </PageFrame>
   );
 }
 
@@ -76,7 +68,7 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
   const { post, related } = article;
   const pages = usePages();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="news-article">
+    <>
       {post.image ? <PictureBox uri={post.image} height={200} testID="news-picture" /> : null}
       <Text style={AppTypography.heading({ size: 'headline' })} {...headingAt(2)}>
         {post.name}
@@ -102,7 +94,7 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
           ))}
         </View>
       )}
-    </ScrollView>
+    </>
   );
 }
 
@@ -128,9 +120,6 @@ function RelatedRow({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  inset: { padding: AppSpacing.xl },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl, gap: AppSpacing.md },
   related: { gap: AppSpacing.xs, marginTop: AppSpacing.md },
   rowBox: {
     paddingVertical: AppSpacing.md,

@@ -4,91 +4,62 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { OutlinedAppButton } from '../../components/app-buttons';
 import {
   AppCard,
-  DomoraAppBar,
   ListSeparator,
   LoadingSkeleton,
   SectionHeader,
 } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
+import { EmptyState } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { headingAt } from '../../components/heading';
+import { PageFrame, pageListContent } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { usePageLoad } from '../../core/hooks/use-page-load';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import type { NamedRef } from '../properties/property-models';
+import { newsLists } from './news-lists';
 import type { NewsPost } from './news-models';
 import { NewsRepository } from './news-repository';
 
 export const noArticlesText = 'No published articles matched this search.';
 
-type NewsLists = {
-  readonly posts: readonly NewsPost[];
-  readonly featured: readonly NewsPost[];
-  readonly categories: readonly NamedRef[];
-};
-
-const noLists: NewsLists = Object.freeze({ posts: [], featured: [], categories: [] });
+const noPosts: readonly NewsPost[] = Object.freeze([]);
 
 /** The website's news: search, categories, the featured articles and the latest ones. */
 export function NewsScreen() {
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new NewsRepository(client), [client]);
-  const mounted = useMountedFlag();
   const pages = usePages();
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | undefined>(undefined);
-  const [lists, setLists] = useState<NewsLists>(noLists);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // Grows at each load: only the latest one's answers are shown, so a quick second chip or
-  // search never has its articles replaced by the first one's.
-  const latestLoad = useRef(0);
-
-  // The category comes in as chosen, since a chip's choice is not drawn yet when it loads.
-  const loadFor = async (chosen: number | undefined) => {
-    const mine = ++latestLoad.current;
-    const current = () => mounted.current && mine === latestLoad.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const posts = await repository.list({ search, categoryId: chosen });
-      const featured = await repository.list({ featured: true });
-      const categories = await repository.categories();
-      if (!current()) return;
-      setLists({ posts: posts.posts, featured: featured.posts, categories });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (current()) setError(failure.message);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  };
-  const load = () => loadFor(categoryId);
-  useAfterFirstFrame(() => void load());
+  // The category the next load asks for: a chip's choice is not drawn yet when it loads.
+  const chosen = useRef<number | undefined>(undefined);
+  // Only the latest load's answer is shown, so a quick second chip or search never has its
+  // articles replaced by the first one's.
+  const news = usePageLoad(() => newsLists(repository, { search, categoryId: chosen.current }));
+  const { load } = news;
   const pull = usePullToRefresh(load);
 
   const choose = (id: number | undefined) => {
+    chosen.current = id;
     setCategoryId(id);
-    void loadFor(id);
+    void load();
   };
   const openArticle = useCallback(
     (slug: string) => pages.push(Routes.newsArticle, { slug }),
     [pages],
   );
 
-  const showFeatured =
-    !loading && lists.featured.length > 0 && search === '' && categoryId === undefined;
+  const categories = news.data?.categories ?? [];
+  const unfiltered = search === '' && categoryId === undefined;
 
   const header = (
     <View style={styles.header}>
@@ -98,7 +69,7 @@ export function NewsScreen() {
         onSubmit={() => void load()}
         testID="news-search"
       />
-      {lists.categories.length === 0 ? null : (
+      {categories.length === 0 ? null : (
         <View style={styles.chips} role="radiogroup" aria-label="Categories">
           <AppChip
             kind="radio"
@@ -106,7 +77,7 @@ export function NewsScreen() {
             selected={categoryId === undefined}
             onPress={() => choose(undefined)}
           />
-          {lists.categories.map((category) => (
+          {categories.map((category) => (
             <AppChip
               key={category.id}
               kind="radio"
@@ -117,36 +88,36 @@ export function NewsScreen() {
           ))}
         </View>
       )}
-      {loading ? <LoadingSkeleton height={140} /> : null}
-      {error === undefined ? null : (
-        <MessagePanel
-          title="News"
-          message={error}
-          icon="information-outline"
-          color={AppColors.brandBlue}
-          onRetry={() => void load()}
-        />
-      )}
-      {showFeatured ? (
-        <View style={styles.section}>
-          <SectionHeader title="Featured" />
-          {lists.featured.slice(0, 3).map((post, index) => (
-            <NewsTile key={`featured-${index}-${post.id}`} post={post} onOpen={openArticle} />
-          ))}
-        </View>
-      ) : null}
-      {!loading && error === undefined && lists.posts.length === 0 ? (
-        <EmptyState message={noArticlesText} />
-      ) : null}
+      <PageLoadBody
+        title="News"
+        load={news}
+        onRetry={() => void load()}
+        skeleton={<LoadingSkeleton height={140} />}
+      >
+        {(held) => (
+          <>
+            {unfiltered && held.featured.length > 0 ? (
+              <View style={styles.section}>
+                <SectionHeader title="Featured" />
+                {held.featured.slice(0, 3).map((post, index) => (
+                  <NewsTile key={`featured-${index}-${post.id}`} post={post} onOpen={openArticle} />
+                ))}
+              </View>
+            ) : null}
+            {news.error === undefined && held.posts.length === 0 ? (
+              <EmptyState message={noArticlesText} />
+            ) : null}
+          </>
+        )}
+      </PageLoadBody>
     </View>
   );
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="News" actions={<RefreshButton pull={pull} />} />
+    <PageFrame title="News" pull={pull} body="list">
       <FlatList
-        contentContainerStyle={styles.content}
-        data={lists.posts}
+        contentContainerStyle={pageListContent}
+        data={news.data?.posts ?? noPosts}
         keyExtractor={(post, index) => `${index}:${post.id}`}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
@@ -155,7 +126,7 @@ export function NewsScreen() {
         refreshControl={pullControl(pull)}
         testID="news-list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -199,8 +170,6 @@ export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.xxxl },
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   section: { gap: AppSpacing.md },

@@ -41,6 +41,7 @@ describe('NewsScreen', () => {
     expect(screen.getAllByText('How rental deposits work, step by step')).toHaveLength(2);
     expect(screen.getAllByText('Domora opens its new help desk')).toHaveLength(1);
     expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
+    await world.idle();
   });
 
   it('trims the search, sends none for blanks and hides the featured section meanwhile', async () => {
