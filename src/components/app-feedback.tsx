@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   type ReactNode,
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
+import { holdFocusIn } from '../platform/modal-focus';
 import { AppTextButton } from './app-buttons';
 import { AppCard } from './app-chrome';
 import { AppIcon, type IconName } from './app-icon';
@@ -169,6 +171,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
     resolve?.(answer);
   }, []);
 
+  const dismiss = useCallback(() => settle(false), [settle]);
+
   const showConfirmDialog = useCallback<ShowConfirmDialog>(
     (request) =>
       new Promise<boolean>((resolve) => {
@@ -192,20 +196,66 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={showConfirmDialog}>
       {children}
       <Portal>
-        <Dialog visible={visible} onDismiss={() => settle(false)} style={styles.dialog}>
-          <Dialog.Title style={AppTypography.heading({ size: 'title' })} {...headingAt(2)}>
-            {shown?.title ?? ''}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={AppTypography.body()}>{shown?.message ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppTextButton label="Cancel" onPress={() => settle(false)} />
-            <AppTextButton label={shown?.confirmLabel ?? 'Continue'} onPress={() => settle(true)} />
-          </Dialog.Actions>
+        <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog}>
+          <ModalBox open={visible} onEscape={dismiss}>
+            {(ids) => (
+              <>
+                <Dialog.Title
+                  style={[AppTypography.heading({ size: 'title' }), styles.dialogTitle]}
+                  nativeID={ids.title}
+                  {...headingAt(2)}
+                >
+                  {shown?.title ?? ''}
+                </Dialog.Title>
+                <Dialog.Content>
+                  <Text style={AppTypography.body()} nativeID={ids.message}>
+                    {shown?.message ?? ''}
+                  </Text>
+                </Dialog.Content>
+                <Dialog.Actions>
+                  <AppTextButton label="Cancel" onPress={() => settle(false)} />
+                  <AppTextButton
+                    label={shown?.confirmLabel ?? 'Continue'}
+                    onPress={() => settle(true)}
+                  />
+                </Dialog.Actions>
+              </>
+            )}
+          </ModalBox>
         </Dialog>
       </Portal>
     </DialogContext.Provider>
+  );
+}
+
+/**
+ * The dialog's own box: announced as an alert dialog named by its title and described by its
+ * message. While `open`, the browser's keyboard stays inside it (focus on its first button,
+ * Tab going round, Escape calling `onEscape`), and focus goes back where it was once it closes.
+ */
+function ModalBox({
+  open,
+  onEscape,
+  children,
+}: {
+  open: boolean;
+  onEscape: () => void;
+  children: (ids: { title: string; message: string }) => ReactNode;
+}) {
+  const box = useRef<View>(null);
+  const id = useId();
+  useEffect(() => (open ? holdFocusIn(box.current, onEscape) : undefined), [open, onEscape]);
+  const ids = { title: `${id}-title`, message: `${id}-message` };
+  return (
+    <View
+      ref={box}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={ids.title}
+      aria-describedby={ids.message}
+    >
+      {children(ids)}
+    </View>
   );
 }
 
@@ -224,4 +274,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   fill: { flex: 1 },
   dialog: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
+  // The dialog sets the space above its first part, here the box holding the title.
+  dialogTitle: { marginTop: 0 },
 });
