@@ -42,6 +42,28 @@ describe('SecureTokenStore', () => {
     expect(store.snapshot()).toEqual({ domora_access_token: 'kept' });
   });
 
+  it('writes over a token it cannot remove, so it reads as none and goes at the next start', async () => {
+    const store = new MemoryKeyValueStore({ domora_access_token: 'member' });
+    const remove = store.remove.bind(store);
+    let failures = 2;
+    store.remove = (key) => (failures-- > 0 ? Promise.reject(new Error('busy')) : remove(key));
+    const tokens = new SecureTokenStore(store);
+    await tokens.clear();
+    expect(Object.values(store.snapshot())).not.toContain('member');
+    await expect(tokens.read()).resolves.toBeUndefined();
+    await expect(tokens.readAtStart()).resolves.toBeUndefined();
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('fails a removal with its own error when the token cannot be written over either', async () => {
+    const store = new MemoryKeyValueStore({ domora_access_token: 'member' });
+    const broken = new Error('keystore unavailable');
+    store.remove = () => Promise.reject(broken);
+    store.write = () => Promise.reject(new Error('also unavailable'));
+    await expect(new SecureTokenStore(store).clear()).rejects.toBe(broken);
+    expect(store.snapshot()).toEqual({ domora_access_token: 'member' });
+  });
+
   it('runs operations in the order asked, so a slow removal never lands after a new token', async () => {
     const store = new MemoryKeyValueStore({ domora_access_token: 'old' });
     const remove = store.remove.bind(store);

@@ -6,7 +6,9 @@ import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError, unreadableAnswerMessage } from '../../core/network/format-error';
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
-import { deferred } from '../../../test/loopback-site';
+import { deferred, memberToken } from '../../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../../test/world';
+import { wireApp } from '../../app/app-wiring';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AccountSummary } from '../../data/account-summary';
 import {
@@ -440,11 +442,66 @@ describe('device store failures', () => {
   ])('$name ends the session on screen and says so when the token stays', async ({ end }) => {
     routes['GET logout'] = { status: 200 };
     const { controller, store } = await signedInSetup();
+    // Neither removed nor written over.
     failing(store, 'remove', 2);
+    failing(store, 'write', 2);
     await end(controller);
     expect(controller.isSignedIn).toBe(false);
     expect(controller.notice).toBe(tokenNotRemovedNotice);
     expect(store.snapshot()).toEqual({ domora_access_token: 'stored' });
+  });
+
+  describe('a restart after an ending whose removal failed', () => {
+    const newWorld = testWorlds();
+
+    // The app started again over the same device.
+    async function restart(world: TestWorld): Promise<AuthController> {
+      const { controller } = wireApp({
+        apiBaseUrl: world.client.baseUrl,
+        keyValueStore: world.tokens,
+        httpClient: undiciFetch as unknown as HttpClient,
+        appendFilePart,
+        googleIdToken: () => async () => undefined,
+      });
+      await controller.restore();
+      return controller;
+    }
+
+    it.each([
+      {
+        name: 'session expiry',
+        end: async (world: TestWorld) => {
+          world.answer('GET credits', { status: 401, body: {} });
+          await rejection(world.client.get('credits'));
+        },
+      },
+      { name: 'sign-out', end: (world: TestWorld) => world.auth.logout() },
+      { name: 'account closure', end: (world: TestWorld) => world.auth.finishAccountClosure() },
+    ])('after $name ends signed out', async ({ end }) => {
+      const world = await newWorld({ signedIn: true });
+      failing(world.tokens, 'remove', 2);
+      await end(world);
+      await world.idle();
+      expect(world.auth.isSignedIn).toBe(false);
+
+      const restarted = await restart(world);
+      expect(restarted.phase).toBe(AuthPhase.unauthenticated);
+      expect(world.count('GET me')).toBe(1);
+      // The removal is tried again at the start, and this time it works.
+      expect(world.tokens.snapshot()).toEqual({});
+    });
+
+    it('ends signed out while the removal keeps failing', async () => {
+      const world = await newWorld({ signedIn: true });
+      failing(world.tokens, 'remove', Infinity);
+      await world.auth.logout();
+      expect(world.auth.notice).toBeUndefined();
+
+      expect((await restart(world)).phase).toBe(AuthPhase.unauthenticated);
+      expect((await restart(world)).phase).toBe(AuthPhase.unauthenticated);
+      expect(world.count('GET me')).toBe(1);
+      expect(Object.values(world.tokens.snapshot())).not.toContain(memberToken);
+    });
   });
 
   it('a removal that fails once is tried again and says nothing', async () => {

@@ -86,7 +86,7 @@ export class AuthController extends Observable {
     this.currentPhase = AuthPhase.checking;
     this.notify();
     try {
-      const token = await this.tokenStore.read();
+      const token = await this.tokenStore.readAtStart();
       if (token) {
         this.currentAccount = await this.repository.me();
         this.currentPhase = AuthPhase.authenticated;
