@@ -38,6 +38,29 @@ const withRefusedRedirects: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The brand blue of AppColors, written out: the config loader cannot import the app's modules. */
+export const SPLASH_BACKGROUND = '#2B4DB9';
+
+/** The highest version code Google Play takes. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The Android version code, from the build setting DOMORA_VERSION_CODE (1 when unset). EAS
+ * store builds number themselves from EAS's own counter (eas.json); this numbers the builds
+ * made from a prebuild project with Gradle.
+ */
+export function androidVersionCode(setting: string | undefined): number {
+  const text = setting?.trim() ?? '';
+  if (text === '') return 1;
+  const code = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(code >= 1 && code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `DOMORA_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${setting}".`,
+    );
+  }
+  return code;
+}
+
 const config: ExpoConfig = {
   name: 'Domora',
   slug: 'domora',
@@ -46,6 +69,7 @@ const config: ExpoConfig = {
   icon: './assets/branding/icon.png',
   android: {
     package: 'com.domora.app',
+    versionCode: androidVersionCode(process.env.DOMORA_VERSION_CODE),
     // The access token must not leave the device in a backup.
     allowBackup: false,
     // Added by libraries for features the app does not have; photos come from the system's
@@ -70,6 +94,18 @@ const config: ExpoConfig = {
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // Keeps the encrypted store's entries out of any backup rules, should backups ever be allowed.
     'expo-secure-store',
+    // The system's splash before the first frame: the brand blue and the logo the app's own
+    // splash opens on. Android 12 and later show only a 192 dp circle of its icon; at 184 dp
+    // the whole logo card stays inside it.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: SPLASH_BACKGROUND,
+        image: './assets/branding/domoralogo.png',
+        imageWidth: 184,
+        resizeMode: 'contain',
+      },
+    ],
     // Photos are picked from the library only: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     // The app's faces ship inside the build, each weight under its own family name, so the
