@@ -67,6 +67,21 @@ describe('AppTextField', () => {
   });
 });
 
+describe('a field with an error', () => {
+  it.each([
+    ['AppTextField', Field, 'Email'],
+    ['PasswordField', Password, 'Password'],
+  ])(
+    '%s gives TalkBack the error with the field, and nothing once it is gone',
+    (_, Shown, name) => {
+      const { rerender } = renderWithProviders(<Shown error="Check this field." />);
+      expect(screen.getByLabelText(name)).toHaveProp('accessibilityHint', 'Check this field.');
+      rerender(<Shown />);
+      expect(screen.getByLabelText(name).props.accessibilityHint).toBeUndefined();
+    },
+  );
+});
+
 describe('SearchField', () => {
   it('submits the text from the keyboard search key', () => {
     const onSubmit = jest.fn();

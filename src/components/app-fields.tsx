@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useId,
   useState,
   type ComponentProps,
   type ComponentRef,
@@ -7,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -56,9 +58,26 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
+/**
+ * Ties a field to its error. In the browser the field is marked invalid and described by the
+ * message under it (`messageId`); TalkBack reads the message as the field's hint, after its
+ * name and text.
+ */
+function useErrorLink(error: string | null | undefined): { field: object; messageId: string } {
+  const messageId = useId();
+  if (!hasText(error)) return { field: {}, messageId };
+  const field =
+    Platform.OS === 'web'
+      ? { 'aria-invalid': true, 'aria-describedby': messageId }
+      : { accessibilityHint: error };
+  return { field, messageId };
+}
+
 type OutlinedInputProps = Omit<ComponentProps<typeof TextInput>, 'style' | 'ref' | 'error'> & {
   label: string;
   error?: string | null;
+  /** What ties the input to its error's message (`useErrorLink`). */
+  errorLink?: object;
   inputRef?: Ref<FieldHandle>;
   left?: ReactNode;
   reserveRight?: boolean;
@@ -68,6 +87,7 @@ type OutlinedInputProps = Omit<ComponentProps<typeof TextInput>, 'style' | 'ref'
 function OutlinedInput({
   label,
   error,
+  errorLink,
   inputRef,
   left,
   reserveRight,
@@ -84,6 +104,7 @@ function OutlinedInput({
   return (
     <TextInput
       {...input}
+      {...errorLink}
       ref={setRef}
       mode="outlined"
       label={label}
@@ -114,7 +135,7 @@ function OutlinedInput({
   );
 }
 
-function FieldError({ error }: { error?: string | null }) {
+function FieldError({ error, id }: { error?: string | null; id: string }) {
   if (!hasText(error)) return null;
   return (
     <HelperText
@@ -123,6 +144,7 @@ function FieldError({ error }: { error?: string | null }) {
       padding="none"
       style={styles.error}
       accessibilityLiveRegion="polite"
+      nativeID={id}
     >
       {error}
     </HelperText>
@@ -163,6 +185,7 @@ export function AppTextField({
   testID,
 }: AppTextFieldProps) {
   const kind = keyboards[keyboard];
+  const link = useErrorLink(error);
   return (
     <View style={styles.gap}>
       <OutlinedInput
@@ -182,9 +205,10 @@ export function AppTextField({
         }
         multiline={multiline}
         inputRef={inputRef}
+        errorLink={link.field}
         testID={testID}
       />
-      <FieldError error={error} />
+      <FieldError error={error} id={link.messageId} />
     </View>
   );
 }
@@ -212,6 +236,7 @@ export function PasswordField({
   testID?: string;
 }) {
   const [shown, setShown] = useState(false);
+  const link = useErrorLink(error);
   return (
     <View style={styles.gap}>
       <View>
@@ -228,6 +253,7 @@ export function PasswordField({
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
           inputRef={inputRef}
+          errorLink={link.field}
           reserveRight
           testID={testID}
         />
@@ -239,7 +265,7 @@ export function PasswordField({
           />
         </View>
       </View>
-      <FieldError error={error} />
+      <FieldError error={error} id={link.messageId} />
     </View>
   );
 }
