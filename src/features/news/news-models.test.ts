@@ -27,11 +27,67 @@ describe('plainTextOf', () => {
       '<script>alert(1)</script>',
     ],
     ['unknown entities as written', '&bogus; &#99999999;', '&bogus; &#99999999;'],
-    ['a script as its words', '<script>alert("x")</script>Hello', 'alert("x") Hello'],
     ['a "<" without a ">" after it', 'a <i>b</i> < c', 'a b < c'],
     ['a ">" alone', 'a > b', 'a > b'],
+    ['a "<" that opens no tag', 'a <3 b > c', 'a <3 b > c'],
   ])('reads %s', (_name, markup, expected) => {
     expect(plainTextOf(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['a script', 'Hello<script>alert("x > y")</script> there', 'Hello there'],
+    ['a script in capitals', 'a<SCRIPT type="module">x()</Script >b', 'a b'],
+    ['a script with markup inside', 'a<script>"</p><b>bold</b>"</script>b', 'a b'],
+    ['a style', '<style>p { color: red }</style><p>Text</p>', 'Text'],
+    ['a script never closed', 'Text<script>steal()', 'Text'],
+    ['a tag never closed', 'Text <img src="x" onerror="alert(1)"', 'Text'],
+    ['an end tag never closed', 'Text</p', 'Text'],
+    ['a comment with ">" inside', 'a<!-- if x > y -->b', 'a b'],
+    ['a comment never closed', 'a<!-- hidden > text', 'a'],
+    ['the shortest comments', 'a<!-->b<!--->c', 'a b c'],
+    ['CDATA', 'a<![CDATA[ x > y ]]>b', 'a b'],
+    ['CDATA never closed', 'a<![CDATA[ x > y', 'a'],
+    ['a doctype and a processing instruction', '<!DOCTYPE html><?xml version="1.0"?>Text', 'Text'],
+  ])('leaves out %s', (_name, markup, expected) => {
+    expect(plainTextOf(markup)).toBe(expected);
+  });
+
+  it('leaves out a script between paragraphs', () => {
+    expect(paragraphsOf('<p>One</p><script>two()</script><p>Three</p>')).toEqual(['One', 'Three']);
+  });
+
+  describe('1 MB of hostile text', () => {
+    const size = 1_048_576;
+    // The middle of seven timed reads.
+    const medianRead = (markup: string) => {
+      const times: number[] = [];
+      for (let round = 0; round < 7; round += 1) {
+        const started = performance.now();
+        plainTextOf(markup);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[3]!;
+    };
+    let plain = 0;
+    beforeAll(() => {
+      const words = 'word '.repeat(size / 5);
+      medianRead(words);
+      plain = medianRead(words);
+    });
+
+    // Each would send a scan that looks for an end from every opener to the end of the text
+    // again and again; read in one pass, it costs less than plain text, whose every blank is
+    // replaced.
+    it.each([
+      ['unclosed tags', '<a'],
+      ['unclosed comments', '<!--'],
+      ['unclosed scripts', '<script>'],
+      ['unclosed CDATA', '<![CDATA['],
+      ['lone "<"', '<'],
+    ])('of %s reads faster than plain text of its size', (_name, unit) => {
+      const hostile = unit.repeat(Math.floor(size / unit.length));
+      expect(medianRead(hostile) / plain).toBeLessThanOrEqual(0.7);
+    });
   });
 
   it.each([

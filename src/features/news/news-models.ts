@@ -105,19 +105,48 @@ function tagGap(tag: string): string {
   return blockTags.has(name) ? blockBreak : ' ';
 }
 
-// Tags are found by a single forward scan, so text full of unclosed "<" stays quick; the
-// common entities become their characters.
+// Elements whose contents are code, never words.
+const rawTextEnds: Readonly<Record<string, RegExp>> = {
+  script: /<\/script[\s/>]/gi,
+  style: /<\/style[\s/>]/gi,
+};
+
+const tagName = /[a-zA-Z][a-zA-Z0-9-]*/y;
+
+// A "<" that opens markup; any other "<" is a character of the text.
+const opener = /<[a-zA-Z!?/]/g;
+
+/**
+ * Just past the end of the markup that opens at `open`, or the text's length when it never
+ * ends: what follows an unclosed tag, comment or script is never shown.
+ */
+function markupEnd(markup: string, open: number): number {
+  const past = (found: number, length: number) => (found < 0 ? markup.length : found + length);
+  if (markup.startsWith('<!--', open)) return past(markup.indexOf('-->', open + 2), 3);
+  if (markup.startsWith('<![CDATA[', open)) return past(markup.indexOf(']]>', open + 9), 3);
+  if (/[!?/]/.test(markup[open + 1] ?? '')) return past(markup.indexOf('>', open + 2), 1);
+  tagName.lastIndex = open + 1;
+  const name = tagName.exec(markup)?.[0] ?? '';
+  const close = markup.indexOf('>', open + 1 + name.length);
+  if (close < 0) return markup.length;
+  const rawEnd = rawTextEnds[name.toLowerCase()];
+  if (rawEnd === undefined) return close + 1;
+  rawEnd.lastIndex = close + 1;
+  const closing = rawEnd.exec(markup);
+  return closing === null ? markup.length : past(markup.indexOf('>', closing.index), 1);
+}
+
+// Markup is found by a single forward scan that looks for each end once, so text full of
+// unclosed "<" stays quick; the common entities become their characters.
 function withoutTags(markup: string): string {
   let text = '';
   let from = 0;
-  for (;;) {
-    const open = markup.indexOf('<', from);
-    if (open < 0) break;
-    const close = markup.indexOf('>', open + 1);
-    // No ">" after this "<" means no tag anywhere further on.
-    if (close < 0) break;
-    text += markup.slice(from, open) + tagGap(markup.slice(open, close + 1));
-    from = close + 1;
+  opener.lastIndex = 0;
+  for (let found = opener.exec(markup); found !== null; found = opener.exec(markup)) {
+    const end = markupEnd(markup, found.index);
+    text += markup.slice(from, found.index) + tagGap(markup.slice(found.index, end));
+    from = end;
+    opener.lastIndex = end;
   }
   text += markup.slice(from);
   return text.replace(/&(#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]+);/g, decodeEntity);
