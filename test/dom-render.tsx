@@ -61,10 +61,17 @@ export function renderInPage(ui: ReactElement): void {
   );
 }
 
-/** The one element of the document with this role and accessible name (its aria-label). */
+/** The text a screen reader reads of `node`: what hidden parts (icons) hold left out. */
+function readText(node: Node): string {
+  if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return Array.from(node.childNodes).map(readText).join('');
+}
+
+/** The one element of the document with this role and accessible name. */
 export function byRole(role: string, name: string): HTMLElement {
   const found = Array.from(document.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter(
-    (element) => element.getAttribute('aria-label') === name || element.textContent === name,
+    (element) => (element.getAttribute('aria-label') ?? readText(element).trim()) === name,
   );
   if (found.length !== 1) throw new Error(`${found.length} ${role} elements named "${name}"`);
   return found[0]!;

@@ -4,6 +4,7 @@ import { AppColors, withOpacity } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon } from './app-icon';
+import { useSpacePress } from './space-press';
 
 /**
  * One radio or check row: the mark and its title are a single control, so screen readers
@@ -22,6 +23,7 @@ export function ChoiceRow({
   onPress: () => void;
   testID?: string;
 }) {
+  const spaceKeys = useSpacePress(onPress);
   const mark =
     kind === 'radio'
       ? checked
@@ -39,6 +41,7 @@ export function ChoiceRow({
       android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={styles.row}
       testID={testID}
+      {...spaceKeys}
     >
       <AppIcon name={mark} size={24} color={checked ? AppColors.brandBlue : AppColors.mutedInk} />
       <Text style={[AppTypography.body({ size: 'reading' }), styles.title]}>{title}</Text>

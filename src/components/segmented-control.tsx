@@ -4,6 +4,7 @@ import { AppColors, withOpacity } from '../core/theme/app-colors';
 import { AppSpacing, AppRadii } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon } from './app-icon';
+import { useSpacePress } from './space-press';
 
 export type Segment<T extends string> = { readonly value: T; readonly label: string };
 
@@ -25,33 +26,53 @@ export function SegmentedControl<T extends string>({
 }) {
   return (
     <View style={styles.group} role="radiogroup" aria-label={label}>
-      {segments.map((segment, index) => {
-        const chosen = segment.value === value;
-        return (
-          <Pressable
-            key={segment.value}
-            role="radio"
-            aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={segment.label}
-            onPress={() => onChange(segment.value)}
-            android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
-            style={[styles.segment, index > 0 && styles.divided, chosen && styles.chosen]}
-          >
-            {chosen ? <AppIcon name="check" size={18} color={AppColors.brandBlue} /> : null}
-            <Text
-              style={AppTypography.label({
-                size: 'reading',
-                weight: 700,
-                color: chosen ? AppColors.brandBlue : AppColors.ink,
-              })}
-            >
-              {segment.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {segments.map((segment, index) => (
+        <SegmentButton
+          key={segment.value}
+          label={segment.label}
+          chosen={segment.value === value}
+          divided={index > 0}
+          onPress={() => onChange(segment.value)}
+        />
+      ))}
     </View>
+  );
+}
+
+function SegmentButton({
+  label,
+  chosen,
+  divided,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  divided: boolean;
+  onPress: () => void;
+}) {
+  const spaceKeys = useSpacePress(onPress);
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
+      style={[styles.segment, divided && styles.divided, chosen && styles.chosen]}
+      {...spaceKeys}
+    >
+      {chosen ? <AppIcon name="check" size={18} color={AppColors.brandBlue} /> : null}
+      <Text
+        style={AppTypography.label({
+          size: 'reading',
+          weight: 700,
+          color: chosen ? AppColors.brandBlue : AppColors.ink,
+        })}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
