@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '../network/api-exception';
+import { useSiteForm, type FormCheck, type SubmitOutcome } from './use-site-form';
+
+type Values = { name: string; email: string };
+
+const check: FormCheck<Values> = (values) => ({
+  ...(values.name.trim() === '' ? { name: 'Enter your name.' } : {}),
+  ...(values.email.includes('@') ? {} : { email: 'Enter a valid email.' }),
+});
+
+function renderForm(defaults: Values = { name: 'Ada', email: 'ada@example.com' }) {
+  return renderHook(() => useSiteForm<Values>({ defaultValues: defaults, check }));
+}
+
+const errorsOf = (form: ReturnType<typeof renderForm>['result']['current']) =>
+  Object.fromEntries(
+    (['name', 'email'] as const).flatMap((name) => {
+      const message = form.form.getFieldState(name).error?.message;
+      return message === undefined ? [] : [[name, message]];
+    }),
+  );
+
+describe('useSiteForm', () => {
+  it('refuses the values its check refuses, shows each message under its field and sends nothing', async () => {
+    const { result } = renderForm({ name: ' ', email: 'ada' });
+    const send = jest.fn(() => Promise.resolve('saved'));
+    let outcome: SubmitOutcome<string> | undefined;
+    await act(async () => {
+      outcome = await result.current.submit(send);
+    });
+    expect(outcome).toEqual({ kind: 'invalid' });
+    expect(send).not.toHaveBeenCalled();
+    expect(errorsOf(result.current)).toEqual({
+      name: 'Enter your name.',
+      email: 'Enter a valid email.',
+    });
+  });
+
+  it('sends the values once and yields the answer', async () => {
+    const { result } = renderForm();
+    const send = jest.fn((values: Values) => Promise.resolve(values.name));
+    let outcomes: SubmitOutcome<string>[] = [];
+    await act(async () => {
+      outcomes = await Promise.all([result.current.submit(send), result.current.submit(send)]);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(outcomes).toContainEqual({ kind: 'done', value: 'Ada' });
+    expect(outcomes).toContainEqual({ kind: 'dropped' });
+  });
+
+  it("puts the website's field errors under the fields it has, and keeps its message", async () => {
+    const { result } = renderForm();
+    const refusal = new ApiException('The given data was invalid.', {
+      statusCode: 422,
+      fields: { email: 'The email has already been taken.', avatar: 'Too big.' },
+    });
+    await act(async () => {
+      await result.current.submit(() => Promise.reject(refusal));
+    });
+    expect(errorsOf(result.current)).toEqual({ email: 'The email has already been taken.' });
+    expect(result.current.error).toBe('The given data was invalid.');
+  });
+});
