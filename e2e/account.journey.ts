@@ -12,6 +12,10 @@ import { button, DEMO, field, journey, shown, signIn, tab } from './harness';
 
 const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
+/** The accessible name of what has the keyboard's focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
 /** Lets dialogs, notices and floating labels finish on Playwright's clock. */
 async function runAnimations(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
@@ -189,6 +193,26 @@ journey(
     await runAnimations(page);
     await screenshot('closing');
     assert.deepEqual(await seriousViolations(page), [], 'closing page');
+
+    // A keyboard meets a modal dialog: focus inside on "Cancel", Tab going round its two
+    // buttons, Escape answering no and focus back on the button that asked.
+    await submit.click();
+    const dialog = page.getByRole('alertdialog', { name: 'Close this account?' });
+    await dialog.waitFor();
+    await runAnimations(page);
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    assert.equal(await focusedName(page), 'Cancel', 'focus moves into the dialog');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Close account');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Cancel', 'Tab stays inside the dialog');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Close account', 'Shift+Tab stays inside too');
+    await page.keyboard.press('Escape');
+    await runAnimations(page);
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await submit.evaluate((element) => element === document.activeElement), true);
+    await field(page, 'Type DELETE to confirm').waitFor();
 
     await submit.click();
     await page.getByText('Close this account?').waitFor();
