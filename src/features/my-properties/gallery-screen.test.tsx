@@ -7,8 +7,10 @@ import { drawScene } from '../../../local-site/images';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { renderScreen, settleDrawing } from '../../../test/render';
 import { pickImages } from '../../platform/image-picker';
+import { UnreadableFileError } from '../../platform/platform-errors';
 import { unreadableFileMessage } from '../../platform/upload-files';
 import { galleryIntro, GalleryScreen, noImagesMessage } from './gallery-screen';
+import { missingListingMessage } from './owned-listing-texts';
 import type { OwnedProperty } from '../../workspace/owned-property';
 
 // The device's photo library: the test says what the member picks.
@@ -71,12 +73,14 @@ it('shows the photos in order; one without a storage path cannot be removed', as
   expect(first).toBeEnabled();
   expect(second).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Add images' })).toBeEnabled();
+  await world.idle();
 });
 
 it('shows the empty state for a listing without photos', async () => {
   await showGallery('Corner plot with planning consent');
   expect(screen.getByText(noImagesMessage)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Add images' })).toBeOnTheScreen();
+  await world.idle();
 });
 
 it('uploads several photos in one request and shows the gallery the website returns', async () => {
@@ -91,6 +95,7 @@ it('uploads several photos in one request and shows the gallery the website retu
   expect(screen.queryByText(noImagesMessage)).toBeNull();
   // The list behind now shows the new cover too.
   expect(listing(plot.card.name).images).toHaveLength(2);
+  await world.idle();
 });
 
 it.each<[string, () => string[], RegExp | string]>([
@@ -123,6 +128,7 @@ it.each<[string, () => string[], RegExp | string]>([
   if (message === unreadableFileMessage) {
     expect(world.count(`POST my-properties/${garden.id}/images`)).toBe(0);
   }
+  await world.idle();
 });
 
 it('sends nothing when the member backs out of the picker', async () => {
@@ -132,6 +138,7 @@ it('sends nothing when the member backs out of the picker', async () => {
   await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
   expect(world.count(`POST my-properties/${garden.id}/images`)).toBe(0);
   expect(screen.queryByTestId('gallery-error')).toBeNull();
+  await world.idle();
 });
 
 it('keeps the photos and says why when the website is unreachable during an upload', async () => {
@@ -144,6 +151,7 @@ it('keeps the photos and says why when the website is unreachable during an uplo
   );
   expect(photoCards()).toHaveLength(2);
   expect(listing(garden.card.name).images).toHaveLength(2);
+  await world.idle();
 });
 
 it('removes a photo only after confirming; an earlier error stays until the next upload', async () => {
@@ -174,6 +182,7 @@ it('removes a photo only after confirming; an earlier error stays until the next
   await tap('Add images');
   expect(await screen.findByText('Images uploaded.')).toBeOnTheScreen();
   expect(screen.queryByTestId('gallery-error')).toBeNull();
+  await world.idle();
 });
 
 it('opens one picker and sends one upload for a double tap; one dialog and one removal', async () => {
@@ -199,6 +208,7 @@ it('opens one picker and sends one upload for a double tap; one dialog and one r
   await waitFor(() => expect(listing(harbour.card.name).images).toHaveLength(2));
   expect(photoCards()).toHaveLength(2);
   expect(world.count(`DELETE my-properties/${harbour.id}/images`)).toBe(1);
+  await world.idle();
 });
 
 it('shows a busy bar while the upload runs, the photos still readable', async () => {
@@ -212,4 +222,64 @@ it('shows a busy bar while the upload runs, the photos still readable', async ()
   expect(await screen.findByText('Images uploaded.', {}, { timeout: 15_000 })).toBeOnTheScreen();
   expect(screen.queryByRole('progressbar')).toBeNull();
   hold();
+  await world.idle();
+});
+
+const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
+
+describe('opened from its address, with no listings held', () => {
+  function openCold(listingId: number) {
+    world.workspace.clear();
+    renderScreen(<GalleryScreen />, { objects: world.objects, params: { listingId } });
+  }
+
+  it('loads the listings, showing the skeleton meanwhile, then the photos', async () => {
+    const garden = listing('Garden townhouse');
+    const slow = world.site.faults.delay('my-properties', 500);
+    openCold(garden.id);
+    await waitFor(() => expect(skeleton()).not.toBeNull());
+    expect(screen.queryByText(missingListingMessage)).toBeNull();
+    expect(await screen.findByText(galleryIntro)).toBeOnTheScreen();
+    slow();
+    await settleDrawing();
+    expect(photoCards()).toHaveLength(2);
+    expect(world.count('GET my-properties')).toBe(2);
+    await world.idle();
+  });
+
+  it('shows a failed load with "Try again", which brings the photos', async () => {
+    const garden = listing('Garden townhouse');
+    world.site.faults.add({
+      path: 'my-properties',
+      method: 'GET',
+      answer: { kind: 'status', status: 500, body: { message: 'Listings are down.' } },
+      times: 1,
+    });
+    openCold(garden.id);
+    expect(await screen.findByText('Listings are down.')).toBeOnTheScreen();
+    expect(screen.queryByText(missingListingMessage)).toBeNull();
+    await tap('Try again');
+    expect(await screen.findByText(galleryIntro)).toBeOnTheScreen();
+    expect(screen.queryByText('Listings are down.')).toBeNull();
+    await world.idle();
+  });
+
+  it('says the listing is not available only once the loaded list lacks it', async () => {
+    openCold(999_999);
+    expect(await screen.findByText(missingListingMessage)).toBeOnTheScreen();
+    expect(skeleton()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add images' })).toBeNull();
+    await world.idle();
+    expect(world.count('GET my-properties')).toBe(2);
+  });
+});
+
+it('says so when a picked photo cannot be read, and sends nothing', async () => {
+  const garden = await showGallery('Garden townhouse');
+  picker.mockRejectedValue(new UnreadableFileError());
+  await tap('Add images');
+  expect(await screen.findByTestId('gallery-error')).toHaveTextContent(unreadableFileMessage);
+  expect(screen.getByRole('button', { name: 'Add images' })).toBeEnabled();
+  expect(world.count(`POST my-properties/${garden.id}/images`)).toBe(0);
+  await world.idle();
 });

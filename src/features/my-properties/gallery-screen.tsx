@@ -1,27 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar, ListSeparator } from '../../components/app-chrome';
-import {
-  EmptyState,
-  MessagePanel,
-  useConfirmDialog,
-  useNotice,
-} from '../../components/app-feedback';
+import { AppCard, ListSeparator } from '../../components/app-chrome';
+import { EmptyState, useConfirmDialog, useNotice } from '../../components/app-feedback';
+import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams } from '../../navigation/pages';
-import { pickImages } from '../../platform/image-picker';
+import { choosePhotos } from '../../workspace/chosen-photos';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyImage } from '../properties/property-models';
 import type { OwnedProperty } from '../../workspace/owned-property';
-import { missingListingMessage } from './property-form-screen';
+import { ListingNotHeld, useOwnedListing } from './owned-listing';
 import { percentSent, UploadProgress } from './upload-progress';
 
 export const galleryIntro =
@@ -31,40 +26,31 @@ export const noImagesMessage = 'This listing has no images yet.';
 /** The photos of one of the member's listings: add several at once, remove one. */
 export function GalleryScreen() {
   const { listingId } = usePageParams<'Gallery'>();
-  const workspace = useAppObject(AccountWorkspace);
-  const [property] = useState(() => workspace.properties.find((p) => p.id === listingId));
-  if (property === undefined) {
+  const listing = useOwnedListing(listingId);
+  if (listing.data === undefined) {
     return (
-      <View style={styles.page}>
-        <DomoraAppBar title="Gallery" />
-        <View style={styles.content}>
-          <MessagePanel
-            title="Gallery"
-            message={missingListingMessage}
-            icon="home-outline"
-            color={AppColors.brandBlue}
-          />
-        </View>
-      </View>
+      <PageFrame title="Gallery">
+        <ListingNotHeld title="Gallery" listing={listing} />
+      </PageFrame>
     );
   }
-  return <ListingGallery property={property} />;
+  return <ListingGallery property={listing.data} />;
 }
 
 function ListingGallery({ property }: { property: OwnedProperty }) {
   const workspace = useAppObject(AccountWorkspace);
   const confirm = useConfirmDialog();
   const notice = useNotice();
-  const mounted = useMountedFlag();
-  const uploading = useAction();
-  const removing = useAction();
-  // The list is the website's last answer, never changed ahead of it.
-  const [images, setImages] = useState<readonly PropertyImage[]>(property.images);
+  // The picker or the removal dialog: one open at a time.
+  const asking = useAction();
+  // The gallery's one guard for its changes: one upload or one removal at a time.
+  const changing = useAction();
+  // The website's last answer; until one comes, the photos as the listings hold them.
+  const [answered, setAnswered] = useState<readonly PropertyImage[] | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [percent, setPercent] = useState<number | undefined>();
-  // Set while the picker or a dialog is open, so a second tap opens no second one.
-  const asking = useRef(false);
-  const busy = uploading.busy || removing.busy;
+  const images = answered ?? property.images;
+  const busy = changing.busy;
   const repository = workspace.myPropertyRepository;
   const { id } = property;
 
@@ -74,57 +60,49 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   }, []);
 
   const add = async () => {
-    if (asking.current || busy) return;
-    asking.current = true;
-    let paths: string[];
-    try {
-      paths = await pickImages({ multiple: true });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-      return;
-    } finally {
-      asking.current = false;
-    }
-    if (paths.length === 0 || !mounted.current) return;
+    if (busy) return;
+    const picked = await asking.run(() => choosePhotos({ multiple: true }));
+    if (picked.kind === 'failed') setError(picked.error.message);
+    if (picked.kind !== 'done' || picked.value.length === 0) return;
     setError(undefined);
     setPercent(undefined);
-    const outcome = await uploading.run(async () => {
-      const listing = await repository.uploadImages(id, paths, onProgress);
-      if (mounted.current) setImages(listing.images);
+    const outcome = await changing.run(async () => {
+      const listing = await repository.uploadImages(id, picked.value, onProgress);
       await workspace.loadProperties();
+      return listing;
     });
     if (outcome.kind === 'failed') setError(outcome.error.message);
-    else if (outcome.kind === 'done') notice('Images uploaded.');
+    if (outcome.kind !== 'done') return;
+    setAnswered(outcome.value.images);
+    notice('Images uploaded.');
   };
 
-  const remove = async (image: PropertyImage) => {
-    const path = image.path;
-    if (!path || asking.current || busy) return;
-    asking.current = true;
-    let agreed: boolean;
-    try {
-      agreed = await confirm({
-        title: 'Remove image',
-        message: 'Remove this image from the listing?',
-      });
-    } finally {
-      asking.current = false;
-    }
-    if (!agreed || !mounted.current) return;
+  const remove = async (path: string) => {
+    const agreed = await asking.run(() =>
+      confirm({ title: 'Remove image', message: 'Remove this image from the listing?' }),
+    );
+    if (agreed.kind !== 'done' || !agreed.value) return;
     // An earlier upload's error stays until the next upload starts.
-    const outcome = await removing.run(async () => {
+    setPercent(undefined);
+    const outcome = await changing.run(async () => {
       const listing = await repository.removeImage(id, path);
-      if (mounted.current) setImages(listing.images);
       await workspace.loadProperties();
+      return listing;
     });
     if (outcome.kind === 'failed') setError(outcome.error.message);
+    else if (outcome.kind === 'done') setAnswered(outcome.value.images);
+  };
+
+  // A photo without a storage path cannot be removed from the app.
+  const removal = (image: PropertyImage) => {
+    const path = image.path;
+    return path ? () => void remove(path) : undefined;
   };
 
   const header = (
     <View style={styles.header}>
       <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{galleryIntro}</Text>
-      {busy ? <UploadProgress percent={uploading.busy ? percent : undefined} /> : null}
+      {busy ? <UploadProgress percent={percent} /> : null}
       {error === undefined ? null : (
         <Text
           style={AppTypography.body({ color: AppColors.dangerRed })}
@@ -139,11 +117,9 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   );
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar title="Gallery" />
+    <PageFrame title="Gallery" body="list">
       <FlatList
-        style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
         data={images}
         keyExtractor={(image, index) => `${index}:${image.path ?? image.medium}`}
         ListHeaderComponent={header}
@@ -154,10 +130,7 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
               {item.medium ? (
                 <PictureBox uri={item.medium} height={160} radius="lg" testID="listing-picture" />
               ) : null}
-              <AppTextButton
-                label="Remove"
-                onPress={busy || !item.path ? undefined : () => void remove(item)}
-              />
+              <AppTextButton label="Remove" onPress={busy ? undefined : removal(item)} />
             </View>
           </AppCard>
         )}
@@ -168,14 +141,12 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
         }
         testID="gallery-list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 16 },
-  photo: { gap: 8, alignItems: 'flex-start' },
-  footer: { paddingTop: 16 },
+  header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
+  photo: { gap: AppSpacing.sm, alignItems: 'flex-start' },
+  footer: { paddingTop: AppSpacing.lg },
 });

@@ -10,8 +10,8 @@ import { PropertyCardData } from '../properties/property-models';
 import {
   emptyListingForm,
   listingFormBody,
+  listingFormCheck,
   listingFormFor,
-  listingFormProblem,
   missingTextMessage,
   toggledFeature,
   type ListingFormValues,
@@ -51,16 +51,16 @@ describe('the body on the wire', () => {
     description: ' Sea view ',
     content: ' Four rooms ',
     price: ' 1,500.50 ',
-    bedrooms: '03',
-    bathrooms: '2',
-    floors: '1',
+    number_bedroom: '03',
+    number_bathroom: '2',
+    number_floor: '1',
     square: '120.0',
     location: ' Shore Road ',
     latitude: '25.10',
     longitude: '-55',
-    autoRenew: true,
-    typeId: 2,
-    categoryId: 4,
+    auto_renew: true,
+    type_id: 2,
+    category_id: 4,
     features: [9, 1],
   };
 
@@ -82,7 +82,7 @@ describe('the body on the wire', () => {
     ],
     [
       'optional texts of blanks are left out',
-      { ...filled, price: '   ', latitude: '', longitude: ' ', typeId: undefined },
+      { ...filled, price: '   ', latitude: '', longitude: ' ', type_id: undefined },
       undefined,
       '{"name":"Villa","description":"Sea view","content":"Four rooms","location":"Shore Road",' +
         '"auto_renew":true,"features":[9,1],"number_bedroom":"03","number_bathroom":"2",' +
@@ -126,30 +126,26 @@ describe('opening a listing', () => {
     });
     expect(listingFormFor(property)).toMatchObject({
       ...expected,
-      bedrooms: '',
-      bathrooms: '',
+      number_bedroom: '',
+      number_bathroom: '',
       location: '',
       description: '',
       content: '',
-      autoRenew: false,
+      auto_renew: false,
       features: [],
     });
   });
 });
 
 describe('the required texts', () => {
-  it.each<[string, Partial<ListingFormValues>, string | undefined]>([
-    ['title and full description', { name: 'Villa', content: 'Rooms' }, undefined],
-    [
-      'no short description is fine',
-      { name: 'Villa', content: 'Rooms', description: '' },
-      undefined,
-    ],
-    ['a title of spaces', { name: '   ', content: 'Rooms' }, missingTextMessage],
-    ['no full description', { name: 'Villa', content: ' \n ' }, missingTextMessage],
-    ['nothing', {}, missingTextMessage],
-  ])('%s', (_name, values, problem) => {
-    expect(listingFormProblem({ ...emptyListingForm, ...values })).toBe(problem);
+  it.each<[string, Partial<ListingFormValues>, Partial<Record<keyof ListingFormValues, string>>]>([
+    ['title and full description', { name: 'Villa', content: 'Rooms' }, {}],
+    ['no short description is fine', { name: 'Villa', content: 'Rooms', description: '' }, {}],
+    ['a title of spaces', { name: '   ', content: 'Rooms' }, { name: missingTextMessage }],
+    ['no full description', { name: 'Villa', content: ' \n ' }, { content: missingTextMessage }],
+    ['nothing: told once, at the title', {}, { name: missingTextMessage }],
+  ])('%s', (_name, values, problems) => {
+    expect(listingFormCheck({ ...emptyListingForm, ...values })).toEqual(problems);
   });
 });
 
@@ -178,7 +174,12 @@ describe('against the local website', () => {
     ]);
 
     const edited = await repository.save(
-      listingFormBody({ ...listingFormFor(bare), price: ' 1,250 ', bedrooms: '2', features: [1] }),
+      listingFormBody({
+        ...listingFormFor(bare),
+        price: ' 1,250 ',
+        number_bedroom: '2',
+        features: [1],
+      }),
       bare.id,
     );
     expect([edited.card.price.amount, edited.card.bedrooms, edited.featureIds]).toEqual([

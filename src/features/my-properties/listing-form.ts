@@ -1,25 +1,29 @@
+import type { FormProblems } from '../../core/hooks/use-site-form';
 import type { JsonObject } from '../../data/json-reading';
 import type { OwnedProperty } from '../../workspace/owned-property';
 
-/** What the member has typed and chosen on the listing form, as typed. */
-export interface ListingFormValues {
+/**
+ * What the member has typed and chosen on the listing form, as typed. The keys are the
+ * website's, so a refusal's field errors land under the fields they name.
+ */
+export type ListingFormValues = {
   readonly name: string;
   readonly description: string;
   readonly content: string;
   readonly price: string;
-  readonly bedrooms: string;
-  readonly bathrooms: string;
-  readonly floors: string;
+  readonly number_bedroom: string;
+  readonly number_bathroom: string;
+  readonly number_floor: string;
   readonly square: string;
   readonly location: string;
   readonly latitude: string;
   readonly longitude: string;
-  readonly autoRenew: boolean;
-  readonly typeId: number | undefined;
-  readonly categoryId: number | undefined;
+  readonly auto_renew: boolean;
+  readonly type_id: number | undefined;
+  readonly category_id: number | undefined;
   /** Chosen feature ids, in the order they were chosen. */
   readonly features: readonly number[];
-}
+};
 
 export type ListingTextField = {
   [K in keyof ListingFormValues]: ListingFormValues[K] extends string ? K : never;
@@ -30,16 +34,16 @@ export const emptyListingForm: ListingFormValues = Object.freeze({
   description: '',
   content: '',
   price: '',
-  bedrooms: '',
-  bathrooms: '',
-  floors: '',
+  number_bedroom: '',
+  number_bathroom: '',
+  number_floor: '',
   square: '',
   location: '',
   latitude: '',
   longitude: '',
-  autoRenew: false,
-  typeId: undefined,
-  categoryId: undefined,
+  auto_renew: false,
+  type_id: undefined,
+  category_id: undefined,
   features: [],
 });
 
@@ -55,30 +59,32 @@ export function listingFormFor(property: OwnedProperty): ListingFormValues {
     description: property.description ?? '',
     content: property.content ?? '',
     price: card.price.amount === undefined ? '' : String(card.price.amount),
-    bedrooms: card.bedrooms === undefined ? '' : String(card.bedrooms),
-    bathrooms: card.bathrooms === undefined ? '' : String(card.bathrooms),
+    number_bedroom: card.bedrooms === undefined ? '' : String(card.bedrooms),
+    number_bathroom: card.bathrooms === undefined ? '' : String(card.bathrooms),
     location: card.location ?? '',
-    autoRenew: property.autoRenew,
+    auto_renew: property.autoRenew,
     features: property.featureIds,
   });
 }
 
 export const missingTextMessage = 'A title and description are required.';
 
-/** Why the form cannot be sent yet, or undefined when it can. */
-export function listingFormProblem(values: ListingFormValues): string | undefined {
-  return values.name.trim() === '' || values.content.trim() === '' ? missingTextMessage : undefined;
+/** The form's own check: the title and the full description, under the first one missing. */
+export function listingFormCheck(values: ListingFormValues): FormProblems<ListingFormValues> {
+  if (values.name.trim() === '') return { name: missingTextMessage };
+  if (values.content.trim() === '') return { content: missingTextMessage };
+  return {};
 }
 
 // Sent as typed (trimmed), so the website reads the member's own separators and decimals.
-const optionalTexts: readonly [string, ListingTextField][] = [
-  ['price', 'price'],
-  ['number_bedroom', 'bedrooms'],
-  ['number_bathroom', 'bathrooms'],
-  ['number_floor', 'floors'],
-  ['square', 'square'],
-  ['latitude', 'latitude'],
-  ['longitude', 'longitude'],
+const optionalTexts: readonly ListingTextField[] = [
+  'price',
+  'number_bedroom',
+  'number_bathroom',
+  'number_floor',
+  'square',
+  'latitude',
+  'longitude',
 ];
 
 /** The body of a create or update, keys in the website's order; empty optional texts are left out. */
@@ -88,15 +94,15 @@ export function listingFormBody(values: ListingFormValues): JsonObject {
     description: values.description.trim(),
     content: values.content.trim(),
     location: values.location.trim(),
-    auto_renew: values.autoRenew,
+    auto_renew: values.auto_renew,
     features: [...values.features],
   };
-  for (const [key, field] of optionalTexts) {
-    const text = values[field].trim();
+  for (const key of optionalTexts) {
+    const text = values[key].trim();
     if (text !== '') body[key] = text;
   }
-  if (values.typeId !== undefined) body.type_id = values.typeId;
-  if (values.categoryId !== undefined) body.category_id = values.categoryId;
+  if (values.type_id !== undefined) body.type_id = values.type_id;
+  if (values.category_id !== undefined) body.category_id = values.category_id;
   return body;
 }
 

@@ -69,6 +69,7 @@ it('shows the cost line and every listing with its status, expiry and auto-renew
   const bare = card('Duplex awaiting photos');
   expect(bare.getByTestId('picture-placeholder')).toBeOnTheScreen();
   expect(bare.queryByText(/AED|USD|EUR/)).toBeNull();
+  await world.idle();
 });
 
 it('blocks adding when the quote says the member cannot pay, and allows it before any quote', async () => {
@@ -91,6 +92,7 @@ it('blocks adding when the quote says the member cannot pay, and allows it befor
   expect(screen.getByRole('button', { name: 'Add property' })).toBeDisabled();
   expect(screen.getByText(cannotAffordMessage)).toBeOnTheScreen();
   expect(screen.getByText(noListingsMessage)).toBeOnTheScreen();
+  await world.idle();
 });
 
 it('draws a listing with no picture, price, location or status, and an unknown status as sent', async () => {
@@ -110,6 +112,7 @@ it('draws a listing with no picture, price, location or status, and an unknown s
   expect(bare.getByTestId('picture-placeholder')).toBeOnTheScreen();
   expect(bare.queryAllByText(/^Expires |Auto-renew on/)).toHaveLength(0);
   expect(within(screen.getByTestId('owned-card-902')).getByText('archived')).toBeOnTheScreen();
+  await world.idle();
 });
 
 it('shows a failed load with a retry, keeping the listings it had', async () => {
@@ -122,6 +125,7 @@ it('shows a failed load with a retry, keeping the listings it had', async () => 
   drop();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
   await waitFor(() => expect(screen.queryByText(/couldn't connect to Domora/)).toBeNull());
+  await world.idle();
 });
 
 it('renews an expired listing after confirming the quote, and the credits go down', async () => {
@@ -148,6 +152,7 @@ it('renews an expired listing after confirming the quote, and the credits go dow
   const after = world.workspace.credits!;
   expect(after.freeCredit + after.credits).toBe(before.freeCredit + before.credits - 1);
   expect(world.workspace.transactions.length).toBeGreaterThan(0);
+  await world.idle();
 });
 
 it('says a listing is not eligible for renewal without a dialog', async () => {
@@ -161,6 +166,7 @@ it('says a listing is not eligible for renewal without a dialog', async () => {
   expect(await screen.findByText('This property is not eligible for renewal.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
   expect(world.count(`POST my-properties/${id}/renew`)).toBe(0);
+  await world.idle();
 });
 
 it('switches auto-renew and the badge follows the website', async () => {
@@ -171,6 +177,7 @@ it('switches auto-renew and the badge follows the website', async () => {
   const loft = card('Loft studio near the old market');
   expect(loft.getByText('Auto-renew on')).toBeOnTheScreen();
   expect(loft.getByRole('button', { name: 'Turn off auto-renew' })).toBeOnTheScreen();
+  await world.idle();
 });
 
 it('deletes only after confirming, cancelling sends nothing', async () => {
@@ -192,6 +199,7 @@ it('deletes only after confirming, cancelling sends nothing', async () => {
   await settleDrawing();
   expect(screen.queryByRole('header', { name: 'Garden townhouse' })).toBeNull();
   expect(world.count(`DELETE my-properties/${id}`)).toBe(1);
+  await world.idle();
 });
 
 it('reports a refused action as a notice and keeps the list', async () => {
@@ -201,6 +209,7 @@ it('reports a refused action as a notice and keeps the list', async () => {
   await press(card('Loft studio near the old market'), 'Turn on auto-renew');
   expect(await screen.findByText('Not now.')).toBeOnTheScreen();
   expect(card('Loft studio near the old market').queryByText('Auto-renew on')).toBeNull();
+  await world.idle();
 });
 
 it('sends one request for a double tap on each action', async () => {
@@ -229,6 +238,27 @@ it('sends one request for a double tap on each action', async () => {
   expect(world.count(`GET my-properties/${expired.id}/renewal`)).toBe(1);
   expect(world.count(`POST my-properties/${expired.id}/renew`)).toBe(1);
   expect(world.count(`DELETE my-properties/${loft.id}`)).toBe(1);
+  await world.idle();
+});
+
+it("runs one of a listing's acts at a time: a tap on another while a renewal is asked sends nothing", async () => {
+  showMyProperties();
+  await loaded();
+  const expired = world.workspace.properties.find((item) => item.canRenew)!;
+  const slow = world.site.faults.delay(`my-properties/${expired.id}/renewal`, 500);
+  const scope = card(expired.card.name);
+  await act(async () => {
+    fireEvent.press(scope.getByRole('button', { name: 'Renew' }));
+    fireEvent.press(scope.getByRole('button', { name: 'Turn on auto-renew' }));
+    fireEvent.press(scope.getByRole('button', { name: 'Delete' }));
+  });
+  expect(await screen.findByText(/^Renew for 1 credit\?/)).toBeOnTheScreen();
+  await answerDialog('Cancel');
+  slow();
+  await world.idle();
+  expect(world.count(`PUT my-properties/${expired.id}/auto-renew`)).toBe(0);
+  expect(world.count(`DELETE my-properties/${expired.id}`)).toBe(0);
+  expect(screen.queryByText(/^Delete /)).toBeNull();
 });
 
 it('opens the public page, the form and the gallery of a listing, once per double tap', async () => {
@@ -258,4 +288,5 @@ it('opens the public page, the form and the gallery of a listing, once per doubl
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add property' })));
   expect(shown.currentRoute()).toBe(Routes.propertyForm);
   expect(shown.navigation.current?.getRootState()?.routes.at(-1)?.params).toBeUndefined();
+  await world.idle();
 });

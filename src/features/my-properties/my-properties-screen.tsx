@@ -3,13 +3,15 @@ import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { AppCard, DomoraAppBar, ListSeparator } from '../../components/app-chrome';
-import { EmptyState, MessagePanel } from '../../components/app-feedback';
-import { RefreshButton, pullControl } from '../../components/refresh-button';
+import { AppCard, ListSeparator } from '../../components/app-chrome';
+import { EmptyState, FailurePanel } from '../../components/app-feedback';
+import { PageFrame, pageListContent } from '../../components/page-frame';
+import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
@@ -33,7 +35,7 @@ export function MyPropertiesScreen() {
   const openOnce = useOpenOnce();
   const pages = usePages();
   const load = useCallback(() => workspace.loadProperties(), [workspace]);
-  const { refreshing, refresh } = usePullToRefresh(load);
+  const pull = usePullToRefresh(load);
   useAfterFirstFrame(() => void load());
 
   const { items, quote } = listings.data;
@@ -76,27 +78,16 @@ export function MyPropertiesScreen() {
       )}
       {listings.loading && items.length === 0 ? <PropertyCardSkeleton /> : null}
       {listings.error === undefined ? null : (
-        <MessagePanel
-          title="My properties"
-          message={listings.error}
-          icon="alert-circle-outline"
-          color={AppColors.dangerRed}
-          onRetry={() => void load()}
-        />
+        <FailurePanel title="My properties" message={listings.error} onRetry={() => void load()} />
       )}
       {!listings.loading && items.length === 0 ? <EmptyState message={noListingsMessage} /> : null}
     </View>
   );
 
   return (
-    <View style={styles.page}>
-      <DomoraAppBar
-        title="My properties"
-        actions={<RefreshButton pull={{ refreshing, refresh }} />}
-      />
+    <PageFrame title="My properties" pull={pull} body="list">
       <FlatList
-        style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
         data={items}
         keyExtractor={(property) => String(property.id)}
         ListHeaderComponent={header}
@@ -104,10 +95,10 @@ export function MyPropertiesScreen() {
         renderItem={({ item }) => (
           <OwnedCard property={item} onView={onView} onEdit={onEdit} onGallery={onGallery} />
         )}
-        refreshControl={pullControl({ refreshing: refreshing, refresh: refresh })}
+        refreshControl={pullControl(pull)}
         testID="my-properties-list"
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -130,7 +121,5 @@ function useOpenOnce(): (open: () => void) => void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  content: { padding: 20, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 16 },
+  header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
 });

@@ -9,6 +9,7 @@ import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
@@ -76,22 +77,20 @@ export const OwnedCard = memo(function OwnedCard({
 });
 
 /**
- * The card's website actions. Each runs once at a time: a second tap while one is under way
- * (or its dialog is open) sends nothing. Every change ends by reloading the listings.
+ * The card's website actions, behind one guard: while one is under way (or its dialog is
+ * open), a tap on any of them sends nothing. Every change ends by reloading the listings.
  */
 function useOwnedListingActions(property: OwnedProperty) {
   const workspace = useAppObject(AccountWorkspace);
   const auth = useAppObject(AuthController);
   const confirm = useConfirmDialog();
   const notice = useNotice();
-  const renewing = useAction();
-  const switching = useAction();
-  const removing = useAction();
+  const acting = useAction();
   const repository = workspace.myPropertyRepository;
   const { id } = property;
 
   const renew = async () => {
-    const outcome = await renewing.run(async () => {
+    const outcome = await acting.run(async () => {
       const quote = await repository.renewalQuote(id);
       if (!quote.eligible) return notEligibleMessage;
       const agreed = await confirm({ title: 'Renew property', message: renewalQuestion(quote) });
@@ -108,7 +107,7 @@ function useOwnedListingActions(property: OwnedProperty) {
   };
 
   const switchAutoRenew = async () => {
-    const outcome = await switching.run(async () => {
+    const outcome = await acting.run(async () => {
       const message = await repository.setAutoRenew(id, !property.autoRenew);
       await workspace.loadProperties();
       return message;
@@ -118,7 +117,7 @@ function useOwnedListingActions(property: OwnedProperty) {
   };
 
   const remove = async () => {
-    const outcome = await removing.run(async () => {
+    const outcome = await acting.run(async () => {
       const agreed = await confirm({
         title: 'Delete property',
         message: deleteQuestion(property.card.name),
@@ -141,6 +140,6 @@ function useOwnedListingActions(property: OwnedProperty) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  body: { gap: AppSpacing.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm, alignItems: 'center' },
 });

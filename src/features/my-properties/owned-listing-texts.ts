@@ -46,3 +46,6 @@ export function deleteQuestion(title: string): string {
 export function autoRenewActionLabel(property: OwnedProperty): string {
   return property.autoRenew ? 'Turn off auto-renew' : 'Turn on auto-renew';
 }
+
+/** Said only once the member's listings have loaded without the one asked for. */
+export const missingListingMessage = 'This property is not available.';

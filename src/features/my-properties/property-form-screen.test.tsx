@@ -6,11 +6,8 @@ import { TextInput } from 'react-native';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { OPENED_FROM, renderScreen, settleDrawing, standInText } from '../../../test/render';
 import { missingTextMessage } from './listing-form';
-import {
-  listingTextFields,
-  missingListingMessage,
-  PropertyFormScreen,
-} from './property-form-screen';
+import { missingListingMessage } from './owned-listing-texts';
+import { listingTextFields, PropertyFormScreen } from './property-form-screen';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {
@@ -169,7 +166,11 @@ it('walks the fields with the next key and opens a numeric keyboard for numbers'
   await showForm();
   const focus = jest.mocked(TextInput.prototype.focus);
   const numeric = ['Price', 'Bedrooms', 'Bathrooms', 'Floors', 'Size', 'Latitude', 'Longitude'];
-  listingTextFields.forEach((textField, index) => {
+  // The stand-in input of the test renderer records which input was asked to take the focus.
+  const lastFocused = () =>
+    (focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)?.props
+      .accessibilityLabel;
+  for (const [index, textField] of listingTextFields.entries()) {
     const input = field(textField.label);
     const last = index === listingTextFields.length - 1;
     expect([textField.label, input.props.keyboardType]).toEqual([
@@ -178,15 +179,14 @@ it('walks the fields with the next key and opens a numeric keyboard for numbers'
     ]);
     if (textField.multiline) {
       expect(input.props.multiline).toBe(true);
-      return;
+      continue;
     }
     expect(input.props.returnKeyType).toBe(last ? 'done' : 'next');
-    if (last) return;
+    if (last) continue;
     fireEvent(input, 'submitEditing');
-    // The stand-in input of the test renderer records which input was asked to take the focus.
-    const focused = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } };
-    expect(focused.props.accessibilityLabel).toBe(listingTextFields[index + 1]!.label);
-  });
+    // The form moves the focus on its next turn.
+    await waitFor(() => expect(lastFocused()).toBe(listingTextFields[index + 1]!.label));
+  }
   // The drop-down menus follow the keyboard; let them settle inside act.
   await settleDrawing();
 });
@@ -195,4 +195,97 @@ it('says so when the listing to edit is not among the member listings', async ()
   renderScreen(<PropertyFormScreen />, { objects: world.objects, params: { listingId: 999 } });
   expect(await screen.findByText(missingListingMessage)).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Save property' })).toBeNull();
+  // Said once the listings have loaded without it.
+  expect(world.count('GET my-properties')).toBe(1);
+  await world.idle();
+});
+
+it('asks for the option lists again from "Try again", keeping what was typed', async () => {
+  world.site.faults.add({
+    path: 'property-categories',
+    method: 'GET',
+    answer: { kind: 'status', status: 500, body: { message: 'Lists are down.' } },
+    times: 1,
+  });
+  await showForm();
+  expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+  type('Title', 'Marina loft');
+  type('Full description', 'Two rooms over the water.');
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByRole('button', { name: 'Category' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Purpose / type' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Parking' })).toBeOnTheScreen();
+  expect(screen.queryByText('Lists are down.')).toBeNull();
+  expect([valueOf('Title'), valueOf('Full description')]).toEqual([
+    'Marina loft',
+    'Two rooms over the water.',
+  ]);
+  expect(world.count('GET property-categories')).toBe(2);
+  await world.idle();
+});
+
+it("a refusal by the form's own check replaces the website's earlier word on the fields", async () => {
+  await showForm();
+  type('Title', 'Tall tower');
+  type('Full description', 'Many floors.');
+  type('Floors', '900');
+  await pressSave();
+  expect(await screen.findByTestId('form-error')).toBeOnTheScreen();
+
+  const focus = jest.mocked(TextInput.prototype.focus);
+  focus.mockClear();
+  type('Title', ' ');
+  await pressSave();
+  expect(screen.getByText(missingTextMessage)).toBeOnTheScreen();
+  expect(screen.queryByText('The floors may not be greater than 200.')).toBeNull();
+  expect(screen.queryByTestId('form-error')).toBeNull();
+  // The field to mend takes the focus.
+  const focused = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } };
+  expect(focused.props.accessibilityLabel).toBe('Title');
+  expect(world.count('POST my-properties')).toBe(1);
+  await world.idle();
+});
+
+describe('opened from its address, with no listings held', () => {
+  const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
+
+  it('loads the listings, showing the skeleton meanwhile, then the listing to edit', async () => {
+    const harbour = await ownListing('Harbour view apartment');
+    world.workspace.clear();
+    const slow = world.site.faults.delay('my-properties', 500);
+    renderScreen(<PropertyFormScreen />, {
+      objects: world.objects,
+      params: { listingId: harbour.id },
+    });
+    expect(skeleton()).not.toBeNull();
+    expect(screen.queryByText(missingListingMessage)).toBeNull();
+    await screen.findByRole('button', { name: 'Save property' });
+    slow();
+    expect(valueOf('Title')).toBe('Harbour view apartment');
+    expect(screen.getByRole('switch', { name: 'Auto-renew' })).toBeChecked();
+    expect(world.count('GET my-properties')).toBe(2);
+    await world.idle();
+  });
+
+  it('shows a failed load of the listings with "Try again", which brings the form', async () => {
+    const harbour = await ownListing('Harbour view apartment');
+    world.workspace.clear();
+    world.site.faults.add({
+      path: 'my-properties',
+      method: 'GET',
+      answer: { kind: 'drop' },
+      times: 1,
+    });
+    renderScreen(<PropertyFormScreen />, {
+      objects: world.objects,
+      params: { listingId: harbour.id },
+    });
+    expect(await screen.findByText(/couldn't connect to Domora/)).toBeOnTheScreen();
+    expect(screen.queryByText(missingListingMessage)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByRole('button', { name: 'Save property' });
+    expect(valueOf('Title')).toBe('Harbour view apartment');
+    await world.idle();
+  });
 });

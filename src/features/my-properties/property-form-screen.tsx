@@ -1,72 +1,66 @@
-import { createRef, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useController, type UseFormReturn } from 'react-hook-form';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import {
-  DomoraAppBar,
-  FormPage,
-  LoadingSkeleton,
-  SectionHeader,
-} from '../../components/app-chrome';
+import { LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
+import { useNotice } from '../../components/app-feedback';
 import { AppChip } from '../../components/app-chip';
-import { MessagePanel, useNotice } from '../../components/app-feedback';
-import {
-  AppDropdown,
-  AppTextField,
-  type FieldHandle,
-  type KeyboardKind,
-} from '../../components/app-fields';
+import { AppDropdown, type KeyboardKind } from '../../components/app-fields';
+import { FormTextField } from '../../components/form-fields';
+import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
-import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { usePageLoad, type PageLoad } from '../../core/hooks/use-page-load';
+import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import type { ListingOptions, OwnedProperty } from '../../workspace/owned-property';
 import { AuthController } from '../auth/auth-controller';
-import type { NamedRef, PropertyCardData } from '../properties/property-models';
+import type { NamedRef } from '../properties/property-models';
 import {
   emptyListingForm,
   listingFormBody,
+  listingFormCheck,
   listingFormFor,
-  listingFormProblem,
   toggledFeature,
   type ListingFormValues,
   type ListingTextField,
 } from './listing-form';
-import type { ListingOptions } from '../../workspace/owned-property';
+import { ListingNotHeld, useOwnedListing } from './owned-listing';
 
-type FormTextField = {
+type TextFieldSpec = {
   key: ListingTextField;
   label: string;
-  /** The key the website names this field by in its errors. */
-  wireKey: string;
   keyboard?: KeyboardKind;
   multiline?: boolean;
 };
 
-const basicFields: readonly FormTextField[] = [
-  { key: 'name', label: 'Title', wireKey: 'name' },
-  { key: 'description', label: 'Short description', wireKey: 'description' },
-  { key: 'content', label: 'Full description', wireKey: 'content', multiline: true },
+const basicFields: readonly TextFieldSpec[] = [
+  { key: 'name', label: 'Title' },
+  { key: 'description', label: 'Short description' },
+  { key: 'content', label: 'Full description', multiline: true },
 ];
-const pricingFields: readonly FormTextField[] = [
-  { key: 'price', label: 'Price', wireKey: 'price', keyboard: 'number' },
+const pricingFields: readonly TextFieldSpec[] = [
+  { key: 'price', label: 'Price', keyboard: 'number' },
 ];
-const detailFields: readonly FormTextField[] = [
-  { key: 'bedrooms', label: 'Bedrooms', wireKey: 'number_bedroom', keyboard: 'number' },
-  { key: 'bathrooms', label: 'Bathrooms', wireKey: 'number_bathroom', keyboard: 'number' },
-  { key: 'floors', label: 'Floors', wireKey: 'number_floor', keyboard: 'number' },
-  { key: 'square', label: 'Size', wireKey: 'square', keyboard: 'number' },
+const detailFields: readonly TextFieldSpec[] = [
+  { key: 'number_bedroom', label: 'Bedrooms', keyboard: 'number' },
+  { key: 'number_bathroom', label: 'Bathrooms', keyboard: 'number' },
+  { key: 'number_floor', label: 'Floors', keyboard: 'number' },
+  { key: 'square', label: 'Size', keyboard: 'number' },
 ];
-const locationFields: readonly FormTextField[] = [
-  { key: 'location', label: 'Address', wireKey: 'location' },
-  { key: 'latitude', label: 'Latitude', wireKey: 'latitude', keyboard: 'number' },
-  { key: 'longitude', label: 'Longitude', wireKey: 'longitude', keyboard: 'number' },
+const locationFields: readonly TextFieldSpec[] = [
+  { key: 'location', label: 'Address' },
+  { key: 'latitude', label: 'Latitude', keyboard: 'number' },
+  { key: 'longitude', label: 'Longitude', keyboard: 'number' },
 ];
 
 /** Every text field in the order the keyboard's "next" key walks through them. */
-export const listingTextFields: readonly FormTextField[] = [
+export const listingTextFields: readonly TextFieldSpec[] = [
   ...basicFields,
   ...pricingFields,
   ...detailFields,
@@ -75,183 +69,152 @@ export const listingTextFields: readonly FormTextField[] = [
 
 export const autoRenewSubtitle =
   'The website renews this listing when it expires, if the account can pay the credit cost.';
-export const missingListingMessage = 'This property is not available.';
+
+const FORM_SKELETON_HEIGHT = 240;
+const DROPDOWN_SKELETON_HEIGHT = 56;
+
+type ListingForm = UseFormReturn<ListingFormValues>;
 
 /** Creates a listing, or edits the one named by the page's params. */
 export function PropertyFormScreen() {
   const listingId = usePageParams<'PropertyForm'>()?.listingId;
   const workspace = useAppObject(AccountWorkspace);
-  // The form works on the listing as it was when opened; later reloads do not overwrite typing.
-  const [property] = useState(() =>
-    listingId === undefined ? undefined : workspace.properties.find((p) => p.id === listingId),
-  );
+  // Asked for at once, beside the listings when the page was opened from its address.
+  const options = usePageLoad(() => workspace.myPropertyRepository.options());
   const title = listingId === undefined ? 'Add property' : 'Edit property';
-  if (listingId !== undefined && property === undefined) {
-    return (
-      <View style={styles.page}>
-        <DomoraAppBar title={title} />
-        <View style={styles.missing}>
-          <MessagePanel
-            title={title}
-            message={missingListingMessage}
-            icon="home-outline"
-            color={AppColors.brandBlue}
-          />
-        </View>
-      </View>
-    );
-  }
   return (
-    <ListingForm
-      title={title}
-      listingId={property?.id}
-      listed={property?.card}
-      initial={property === undefined ? emptyListingForm : listingFormFor(property)}
-    />
+    <PageFrame title={title} body="form">
+      {listingId === undefined ? (
+        <ListingFormBody property={undefined} options={options} />
+      ) : (
+        <EditedListing listingId={listingId} title={title} options={options} />
+      )}
+    </PageFrame>
   );
 }
 
-function ListingForm({
-  title,
+function EditedListing({
   listingId,
-  listed,
-  initial,
+  title,
+  options,
 }: {
+  listingId: number;
   title: string;
-  listingId: number | undefined;
-  /** The listing as the list showed it, in edit mode. */
-  listed: PropertyCardData | undefined;
-  initial: ListingFormValues;
+  options: PageLoad<ListingOptions>;
+}) {
+  const listing = useOwnedListing(listingId);
+  if (listing.data === undefined) {
+    return <ListingNotHeld title={title} listing={listing} skeletonHeight={FORM_SKELETON_HEIGHT} />;
+  }
+  // Later reloads of the listings do not overwrite what is typed: the form keeps its start.
+  return <ListingFormBody property={listing.data} options={options} />;
+}
+
+function ListingFormBody({
+  property,
+  options,
+}: {
+  /** The listing being edited; none for a new one. */
+  property: OwnedProperty | undefined;
+  options: PageLoad<ListingOptions>;
 }) {
   const workspace = useAppObject(AccountWorkspace);
   const auth = useAppObject(AuthController);
   const notice = useNotice();
   const pages = usePages();
-  const optionsLoad = useAction();
-  const saving = useAction();
-  const [values, setValues] = useState(initial);
-  const [options, setOptions] = useState<ListingOptions | undefined>();
-  const [loadingOptions, setLoadingOptions] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [inputs] = useState(() =>
-    listingTextFields.map((): RefObject<FieldHandle | null> => createRef<FieldHandle>()),
-  );
-  const creating = listingId === undefined;
-  const repository = workspace.myPropertyRepository;
-
-  useAfterFirstFrame(() => {
-    void optionsLoad
-      .run(() => repository.options())
-      .then((outcome) => {
-        if (outcome.kind === 'dropped') return;
-        if (outcome.kind === 'done') setOptions(outcome.value);
-        else setError(outcome.error.message);
-        setLoadingOptions(false);
-      });
+  const listing = useSiteForm<ListingFormValues>({
+    defaultValues: property === undefined ? emptyListingForm : listingFormFor(property),
+    check: listingFormCheck,
   });
+  const creating = property === undefined;
+  // The fields show once the options have answered, so nothing moves under the member's
+  // typing; asking for them again keeps the fields in sight.
+  const [opened, setOpened] = useState(false);
+  if (!opened && (!options.loading || options.data !== undefined)) setOpened(true);
 
   const save = async () => {
-    const problem = listingFormProblem(values);
-    setError(problem);
-    if (problem !== undefined) return;
-    const outcome = await saving.run(async () => {
-      await repository.save(listingFormBody(values), listingId);
+    listing.clearError();
+    const outcome = await listing.submit(async (values) => {
+      await workspace.myPropertyRepository.save(listingFormBody(values), property?.id);
       await workspace.loadProperties();
       await workspace.loadCredits();
       await auth.refreshAccount();
     });
-    if (outcome.kind === 'failed') setError(outcome.error.message);
     if (outcome.kind !== 'done') return;
     notice(creating ? 'Property created successfully.' : 'Property updated successfully.');
     pages.goBack();
   };
 
-  const set = <K extends keyof ListingFormValues>(key: K, value: ListingFormValues[K]) =>
-    setValues((now) => ({ ...now, [key]: value }));
+  const field = (spec: TextFieldSpec) => (
+    <FormTextField
+      key={spec.key}
+      form={listing.form}
+      name={spec.key}
+      next={listingTextFields[listingTextFields.indexOf(spec) + 1]?.key}
+      label={spec.label}
+      keyboard={spec.keyboard}
+      multiline={spec.multiline}
+    />
+  );
 
-  const field = (textField: FormTextField) => {
-    const index = listingTextFields.indexOf(textField);
-    const last = index === listingTextFields.length - 1;
-    return (
-      <AppTextField
-        key={textField.key}
-        label={textField.label}
-        value={values[textField.key]}
-        onChangeText={(text) => set(textField.key, text)}
-        keyboard={textField.keyboard}
-        multiline={textField.multiline}
-        error={saving.fieldErrors[textField.wireKey]}
-        returnKeyType={last ? 'done' : 'next'}
-        onSubmitEditing={last ? undefined : () => inputs[index + 1]?.current?.focus()}
-        inputRef={inputs[index]}
-      />
-    );
-  };
-
-  if (loadingOptions) {
-    return (
-      <FormPage title={title}>
-        <LoadingSkeleton height={240} />
-      </FormPage>
-    );
-  }
-
+  if (!opened) return <LoadingSkeleton height={FORM_SKELETON_HEIGHT} />;
+  const card = property?.card;
+  const features = options.data?.features ?? [];
   return (
-    <FormPage title={title}>
+    <>
       <Section title="Basic information">
         {basicFields.map(field)}
-        <RefDropdown
-          label="Purpose / type"
-          refs={options?.types ?? []}
-          value={values.typeId ?? listedRef(options?.types, listed?.purpose, (type) => type.slug)}
-          error={saving.fieldErrors.type_id}
-          onChange={(id) => set('typeId', id)}
-        />
-        <RefDropdown
-          label="Category"
-          refs={options?.categories ?? []}
-          value={
-            values.categoryId ??
-            listedRef(options?.categories, listed?.categoryName, (category) => category.name)
-          }
-          error={saving.fieldErrors.category_id}
-          onChange={(id) => set('categoryId', id)}
-        />
+        <PageLoadBody
+          title="Listing options"
+          load={options}
+          onRetry={() => void options.load()}
+          skeleton={<LoadingSkeleton height={DROPDOWN_SKELETON_HEIGHT} />}
+          style={styles.options}
+        >
+          {(held) => (
+            <>
+              <RefDropdown
+                form={listing.form}
+                name="type_id"
+                label="Purpose / type"
+                refs={held.types}
+                listed={listedRef(held.types, card?.purpose, (type) => type.slug)}
+              />
+              <RefDropdown
+                form={listing.form}
+                name="category_id"
+                label="Category"
+                refs={held.categories}
+                listed={listedRef(held.categories, card?.categoryName, (category) => category.name)}
+              />
+            </>
+          )}
+        </PageLoadBody>
       </Section>
       <Section title="Pricing">{pricingFields.map(field)}</Section>
       <Section title="Details">{detailFields.map(field)}</Section>
       <Section title="Location">{locationFields.map(field)}</Section>
-      {options === undefined || options.features.length === 0 ? null : (
+      {features.length === 0 ? null : (
         <Section title="Features">
-          <View style={styles.chips}>
-            {options.features.map((feature) => (
-              <AppChip
-                key={feature.id}
-                kind="checkbox"
-                label={feature.name}
-                selected={values.features.includes(feature.id)}
-                onPress={() => set('features', toggledFeature(values.features, feature.id))}
-              />
-            ))}
-          </View>
+          <FeatureChoices form={listing.form} features={features} />
         </Section>
       )}
-      <AutoRenewSwitch value={values.autoRenew} onChange={(on) => set('autoRenew', on)} />
-      {error === undefined ? null : (
+      <AutoRenewSwitch form={listing.form} />
+      {listing.error === undefined ? null : (
         <Text
           style={[AppTypography.body({ color: AppColors.dangerRed }), styles.error]}
           accessibilityLiveRegion="polite"
           testID="form-error"
         >
-          {error}
+          {listing.error}
         </Text>
       )}
       <PrimaryButton
         label={creating ? 'Create property' : 'Save property'}
-        busy={saving.busy}
+        busy={listing.busy}
         onPress={() => void save()}
       />
-    </FormPage>
+    </>
   );
 }
 
@@ -260,12 +223,12 @@ function ListingForm({
  * shown: the form sends a type or category only when the member picks one.
  */
 function listedRef(
-  refs: readonly NamedRef[] | undefined,
+  refs: readonly NamedRef[],
   listed: string | undefined,
   key: (ref: NamedRef) => string | undefined,
 ): number | undefined {
   if (listed === undefined || listed === '') return undefined;
-  return refs?.find((ref) => key(ref) === listed)?.id;
+  return refs.find((ref) => key(ref) === listed)?.id;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -277,28 +240,31 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** A drop-down of the website's choices; left out when there are none. */
+/** A drop-down of the website's choices, with the website's word on it; left out when there are none. */
 function RefDropdown({
+  form,
+  name,
   label,
   refs,
-  value,
-  error,
-  onChange,
+  listed,
 }: {
+  form: ListingForm;
+  name: 'type_id' | 'category_id';
   label: string;
   refs: readonly NamedRef[];
-  value: number | undefined;
-  error: string | undefined;
-  onChange: (id: number) => void;
+  /** Shown until the member picks one. */
+  listed: number | undefined;
 }) {
+  const { field, fieldState } = useController({ control: form.control, name });
   if (refs.length === 0) return null;
+  const error = fieldState.error?.message;
   return (
     <View>
       <AppDropdown
         label={label}
-        value={value}
+        value={field.value ?? listed}
         entries={refs.map((ref) => ({ value: ref.id, label: ref.name }))}
-        onChange={onChange}
+        onChange={field.onChange}
       />
       {error === undefined ? null : (
         <Text
@@ -311,11 +277,31 @@ function RefDropdown({
   );
 }
 
-function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+function FeatureChoices({ form, features }: { form: ListingForm; features: readonly NamedRef[] }) {
+  const { field } = useController({ control: form.control, name: 'features' });
+  const chosen = field.value;
+  return (
+    <View style={styles.chips}>
+      {features.map((feature) => (
+        <AppChip
+          key={feature.id}
+          kind="checkbox"
+          label={feature.name}
+          selected={chosen.includes(feature.id)}
+          onPress={() => field.onChange(toggledFeature(chosen, feature.id))}
+        />
+      ))}
+    </View>
+  );
+}
+
+function AutoRenewSwitch({ form }: { form: ListingForm }) {
+  const { field } = useController({ control: form.control, name: 'auto_renew' });
+  const value = field.value;
   return (
     <Pressable
       style={styles.switchRow}
-      onPress={() => onChange(!value)}
+      onPress={() => field.onChange(!value)}
       role="switch"
       aria-checked={value}
       accessibilityState={{ checked: value }}
@@ -336,31 +322,49 @@ function AutoRenewSwitch({ value, onChange }: { value: boolean; onChange: (on: b
   );
 }
 
+// The switch is drawn here, a pill with a round thumb inside its padding.
+const TRACK_HEIGHT = 32;
+const THUMB_SIZE = TRACK_HEIGHT - 2 * AppSpacing.xs;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  missing: { padding: 20 },
-  section: { marginTop: 8, marginBottom: 4 },
-  sectionBody: { marginTop: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 8 },
+  section: { marginTop: AppSpacing.sm, marginBottom: AppSpacing.xs },
+  sectionBody: { marginTop: AppSpacing.md },
+  options: { marginBottom: AppSpacing.md },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.md,
+    marginBottom: AppSpacing.sm,
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 12,
-    marginBottom: 8,
+    gap: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+    marginBottom: AppSpacing.sm,
   },
   grow: { flex: 1 },
   track: {
     width: 52,
-    height: 32,
-    borderRadius: 16,
-    padding: 4,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: AppSpacing.xs,
     justifyContent: 'center',
     backgroundColor: AppColors.line,
   },
   trackOn: { backgroundColor: AppColors.brandBlue },
-  thumb: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppColors.white },
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    backgroundColor: AppColors.white,
+  },
   thumbOn: { alignSelf: 'flex-end' },
-  error: { marginBottom: 12 },
-  under: { marginTop: -8, marginBottom: 12, paddingHorizontal: 16 },
+  error: { marginBottom: AppSpacing.md },
+  under: {
+    marginTop: -AppSpacing.sm,
+    marginBottom: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+  },
 });

@@ -2,7 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSkeleton } from '../../components/app-chrome';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+
+// The filling bar is as thin as the busy bar it takes over from.
+const BAR_HEIGHT = 8;
 
 /**
  * How far an upload has gone: a filling bar with the share sent, where the platform reports
@@ -12,7 +16,7 @@ export function UploadProgress({ percent }: { percent: number | undefined }) {
   if (percent === undefined) {
     return (
       <View accessible accessibilityRole="progressbar" accessibilityLabel="Uploading images">
-        <LoadingSkeleton height={8} />
+        <LoadingSkeleton height={BAR_HEIGHT} />
       </View>
     );
   }
@@ -42,7 +46,12 @@ export function percentSent(sent: number, total: number): number {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 6 },
-  track: { height: 8, borderRadius: 8, backgroundColor: AppColors.line, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 8, backgroundColor: AppColors.brandBlue },
+  box: { gap: AppSpacing.xs },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: AppRadii.sm,
+    backgroundColor: AppColors.line,
+    overflow: 'hidden',
+  },
+  fill: { height: BAR_HEIGHT, borderRadius: AppRadii.sm, backgroundColor: AppColors.brandBlue },
 });
