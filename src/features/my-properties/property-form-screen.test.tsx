@@ -138,6 +138,20 @@ it('shows the website refusal field by field and keeps every input', async () =>
   expect(screen.getByRole('button', { name: 'Create property' })).toBeEnabled();
 });
 
+it("shows the website's word on a drop-down under it", async () => {
+  await showForm();
+  world.site.faults.status('my-properties', 422, {
+    message: 'The type is no longer offered.',
+    errors: { type_id: ['The type is no longer offered.'], category_id: ['Pick a category.'] },
+  });
+  type('Title', 'Quiet cottage');
+  type('Full description', 'By the lake.');
+  await pressSave();
+  expect(await screen.findByText('Pick a category.')).toBeOnTheScreen();
+  expect(screen.getAllByText('The type is no longer offered.')).toHaveLength(2);
+  await world.idle();
+});
+
 it('keeps the inputs when the website cannot be reached', async () => {
   await showForm();
   world.site.faults.drop('my-properties');
