@@ -50,3 +50,37 @@ describe('unexpectedPermissions', () => {
     );
   });
 });
+
+describe('permissions the libraries add', () => {
+  // The app's manifest after prebuild: one permission of its own, the blocked ones removed.
+  const app = `<manifest xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <application/>
+</manifest>`;
+  const library = (name: string, ...permissions: string[]) => ({
+    library: name,
+    manifest: `<manifest>${permissions.map((each) => `<uses-permission android:name="android.permission.${each}" android:maxSdkVersion="32"/>`).join('')}<application/></manifest>`,
+  });
+
+  it.each([
+    { libraries: [library('expo-image', 'INTERNET', 'ACCESS_NETWORK_STATE')], unexpected: [] },
+    {
+      libraries: [library('expo-image-picker', 'CAMERA', 'READ_EXTERNAL_STORAGE')],
+      unexpected: [],
+    },
+    {
+      libraries: [
+        library('expo-location', 'ACCESS_FINE_LOCATION', 'INTERNET'),
+        library('expo-contacts', 'READ_CONTACTS'),
+      ],
+      unexpected: [
+        'android.permission.ACCESS_FINE_LOCATION (added by expo-location)',
+        'android.permission.READ_CONTACTS (added by expo-contacts)',
+      ],
+    },
+  ])('finds $unexpected neither allowed nor blocked', ({ libraries, unexpected }) => {
+    expect(unexpectedPermissions(app, libraries)).toEqual(unexpected);
+  });
+});

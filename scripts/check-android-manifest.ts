@@ -2,7 +2,7 @@
 // the security settings that must reach the manifest. Runs offline: the project template
 // is the one shipped inside the expo package.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -22,8 +22,20 @@ const skipped = new Set([
   'output',
 ]);
 
-// Every permission the app's features use; any other one in the manifest fails the check.
-export const allowedPermissions: readonly string[] = ['android.permission.INTERNET'];
+// Every permission the app keeps, and why; any other one fails the check unless it is blocked
+// (android.blockedPermissions in app.config.ts), which takes it out when the manifests merge.
+export const allowedPermissions: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET': 'every screen reads the website',
+  'android.permission.ACCESS_NETWORK_STATE':
+    "expo-image's loader watches the connection to restart a picture that failed offline; " +
+    'it asks the member nothing and reads no data',
+};
+
+/** A library's own manifest, merged into the app's at build time. */
+export interface LibraryManifest {
+  readonly library: string;
+  readonly manifest: string;
+}
 
 const required: readonly [attribute: string, value: string][] = [
   ['android:usesCleartextTraffic', 'false'],
@@ -43,13 +55,71 @@ export function missingSettings(manifest: string): string[] {
     .map(([attribute, value]) => `${attribute}="${value}"`);
 }
 
-/** Permissions the manifest asks for, other than the allowed ones; removals do not count. */
-export function unexpectedPermissions(manifest: string): string[] {
-  const asked = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
-    .map((match) => match[0])
-    .filter((tag) => !/tools:node="remove"/.test(tag))
-    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag);
-  return [...new Set(asked)].filter((name) => !allowedPermissions.includes(name)).sort();
+function permissionTags(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map((match) => match[0]);
+}
+
+function permissionName(tag: string): string {
+  return /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag;
+}
+
+/**
+ * Permissions the merged manifest would ask for that are neither allowed nor blocked: the
+ * app's own, and those its libraries add, named with the library. A permission the app's
+ * manifest removes (a blocked one) is taken out of every library's too.
+ */
+export function unexpectedPermissions(
+  manifest: string,
+  libraries: readonly LibraryManifest[] = [],
+): string[] {
+  const tags = permissionTags(manifest);
+  const removed = new Set(
+    tags.filter((tag) => /tools:node="remove"/.test(tag)).map(permissionName),
+  );
+  const fine = (name: string) => name in allowedPermissions || removed.has(name);
+  const own = tags.filter((tag) => !/tools:node="remove"/.test(tag)).map(permissionName);
+  const added = libraries.flatMap(({ library, manifest: theirs }) =>
+    permissionTags(theirs)
+      .map(permissionName)
+      .filter((name) => !fine(name))
+      .map((name) => `${name} (added by ${library})`),
+  );
+  return [...new Set([...own.filter((name) => !fine(name)), ...added])].sort();
+}
+
+function autolinking(project: string, command: string): unknown {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    { cwd: project, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking ${command} failed.`);
+  return JSON.parse(result.stdout);
+}
+
+/** The main manifests of the native modules autolinking builds into the app. */
+export function autolinkedManifests(project: string): LibraryManifest[] {
+  const expo = autolinking(project, 'resolve') as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
+  const community = autolinking(project, 'react-native-config') as {
+    dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  };
+  const folders = new Map<string, string>();
+  for (const module of expo.modules) {
+    for (const project of module.projects ?? []) folders.set(project.sourceDir, module.packageName);
+  }
+  for (const [library, linked] of Object.entries(community.dependencies)) {
+    const folder = linked.platforms?.android?.sourceDir;
+    if (folder) folders.set(folder, library);
+  }
+  return [...folders]
+    .map(([folder, library]) => ({
+      library,
+      path: join(folder, 'src', 'main', 'AndroidManifest.xml'),
+    }))
+    .filter(({ path }) => existsSync(path))
+    .map(({ library, path }) => ({ library, manifest: readFileSync(path, 'utf8') }));
 }
 
 function prebuild(project: string): void {
@@ -89,14 +159,15 @@ function main(): void {
     if (missing.length > 0) {
       throw new Error(`The Android manifest lacks ${missing.join(' and ')}.`);
     }
-    const unexpected = unexpectedPermissions(manifest);
+    const libraries = autolinkedManifests(project);
+    const unexpected = unexpectedPermissions(manifest, libraries);
     if (unexpected.length > 0) {
       throw new Error(
-        `The Android manifest asks for permissions no feature uses: ${unexpected.join(', ')}.`,
+        `The Android manifest would ask for permissions that are neither allowed nor blocked: ${unexpected.join(', ')}.`,
       );
     }
     process.stdout.write(
-      `AndroidManifest.xml: ${required.map(([a, v]) => `${a}="${v}"`).join(', ')}; permissions: ${allowedPermissions.join(', ')}\n`,
+      `AndroidManifest.xml and ${libraries.length} library manifests: ${required.map(([a, v]) => `${a}="${v}"`).join(', ')}; permissions: ${Object.keys(allowedPermissions).join(', ')}\n`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
