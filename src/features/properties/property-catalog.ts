@@ -82,6 +82,7 @@ export class PropertyCatalog extends Observable {
   private searchGeneration = 0;
 
   private openListing: PropertyDetailData | undefined;
+  private openingId: number | undefined;
   private detailLoading = false;
   private detailErrorText: string | undefined;
   // Grows at each openDetail; only the latest listing asked for is shown.
@@ -144,6 +145,10 @@ export class PropertyCatalog extends Observable {
   }
   get detail(): PropertyDetailData | undefined {
     return this.openListing;
+  }
+  /** The listing asked for last: on its way, held as `detail`, or refused. */
+  get detailId(): number | undefined {
+    return this.openingId;
   }
   get loadingDetail(): boolean {
     return this.detailLoading;
@@ -302,6 +307,7 @@ export class PropertyCatalog extends Observable {
   private async openDetailOnce(id: number): Promise<Outcome> {
     const generation = ++this.detailGeneration;
     const session = this.sessions.session;
+    this.openingId = id;
     this.detailLoading = true;
     this.detailErrorText = undefined;
     this.openListing = undefined;

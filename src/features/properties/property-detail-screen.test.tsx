@@ -356,6 +356,7 @@ describe('save and share', () => {
     expect(share).toHaveBeenCalledWith({
       message: 'Garden townhouse\nAED 9,000\nhttps://domora.test/properties/garden-townhouse',
     });
+    await world.idle();
   });
 
   it('shares only the name of a listing without page and price', () => {

@@ -1,16 +1,15 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import { DomoraAppBar, SectionHeader, StatusBadge } from '../../components/app-chrome';
-import { MessagePanel, useNotice } from '../../components/app-feedback';
+import { SectionHeader, StatusBadge } from '../../components/app-chrome';
+import { FailurePanel, useNotice } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
+import { PageFrame } from '../../components/page-frame';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -47,36 +46,30 @@ function badgesOf(detail: PropertyDetailData): string[] {
 /**
  * The listing the catalog holds open: pictures, facts, text, features, location, contact,
  * and the save and share buttons. It asks the website for nothing but the favourite change.
+ * Given the page's `id`, it waits with the skeleton until the catalog has asked for that
+ * listing, so a page opened from its address never says it is not available before asking.
  */
-export function PropertyDetailScreen({ onSignIn }: { onSignIn: () => void }) {
+export function PropertyDetailScreen({ onSignIn, id }: { onSignIn: () => void; id?: number }) {
   const catalog = useWatched(PropertyCatalog);
   useWatched(AuthController);
 
   // The app bar is there while the listing loads too, so the member can always go back.
-  if (catalog.loadingDetail) {
+  if (catalog.loadingDetail || (id !== undefined && catalog.detailId !== id)) {
     return (
-      <View style={styles.screen}>
-        <DomoraAppBar title="" />
-        <View style={styles.loading}>
-          <PropertyCardSkeleton />
-        </View>
-      </View>
+      <PageFrame title="">
+        <PropertyCardSkeleton />
+      </PageFrame>
     );
   }
   const detail = catalog.detail;
   if (catalog.detailError !== undefined || detail === undefined) {
     return (
-      <View style={styles.screen}>
-        <DomoraAppBar title="" />
-        <View style={styles.body}>
-          <MessagePanel
-            title="Property unavailable"
-            message={catalog.detailError ?? unavailableText}
-            icon="home-outline"
-            color={AppColors.brandBlue}
-          />
-        </View>
-      </View>
+      <PageFrame title="">
+        <FailurePanel
+          title="Property unavailable"
+          message={catalog.detailError ?? unavailableText}
+        />
+      </PageFrame>
     );
   }
   return <ListingView detail={detail} onSignIn={onSignIn} />;
@@ -86,15 +79,16 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
   const auth = useAppObject(AuthController);
   const pages = usePages();
   const showNotice = useNotice();
-  const mounted = useMountedFlag();
-  const insets = useSafeAreaInsets();
   const favorite = useFavoriteAction(onSignIn);
   const saving = useAction();
+  const sharing = useAction();
   const { card, contact, agent } = detail;
 
   const share = async () => {
-    const outcome = await shareText(shareTextOf(detail));
-    if (outcome === 'copied' && mounted.current) showNotice('Copied to the clipboard.');
+    const outcome = await sharing.run(() => shareText(shareTextOf(detail)));
+    if (outcome.kind === 'done' && outcome.value === 'copied') {
+      showNotice('Copied to the clipboard.');
+    }
   };
 
   const badges = badgesOf(detail);
@@ -110,108 +104,99 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
   const email = contact.email !== undefined && contact.email !== '' ? contact.email : undefined;
 
   return (
-    <View style={styles.screen}>
-      <DomoraAppBar title={card.name} />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: AppSpacing.xxxl + insets.bottom }]}
-        testID="property-detail"
-      >
-        {detail.images.length === 0 ? (
-          <PictureBox uri={card.image?.preview} height={220} radius="lg" testID="property-image" />
-        ) : (
-          <Gallery
-            images={detail.images}
-            onOpen={(index) => pages.push(Routes.propertyPictures, { id: card.id, index })}
-          />
-        )}
-        {card.price.formatted ? (
-          <Text style={AppTypography.price({ size: 'headline' })}>{card.price.formatted}</Text>
-        ) : null}
-        <Text style={AppTypography.heading({ size: 'display' })} {...headingAt(2)}>
-          {card.name}
+    <PageFrame title={card.name} testID="property-detail">
+      {detail.images.length === 0 ? (
+        <PictureBox uri={card.image?.preview} height={220} radius="lg" testID="property-image" />
+      ) : (
+        <Gallery
+          images={detail.images}
+          onOpen={(index) => pages.push(Routes.propertyPictures, { id: card.id, index })}
+        />
+      )}
+      {card.price.formatted ? (
+        <Text style={AppTypography.price({ size: 'headline' })}>{card.price.formatted}</Text>
+      ) : null}
+      <Text style={AppTypography.heading({ size: 'display' })} {...headingAt(2)}>
+        {card.name}
+      </Text>
+      {card.location ? (
+        <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{card.location}</Text>
+      ) : null}
+      {badges.length > 0 ? (
+        <View style={styles.wrapRow} testID="detail-badges">
+          {badges.map((badge, index) => (
+            <StatusBadge
+              key={index}
+              label={badge}
+              color={index === 0 && card.purposeLabel ? AppColors.brandBlue : AppColors.mutedInk}
+            />
+          ))}
+        </View>
+      ) : null}
+      {detail.content ? (
+        <Text style={AppTypography.body()} selectable>
+          {detail.content}
         </Text>
-        {card.location ? (
-          <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{card.location}</Text>
-        ) : null}
-        {badges.length > 0 ? (
-          <View style={styles.wrapRow} testID="detail-badges">
-            {badges.map((badge, index) => (
-              <StatusBadge
-                key={index}
-                label={badge}
-                color={index === 0 && card.purposeLabel ? AppColors.brandBlue : AppColors.mutedInk}
-              />
+      ) : null}
+
+      {detail.features.length > 0 ? (
+        <View style={styles.section}>
+          <SectionHeader title="Features" />
+          <View style={styles.wrapRow}>
+            {detail.features.map((feature, index) => (
+              <View key={`${feature.id}-${index}`} style={styles.chip}>
+                <Text style={AppTypography.label({ size: 'compact', color: AppColors.ink })}>
+                  {feature.name}
+                </Text>
+              </View>
             ))}
           </View>
+        </View>
+      ) : null}
+
+      {card.location || detail.latitude !== undefined ? (
+        <View style={styles.section}>
+          <SectionHeader title="Location" />
+          {card.location ? <Text style={AppTypography.body()}>{card.location}</Text> : null}
+          {mapAddress ? (
+            <View style={styles.start}>
+              <AppTextButton label="Open in maps" onPress={() => openNow(mapAddress)} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <SectionHeader title="Contact" />
+        {agent ? (
+          <Text style={AppTypography.heading({ size: 'subtitle' })}>{agent.name}</Text>
         ) : null}
-        {detail.content ? (
-          <Text style={AppTypography.body()} selectable>
-            {detail.content}
+        {contactName ? <Text style={AppTypography.body()}>{contactName}</Text> : null}
+        {phone ? <ContactLink kind="phone" value={phone} /> : null}
+        {email ? <ContactLink kind="email" value={email} /> : null}
+        {phone === undefined && email === undefined ? (
+          <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
+            Contact details are not published for this listing.
           </Text>
         ) : null}
+      </View>
 
-        {detail.features.length > 0 ? (
-          <View style={styles.section}>
-            <SectionHeader title="Features" />
-            <View style={styles.wrapRow}>
-              {detail.features.map((feature, index) => (
-                <View key={`${feature.id}-${index}`} style={styles.chip}>
-                  <Text style={AppTypography.label({ size: 'compact', color: AppColors.ink })}>
-                    {feature.name}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ) : null}
-
-        {card.location || detail.latitude !== undefined ? (
-          <View style={styles.section}>
-            <SectionHeader title="Location" />
-            {card.location ? <Text style={AppTypography.body()}>{card.location}</Text> : null}
-            {mapAddress ? (
-              <View style={styles.start}>
-                <AppTextButton label="Open in maps" onPress={() => openNow(mapAddress)} />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        <View style={styles.section}>
-          <SectionHeader title="Contact" />
-          {agent ? (
-            <Text style={AppTypography.heading({ size: 'subtitle' })}>{agent.name}</Text>
-          ) : null}
-          {contactName ? <Text style={AppTypography.body()}>{contactName}</Text> : null}
-          {phone ? <ContactLink kind="phone" value={phone} /> : null}
-          {email ? <ContactLink kind="email" value={email} /> : null}
-          {phone === undefined && email === undefined ? (
-            <Text style={AppTypography.body({ color: AppColors.mutedInk })}>
-              Contact details are not published for this listing.
-            </Text>
-          ) : null}
-        </View>
-
-        <View style={styles.actions}>
-          <PrimaryButton
-            label={card.isFavorite ? 'Saved' : 'Save property'}
-            onPress={() =>
-              // A guest goes to sign in at once; only a member's change makes the button busy.
-              void (auth.isSignedIn ? saving.run(() => favorite(card)) : favorite(card))
-            }
-            busy={saving.busy}
-          />
-          <SecondaryButton label="Share" onPress={() => void share()} />
-        </View>
-      </ScrollView>
-    </View>
+      <View style={styles.actions}>
+        <PrimaryButton
+          label={card.isFavorite ? 'Saved' : 'Save property'}
+          onPress={() =>
+            // A guest goes to sign in at once; only a member's change makes the button busy.
+            void (auth.isSignedIn ? saving.run(() => favorite(card)) : favorite(card))
+          }
+          busy={saving.busy}
+        />
+        <SecondaryButton label="Share" onPress={() => void share()} />
+      </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.page },
-  loading: { paddingHorizontal: AppSpacing.lg },
-  body: { padding: AppSpacing.lg, gap: AppSpacing.md },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   section: { gap: AppSpacing.sm, marginTop: AppSpacing.sm },
   // Text buttons carry their own padding; pulled back so their labels line up with the text.

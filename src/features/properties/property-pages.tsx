@@ -4,40 +4,48 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../../components/app-buttons';
+import { FailurePanel } from '../../components/app-feedback';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { FullImage } from './full-image';
-import { PropertyCatalog } from './property-catalog';
+import { PropertyCatalog, unavailableText } from './property-catalog';
 import { PropertyDetailScreen } from './property-detail-screen';
 
 /**
- * Asks for listing `id` whenever its page comes to the front holding another listing, or
- * none: an address opened afresh, or a return to this page after another listing was opened.
+ * Asks for listing `id` whenever its page comes to the front neither holding it nor waiting
+ * for it: an address opened afresh, a return to this page after another listing was opened,
+ * or a return after it was refused.
  */
 function useOpenListing(id: number): void {
   const catalog = useAppObject(PropertyCatalog);
   useFocusEffect(
     useCallback(() => {
-      if (!catalog.loadingDetail && catalog.detail?.card.id !== id) void catalog.openDetail(id);
+      const onItsWay = catalog.loadingDetail && catalog.detailId === id;
+      if (!onItsWay && catalog.detail?.card.id !== id) void catalog.openDetail(id);
     }, [catalog, id]),
   );
 }
 
 /** A listing's detail page: a guest's save sends them to sign in. */
 export function PropertyDetailPage() {
-  useOpenListing(usePageParams<'PropertyDetail'>().id);
-  return <PropertyDetailScreen onSignIn={useOpenLogin()} />;
+  const { id } = usePageParams<'PropertyDetail'>();
+  useOpenListing(id);
+  return <PropertyDetailScreen id={id} onSignIn={useOpenLogin()} />;
 }
 
-/** The open listing's pictures full screen; until the listing is there, a black page. */
+/**
+ * The open listing's pictures full screen; until the listing is there, a black page, which
+ * says so when the listing was refused.
+ */
 export function PropertyPicturesPage() {
   const { id, index } = usePageParams<'PropertyPictures'>();
   const navigation = usePages<'PropertyPictures'>();
   useOpenListing(id);
-  const detail = useWatched(PropertyCatalog).detail;
+  const catalog = useWatched(PropertyCatalog);
+  const detail = catalog.detail;
   const insets = useSafeAreaInsets();
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -45,9 +53,18 @@ export function PropertyPicturesPage() {
   }, [navigation, id]);
 
   if (detail?.card.id !== id) {
+    const refused = catalog.detailId === id && !catalog.loadingDetail;
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={close} />
+        {refused ? (
+          <View style={styles.refused}>
+            <FailurePanel
+              title="Property unavailable"
+              message={catalog.detailError ?? unavailableText}
+            />
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -63,4 +80,5 @@ export function PropertyPicturesPage() {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: AppColors.black, paddingHorizontal: AppSpacing.xs },
+  refused: { padding: AppSpacing.lg },
 });

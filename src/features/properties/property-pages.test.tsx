@@ -1,0 +1,81 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen } from '@testing-library/react-native';
+
+import { heldAnswer, listingJson } from '../../../test/loopback-site';
+import { renderScreen } from '../../../test/render';
+import { testWorlds, type TestWorld } from '../../../test/world';
+import { PropertyDetailPage, PropertyPicturesPage } from './property-pages';
+
+// The titles of every failure panel drawn, frame by frame: a page may not say a listing is
+// unavailable even for the one frame before it has asked for it.
+const panelsDrawn: string[] = [];
+jest.mock('../../components/app-feedback', () => {
+  const actual = jest.requireActual<typeof import('../../components/app-feedback')>(
+    '../../components/app-feedback',
+  );
+  return {
+    ...actual,
+    FailurePanel: (props: Parameters<typeof actual.FailurePanel>[0]) => {
+      panelsDrawn.push(props.title);
+      return actual.FailurePanel(props);
+    },
+    MessagePanel: (props: Parameters<typeof actual.MessagePanel>[0]) => {
+      panelsDrawn.push(props.title);
+      return actual.MessagePanel(props);
+    },
+  };
+});
+
+const newWorld = testWorlds();
+let world: TestWorld;
+beforeEach(async () => {
+  world = await newWorld();
+  panelsDrawn.length = 0;
+});
+
+const picture = (n: number) => ({ original: `https://img.test/${n}/original.png` });
+const listing = listingJson(9, { name: 'Garden townhouse', images: [1, 2, 3].map(picture) });
+
+/** Opens `page` as the app's first page, from its address, with nothing in the catalog. */
+function openFromAddress(page: 'detail' | 'pictures', params: object) {
+  return renderScreen(page === 'detail' ? <PropertyDetailPage /> : <PropertyPicturesPage />, {
+    objects: world.objects,
+    params,
+    openedFrom: null,
+  });
+}
+
+describe('a listing page opened from its address', () => {
+  it('asks for the listing once, with the skeleton until it comes and never "unavailable"', async () => {
+    const held = heldAnswer({ body: { data: listing } });
+    world.answer('GET properties/9', held.route);
+    openFromAddress('detail', { id: 9 });
+    expect(await screen.findByTestId('property-card-skeleton')).toBeOnTheScreen();
+    held.release();
+    // The bar's title and the listing's own heading.
+    expect(await screen.findAllByRole('header', { name: 'Garden townhouse' })).toHaveLength(2);
+    await world.idle();
+    expect(panelsDrawn).toEqual([]);
+    expect(world.count('GET properties/9')).toBe(1);
+  });
+
+  it('shows the pictures from the one asked for', async () => {
+    world.answer('GET properties/9', { body: { data: listing } });
+    openFromAddress('pictures', { id: 9, index: 1 });
+    expect(await screen.findByTestId('full-image-counter')).toHaveTextContent('2 / 3');
+    await world.idle();
+    expect(world.count('GET properties/9')).toBe(1);
+  });
+
+  it.each([
+    { page: 'detail' as const, params: { id: 9 } },
+    { page: 'pictures' as const, params: { id: 9, index: 0 } },
+  ])('of $page says when the website does not know the listing', async ({ page, params }) => {
+    world.answer('GET properties/9', { status: 404, body: { message: 'Not found.' } });
+    openFromAddress(page, params);
+    expect(await screen.findByText('This property is not available.')).toBeOnTheScreen();
+    expect(screen.getByText('Property unavailable')).toBeOnTheScreen();
+    await world.idle();
+  });
+});
