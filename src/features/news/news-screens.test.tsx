@@ -109,6 +109,7 @@ describe('NewsScreen', () => {
     for (const view of screen.getAllByRole('button', { name: 'View' })) {
       expect(view).toBeDisabled();
     }
+    await world.idle();
   });
 
   it('shows a refusal as "News" with "Try again", keeping the tiles', async () => {
