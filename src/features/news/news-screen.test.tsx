@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { heldAnswer, type SiteAnswer } from '../../../test/loopback-site';
+import { deferred, type SiteAnswer } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { NewsScreen } from './news-screen';
@@ -12,24 +12,24 @@ beforeEach(async () => {
 });
 
 const post = (id: number, name: string) => ({ id, name, slug: `post-${id}` });
-const lists: Record<string, SiteAnswer> = {
+const lists = {
   articles: { body: { data: [post(1, 'Harbour prices rise'), post(2, 'Deposits explained')] } },
   featured: { body: { data: [post(1, 'Harbour prices rise')] } },
   categories: { body: { data: [{ id: 3, name: 'Renting' }] } },
-};
+} satisfies Record<string, SiteAnswer>;
 
 /** Holds every news answer until `release`; the answers are the lists above. */
 function holdNews() {
-  const held = heldAnswer({});
-  world.answer('GET posts/filters', async (request, query) => {
-    await held.route(request, query);
-    return query.get('featured') === '1' ? lists.featured! : lists.articles!;
+  const gate = deferred();
+  world.answer('GET posts/filters', async (_, query) => {
+    await gate.promise;
+    return query.get('featured') === '1' ? lists.featured : lists.articles;
   });
-  world.answer('GET categories', async (request, query) => {
-    await held.route(request, query);
-    return lists.categories!;
+  world.answer('GET categories', async () => {
+    await gate.promise;
+    return lists.categories;
   });
-  return held;
+  return { release: () => gate.resolve() };
 }
 
 const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
