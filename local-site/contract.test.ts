@@ -38,7 +38,11 @@ import { PropertySearchFilters } from '../src/features/properties/property-searc
 import { OfferRepository } from '../src/features/shell/offer';
 import { articleWithRelated } from '../src/features/news/article-with-related';
 import { NewsRepository } from '../src/features/news/news-repository';
-import { checkWithdrawal } from '../src/features/referral/withdrawal-request';
+import {
+  checkWithdrawal,
+  withdrawalBody,
+  type WithdrawalFields,
+} from '../src/features/referral/withdrawal-request';
 import { ReferralRepository } from '../src/workspace/referral-repository';
 import { drawScene } from './images';
 import { startSite, type RunningSite } from './server';
@@ -652,24 +656,24 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'POST referral/withdraw',
     async ({ referral }) => {
-      const form = { accountName: '', accountNumber: '', bankName: '', paypalEmail: '' };
-      const paypal = checkWithdrawal({
-        ...form,
+      const blank = { account_name: '', account_number: '', bank_name: '', paypal_email: '' };
+      const paypal: WithdrawalFields = {
+        ...blank,
         amount: ' 10 ',
         method: 'paypal',
-        paypalEmail: ' dana@paypal.test ',
-      });
-      const bank = checkWithdrawal({
+        paypal_email: ' dana@paypal.test ',
+      };
+      const bank: WithdrawalFields = {
         amount: '5.00',
         method: 'bank',
-        accountName: 'Dana Morgan',
-        accountNumber: 'AE07 0331 2345',
-        bankName: 'Harbour Bank',
-        paypalEmail: '',
-      });
-      for (const check of [paypal, bank]) {
-        if (!check.ok) throw new Error(check.error);
-        expect(await referral.withdraw(check.body)).toBe(
+        account_name: 'Dana Morgan',
+        account_number: 'AE07 0331 2345',
+        bank_name: 'Harbour Bank',
+        paypal_email: '',
+      };
+      for (const values of [paypal, bank]) {
+        expect(checkWithdrawal(values)).toEqual({});
+        expect(await referral.withdraw(withdrawalBody(values))).toBe(
           'Your withdrawal request is pending review.',
         );
       }

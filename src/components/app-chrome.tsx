@@ -1,23 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import {
-  Image as NativeImage,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Image as NativeImage, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
-import { useFocusedFieldInSight } from './focused-field';
 import { headingAt } from './heading';
 
 const brandLogo = require('../../assets/branding/domoralogo.png') as number;
@@ -60,47 +50,6 @@ export function DomoraAppBar({ title, actions }: { title: string; actions?: Reac
       />
       {actions ?? null}
     </Appbar.Header>
-  );
-}
-
-/** A pushed page holding a form: the app bar, then content that scrolls clear of the keyboard. */
-export function FormPage({
-  title,
-  scrollRef,
-  dismissKeyboardOnDrag = false,
-  children,
-}: {
-  title: string;
-  scrollRef?: Ref<ScrollView>;
-  /** Dragging the page closes the keyboard, for a form the member reads before typing. */
-  dismissKeyboardOnDrag?: boolean;
-  children: ReactNode;
-}) {
-  const scroll = useRef<ScrollView>(null);
-  useImperativeHandle(scrollRef, () => scroll.current as ScrollView, []);
-  const { onScroll, onLayout } = useFocusedFieldInSight(scroll);
-  return (
-    <View style={styles.formPage}>
-      <DomoraAppBar title={title} />
-      <SafeAreaView style={styles.formPage} edges={['left', 'right', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.formPage}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        >
-          <ScrollView
-            ref={scroll}
-            onScroll={onScroll}
-            onLayout={onLayout}
-            scrollEventThrottle={32}
-            contentContainerStyle={styles.formContent}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode={dismissKeyboardOnDrag ? 'on-drag' : 'none'}
-          >
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
   );
 }
 
@@ -231,15 +180,6 @@ export function AccountStatusBadges(props: AccountStatusBadgesProps) {
 }
 
 const styles = StyleSheet.create({
-  formPage: { flex: 1, backgroundColor: AppColors.page },
-  formContent: {
-    paddingHorizontal: AppSpacing.xl,
-    paddingTop: AppSpacing.lg,
-    paddingBottom: AppSpacing.xxxl,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   logo: { alignSelf: 'center', maxWidth: '100%' },
   appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.ink },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { heldAnswer, type Json } from '../../../test/loopback-site';
@@ -92,4 +92,33 @@ it('shows the skeleton while loading, then a failure with "Try again"', async ()
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('header', { name: 'Domora Help Desk' })).toBeOnTheScreen();
   expect(world.count('GET contact')).toBe(2);
+});
+
+it('keeps the desk shown through a reload, and under the failure when it fails', async () => {
+  showContact(desk);
+  const header = () => screen.getByRole('header', { name: 'Domora Help Desk' });
+  await screen.findByRole('header', { name: 'Domora Help Desk' });
+  const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
+
+  const pulled = heldAnswer({ status: 503, body: { message: 'The desk is resting.' } });
+  world.answer('GET contact', pulled.route);
+  await act(() => screen.getByTestId('contact').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(world.count('GET contact')).toBe(2));
+  expect(header()).toBeOnTheScreen();
+  expect(skeleton()).toBeNull();
+  pulled.release();
+  expect(await screen.findByText('The desk is resting.')).toBeOnTheScreen();
+  expect(header()).toBeOnTheScreen();
+
+  const retried = heldAnswer({ status: 0 });
+  world.answer('GET contact', retried.route);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(world.count('GET contact')).toBe(3));
+  expect(header()).toBeOnTheScreen();
+  expect(skeleton()).toBeNull();
+  retried.release();
+  expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  expect(header()).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
+  await world.idle();
 });

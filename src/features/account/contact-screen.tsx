@@ -28,7 +28,7 @@ export function ContactScreen() {
   const pull = usePullToRefresh(desk.load);
 
   return (
-    <PageFrame title="Help" pull={pull}>
+    <PageFrame title="Help" pull={pull} testID="contact">
       <PageLoadBody
         title="Contact"
         load={desk}

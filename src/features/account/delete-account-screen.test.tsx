@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldAnswer } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
@@ -31,6 +32,16 @@ const type = (password: string, confirmation: string) => {
   fireEvent.changeText(screen.getByLabelText('Current password'), password);
   fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), confirmation);
 };
+const inputsIn = (node: ReactTestInstance) =>
+  node.findAll((each) => String(each.type) === 'TextInput').length;
+
+/** The field labelled `label` with what is shown under it, up to where the next field begins. */
+function fieldBox(label: string): ReactTestInstance {
+  let box = screen.getByLabelText(label);
+  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
+  return box;
+}
+
 const dialog = () => screen.queryByText(closureTexts.dialogTitle);
 // The dialog fades out before it leaves the screen.
 const dialogGone = () => waitFor(() => expect(dialog()).toBeNull());
@@ -59,6 +70,9 @@ it('the done key while not ready says what is missing and opens no dialog', asyn
   type('secret', 'delete');
   fireEvent(screen.getByLabelText('Type DELETE to confirm'), 'submitEditing');
   expect(await screen.findByText(closureTexts.notReady)).toBeOnTheScreen();
+  expect(
+    within(fieldBox('Type DELETE to confirm')).getByText(closureTexts.notReady),
+  ).toBeOnTheScreen();
   await world.idle();
   expect(dialog()).toBeNull();
 });
@@ -122,9 +136,10 @@ it('treats a 401 as closed: signed out and home, without the website message', a
   expect(screen.queryByText('Unauthenticated.')).toBeNull();
 });
 
-it.each<[string, { status: number; body?: object }, string]>([
+it.each<[string, string, { status: number; body?: object }, string]>([
   [
     'a wrong password',
+    'Current password',
     {
       status: 422,
       body: {
@@ -134,18 +149,46 @@ it.each<[string, { status: number; body?: object }, string]>([
     },
     'The password is incorrect.',
   ],
-  ['an unreachable website', { status: 0 }, connectionFailureMessage],
-])('shows %s under the confirmation and keeps the member here', async (_name, answer, message) => {
-  const view = showClosing();
+  ['an unreachable website', 'Type DELETE to confirm', { status: 0 }, connectionFailureMessage],
+])(
+  'shows %s once, under "%s", and keeps the member here',
+  async (_name, label, answer, message) => {
+    const view = showClosing();
+    type('wrong', 'DELETE');
+    world.answer('DELETE account', answer);
+    await confirmClosing();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(within(fieldBox(label)).getByText(message)).toBeOnTheScreen();
+    expect(view.currentRoute()).not.toBe(Routes.home);
+    expect(world.auth.isSignedIn).toBe(true);
+    expect(world.workspace.section('credits').data).toBeDefined();
+    expect(screen.getByLabelText('Current password').props.value).toBe('wrong');
+    expect(submit()).toBeEnabled();
+  },
+);
+
+it("shows the website's field errors under both fields", async () => {
+  showClosing();
   type('wrong', 'DELETE');
-  world.answer('DELETE account', answer);
+  world.answer('DELETE account', {
+    status: 422,
+    body: {
+      message: 'The password is incorrect.',
+      errors: {
+        current_password: ['The password is incorrect.'],
+        confirmation: ['Type DELETE to confirm.'],
+      },
+    },
+  });
   await confirmClosing();
-  expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(view.currentRoute()).not.toBe(Routes.home);
+  const password = fieldBox('Current password');
+  expect(await within(password).findByText('The password is incorrect.')).toBeOnTheScreen();
+  expect(
+    within(fieldBox('Type DELETE to confirm')).getByText('Type DELETE to confirm.'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText('The password is incorrect.')).toHaveLength(1);
   expect(world.auth.isSignedIn).toBe(true);
-  expect(world.workspace.section('credits').data).toBeDefined();
-  expect(screen.getByLabelText('Current password').props.value).toBe('wrong');
-  expect(submit()).toBeEnabled();
+  await world.idle();
 });
 
 it('finishes the closing even when the member left the page meanwhile', async () => {

@@ -2,16 +2,16 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { connectionFailureMessage } from '../../core/network/api-client';
-import { ApiException } from '../../core/network/api-exception';
 import { Routes } from '../../navigation/routes';
 import { pickImages } from '../../platform/image-picker';
-import { unreadableFileMessage } from '../../platform/upload-files';
+import { UnreadableFileError, unreadableFileMessage } from '../../platform/platform-errors';
 import { EditProfileScreen, profileUpdatedNotice } from './edit-profile-screen';
 import { PasswordScreen } from './password-screen';
 import { profileMessages } from './profile-fields';
@@ -51,6 +51,16 @@ async function signedIn(account: Json = member) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (label: string) => screen.getByLabelText(label);
+
+const inputsIn = (node: ReactTestInstance) =>
+  node.findAll((each) => String(each.type) === 'TextInput').length;
+
+/** The field labelled `label` with what is shown under it, up to where the next field begins. */
+function fieldBox(label: string): ReactTestInstance {
+  let box = field(label);
+  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
+  return box;
+}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -135,7 +145,7 @@ describe('ProfileScreen', () => {
     it.each<[string, () => void, string]>([
       [
         'a picture the device cannot read',
-        () => pick.mockRejectedValue(new ApiException(unreadableFileMessage)),
+        () => pick.mockRejectedValue(new UnreadableFileError()),
         unreadableFileMessage,
       ],
       [
@@ -305,6 +315,7 @@ describe('PasswordScreen', () => {
     const before = world.requests().length;
     press('Update password');
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(within(fieldBox('Confirm new password')).getByText(message)).toBeOnTheScreen();
     await world.idle();
     expect(world.requests().slice(before)).toEqual([]);
   });
@@ -328,9 +339,10 @@ describe('PasswordScreen', () => {
     });
   });
 
-  it.each<[string, { status: number; body?: Json }, string]>([
+  it.each<[string, string, { status: number; body?: Json }, string]>([
     [
       'a wrong current password',
+      'Current password',
       {
         status: 422,
         body: {
@@ -340,13 +352,49 @@ describe('PasswordScreen', () => {
       },
       'The current password is incorrect.',
     ],
-    ['an unreachable website', { status: 0 }, connectionFailureMessage],
-  ])('shows the message of %s under the confirmation', async (_name, answer, message) => {
+    ['an unreachable website', 'Confirm new password', { status: 0 }, connectionFailureMessage],
+  ])('shows the message of %s once, under "%s"', async (_name, label, answer, message) => {
     const view = await fill('wrong', 'new-pass', 'new-pass');
     world.answer('PUT change-password', answer);
     press('Update password');
     expect(await screen.findAllByText(message)).toHaveLength(1);
+    expect(within(fieldBox(label)).getByText(message)).toBeOnTheScreen();
     expect(field('New password').props.value).toBe('new-pass');
     expect(view.currentRoute()).not.toBe(OPENED_FROM);
+  });
+
+  it("shows the website's field errors under their fields and its message under the confirmation", async () => {
+    const view = await fill('wrong', 'password', 'password');
+    world.answer('PUT change-password', {
+      status: 422,
+      body: {
+        message: 'The current password is incorrect. (and 1 more error)',
+        errors: {
+          current_password: ['The current password is incorrect.'],
+          password: ['The password has appeared in a data leak.'],
+          device: ['Shown nowhere.'],
+        },
+      },
+    });
+    press('Update password');
+    const current = fieldBox('Current password');
+    expect(
+      await within(current).findByText('The current password is incorrect.'),
+    ).toBeOnTheScreen();
+    expect(
+      within(fieldBox('New password')).getByText('The password has appeared in a data leak.'),
+    ).toBeOnTheScreen();
+    expect(
+      within(fieldBox('Confirm new password')).getByText(
+        'The current password is incorrect. (and 1 more error)',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      within(fieldBox('Confirm new password')).queryByText('The current password is incorrect.'),
+    ).toBeNull();
+    expect(screen.queryByText('Shown nowhere.')).toBeNull();
+    expect(field('Current password').props.value).toBe('wrong');
+    expect(view.currentRoute()).not.toBe(OPENED_FROM);
+    await world.idle();
   });
 });

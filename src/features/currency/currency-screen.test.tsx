@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
@@ -129,4 +129,23 @@ it('stores the marked currency again when it is tapped, now as the member’s ow
     domora_currency_code: 'EUR',
     domora_currency_manual: '1',
   });
+});
+
+it('keeps the list and the choice shown through a reload that fails', async () => {
+  showCurrencies({ currencies: [usd, eur, gbp] });
+  await loaded();
+  fireEvent.press(screen.getByRole('radio', { name: 'GBP £' }));
+  await screen.findByText(currencySavedNotice);
+
+  const held = heldAnswer({ status: 500, body: { message: 'Exchange rates are resting.' } });
+  world.answer('GET currencies', held.route);
+  await act(() => screen.getByTestId('currency').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(world.count('GET currencies')).toBe(2));
+  expect(screen.queryByTestId('loading-skeleton', { includeHiddenElements: true })).toBeNull();
+  expect(marked()).toEqual(['GBP £']);
+  held.release();
+  expect(await screen.findByText(currenciesFailed)).toBeOnTheScreen();
+  expect(rows().map((row) => row.title)).toEqual(['USD $', 'EUR €', 'GBP £']);
+  expect(marked()).toEqual(['GBP £']);
+  await world.idle();
 });

@@ -46,7 +46,7 @@ export function CurrencyScreen() {
   };
 
   return (
-    <PageFrame title="Currency" pull={pull}>
+    <PageFrame title="Currency" pull={pull} testID="currency">
       <PageLoadBody
         title="Currency"
         load={currencies}

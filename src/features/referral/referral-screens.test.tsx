@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, settleDrawing } from '../../../test/render';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
+import { connectionFailureMessage } from '../../core/network/api-client';
 import { Routes } from '../../navigation/routes';
 import { copiedNotice, notCopiedNotice } from '../../platform/copy-text';
 import { noCommissionsText, noWithdrawalsText, ReferralScreen } from './referral-screen';
@@ -97,6 +99,16 @@ async function fill(amount: string, fields: Record<string, string> = {}) {
   }
 }
 
+const inputsIn = (node: ReactTestInstance) =>
+  node.findAll((each) => String(each.type) === 'TextInput').length;
+
+/** The field labelled `label` with what is shown under it, up to where the next field begins. */
+function fieldBox(label: string): ReactTestInstance {
+  let box = screen.getByLabelText(label);
+  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
+  return box;
+}
+
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
 
 async function choose(method: 'Bank' | 'PayPal') {
@@ -106,6 +118,9 @@ async function choose(method: 'Bank' | 'PayPal') {
   await waitFor(() =>
     expect(screen.getByTestId('withdrawal-method')).toHaveAccessibleName(`Method: ${method}`),
   );
+  // The menu has closed once the other entry is gone; the other method's fields are hidden.
+  const other = method === 'Bank' ? 'PayPal' : 'Bank';
+  await waitFor(() => expect(screen.queryByText(other)).toBeNull());
 }
 
 const bank = { 'Account name': 'Dana Morgan', 'Account number': 'AE07 0331', Bank: 'Harbour Bank' };
@@ -117,7 +132,9 @@ describe('WithdrawalScreen', () => {
       await showWithdrawal();
       await fill(amount, bank);
       submit();
-      expect(await screen.findByText('Enter an amount greater than zero.')).toBeOnTheScreen();
+      expect(
+        await within(fieldBox('Amount')).findByText('Enter an amount greater than zero.'),
+      ).toBeOnTheScreen();
       await world.idle();
       expect(world.count(withdraw)).toBe(0);
       expect(screen.getByTestId('withdrawal-amount').props.value).toBe(amount);
@@ -129,12 +146,16 @@ describe('WithdrawalScreen', () => {
     await fill('10', { ...bank, 'Account number': '   ' });
     submit();
     expect(
-      await screen.findByText('Enter the account name, account number, and bank.'),
+      await within(fieldBox('Account number')).findByText(
+        'Enter the account name, account number, and bank.',
+      ),
     ).toBeOnTheScreen();
     await choose('PayPal');
     fireEvent.changeText(screen.getByLabelText('PayPal email'), 'dana.paypal.test');
     submit();
-    expect(await screen.findByText('Enter a PayPal email.')).toBeOnTheScreen();
+    expect(
+      await within(fieldBox('PayPal email')).findByText('Enter a PayPal email.'),
+    ).toBeOnTheScreen();
     expect(world.count(withdraw)).toBe(0);
     // The bank inputs kept what was typed.
     await choose('Bank');
@@ -162,7 +183,7 @@ describe('WithdrawalScreen', () => {
   });
 
   it('sends PayPal with the bank inputs trimmed too', async () => {
-    await showWithdrawal();
+    const { currentRoute } = await showWithdrawal();
     await fill('10', { 'Account name': ' Dana ' });
     await choose('PayPal');
     fireEvent.changeText(screen.getByLabelText('PayPal email'), ' dana@paypal.test ');
@@ -176,15 +197,54 @@ describe('WithdrawalScreen', () => {
       bank_name: '',
       paypal_email: 'dana@paypal.test',
     });
+    await waitFor(() => expect(currentRoute()).toBe('OpenedFrom'));
   });
 
-  it('shows the website refusal above the button and keeps what was typed', async () => {
+  it('shows the website refusal once, under its field, and keeps what was typed', async () => {
     const { currentRoute } = await showWithdrawal();
     await fill('4000', bank);
     submit();
-    expect(await screen.findByText('You can withdraw at most $46.30.')).toBeOnTheScreen();
+    const amount = fieldBox('Amount');
+    expect(await within(amount).findByText('You can withdraw at most $46.30.')).toBeOnTheScreen();
+    expect(screen.getAllByText('You can withdraw at most $46.30.')).toHaveLength(1);
+    expect(screen.queryByTestId('withdrawal-error')).toBeNull();
     expect(currentRoute()).not.toBe('OpenedFrom');
     expect(screen.getByTestId('withdrawal-amount').props.value).toBe('4000');
+    expect(screen.getByRole('button', { name: 'Submit request' })).toBeEnabled();
+  });
+
+  it("shows the website's field errors under their fields and its message above the button", async () => {
+    world.site.faults.status('referral/withdraw', 422, {
+      message: 'The given data was invalid.',
+      errors: {
+        amount: ['The smallest withdrawal is $5.00.'],
+        account_number: ['The account number is not an IBAN.'],
+        paypal_email: ['Shown nowhere while the bank is chosen.'],
+      },
+    });
+    await showWithdrawal();
+    await fill('1', bank);
+    submit();
+    const amount = fieldBox('Amount');
+    expect(await within(amount).findByText('The smallest withdrawal is $5.00.')).toBeOnTheScreen();
+    expect(
+      within(fieldBox('Account number')).getByText('The account number is not an IBAN.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('withdrawal-error')).toHaveTextContent('The given data was invalid.');
+    expect(screen.queryByText('Shown nowhere while the bank is chosen.')).toBeNull();
+    expect(screen.getByLabelText('Account number').props.value).toBe('AE07 0331');
+    await world.idle();
+  });
+
+  it('shows a dropped connection above the button', async () => {
+    await showWithdrawal();
+    world.site.faults.drop('referral/withdraw');
+    await fill('10', bank);
+    submit();
+    expect(await screen.findByTestId('withdrawal-error')).toHaveTextContent(
+      connectionFailureMessage,
+    );
+    expect(world.count(withdraw)).toBe(1);
     expect(screen.getByRole('button', { name: 'Submit request' })).toBeEnabled();
   });
 });
