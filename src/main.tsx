@@ -8,6 +8,7 @@ import { AuthRepository } from './features/auth/auth-repository';
 import { DomoraApp } from './app/domora-app';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
+import { preferenceKeyValue } from './platform/preference-key-value';
 import { secureKeyValue } from './platform/secure-key-value';
 import { appendFilePart } from './platform/upload-part';
 
@@ -23,6 +24,7 @@ export function main(): void {
   const { controller, client, currencyStore } = wireApp({
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
+    preferenceStore: preferenceKeyValue,
     httpClient,
     appendFilePart,
     googleIdToken: deviceGoogleIdToken,

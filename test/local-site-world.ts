@@ -16,6 +16,11 @@ export interface LocalSiteWorld extends TestApp {
   count(route: string): number;
   /** The JSON bodies sent to "METHOD path", in order. */
   bodiesSent(route: string): unknown[];
+  /**
+   * Holds the next request to "METHOD path" as it leaves, its headers already set, until the
+   * function returned lets it go; `idle()` waits for it meanwhile.
+   */
+  hold(route: string): () => void;
   /** Signs the demo member in, as the login page does. */
   signIn(): Promise<void>;
   close(): Promise<void>;
@@ -28,12 +33,16 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
   const requests: string[] = [];
   const asked: string[] = [];
   const bodies: { route: string; body: unknown }[] = [];
-  const fetch = ((url: string, request: RequestInit & { method: string }) => {
+  const held = new Map<string, Promise<void>>();
+  const fetch = (async (url: string, request: RequestInit & { method: string }) => {
     const address = new URL(url);
     const route = `${request.method} ${address.pathname.replace(/^\/api\/v1\//, '')}`;
     requests.push(route);
     asked.push(`${decodeURIComponent(route)}${address.search}`);
     if (typeof request.body === 'string') bodies.push({ route, body: JSON.parse(request.body) });
+    const gate = held.get(route);
+    held.delete(route);
+    await gate;
     return undiciFetch(url, { ...request, dispatcher });
   }) as unknown as HttpClient;
   const app = wireTestApp({ apiBaseUrl: site.url, fetch });
@@ -53,6 +62,16 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     asked,
     count: (route) => requests.filter((sent) => sent === route).length,
     bodiesSent: (route) => bodies.filter((sent) => sent.route === route).map((sent) => sent.body),
+    hold: (route) => {
+      let release = () => {};
+      held.set(
+        route,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return release;
+    },
     signIn,
     close: async () => {
       await dispatcher.close();

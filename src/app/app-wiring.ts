@@ -1,5 +1,6 @@
 import { AppObjects } from '../core/app-objects';
 import { ApiClient, type FilePartAppender, type HttpClient } from '../core/network/api-client';
+import { PriceCurrency } from '../core/price-currency';
 import type { KeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
 import { AccountWorkspace } from '../workspace/account-workspace';
@@ -13,6 +14,8 @@ import { PropertyRepository } from '../features/properties/property-repository';
 export interface AppWiring {
   apiBaseUrl: string;
   keyValueStore: KeyValueStore;
+  /** Where what is no secret is kept (the currency choice); `keyValueStore` unless told. */
+  preferenceStore?: KeyValueStore;
   httpClient: HttpClient;
   appendFilePart: FilePartAppender;
   /** Given the client, yields the Google ID-token source. */
@@ -28,7 +31,7 @@ export interface WiredApp {
 /** The long-lived objects, wired in start-up order; nothing here waits for the network. */
 export function wireApp(wiring: AppWiring): WiredApp {
   const tokenStore = new SecureTokenStore(wiring.keyValueStore);
-  const currencyStore = new CurrencyStore(wiring.keyValueStore);
+  const currencyStore = new CurrencyStore(wiring.preferenceStore ?? wiring.keyValueStore);
   const client = new ApiClient({
     baseUrl: wiring.apiBaseUrl,
     httpClient: wiring.httpClient,
@@ -49,8 +52,9 @@ export function wireApp(wiring: AppWiring): WiredApp {
 
 /**
  * The app-wide objects. The catalog and the workspace are made at their first look-up,
- * over the one shared client, and drop answers that outlive the controller's session; the
- * currency store is the one the client reads its headers from.
+ * over the one shared client, and drop answers that outlive the controller's session or the
+ * currency they were asked in; the currency store is the one the client reads its headers
+ * from, and the pages' loads follow it as the currency prices are in.
  */
 export function createAppObjects(
   controller: AuthController,
@@ -61,9 +65,16 @@ export function createAppObjects(
     .provide(AuthController, controller)
     .provide(ApiClient, client)
     .provide(CurrencyStore, currencyStore)
+    .provide(PriceCurrency, currencyStore)
     .provideLazy(
       PropertyCatalog,
-      () => new PropertyCatalog(new PropertyRepository(client), controller),
+      () =>
+        new PropertyCatalog(new PropertyRepository(client), controller, {
+          currency: currencyStore,
+        }),
     )
-    .provideLazy(AccountWorkspace, () => new AccountWorkspace(client, controller));
+    .provideLazy(
+      AccountWorkspace,
+      () => new AccountWorkspace(client, controller, { currency: currencyStore }),
+    );
 }

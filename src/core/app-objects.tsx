@@ -25,6 +25,11 @@ export class AppObjects {
     return this;
   }
 
+  /** Whether an object of this type is provided, made yet or not. */
+  has(type: ObjectType<unknown>): boolean {
+    return this.instances.has(type) || this.factories.has(type);
+  }
+
   isCreated(type: ObjectType<unknown>): boolean {
     return this.instances.has(type);
   }
@@ -60,6 +65,12 @@ export function useAppObjects(): AppObjects {
 /** Looks up an app-wide object without listening to it. */
 export function useAppObject<T>(type: ObjectType<T>): T {
   return useAppObjects().get(type);
+}
+
+/** The app-wide object of this type when one is provided: for shared hooks that also run alone. */
+export function useProvidedAppObject<T>(type: ObjectType<T>): T | undefined {
+  const objects = useContext(AppObjectsContext);
+  return objects?.has(type) ? objects.get(type) : undefined;
 }
 
 /** Looks up an observable app-wide object and redraws on each of its notifications. */

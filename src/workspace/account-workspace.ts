@@ -55,9 +55,15 @@ function section<T>(data: T, loading: boolean, error: string | undefined): Works
 
 const sectionNames = Object.keys(emptyData) as WorkspaceSectionName[];
 
+// The sections the website prices in the member's currency: packages, and the referral
+// earnings and balance. A change of currency loads them again (followCurrency).
+const pricedSections: ReadonlySet<WorkspaceSectionName> = new Set(['packages', 'referral']);
+
 /**
  * The signed-in member's own data, one section per screen area, and the repositories
- * that the member screens borrow so every member request goes through one client.
+ * that the member screens borrow so every member request goes through one client. A change
+ * of currency loads the priced sections of this session again; an answer asked in the old
+ * currency is dropped.
  */
 export class AccountWorkspace extends Observable {
   readonly accountRepository: AccountRepository;
@@ -75,12 +81,19 @@ export class AccountWorkspace extends Observable {
   });
 
   private readonly sessions: SessionSource;
+  private readonly currency: PriceCurrency;
   // The session of the latest load of each section.
   private readonly loadSessions = new Map<WorkspaceSectionName, number>();
 
-  constructor(client: ApiClient, sessions: SessionSource = singleSession) {
+  constructor(
+    client: ApiClient,
+    sessions: SessionSource = singleSession,
+    { currency = new PriceCurrency() }: LoadConditions = {},
+  ) {
     super();
     this.sessions = sessions;
+    this.currency = currency;
+    currency.subscribe(() => this.followCurrency());
     this.accountRepository = new AccountRepository(client);
     this.myPropertyRepository = new MyPropertyRepository(client);
     this.creditRepository = new CreditRepository(client);
@@ -188,12 +201,14 @@ export class AccountWorkspace extends Observable {
   // The flag goes on and the error off before the request leaves, and listeners hear at
   // once. A website failure becomes the section's error text beside the older data; any
   // other failure is passed on. Either way the flag goes off and listeners hear once more.
-  // An answer, or a failure, that comes back after the session changed lands nowhere.
+  // An answer, or a failure, that comes back after the session changed lands nowhere; one
+  // priced in an earlier currency is left to the load the change started.
   private async guard<K extends WorkspaceSectionName>(
     name: K,
     fetch: () => Promise<WorkspaceData[K]>,
   ): Promise<void> {
     const session = this.sessions.session;
+    const choice = this.currency.choice;
     this.loadSessions.set(name, session);
     this.put(name, section(this.sections[name].data, true, undefined));
     this.notify();
@@ -203,6 +218,7 @@ export class AccountWorkspace extends Observable {
     } catch (error) {
       outcome = error instanceof ApiException ? { error: error.message } : { failure: error };
     }
+    if (pricedSections.has(name) && this.currency.choice !== choice) return;
     const current = this.sections[name];
     if (this.sessions.session !== session) {
       // The flag stays on only for a load of the session now on.
@@ -220,6 +236,14 @@ export class AccountWorkspace extends Observable {
     );
     this.notify();
     if ('failure' in outcome) throw outcome.failure;
+  }
+
+  // The priced sections asked for in this session are asked for again, in the new currency.
+  private followCurrency(): void {
+    const asked = (name: WorkspaceSectionName) =>
+      this.loadSessions.get(name) === this.sessions.session;
+    if (asked('packages')) void this.loadPackages();
+    if (asked('referral')) void this.loadReferral();
   }
 
   private put<K extends WorkspaceSectionName>(

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useProvidedAppObject } from '../app-objects';
 import { ApiException } from '../network/api-exception';
+import { PriceCurrency } from '../price-currency';
 import { useAfterFirstFrame } from './use-after-first-frame';
 import { useLatest } from './use-latest';
 import { useMountedFlag } from './use-mounted-flag';
@@ -25,7 +27,8 @@ const ownMessage = (error: ApiException) => error.message;
 /**
  * The one record a page shows, loaded after its first frame and again on `load`. Only the
  * latest load's answer counts, and none once the page has gone. A website failure becomes
- * `error`; every other error is passed on.
+ * `error`; every other error is passed on. A change of currency loads it again, so what an
+ * answer asked in the old currency held is never shown beside the new prices.
  */
 export function usePageLoad<T>(
   fetch: () => Promise<T>,
@@ -55,6 +58,9 @@ export function usePageLoad<T>(
     }
   }, [mounted, latestFetch, failureText]);
   useAfterFirstFrame(() => void load());
+
+  const currency = useProvidedAppObject(PriceCurrency);
+  useEffect(() => currency?.subscribe(() => void load()), [currency, load]);
 
   return useMemo(() => ({ data, loading, error, load }), [data, loading, error, load]);
 }

@@ -111,12 +111,12 @@ it('stores a guest’s choice, marks it, and the next request carries it', async
     domora_currency_code: 'GBP',
     domora_currency_manual: '1',
   });
-  // Nothing is reloaded here; the next call of any screen asks in the new currency.
+  // What the page shows is asked for again, as everything priced is, in the new currency.
   await world.idle();
-  expect(world.requests()).toEqual(['GET currencies']);
-  await world.client.get('properties');
-  const { headers } = world.last('GET properties');
+  expect(world.requests()).toEqual(['GET currencies', 'GET currencies']);
+  const { headers } = world.last('GET currencies');
   expect([headers['x-currency'], headers['x-currency-choice']]).toEqual(['GBP', 'manual']);
+  expect(marked()).toEqual(['GBP £']);
 });
 
 it('stores the marked currency again when it is tapped, now as the member’s own', async () => {

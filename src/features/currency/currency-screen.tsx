@@ -37,7 +37,7 @@ export function CurrencyScreen() {
   const choosing = useAction();
   const [chosen, setChosen] = useState<string | undefined>();
 
-  // Nothing is reloaded: every screen shows the new currency from its next request.
+  // The stores and the pages ask again for what they hold, now in the chosen currency.
   const choose = async (code: string) => {
     const outcome = await choosing.run(() => currencyStore.saveManual(code));
     if (outcome.kind !== 'done') return;

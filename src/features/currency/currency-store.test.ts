@@ -46,6 +46,38 @@ describe('CurrencyStore', () => {
     ]);
   });
 
+  it.each<{ stored: Record<string, string>; chosen: string; heard: number }>([
+    { stored: {}, chosen: 'EUR', heard: 1 },
+    { stored: { domora_currency_code: 'EUR' }, chosen: 'EUR', heard: 1 },
+    {
+      stored: { domora_currency_code: 'USD', domora_currency_manual: '1' },
+      chosen: 'EUR',
+      heard: 1,
+    },
+    {
+      stored: { domora_currency_code: 'EUR', domora_currency_manual: '1' },
+      chosen: ' eur ',
+      heard: 0,
+    },
+  ])('tells its listeners of $chosen over $stored only when prices change', async (row) => {
+    const currency = new CurrencyStore(new MemoryKeyValueStore(row.stored));
+    const choice = currency.choice;
+    const heard: number[] = [];
+    currency.subscribe(() => heard.push(currency.choice));
+    await currency.saveManual(row.chosen);
+    expect(heard).toHaveLength(row.heard);
+    expect(currency.choice === choice).toBe(row.heard === 0);
+  });
+
+  it('tells its listeners only once both entries are written', async () => {
+    const store = new MemoryKeyValueStore();
+    const currency = new CurrencyStore(store);
+    const seen: unknown[] = [];
+    currency.subscribe(() => seen.push(store.snapshot()));
+    await currency.saveManual('gbp');
+    expect(seen).toEqual([{ domora_currency_code: 'GBP', domora_currency_manual: '1' }]);
+  });
+
   it('passes a failing platform read on unchanged', async () => {
     const broken = new Error('keystore unavailable');
     const store = new MemoryKeyValueStore();

@@ -1,6 +1,8 @@
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
+import type { LoadConditions } from '../../core/load-conditions';
 import { Observable } from '../../core/observable';
+import { PriceCurrency } from '../../core/price-currency';
 import { singleSession, type SessionSource } from '../../core/session';
 import {
   HomeFeed,
@@ -48,14 +50,19 @@ function unsaved(cards: readonly PropertyCardData[]): readonly PropertyCardData[
   );
 }
 
-type Outcome = 'done' | 'stale';
+// `dropped`: the answer was priced in a currency no longer shown; the load the change of
+// currency started settles the flags instead.
+type Outcome = 'done' | 'stale' | 'dropped';
 
 /**
  * The app-wide store of browsing: the home feed and its agents, the current search and
  * its pages, the open listing and the member's saved listings. It keeps a listing's
  * favourite flag the same in every copy it holds. An answer that comes back after the
  * session changed is dropped: its flags belong to a member no longer here. The feed, a
- * first page and a listing are then asked for again under the session now on.
+ * first page and a listing are then asked for again under the session now on. A change of
+ * currency asks again for everything priced it holds or awaits (the feed, the first page of
+ * the same search, the open listing, the saved listings), and an answer asked in the old
+ * currency is dropped, so no list ever holds two currencies.
  */
 export class PropertyCatalog extends Observable {
   readonly repository: PropertyRepository;
@@ -65,6 +72,8 @@ export class PropertyCatalog extends Observable {
   private homeErrorText: string | undefined;
   private homeIsStale = false;
   private agentList: readonly PropertyAgent[] = noAgents;
+  // Whether the feed has been asked for, so a change of currency asks for it again.
+  private homeAsked = false;
 
   private currentFilters = PropertySearchFilters.defaults;
   // The search the held results and their count belong to.
@@ -80,6 +89,8 @@ export class PropertyCatalog extends Observable {
   private searching = false;
   // Grows at each search that starts; a page asked for under an older value is dropped.
   private searchGeneration = 0;
+  // The currency the held results were read in; only a page in the same one joins them.
+  private resultsChoice = 0;
 
   private openListing: PropertyDetailData | undefined;
   private openingId: number | undefined;
@@ -94,11 +105,19 @@ export class PropertyCatalog extends Observable {
   private favoritesAreLoaded = false;
 
   private readonly sessions: SessionSource;
+  private readonly currency: PriceCurrency;
 
-  constructor(repository: PropertyRepository, sessions: SessionSource = singleSession) {
+  constructor(
+    repository: PropertyRepository,
+    sessions: SessionSource = singleSession,
+    { currency = new PriceCurrency() }: LoadConditions = {},
+  ) {
     super();
     this.repository = repository;
     this.sessions = sessions;
+    this.currency = currency;
+    this.resultsChoice = currency.choice;
+    currency.subscribe(() => this.followCurrency());
   }
 
   get home(): HomeFeed | undefined {
@@ -175,6 +194,8 @@ export class PropertyCatalog extends Observable {
 
   private async loadHomeOnce(refresh: boolean): Promise<Outcome> {
     const session = this.sessions.session;
+    const choice = this.currency.choice;
+    this.homeAsked = true;
     // On a refresh the stale note stays up until the answer is known.
     if (this.homeFeed !== undefined && !refresh) this.homeIsStale = false;
     this.homeLoading = this.homeFeed === undefined;
@@ -184,6 +205,7 @@ export class PropertyCatalog extends Observable {
     try {
       const feed = await this.repository.home();
       if (this.sessions.session !== session) return (outcome = 'stale');
+      if (this.currency.choice !== choice) return (outcome = 'dropped');
       this.homeFeed = feed;
       this.homeIsStale = false;
       const agents = await this.repository.agents();
@@ -191,6 +213,7 @@ export class PropertyCatalog extends Observable {
       this.agentList = agents;
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = 'stale');
+      if (this.currency.choice !== choice) return (outcome = 'dropped');
       if (!(error instanceof ApiException)) throw error;
       this.homeErrorText = failureText(error, homeFailureText);
       this.homeIsStale = this.homeFeed !== undefined;
@@ -216,6 +239,7 @@ export class PropertyCatalog extends Observable {
   private async searchOnce(): Promise<Outcome> {
     const generation = ++this.searchGeneration;
     const session = this.sessions.session;
+    const choice = this.currency.choice;
     const filters = this.currentFilters;
     this.searching = true;
     this.resultsLoading = true;
@@ -233,6 +257,7 @@ export class PropertyCatalog extends Observable {
       if (this.sessions.session !== session) return (outcome = 'stale');
       this.resultList = page.items;
       this.lastMeta = page.meta;
+      this.resultsChoice = choice;
       this.heldFilters = filters;
       this.refusedFilters = undefined;
     } catch (error) {
@@ -263,12 +288,14 @@ export class PropertyCatalog extends Observable {
   /**
    * Appends the next page of the current search, skipping listings already held. After a
    * failed page only a `retry` asks again, so scrolling does not repeat a failing request.
+   * Results still in an earlier currency take no page: the search asks for page 1 again.
    */
   async loadMore({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     const meta = this.lastMeta;
     if (meta === undefined || meta.currentPage >= meta.lastPage) return;
     if (this.moreLoading || this.resultsLoading) return;
     if (this.moreErrorText !== undefined && !retry) return;
+    if (this.resultsChoice !== this.currency.choice) return;
     const generation = this.searchGeneration;
     const session = this.sessions.session;
     this.moreLoading = true;
@@ -301,17 +328,24 @@ export class PropertyCatalog extends Observable {
   }
 
   async openDetail(id: number): Promise<void> {
-    while ((await this.openDetailOnce(id)) === 'stale');
+    while ((await this.openDetailOnce(id, false)) === 'stale');
   }
 
-  private async openDetailOnce(id: number): Promise<Outcome> {
+  // The open listing asked for again while it stays on screen; a failure keeps it there.
+  private async refreshDetail(id: number): Promise<void> {
+    while ((await this.openDetailOnce(id, true)) === 'stale');
+  }
+
+  private async openDetailOnce(id: number, keepShown: boolean): Promise<Outcome> {
     const generation = ++this.detailGeneration;
     const session = this.sessions.session;
     this.openingId = id;
-    this.detailLoading = true;
-    this.detailErrorText = undefined;
-    this.openListing = undefined;
-    this.notify();
+    if (!keepShown) {
+      this.detailLoading = true;
+      this.detailErrorText = undefined;
+      this.openListing = undefined;
+      this.notify();
+    }
     // Only the listing asked for last is shown, and asked for again when its session has ended.
     const latest = () => generation === this.detailGeneration;
     let outcome: Outcome = 'done';
@@ -323,7 +357,7 @@ export class PropertyCatalog extends Observable {
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
       if (!(error instanceof ApiException)) throw error;
-      if (latest()) {
+      if (latest() && !keepShown) {
         this.detailErrorText = error.statusCode === 404 ? unavailableText : error.message;
       }
     } finally {
@@ -349,22 +383,37 @@ export class PropertyCatalog extends Observable {
 
   async loadFavorites(): Promise<void> {
     const session = this.sessions.session;
+    const choice = this.currency.choice;
     this.favoritesLoading = true;
     this.favoritesErrorText = undefined;
     this.notify();
     const current = () => this.sessions.session === session;
+    // An answer in an earlier currency is left to the load its change started.
+    const priced = () => this.currency.choice === choice;
     try {
       const favorites = await this.repository.favorites();
-      if (current()) this.favoriteList = favorites;
+      if (current() && priced()) this.favoriteList = favorites;
     } catch (error) {
-      if (!current()) return;
+      if (!current() || !priced()) return;
       if (!(error instanceof ApiException)) throw error;
       this.favoritesErrorText = error.message;
     } finally {
-      this.favoritesLoading = false;
-      if (current()) this.favoritesAreLoaded = true;
-      this.notify();
+      if (priced()) {
+        this.favoritesLoading = false;
+        if (current()) this.favoritesAreLoaded = true;
+        this.notify();
+      }
     }
+  }
+
+  /** Asks again, in the currency now chosen, for every priced thing held or on its way. */
+  private followCurrency(): void {
+    if (this.homeAsked) void this.loadHome({ refresh: true });
+    if (this.lastMeta !== undefined || this.searching) void this.search({ refresh: true });
+    const id = this.openingId;
+    if (id !== undefined && this.detailLoading) void this.openDetail(id);
+    else if (id !== undefined && this.openListing !== undefined) void this.refreshDetail(id);
+    if (this.favoritesAreLoaded || this.favoritesLoading) void this.loadFavorites();
   }
 
   /** Drops the member's saved listings and every favourite flag, at sign-out. */
