@@ -2,6 +2,11 @@
 const shared = {
   setupFiles: ['<rootDir>/test/jest-setup.ts', '<rootDir>/test/node-web-streams.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest-after-env.ts'],
+  // The whole icon set gives way to the app's cut-down one, as in every bundle (metro.config.js).
+  moduleNameMapper: {
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/core/theme/app-icon-font.ts',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-paper|react-native-vector-icons|@react-native-google-signin/.*)',
   ],
@@ -9,6 +14,7 @@ const shared = {
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 module.exports = {
+  globalSetup: '<rootDir>/test/jest-global-setup.ts',
   // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
   testTimeout: 120_000,
   // Screen suites are heavy: half the cores leaves room for another run or a build beside this one.

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ICON_FONT_DIR } from './icon-font';
 import { builtHost, ensureWebBuild, sourceStamp } from './web-build';
 
 // Stands in for `expo export`: records the call and writes a build where it was told to.
@@ -47,10 +48,13 @@ afterEach(async () => {
 });
 
 describe('the web build', () => {
-  it('is stamped with its sources and its host, not with its tests', async () => {
+  it('is stamped with its sources and its host, not with its tests or the icon font made during it', async () => {
     const stamp = await sourceStamp('127.0.0.1:8443', root);
     expect(await sourceStamp('127.0.0.1:9443', root)).not.toBe(stamp);
     await writeFile(join(root, 'src', 'main.test.tsx'), 'test');
+    expect(await sourceStamp('127.0.0.1:8443', root)).toBe(stamp);
+    await mkdir(join(root, ICON_FONT_DIR), { recursive: true });
+    await writeFile(join(root, ICON_FONT_DIR, 'glyphs.json'), '{}');
     expect(await sourceStamp('127.0.0.1:8443', root)).toBe(stamp);
     await writeFile(join(root, 'src', 'main.tsx'), 'export const app = 2;');
     expect(await sourceStamp('127.0.0.1:8443', root)).not.toBe(stamp);

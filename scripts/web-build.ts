@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 
+import { ICON_FONT_DIR } from './icon-font';
 import { precompress } from './precompress';
 
 export const ROOT = join(__dirname, '..');
@@ -23,6 +24,8 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // The icon font is made from src/ by it during the export (metro.config.js).
+  'scripts/icon-font.ts',
 ];
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -45,8 +48,9 @@ export async function sourceStamp(host: string, root = ROOT): Promise<string> {
     ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(root, dir))))).flat(),
     ...SOURCE_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
   ]
-    // Tests do not reach the bundle.
+    // Tests do not reach the bundle; the icon font is made from the rest during the build.
     .filter((file) => !/\.test\.tsx?$/.test(file))
+    .filter((file) => !relative(root, file).startsWith(ICON_FONT_DIR))
     .sort();
   for (const file of files) {
     hash.update(`${relative(root, file)}\n`);

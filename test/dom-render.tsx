@@ -1,11 +1,12 @@
 // The web build's tests draw into the page's own document, so focus, keys and roles are the
 // browser's: what a keyboard or a screen reader would meet.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperIconSettings } from '../src/components/app-icon';
+import AppIconGlyphs from '../src/core/theme/app-icon-font';
 import { AppTheme } from '../src/core/theme/app-theme';
 
 // The web bundle serves the icon font as a file, which the test document cannot fetch. Its
@@ -13,7 +14,7 @@ import { AppTheme } from '../src/core/theme/app-theme';
 // nothing after a test.
 const faces = document.createElement('style');
 faces.id = 'expo-generated-fonts';
-faces.textContent = Object.keys(MaterialCommunityIcons.font)
+faces.textContent = Object.keys(AppIconGlyphs.font)
   .map((name) => `@font-face { font-family: ${name}; src: url(data:font/ttf;base64,); }`)
   .join('\n');
 document.head.appendChild(faces);
@@ -55,7 +56,9 @@ export function renderInPage(ui: ReactElement): void {
   act(() =>
     root.render(
       <SafeAreaProvider initialMetrics={windowMetrics}>
-        <PaperProvider theme={AppTheme.light()}>{ui}</PaperProvider>
+        <PaperProvider theme={AppTheme.light()} settings={paperIconSettings}>
+          {ui}
+        </PaperProvider>
       </SafeAreaProvider>,
     ),
   );

@@ -2,20 +2,20 @@
 // root draws through, with stand-in pages for every route around the screen under test.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { AppObjects } from '../src/core/app-objects';
+import AppIconGlyphs from '../src/core/theme/app-icon-font';
 import { appFontSources } from '../src/core/theme/app-fonts';
 import { AppProviders } from '../src/features/shell/app-providers';
 import { Routes, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 
 // With the icon font and the app's faces known as loaded, icons draw at once and the font
 // gate has nothing left to update after the test.
-beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...appFontSources }));
+beforeAll(() => loadAsync({ ...AppIconGlyphs.font, ...appFontSources }));
 
 /** A phone of 412 × 915 with a status bar, as the screens are laid out for. */
 export const testMetrics = {

@@ -18,14 +18,19 @@ describe('message panels', () => {
   it('shows "Try again" only when given a retry action', () => {
     const onRetry = jest.fn();
     const { rerender } = renderWithProviders(
-      <MessagePanel title="Offline" message="No network." icon="wifi-off" color="#C62828" />,
+      <MessagePanel
+        title="Offline"
+        message="No network."
+        icon="cloud-off-outline"
+        color="#C62828"
+      />,
     );
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     rerender(
       <MessagePanel
         title="Offline"
         message="No network."
-        icon="wifi-off"
+        icon="cloud-off-outline"
         color="#C62828"
         onRetry={onRetry}
       />,

@@ -1,6 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
 
+import { AppColors } from '../core/theme/app-colors';
+import AppIconGlyphs from '../core/theme/app-icon-font';
+
+/** Any Material Community Icons name; the build's font holds the ones src/ gives. */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
@@ -20,7 +25,7 @@ export function AppIcon({
 }) {
   if (label !== undefined) {
     return (
-      <MaterialCommunityIcons
+      <AppIconGlyphs
         name={name}
         size={size}
         color={color}
@@ -32,7 +37,7 @@ export function AppIcon({
     );
   }
   return (
-    <MaterialCommunityIcons
+    <AppIconGlyphs
       name={name}
       size={size}
       color={color}
@@ -43,3 +48,12 @@ export function AppIcon({
     />
   );
 }
+
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/** The toolkit's own icons, drawn by AppIcon as decoration from the same font. */
+export const paperIconSettings: PaperSettings = {
+  icon: ({ name, color, size }) => (
+    <AppIcon name={name} size={size} color={color ?? AppColors.ink} />
+  ),
+};

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost, NoticeHost } from '../../components/app-feedback';
+import { paperIconSettings } from '../../components/app-icon';
 import { AppObjects, AppObjectsProvider } from '../../core/app-objects';
 import { AppThemeProvider } from '../../core/theme/app-theme-provider';
 import { FilterSheetHost } from '../properties/filter-sheet';
@@ -33,7 +34,7 @@ export function AppProviders<P extends object = ReactNavigation.RootParamList>({
 }) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <AppThemeProvider>
+      <AppThemeProvider settings={paperIconSettings}>
         <AppObjectsProvider objects={objects}>
           <NoticeHost>
             <DialogHost>

@@ -1,0 +1,30 @@
+// Expo's Metro settings, with the app's own icon font: made from src/ before every bundle (the
+// web build, the Android bundle, `expo start`, EAS), and put in place of the whole Material
+// Community Icons set wherever that is imported, react-native-paper's own icons included.
+const { spawnSync } = require('node:child_process');
+const { join } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// The names the whole set goes by; react-native-paper tries each in turn.
+const FULL_ICON_SET = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const APP_ICON_SET = join(__dirname, 'src', 'core', 'theme', 'app-icon-font.ts');
+
+const made = spawnSync(
+  process.execPath,
+  [require.resolve('tsx/cli'), join(__dirname, 'scripts', 'icon-font.ts')],
+  { cwd: __dirname, stdio: 'inherit' },
+);
+if (made.status !== 0) throw new Error('The icon font could not be made (scripts/icon-font.ts).');
+
+const config = getDefaultConfig(__dirname);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
