@@ -3,9 +3,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BenchLine } from './bench-kit';
+import { type BenchLine, median, ms, percentile } from './bench-kit';
 
-export const title = 'Card draws for one favourite change (Explore list, 100 cards mounted)';
+export const title =
+  'One favourite change on Explore, 100 cards mounted (React Native test renderer)';
+
+const FRAME_MS = 1000 / 60;
 
 /** The measurement needs the React Native test renderer, so it runs under Jest. */
 export async function run(): Promise<BenchLine[]> {
@@ -25,17 +28,32 @@ export async function run(): Promise<BenchLine[]> {
       { cwd: root, env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
     );
     if (jest.status !== 0) {
-      return [{ text: `measurement failed:\n${jest.stderr.slice(-2000)}`, failed: true }];
+      return [
+        { figure: 'the measurement itself', value: 'failed', pass: false },
+        { note: jest.stderr.slice(-2000) },
+      ];
     }
-    const { mounted, afterChange } = JSON.parse(readFileSync(out, 'utf8')) as {
-      mounted: number;
-      afterChange: number;
-    };
+    const { mounted, afterChange, subscribed, doNothing } = JSON.parse(
+      readFileSync(out, 'utf8'),
+    ) as { mounted: number; afterChange: number; subscribed: number[]; doNothing: number[] };
+    const p95 = percentile(subscribed, 0.95);
     return [
-      { text: `cards mounted: ${mounted}` },
       {
-        text: `card draws after one favourite change: ${afterChange} (target: 1, the changed listing's card)`,
-        failed: afterChange !== 1,
+        figure: 'card draws after one favourite change',
+        value: String(afterChange),
+        beside: `${mounted} cards mounted`,
+        target: "1 (the changed listing's card)",
+        pass: afterChange === 1,
+      },
+      {
+        figure: 'favourite change until its listeners have drawn (Explore subscribed)',
+        value: `median ${ms(median(subscribed))}, p95 ${ms(p95)}`,
+        beside: `a do-nothing listener: median ${ms(median(doNothing))}, p95 ${ms(percentile(doNothing, 0.95))}`,
+        target: `p95 ≤ ${ms(FRAME_MS)} (one frame)`,
+        pass: p95 <= FRAME_MS,
+      },
+      {
+        note: `${subscribed.length} changes each, timed from toggleFavorite to the end of act, which runs the screens' draws; the website answers from memory; React in its development build, as tests run it`,
       },
     ];
   } finally {

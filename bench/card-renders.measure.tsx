@@ -1,8 +1,10 @@
 // Run by card-renders.bench.ts under Jest (the screens need the React Native test renderer):
-// mounts the Explore list with 100 listings, changes one favourite and writes the number of
-// card draws it caused to the file named by BENCH_OUT.
+// mounts the Explore list with 100 listings, changes one favourite and counts the card draws
+// it caused, then times favourite changes until their listeners have run and drawn, with the
+// screen subscribed and with a listener that does nothing; writes it all to BENCH_OUT.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
 
 import { renderWithProviders, settleDrawing } from '../test/render';
 import { AppObjects } from '../src/core/app-objects';
@@ -32,6 +34,8 @@ jest.mock('../src/components/app-buttons', () => {
 });
 
 const CARDS = 100;
+const ROUNDS = 40;
+const WARMUP = 5;
 // The largest delay a timer takes: a busy machine makes the measurement slower, never fail.
 const NO_LIMIT = 2 ** 31 - 1;
 const cards = Array.from({ length: CARDS }, (_, index) =>
@@ -72,7 +76,19 @@ class SignedIn extends AuthController {
   }
 }
 
-it('counts card draws caused by one favourite change', async () => {
+/** Milliseconds of each favourite change of `id`, from the call until its draws have landed. */
+async function timeChanges(catalog: PropertyCatalog, id: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = -WARMUP; round < ROUNDS; round += 1) {
+    const card = catalog.results.find((candidate) => candidate.id === id)!;
+    const start = performance.now();
+    await act(() => catalog.toggleFavorite(card).then(() => undefined));
+    if (round >= 0) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+it('counts card draws and times the listeners of a favourite change', async () => {
   const catalog = new PropertyCatalog(new MemoryRepository());
   await catalog.search();
   const objects = new AppObjects()
@@ -92,6 +108,14 @@ it('counts card draws caused by one favourite change', async () => {
   heartDraws.count = 0;
   await act(() => catalog.toggleFavorite(cards[41]!).then(() => undefined));
   const afterChange = heartDraws.count;
-  writeFileSync(process.env.BENCH_OUT ?? '/dev/null', JSON.stringify({ mounted, afterChange }));
+  const subscribed = await timeChanges(catalog, cards[42]!.id);
+  screen.unmount();
+  const unsubscribe = catalog.subscribe(() => undefined);
+  const doNothing = await timeChanges(catalog, cards[42]!.id);
+  unsubscribe();
+  writeFileSync(
+    process.env.BENCH_OUT ?? '/dev/null',
+    JSON.stringify({ mounted, afterChange, subscribed, doNothing }),
+  );
   expect(mounted).toBe(CARDS);
 });

@@ -1,246 +1,403 @@
-import { chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium';
-import { APP_ORIGIN, E2E_HOST, WEB_ROOT } from '../e2e/settings';
-import { startSite, type RunningSite } from '../local-site/server';
-import { ensureWebBuild } from '../scripts/web-build';
-import type { BenchLine } from './bench-kit';
+import type { RunningSite } from '../local-site/server';
+import {
+  type BenchLine,
+  type BenchFigure,
+  median,
+  percent,
+  percentile,
+  spread,
+  within,
+} from './bench-kit';
+import {
+  CARD_SELECTOR,
+  NetworkWatch,
+  cardPictures,
+  drawPicturesAhead,
+  launchBrowser,
+  markScroller,
+  openApp,
+  openExplore,
+  phoneContext,
+  seedCatalogue,
+  settle,
+  signInDemo,
+  startBenchSite,
+} from './browser-kit';
 
-export const title = 'Scrolling 1,000 results on Explore (Chromium, web build)';
+export const title =
+  'Scrolling 1,000 results at a fixed rate (Chromium, web build): Explore beside a static page and FlatList';
 
 const RESULTS = 1_000;
-const PAGE_SIZE = 12;
-// Memory may grow with what a card holds, but not with the length of the list.
-const HEAP_RATIO_TARGET = 1.5;
-// Frame times beside the same scroll over a static page, on the same browser in the same run.
-const MEAN_RATIO_TARGET = 1.5;
-// Frames come in whole vsyncs: this lets the slowest twentieth take two, never three.
-const P95_RATIO_TARGET = 2.5;
+// A brisk flick through the results, about eight cards a second, kept up however the page
+// copes: the list is where this speed puts it at each frame, never waiting for the page.
+const SPEED = 2_400;
+const RUN_SECONDS = 5;
+const RUNS = 3;
+const THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
-// Wheel steps per stretch; the app and the static page take turns, so load falls on both.
-const STRETCH = 10;
-const WHEEL_PX = 700;
-const STEP_PAUSE_MS = 40;
-// Stretches with nothing loading and no new page before the list counts as stuck.
-const STUCK_AFTER = 50;
+const MISSED_TARGET = 1;
+const SLOW_SHARE_TARGET = 0.02;
+const P95_RATIO_TARGET = 1.2;
+// The viewport is sampled on a grid this often: three columns across the cards, 16 rows.
+const SAMPLE_MS = 100;
+const ROWS = 16;
 
-/** The site's public listings copied under new ids until a plain search finds exactly RESULTS. */
-function fillCatalogue(site: RunningSite): void {
-  const { state } = site;
-  const originals = state.publicListings();
-  let nextId = Math.max(...state.listings.map((listing) => listing.id)) + 1;
-  for (let copy = 0; state.publicListings().length < RESULTS; copy += 1) {
-    const original = originals[copy % originals.length]!;
-    const id = nextId++;
-    state.listings.push({
-      ...original,
-      id,
-      slug: `${original.slug}-${id}`,
-      name: `${original.name} #${id}`,
-    });
-  }
-  state.reserveIds('listing', nextId);
+type Recording = {
+  seconds: number;
+  frames: number[];
+  blockingMs: number;
+  blank: number[];
+  distance: number;
+};
+
+type RecorderWindow = Window & {
+  benchScroll?: (seconds: number, speed: number) => Promise<Recording>;
+};
+
+/**
+ * Runs in the page: scrolls the list for `seconds` at `speed` px/s, the position at each
+ * animation frame being where that speed puts it since the start, however late the frame;
+ * meanwhile keeps frame times, the blocking time of long animation frames and, at intervals,
+ * the share of grid points over the list that hit no drawn card (a point in the gap between
+ * two drawn cards counts as covered).
+ */
+function installRecorder({
+  cardSelector,
+  rows,
+  sampleMs,
+}: {
+  cardSelector: string;
+  rows: number;
+  sampleMs: number;
+}): void {
+  const scroller = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
+  const tops = Array.from(scroller.querySelectorAll(cardSelector))
+    .map((card) => card.getBoundingClientRect())
+    .sort((a, b) => a.top - b.top);
+  const gaps = tops
+    .slice(1)
+    .map((rect, index) => rect.top - tops[index]!.bottom)
+    .filter((gap) => gap > 0);
+  const reach = (gaps.length > 0 ? Math.min(...gaps) : 16) + 1;
+  const longFrames: { start: number; blocking: number }[] = [];
+  const keep = (entries: PerformanceEntryList) => {
+    for (const entry of entries) {
+      const blocking = (entry as PerformanceEntry & { blockingDuration?: number }).blockingDuration;
+      longFrames.push({ start: entry.startTime, blocking: blocking ?? 0 });
+    }
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: 'long-animation-frame' });
+  const cardAt = (x: number, y: number) =>
+    document.elementFromPoint(x, y)?.closest(cardSelector) ?? null;
+  const blankShare = () => {
+    const box = scroller.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(window.innerHeight, box.bottom);
+    let empty = 0;
+    let points = 0;
+    for (let row = 0; row < rows; row += 1) {
+      const y = top + ((row + 0.5) * (bottom - top)) / rows;
+      for (const share of [0.25, 0.5, 0.75]) {
+        const x = box.left + box.width * share;
+        points += 1;
+        if (cardAt(x, y)) continue;
+        const above = cardAt(x, y - reach);
+        const below = cardAt(x, y + reach);
+        if (above && below && above !== below) continue;
+        empty += 1;
+      }
+    }
+    return empty / points;
+  };
+  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  (window as RecorderWindow).benchScroll = async (seconds, speed) => {
+    keep(observer.takeRecords());
+    longFrames.length = 0;
+    const frames: number[] = [];
+    const blank: number[] = [];
+    const startTop = scroller.scrollTop;
+    const startedAt = await frame();
+    const endsAt = startedAt + seconds * 1000;
+    const sampler = setInterval(() => blank.push(blankShare()), sampleMs);
+    let last = startedAt;
+    for (let now = await frame(); now < endsAt; now = await frame()) {
+      frames.push(now - last);
+      last = now;
+      scroller.scrollTop = startTop + (speed * (now - startedAt)) / 1000;
+    }
+    clearInterval(sampler);
+    const distance = scroller.scrollTop - startTop;
+    // A long frame is reported once it has ended.
+    await frame();
+    await frame();
+    keep(observer.takeRecords());
+    const blockingMs = longFrames
+      .filter((entry) => entry.start >= startedAt && entry.start < endsAt)
+      .reduce((sum, entry) => sum + entry.blocking, 0);
+    return { seconds: (last - startedAt) / 1000, frames, blockingMs, blank, distance };
+  };
 }
 
-/** Used JS heap after a full collection, in megabytes. */
-async function heapMegabytes(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await session.detach();
-  return usage.usedSize / 1024 / 1024;
-}
-
-// Given as text: the page must run it as written, without the bundler's helpers. Frames are
-// kept only while a stretch runs; the first frame of a stretch only starts the clock.
-const FRAME_RECORDER = `(() => {
-  const frames = [];
-  let last;
-  let recording = false;
-  const tick = (now) => {
-    if (recording && last !== undefined) frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.benchFrames = frames;
-  window.benchRecord = (on) => {
-    recording = on;
-    last = undefined;
-  };
-})()`;
-
-/** A scroll box of the list's size and place over plain stripes: nothing runs as it scrolls. */
-function staticPage(box: { x: number; y: number; width: number; height: number }): string {
-  return `<!doctype html><html><body style="margin:0">
-  <div id="box" style="position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">
-  <div id="content" style="height:${box.height}px;background:repeating-linear-gradient(#fff 0 180px,#e8e8e8 180px 360px)"></div>
+/** A scroll box of the list's size and place over plain card-sized blocks: nothing runs. */
+function staticPage(
+  box: { x: number; y: number; width: number; height: number },
+  card: { height: number; gap: number },
+): string {
+  const blocks = Array.from(
+    { length: RESULTS },
+    (_, index) =>
+      `<div data-testid="property-card-static-${index}" style="height:${card.height}px;margin-bottom:${card.gap}px;background:${index % 2 ? '#e8e8e8' : '#fff'};border:1px solid #ddd;border-radius:12px;box-sizing:border-box"></div>`,
+  ).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#f6f7fb">
+  <div data-bench-scroller style="position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">
+  <div style="padding:20px">${blocks}</div>
   </div></body></html>`;
 }
 
-type Scroll = { top: number; height: number };
+type Peer = {
+  name: string;
+  page: Page;
+  session: CDPSession;
+  watch: NetworkWatch;
+};
 
-/** The list's scroller: the element under the list that scrolls furthest. */
-function scrollOf(node: Element): Scroll {
-  const all = [node, ...Array.from(node.querySelectorAll('*'))];
-  const scroller = all.reduce((best, item) =>
-    item.scrollHeight - item.clientHeight > best.scrollHeight - best.clientHeight ? item : best,
+type RunFigures = {
+  missedPerSecond: number;
+  blockingPerSecond: number;
+  blank: number;
+  slowShare: number;
+  p95: number;
+  rate: number;
+};
+
+function figuresOf(recording: Recording): RunFigures {
+  const { frames, seconds } = recording;
+  const missed = frames.reduce(
+    (sum, frame) => sum + Math.max(0, Math.round(frame / FRAME_MS) - 1),
+    0,
   );
-  return { top: scroller.scrollTop, height: scroller.scrollHeight };
-}
-
-async function stretch(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate('window.benchRecord(true)');
-  for (let step = 0; step < STRETCH; step += 1) {
-    await page.mouse.wheel(0, WHEEL_PX);
-    await page.waitForTimeout(STEP_PAUSE_MS);
-  }
-  await page.evaluate('window.benchRecord(false)');
-}
-
-type FrameFigures = { mean: number; p95: number; slowShare: number; count: number };
-
-function figures(frames: readonly number[]): FrameFigures {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const mean = sorted.reduce((sum, frame) => sum + frame, 0) / Math.max(1, sorted.length);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
-  const slow = sorted.filter((frame) => frame > FRAME_MS + 0.5).length;
-  return { mean, p95, slowShare: slow / Math.max(1, sorted.length), count: sorted.length };
-}
-
-function beside(
-  name: string,
-  app: number,
-  baseline: number,
-  unit: (value: number) => string,
-  target?: number,
-): BenchLine {
-  const ratio = baseline > 0 ? app / baseline : Number.POSITIVE_INFINITY;
-  const shown = baseline > 0 ? ratio.toFixed(2) : 'none (nothing on the static page)';
+  const slow = frames.filter((frame) => frame > FRAME_MS + 0.5).length;
+  const blank = recording.blank;
   return {
-    text: `${name}: ${unit(app)}, static page ${unit(baseline)}, ratio ${shown}${target === undefined ? '' : ` (target: under ${target})`}`,
-    failed: target !== undefined && !(ratio < target),
+    missedPerSecond: missed / seconds,
+    blockingPerSecond: recording.blockingMs / seconds,
+    blank: blank.length === 0 ? 0 : blank.reduce((sum, share) => sum + share, 0) / blank.length,
+    slowShare: slow / Math.max(1, frames.length),
+    p95: percentile(frames, 0.95),
+    rate: recording.distance / seconds,
   };
 }
 
-export async function run(): Promise<BenchLine[]> {
-  await ensureWebBuild(E2E_HOST, WEB_ROOT);
-  const site = await startSite({ webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN });
-  fillCatalogue(site);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+async function scrollOnce(peer: Peer, throttled: boolean): Promise<RunFigures> {
+  const { page, session } = peer;
+  await page.bringToFront();
+  if (throttled) await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
-    });
-    await context.route(
-      (url) => url.origin === APP_ORIGIN,
-      (route) =>
-        route.continue({ url: site.origin + route.request().url().slice(APP_ORIGIN.length) }),
-    );
-    const page = await context.newPage();
-    let pagesLoaded = 0;
-    let searchesOpen = 0;
-    const isSearch = (address: string) => new URL(address).pathname.endsWith('/api/v1/properties');
-    page.on('request', (request) => {
-      if (isSearch(request.url())) searchesOpen += 1;
-    });
-    page.on('requestfinished', (request) => {
-      if (isSearch(request.url())) searchesOpen -= 1;
-    });
-    page.on('requestfailed', (request) => {
-      if (isSearch(request.url())) searchesOpen -= 1;
-    });
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (isSearch(response.url()) && response.ok()) {
-        pagesLoaded = Math.max(pagesLoaded, Number(url.searchParams.get('page') ?? '1'));
-      }
-    });
-
-    // Real time throughout: the frame timing below must not run on a fake clock. No step has
-    // a time limit: a busy machine makes the run longer, never a figure lost.
-    await page.goto(`${APP_ORIGIN}/`, { timeout: 0 });
-    await page.getByTestId('tab-explore').click({ timeout: 0 });
-    await page.getByText(`${RESULTS} properties`, { exact: true }).waitFor({ timeout: 0 });
-    const list = page.getByTestId('property-results');
-    await list.hover({ timeout: 0 });
-    const box = await list.boundingBox({ timeout: 0 });
-    if (!box) throw new Error('The results list has no box.');
-
-    const baseline = await context.newPage();
-    await baseline.setContent(staticPage(box));
-    await baseline.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(FRAME_RECORDER);
-    await baseline.evaluate(FRAME_RECORDER);
-
-    const lastPage = Math.ceil(RESULTS / PAGE_SIZE);
-    let heapAt100: number | undefined;
-    let tail = 0;
-    let idle = 0;
-    let stuck = false;
-    let retries = 0;
-    // Down to the very end, then three stretches more, past the last page's cards.
-    while (tail < 3) {
-      const before = pagesLoaded;
-      await stretch(page);
-      // The same scroll, over a static page of the list's height from the list's place.
-      const scroll = await list.evaluate(scrollOf);
-      await baseline.evaluate(({ top, height }: Scroll) => {
-        document.getElementById('content')!.style.height = `${height}px`;
-        document.getElementById('box')!.scrollTop = top;
-      }, scroll);
-      await stretch(baseline);
-      if (heapAt100 === undefined && pagesLoaded * PAGE_SIZE >= 100) {
-        heapAt100 = await heapMegabytes(page);
-      }
-      // On a machine busy enough, a next page can outlast the client's limit; the member's
-      // retry asks for it again.
-      const failedPage = page.getByTestId('load-more-failed');
-      if (await failedPage.isVisible()) {
-        retries += 1;
-        await failedPage.getByRole('button', { name: 'Try again', exact: true }).click();
-      }
-      if (pagesLoaded >= lastPage) tail += 1;
-      idle = pagesLoaded === before && searchesOpen === 0 ? idle + 1 : 0;
-      if (idle >= STUCK_AFTER) {
-        stuck = true;
-        break;
-      }
-    }
-    const frames = (target: Page) =>
-      target.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
-    const app = figures(await frames(page));
-    const still = figures(await frames(baseline));
-    const heapAtEnd = await heapMegabytes(page);
-    const loaded = Math.min(RESULTS, pagesLoaded * PAGE_SIZE);
-    const heapRatio = heapAt100 === undefined ? Number.POSITIVE_INFINITY : heapAtEnd / heapAt100;
-    const share = (value: number) => `${(value * 100).toFixed(1)}%`;
-    const frameMs = (value: number) => `${value.toFixed(1)} ms`;
-    return [
-      {
-        text: `results loaded: ${loaded} of ${RESULTS}${stuck ? ` (the list stopped loading after ${STUCK_AFTER} stretches with no request)` : ''}`,
-        failed: loaded < RESULTS,
-      },
-      { text: `frames: ${app.count} on Explore, ${still.count} on the static page` },
-      { text: `next pages that failed and were asked again: ${retries}` },
-      beside('mean frame time', app.mean, still.mean, frameMs, MEAN_RATIO_TARGET),
-      beside('95th percentile frame time', app.p95, still.p95, frameMs, P95_RATIO_TARGET),
-      beside(
-        'frames over 16 ms (one 60 Hz frame, 0.5 ms slack)',
-        app.slowShare,
-        still.slowShare,
-        share,
+    const recording = await within(
+      RUN_SECONDS * 1000 * 20 + 30_000,
+      `the scroll of ${peer.name}`,
+      page.evaluate(
+        ([seconds, speed]) => (window as RecorderWindow).benchScroll!(seconds!, speed!),
+        [RUN_SECONDS, SPEED],
       ),
-      { text: `JS heap after 100 results: ${heapAt100?.toFixed(1) ?? '?'} MB` },
-      { text: `JS heap after ${loaded} results: ${heapAtEnd.toFixed(1)} MB` },
+    );
+    return figuresOf(recording);
+  } finally {
+    if (throttled) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // What the scroll started (pictures, a next page) ends before the next peer scrolls.
+    await settle(page, peer.watch, { limitMs: 15_000 });
+  }
+}
+
+const perSecond = (value: number) => `${value.toFixed(1)}/s`;
+const msPerSecond = (value: number) => `${value.toFixed(0)} ms/s`;
+const frameMs = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The three peers scroll in turn, run after run, so load on the machine falls on each alike. */
+async function measure(peers: readonly Peer[], throttled: boolean): Promise<RunFigures[][]> {
+  const runs: RunFigures[][] = peers.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, peer] of peers.entries()) {
+      runs[index]!.push(await scrollOnce(peer, throttled));
+    }
+  }
+  return runs;
+}
+
+function pick(runs: readonly RunFigures[], key: keyof RunFigures): number[] {
+  return runs.map((run) => run[key]);
+}
+
+const ahead = (ours: number, theirs: number) => ours < theirs || (ours === 0 && theirs === 0);
+
+function rows(
+  label: string,
+  [ours, still, flat]: readonly RunFigures[][],
+  throttled: boolean,
+): BenchFigure[] {
+  const line = (
+    figure: string,
+    key: keyof RunFigures,
+    format: (value: number) => string,
+    target: { text: string; pass: (ours: number, flat: number) => boolean } | undefined,
+  ): BenchFigure => {
+    const value = median(pick(ours!, key));
+    const theirs = median(pick(flat!, key));
+    return {
+      figure: `${figure}, ${label}`,
+      value: spread(pick(ours!, key), format),
+      beside: `FlatList ${spread(pick(flat!, key), format)}; static ${spread(pick(still!, key), format)}`,
+      ...(target ? { target: target.text, pass: target.pass(value, theirs) } : {}),
+    };
+  };
+  const aheadOfFlatList = { text: 'ours ahead of FlatList', pass: ahead };
+  if (throttled) {
+    return [
+      line('missed frames per second', 'missedPerSecond', perSecond, aheadOfFlatList),
+      line('long-animation-frame blocking', 'blockingPerSecond', msPerSecond, aheadOfFlatList),
+      line('blank share of the viewport', 'blank', percent, aheadOfFlatList),
+    ];
+  }
+  return [
+    line('missed frames per second', 'missedPerSecond', perSecond, {
+      text: `≤ ${MISSED_TARGET}/s`,
+      pass: (value) => value <= MISSED_TARGET,
+    }),
+    line('long-animation-frame blocking', 'blockingPerSecond', msPerSecond, undefined),
+    line('blank share of the viewport', 'blank', percent, {
+      text: '0 %',
+      pass: (value) => value === 0,
+    }),
+  ];
+}
+
+function olderFigures([ours, still]: readonly RunFigures[][]): BenchFigure[] {
+  const slow = median(pick(ours!, 'slowShare'));
+  const ratio = median(pick(ours!, 'p95')) / median(pick(still!, 'p95'));
+  return [
+    {
+      figure: 'frames over 16 ms, quiet',
+      value: spread(pick(ours!, 'slowShare'), percent),
+      beside: `static ${spread(pick(still!, 'slowShare'), percent)}`,
+      target: `≤ ${percent(SLOW_SHARE_TARGET)}`,
+      pass: slow <= SLOW_SHARE_TARGET,
+      informational: true,
+    },
+    {
+      figure: '95th percentile frame time vs static, quiet',
+      value: `${ratio.toFixed(2)} × (${spread(pick(ours!, 'p95'), frameMs)})`,
+      beside: `static ${spread(pick(still!, 'p95'), frameMs)}`,
+      target: `≤ ${P95_RATIO_TARGET} ×`,
+      pass: ratio <= P95_RATIO_TARGET,
+      informational: true,
+    },
+  ];
+}
+
+/** The demo member has saved every listing, newest last, so Saved lists them as Explore does. */
+function saveAll(site: RunningSite): void {
+  const { state } = site;
+  const member = state.members.find((candidate) => candidate.username === 'dana.morgan');
+  if (!member) throw new Error('The demo member is missing.');
+  const newestFirst = state
+    .publicListings()
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+  member.favourites = new Set(newestFirst.reverse().map((listing) => listing.id));
+}
+
+export async function run(): Promise<BenchLine[]> {
+  const bench = await startBenchSite();
+  const { site } = bench;
+  seedCatalogue(site, RESULTS);
+  saveAll(site);
+  await drawPicturesAhead(site);
+  const pictures = cardPictures(site);
+  const browser = await launchBrowser();
+  try {
+    // Each peer has a browser profile of its own, so none finds another's pictures cached.
+    const open = async () => {
+      const context = await phoneContext(browser, bench);
+      const page = await context.newPage();
+      return { page, session: await context.newCDPSession(page), watch: new NetworkWatch(page) };
+    };
+    const [ours, flat, still] = await Promise.all([open(), open(), open()]);
+    // Both lists are the demo member's, so their cards are the same, hearts included.
+    const [oursBox] = await Promise.all([
+      (async () => {
+        await openApp(ours.page);
+        await signInDemo(ours.page);
+        const list = await openExplore(ours.page);
+        await ours.page.getByText(`${RESULTS} properties`, { exact: true }).waitFor();
+        return markScroller(list);
+      })(),
+      (async () => {
+        await openApp(flat.page);
+        await signInDemo(flat.page);
+        await flat.page.getByTestId('tab-saved').click();
+        const list = flat.page.getByTestId('saved-list');
+        await list.locator(CARD_SELECTOR).first().waitFor();
+        await markScroller(list);
+        // The list's own title scrolls with it: it starts past the title, at its first card,
+        // where Explore starts.
+        await list.evaluate((node, selector) => {
+          const scroller = node.matches('[data-bench-scroller]')
+            ? node
+            : node.querySelector('[data-bench-scroller]')!;
+          const first = scroller.querySelector(selector)!.getBoundingClientRect();
+          scroller.scrollTop += first.top - scroller.getBoundingClientRect().top - 20;
+        }, CARD_SELECTOR);
+      })(),
+    ]);
+    const card = await ours.page.evaluate((selector) => {
+      const [first, second] = Array.from(
+        document.querySelectorAll('[data-bench-scroller] ' + selector),
+      ).map((node) => node.getBoundingClientRect());
+      return { height: first!.height, gap: second ? second.top - first!.bottom : 12 };
+    }, CARD_SELECTOR);
+    await still.page.setContent(staticPage(oursBox, card));
+
+    const peers: Peer[] = [
+      { name: 'Explore', ...ours },
+      { name: 'static page', ...still },
+      { name: 'FlatList', ...flat },
+    ];
+    const settled = await Promise.all(peers.map((peer) => settle(peer.page, peer.watch)));
+    for (const peer of peers) {
+      await peer.page.evaluate(installRecorder, {
+        cardSelector: CARD_SELECTOR,
+        rows: ROWS,
+        sampleMs: SAMPLE_MS,
+      });
+    }
+    const quiet = await measure(peers, false);
+    const throttled = await measure(peers, true);
+    const loaded = await ours.page.evaluate(
+      (selector) => document.querySelectorAll(`[data-bench-scroller] ${selector}`).length,
+      CARD_SELECTOR,
+    );
+    await ours.watch.read();
+    const rate = (runs: readonly RunFigures[]) => spread(pick(runs, 'rate'), (v) => v.toFixed(0));
+    return [
+      ...rows('quiet', quiet, false),
+      ...rows(`CPU ${THROTTLE}× slower`, throttled, true),
+      ...olderFigures(quiet),
       {
-        text: `heap ratio, ${loaded} to 100 results: ${heapRatio.toFixed(2)} (target: under ${HEAP_RATIO_TARGET})`,
-        failed: !(heapRatio < HEAP_RATIO_TARGET),
+        note: `each figure: median [lowest–highest] of ${RUNS} runs of ${RUN_SECONDS} s each, the list's scroll position set at every animation frame to where ${SPEED} px/s puts it since the start (a late frame jumps further), the peers taking turns run by run; each run goes on from where the last stopped, over cards not yet shown`,
+      },
+      {
+        note: `scrolled, px/s, quiet: Explore ${rate(quiet[0]!)}, static ${rate(quiet[1]!)}, FlatList ${rate(quiet[2]!)}; ${THROTTLE}×: Explore ${rate(throttled[0]!)}, static ${rate(throttled[1]!)}, FlatList ${rate(throttled[2]!)}`,
+      },
+      {
+        note: `missed frames: animation frames beyond one per ${FRAME_MS.toFixed(1)} ms; blocking: the long-animation-frame entries' blockingDuration; blank: grid points (3 × ${ROWS}, every ${SAMPLE_MS} ms) over the list that hit no drawn card`,
+      },
+      {
+        note: `FlatList: React Native's FlatList of the Saved tab with the same cards, holding all ${RESULTS} saved listings from the start; Explore (FlashList) fetches 12 a page as it scrolls (${ours.watch.resultsFetched} fetched by the end, ${loaded} cards mounted)`,
+      },
+      {
+        note: `${new Set(pictures).size} distinct picture addresses over ${pictures.length} listings; the site is ${bench.routed ? 'reached through the browser passing requests on (the build port was taken)' : 'reached directly on the port the build names'}${settled.every(Boolean) ? '' : '; a page did not settle before the runs'}`,
       },
     ];
   } finally {
