@@ -176,9 +176,9 @@ describe('NewsArticleScreen', () => {
 
   it.each([
     [
-      'entities and a script as plain text',
+      'entities as plain text, without a script',
       { content: '<script>alert("x")</script><p>Tom &amp; Jerry &lt;b&gt;</p>' },
-      'alert("x")\n\nTom & Jerry <b>',
+      'Tom & Jerry <b>',
     ],
     [
       'its description without content',
