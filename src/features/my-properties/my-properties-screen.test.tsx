@@ -95,6 +95,28 @@ it('blocks adding when the quote says the member cannot pay, and allows it befor
   await world.idle();
 });
 
+it('offers "Buy credits" beside the blocked "Add property", opening the packages once', async () => {
+  const shown = showMyProperties();
+  await loaded();
+  // A member who can pay is not pointed at the packages.
+  expect(screen.queryByRole('button', { name: 'Buy credits' })).toBeNull();
+
+  world.site.faults.status('my-properties', 200, {
+    data: { items: [], listing: { cost: 2, can_afford: false } },
+  });
+  await act(() => world.workspace.loadProperties());
+  expect(screen.getByText(cannotAffordMessage)).toBeOnTheScreen();
+  const buy = screen.getByRole('button', { name: 'Buy credits' });
+  await act(async () => {
+    fireEvent.press(buy);
+    fireEvent.press(buy);
+  });
+  expect(shown.currentRoute()).toBe(Routes.packages);
+  const routes = shown.navigation.current?.getRootState()?.routes ?? [];
+  expect(routes.filter((page) => page.name === Routes.packages)).toHaveLength(1);
+  await world.idle();
+});
+
 it('draws a listing with no picture, price, location or status, and an unknown status as sent', async () => {
   world.site.faults.status('my-properties', 200, {
     data: {

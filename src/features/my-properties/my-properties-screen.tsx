@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/app-buttons';
+import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, ListSeparator } from '../../components/app-chrome';
 import { EmptyState, FailurePanel } from '../../components/app-feedback';
 import { PageFrame, pageListContent } from '../../components/page-frame';
@@ -72,9 +72,16 @@ export function MyPropertiesScreen() {
         }
       />
       {canAddListing(quote) ? null : (
-        <Text style={AppTypography.body({ color: AppColors.dangerRed })}>
-          {cannotAffordMessage}
-        </Text>
+        <>
+          <Text style={AppTypography.body({ color: AppColors.dangerRed })}>
+            {cannotAffordMessage}
+          </Text>
+          {/* The way on from a listing the member cannot pay for. */}
+          <SecondaryButton
+            label="Buy credits"
+            onPress={() => openOnce(() => pages.push(Routes.packages))}
+          />
+        </>
       )}
       {listings.loading && items.length === 0 ? <PropertyCardSkeleton /> : null}
       {listings.error === undefined ? null : (
