@@ -230,6 +230,8 @@ describe('offer', () => {
     expect(view.currentRoute()).toBe(route);
     expect(screen.getByText(standInText(route))).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Welcome offer')).toBeNull());
+    // The dialog's closing animation ends after its text has gone.
+    await world.idle();
   });
 
   it('is dropped when the member signs out before the answer arrives', async () => {
