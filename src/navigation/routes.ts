@@ -19,6 +19,8 @@ export type PaymentSessionParams = {
   readonly packageName?: string;
   readonly instructions?: string;
   readonly message?: string;
+  /** The key of this session's checkout that opened the page. */
+  readonly checkout?: string;
 };
 
 export type RootStackParamList = {
@@ -50,7 +52,8 @@ export type RootStackParamList = {
   PackagePurchase: { packageId: number };
   PaymentStatus: PaymentSessionParams;
   Subscription: undefined;
-  SubscriptionStatus: { planId: number; interval: PlanInterval };
+  /** `checkout`: the key of this session's plan checkout that opened the page. */
+  SubscriptionStatus: { planId: number; interval: PlanInterval; checkout?: string };
   Transactions: undefined;
 
   AgentDirectory: undefined;

@@ -3,6 +3,7 @@ import { ApiException } from '../core/network/api-exception';
 import { Observable } from '../core/observable';
 import { singleSession, type SessionSource } from '../core/session';
 import { AgentRepository } from './agent-repository';
+import { CheckoutVisits } from './credit-checkouts';
 import { CreditRepository } from './credit-repository';
 import type { CreditBalance, CreditPackage, LedgerEntry } from './credit-models';
 import { MyPropertyRepository } from './my-property-repository';
@@ -71,6 +72,8 @@ export class AccountWorkspace extends Observable {
   readonly creditRepository: CreditRepository;
   readonly referralRepository: ReferralRepository;
   readonly agentRepository: AgentRepository;
+  /** This session's checkouts, which their status pages are opened with. */
+  readonly checkouts = new CheckoutVisits();
 
   private sections: Sections = Object.freeze({
     properties: section(emptyData.properties, false, undefined),
@@ -188,6 +191,7 @@ export class AccountWorkspace extends Observable {
 
   /** Forgets every member's data at once; loads under way still land when they end. */
   clear(): void {
+    this.checkouts.clear();
     for (const name of sectionNames) {
       const current = this.sections[name];
       // A section that already holds nothing keeps its value, so its watchers do not redraw.

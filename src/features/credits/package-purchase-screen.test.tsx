@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 
 import { heldAnswer, type Json, type SiteAnswer } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
@@ -8,9 +8,14 @@ import { connectionFailureMessage } from '../../core/network/api-client';
 import { Routes } from '../../navigation/routes';
 import { PackagePurchaseScreen, unopenedCheckoutNotice } from './package-purchase-screen';
 
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual<object>('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
+const openBrowser = jest.mocked(openBrowserAsync);
+
 const newWorld = testWorlds();
 let world: TestWorld;
-let openUrl: jest.SpyInstance;
 
 const starter: Json = {
   id: 1,
@@ -26,7 +31,7 @@ beforeEach(async () => {
   world.answer('GET packages', { body: { data: [starter] } });
   await world.workspace.loadPackages();
   jest.clearAllMocks();
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openBrowser.mockResolvedValue({ type: WebBrowserResultType.OPENED });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -139,13 +144,14 @@ describe('starting the checkout', () => {
     const view = showPurchase();
     fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
     await waitFor(() => expect(view.currentRoute()).toBe(Routes.paymentStatus));
-    expect(openUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(openBrowser.mock.calls.map(([url]) => url)).toEqual(opened);
     expect(view.currentParams()).toEqual({
       status: 'pending',
       packageName: 'Starter',
       message: 'Go on.',
       ...(data.id === undefined ? {} : { id: 41 }),
       checkoutUrl: data.checkout_url,
+      checkout: expect.any(String),
     });
   });
 
@@ -156,7 +162,7 @@ describe('starting the checkout', () => {
       const view = showPurchase();
       fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
       expect(await screen.findByText(unopenedCheckoutNotice)).toBeOnTheScreen();
-      expect(openUrl).not.toHaveBeenCalled();
+      expect(openBrowser).not.toHaveBeenCalled();
       await waitFor(() => expect(view.currentRoute()).toBe(Routes.paymentStatus));
     },
   );

@@ -16,7 +16,7 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes, type PaymentSessionParams } from '../../navigation/routes';
-import { openNow } from '../../platform/external-links';
+import { openCheckoutTab } from '../../platform/checkout-tab';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CheckoutSession, CreditPackage } from '../../workspace/credit-models';
@@ -95,11 +95,18 @@ function Purchase({ item }: { item: CreditPackage }) {
     }
     const session = outcome.value;
     const link = session.checkoutUrl;
-    if (link !== undefined && link !== '' && session.id === undefined && !openNow(link)) {
-      notice(unopenedCheckoutNotice);
-    }
-    // The status page reloads the balance, the ledger and the account when it closes.
-    pages.push(Routes.paymentStatus, sessionParams(session));
+    // A payment with an id is followed by the app; one without is followed on its page.
+    const tab =
+      link !== undefined && link !== '' && session.id === undefined
+        ? openCheckoutTab(link)
+        : undefined;
+    void tab?.then((end) => {
+      if (end === 'refused') notice(unopenedCheckoutNotice);
+    });
+    const visit = workspace.checkouts.keep({ link, tab });
+    // The status page looks again when the tab closes, and when it closes it reloads the
+    // balance, the ledger and the account.
+    pages.push(Routes.paymentStatus, { ...sessionParams(session), checkout: visit });
   };
 
   return (

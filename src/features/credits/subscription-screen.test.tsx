@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
@@ -10,9 +11,14 @@ import { unopenedCheckoutNotice } from './package-purchase-screen';
 import { currencyNote, SubscriptionScreen } from './subscription-screen';
 import { SubscriptionStatusScreen } from './subscription-status-screen';
 
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual<object>('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
+const openBrowser = jest.mocked(openBrowserAsync);
+
 const newWorld = testWorlds();
 let world: TestWorld;
-let openUrl: jest.SpyInstance;
 
 const stripe = { id: 'stripe', name: 'Stripe', available: true, reason: null };
 const basic: Json = {
@@ -46,7 +52,7 @@ beforeEach(async () => {
   world.answer('GET subscription-plans', { body: { data: [basic, 'stray', enterprise] } });
   world.answer('GET subscription', none);
   jest.clearAllMocks();
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openBrowser.mockResolvedValue({ type: WebBrowserResultType.OPENED });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -250,8 +256,12 @@ describe('SubscriptionScreen', () => {
       interval: 'monthly',
       payment_method: 'stripe',
     });
-    expect(openUrl).toHaveBeenCalledWith('https://pay.example/9');
-    expect(view.currentParams()).toEqual({ planId: 1, interval: 'monthly' });
+    expect(openBrowser).toHaveBeenCalledWith('https://pay.example/9', expect.anything());
+    expect(view.currentParams()).toEqual({
+      planId: 1,
+      interval: 'monthly',
+      checkout: expect.any(String),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Back to plans' }));
     await waitFor(() => expect(world.count('GET subscription-plans')).toBe(2));
     expect(await screen.findByText('Recurring premium membership')).toBeOnTheScreen();
@@ -269,7 +279,7 @@ describe('SubscriptionScreen', () => {
     showPlans();
     fireEvent.press(await screen.findByRole('button', { name: 'Pay with Stripe' }));
     expect(await screen.findByText('Waiting for confirmation')).toBeOnTheScreen();
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
     if (notice !== undefined) expect(screen.getByText(notice)).toBeOnTheScreen();
   });
 

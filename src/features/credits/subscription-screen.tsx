@@ -18,7 +18,8 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { openNow } from '../../platform/external-links';
+import { openCheckoutTab } from '../../platform/checkout-tab';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { unopenedCheckoutNotice } from './package-purchase-screen';
 import {
@@ -59,6 +60,7 @@ export function useSubscriptionRepository(): SubscriptionRepository {
 export function SubscriptionScreen() {
   const repository = useSubscriptionRepository();
   const auth = useAppObject(AuthController);
+  const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const navigation = useNavigation();
   const notice = useNotice();
@@ -98,9 +100,17 @@ export function SubscriptionScreen() {
       notice(outcome.error.message);
       return;
     }
-    if (outcome.value !== undefined && !openNow(outcome.value)) notice(unopenedCheckoutNotice);
+    const link = outcome.value;
+    const tab = link === undefined ? undefined : openCheckoutTab(link);
+    void tab?.then((end) => {
+      if (end === 'refused') notice(unopenedCheckoutNotice);
+    });
     awaitingStatus.current = true;
-    pages.push(Routes.subscriptionStatus, { planId, interval: chosen });
+    pages.push(Routes.subscriptionStatus, {
+      planId,
+      interval: chosen,
+      checkout: workspace.checkouts.keep({ link, tab }),
+    });
   };
 
   const switchAutoRenew = async (enabled: boolean) => {

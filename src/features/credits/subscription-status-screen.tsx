@@ -10,6 +10,7 @@ import { useAction } from '../../core/hooks/use-action';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { onReturnToApp } from '../../platform/app-return';
+import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { useSubscriptionRepository } from './subscription-screen';
 import {
@@ -19,6 +20,7 @@ import {
   uncheckedSubscription,
   type SubscriptionCheck,
 } from './subscription-status';
+import { useTabReturn } from './use-tab-return';
 
 /**
  * Whether the plan just paid for on the website is now the member's subscription. It asks
@@ -26,10 +28,12 @@ import {
  * come with the page, so it needs nothing loaded before it, also when opened from its address.
  */
 export function SubscriptionStatusScreen() {
-  const { planId, interval } = usePageParams<'SubscriptionStatus'>();
+  const { planId, interval, checkout } = usePageParams<'SubscriptionStatus'>();
   const repository = useSubscriptionRepository();
   const auth = useAppObject(AuthController);
+  const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
+  const [visit] = useState(() => workspace.checkouts.find(checkout));
   const { busy: checking, run } = useAction();
   const [state, setState] = useState<SubscriptionCheck>(uncheckedSubscription);
 
@@ -44,6 +48,8 @@ export function SubscriptionStatusScreen() {
   }, [run, repository, auth, planId, interval]);
 
   const active = state.status === 'active';
+  // The tab over the app closing, or a return from another app, is the moment to look.
+  useTabReturn(visit?.tab, () => void check());
   useEffect(() => (active ? undefined : onReturnToApp(() => void check())), [active, check]);
 
   return (

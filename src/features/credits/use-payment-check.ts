@@ -12,6 +12,7 @@ import { CheckoutSession } from '../../workspace/credit-models';
 import { AuthController } from '../auth/auth-controller';
 import { PaymentPoll, type PollTiming } from './payment-poll';
 import { paymentResult } from './payment-result';
+import { useTabReturn } from './use-tab-return';
 
 /** After a payment may have moved credits: the balance, the ledger, then the account. */
 export async function reloadAfterPayment(
@@ -53,6 +54,7 @@ export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming
       : new CheckoutSession(opened),
   );
   const held = useLatest(session);
+  const [visit] = useState(() => workspace.checkouts.find(opened.checkout));
   const [poll] = useState(
     () =>
       new PaymentPoll(
@@ -77,6 +79,9 @@ export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming
   useAfterFirstFrame(() => {
     if (opened.status === undefined || opened.status === 'pending') void check(timing.attempts);
   });
+
+  // The checkout tab over the app closing is the first moment the member may have paid.
+  useTabReturn(visit?.tab, () => void check(1));
 
   // Back from the browser, where the member may just have paid: one more look.
   const canCheck = session === undefined || paymentResult(session.status).canCheck;
