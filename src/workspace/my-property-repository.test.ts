@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { described, loopbackClient } from '../../test/loopback-api';
 import { LoopbackServer, multipartParts, sendJson } from '../../test/loopback-server';
+import { uploadCancelledMessage } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
 import { FormatError } from '../core/network/format-error';
 import type { JsonObject } from '../data/json-reading';
@@ -234,6 +235,40 @@ describe('photos', () => {
       message: unreadableFileMessage,
       statusCode: undefined,
     });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('stops a stalled upload when cancelled, long before its time limit', async () => {
+    let received!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      received = resolve;
+    });
+    // The site takes the photos and never answers.
+    server.handler = () => received();
+    const cancel = new AbortController();
+    const started = Date.now();
+    const upload = repository.uploadImages(
+      5,
+      [join(folder, 'front.jpg')],
+      undefined,
+      cancel.signal,
+    );
+    await arrived;
+    cancel.abort();
+    await expect(upload).rejects.toBeInstanceOf(ApiException);
+    await expect(upload).rejects.toMatchObject({
+      message: uploadCancelledMessage,
+      statusCode: undefined,
+    });
+    expect(Date.now() - started).toBeLessThan(30_000);
+  });
+
+  it('sends nothing when cancelled before the photos go out', async () => {
+    const cancel = new AbortController();
+    cancel.abort();
+    await expect(
+      repository.uploadImages(5, [join(folder, 'front.jpg')], undefined, cancel.signal),
+    ).rejects.toMatchObject({ message: uploadCancelledMessage });
     expect(server.requests).toEqual([]);
   });
 

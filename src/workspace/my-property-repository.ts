@@ -71,14 +71,23 @@ export class MyPropertyRepository {
     return optionalText(answer, 'message') ?? 'Property renewed successfully.';
   }
 
-  /** Adds the photos in the order given, all in one upload; returns the listing's new gallery. */
+  /**
+   * Adds the photos in the order given, all in one upload; returns the listing's new gallery.
+   * `cancel` stops the upload where it is.
+   */
   async uploadImages(
     id: number,
     paths: readonly string[],
     onProgress?: UploadProgressListener,
+    cancel?: AbortSignal,
   ): Promise<OwnedProperty> {
     const files = await uploadFilesOf('images[]', paths);
-    const answer = await this.client.upload(`my-properties/${id}/images`, files, onProgress);
+    const answer = await this.client.upload(
+      `my-properties/${id}/images`,
+      files,
+      onProgress,
+      cancel,
+    );
     return readListing(answer);
   }
 

@@ -74,6 +74,7 @@ export const redirectRefusedMessage =
   'Domora answered from another address, which the app does not follow. Please try again later.';
 export const deviceStoreFailureMessage =
   'Your sign-in details could not be read on this device. Please try again.';
+export const uploadCancelledMessage = 'Upload cancelled.';
 
 /** Sends one request with this token in place of the stored one. */
 export interface RequestOptions {
@@ -81,6 +82,7 @@ export interface RequestOptions {
 }
 
 class RedirectAnswer extends Error {}
+class CancelledByCaller extends Error {}
 
 interface ReadAnswer {
   /** The token the request carried, if any. */
@@ -147,10 +149,12 @@ export class ApiClient {
     return this.send('DELETE', path, body);
   }
 
+  /** `cancel` stops the upload where it is; the website is sent nothing more of it. */
   async upload(
     path: string,
     files: readonly UploadFile[],
     onProgress?: UploadProgressListener,
+    cancel?: AbortSignal,
   ): Promise<JsonObject> {
     const { headers, token } = await this.baseHeaders({ Accept: 'application/json' });
     const form = new FormData();
@@ -162,6 +166,7 @@ export class ApiClient {
       { method: 'POST', headers, body: form, onUploadProgress: onProgress ?? noProgress },
       token,
       this.uploadLimit,
+      cancel,
     );
     return this.finish(answer);
   }
@@ -233,7 +238,10 @@ export class ApiClient {
     request: Omit<HttpRequest, 'signal' | 'redirect'>,
     sentToken: string | undefined,
     limitMs: number,
+    cancel?: AbortSignal,
   ): Promise<ReadAnswer> {
+    // Cancelled while its files were read: nothing goes out.
+    if (cancel?.aborted) throw new ApiException(uploadCancelledMessage);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let expire: (reason: Error) => void = () => undefined;
@@ -245,6 +253,16 @@ export class ApiClient {
       timer = setTimeout(() => expire(new Error('time limit')), limitMs);
     };
     arm();
+    let stopped: (reason: Error) => void = () => undefined;
+    const cancelled = new Promise<never>((_resolve, reject) => {
+      stopped = reject;
+    });
+    // The transport is stopped at once, not when the race is next looked at.
+    const onCancel = () => {
+      controller.abort();
+      stopped(new CancelledByCaller());
+    };
+    cancel?.addEventListener('abort', onCancel);
     // An upload whose bytes keep going out is not stalled: each report of them restarts the limit.
     const listener = request.onUploadProgress;
     const watched =
@@ -261,12 +279,18 @@ export class ApiClient {
       return await Promise.race([
         this.read(url(), { ...watched, signal: controller.signal, redirect: 'manual' }, sentToken),
         deadline,
+        cancelled,
       ]);
     } catch (error) {
+      // However the transport ended once told to stop, the caller cancelled it.
+      if (error instanceof CancelledByCaller || cancel?.aborted) {
+        throw new ApiException(uploadCancelledMessage);
+      }
       if (error instanceof RedirectAnswer) throw new ApiException(redirectRefusedMessage);
       throw new ApiException(connectionFailureMessage);
     } finally {
       clearTimeout(timer);
+      cancel?.removeEventListener('abort', onCancel);
       // Whatever is still streaming is not wanted any more.
       controller.abort();
     }

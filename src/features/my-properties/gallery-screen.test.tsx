@@ -225,6 +225,48 @@ it('shows a busy bar while the upload runs, the photos still readable', async ()
   await world.idle();
 });
 
+it('cancels a stalled upload: told as a notice, nothing more sent, the photos as the website holds them', async () => {
+  const large = join(folder, 'large.png');
+  // Large enough that the stalled upload fills the connection's buffers well before its end.
+  await writeFile(large, Buffer.concat([drawScene(4, 'thumb'), Buffer.alloc(6 * 1024 * 1024)]));
+  const garden = await showGallery('Garden townhouse');
+  // The site holds the request before reading it, so the upload stalls part of the way.
+  const hold = world.site.faults.delay('my-properties/*/images', 120_000);
+  picker.mockResolvedValue([`file://${large}`]);
+  await tap('Add images');
+  expect(await screen.findByRole('progressbar', { name: 'Uploading images' })).toBeOnTheScreen();
+  const upload = `POST my-properties/${garden.id}/images`;
+  await waitFor(() => expect(world.count(upload)).toBe(1));
+  const sent = world.requests.length;
+
+  await tap('Cancel upload');
+  expect(await screen.findByText('Upload cancelled.')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancel upload' })).toBeNull();
+  expect(screen.queryByTestId('gallery-error')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Add images' })).toBeEnabled();
+  expect(photoCards()).toHaveLength(2);
+  hold();
+  await world.idle();
+  expect(world.requests).toHaveLength(sent);
+  expect(world.count(upload)).toBe(1);
+  const held = world.site.state.listings.find((item) => item.id === garden.id);
+  expect(held?.pictures).toHaveLength(2);
+});
+
+it('offers no cancel while a photo is being removed', async () => {
+  const harbour = await showGallery('Harbour view apartment');
+  const release = world.hold(`DELETE my-properties/${harbour.id}/images`);
+  fireEvent.press(removeButtons()[0]!);
+  await answerDialog('Continue');
+  expect(await screen.findByRole('progressbar', { name: 'Uploading images' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Cancel upload' })).toBeNull();
+  release();
+  await waitFor(() => expect(listing(harbour.card.name).images).toHaveLength(1));
+  expect(photoCards()).toHaveLength(1);
+  await world.idle();
+});
+
 const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
 
 describe('opened from its address, with no listings held', () => {

@@ -49,6 +49,8 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   const [answered, setAnswered] = useState<readonly PropertyImage[] | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [percent, setPercent] = useState<number | undefined>();
+  // What stops the upload while its photos are going out.
+  const [cancelling, setCancelling] = useState<AbortController | undefined>();
   const images = answered ?? property.images;
   const busy = changing.busy;
   const repository = workspace.myPropertyRepository;
@@ -66,12 +68,20 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
     if (picked.kind !== 'done' || picked.value.length === 0) return;
     setError(undefined);
     setPercent(undefined);
+    const cancel = new AbortController();
+    setCancelling(cancel);
     const outcome = await changing.run(async () => {
-      const listing = await repository.uploadImages(id, picked.value, onProgress);
+      const listing = await repository.uploadImages(id, picked.value, onProgress, cancel.signal);
+      // The photos are in: what is left, the reload, is nothing a cancel would undo.
+      setCancelling(undefined);
       await workspace.loadProperties();
       return listing;
     });
-    if (outcome.kind === 'failed') setError(outcome.error.message);
+    setCancelling(undefined);
+    // A cancelled upload was asked for: it is told, not shown as an error, and nothing more is
+    // sent, so the photos stay as the website holds them.
+    if (outcome.kind === 'failed' && cancel.signal.aborted) notice(outcome.error.message);
+    else if (outcome.kind === 'failed') setError(outcome.error.message);
     if (outcome.kind !== 'done') return;
     setAnswered(outcome.value.images);
     notice('Images uploaded.');
@@ -102,7 +112,12 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   const header = (
     <View style={styles.header}>
       <Text style={AppTypography.body({ color: AppColors.mutedInk })}>{galleryIntro}</Text>
-      {busy ? <UploadProgress percent={percent} /> : null}
+      {busy ? (
+        <UploadProgress
+          percent={percent}
+          onCancel={cancelling === undefined ? undefined : () => cancelling.abort()}
+        />
+      ) : null}
       {error === undefined ? null : (
         <Text
           style={AppTypography.body({ color: AppColors.dangerRed })}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppTextButton } from '../../components/app-buttons';
 import { LoadingSkeleton } from '../../components/app-chrome';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
@@ -10,9 +11,29 @@ const BAR_HEIGHT = 8;
 
 /**
  * How far an upload has gone: a filling bar with the share sent, where the platform reports
- * bytes sent; otherwise the thin busy bar.
+ * bytes sent; otherwise the thin busy bar. With `onCancel`, "Cancel upload" under it, so a
+ * stalled upload need not be waited out.
  */
-export function UploadProgress({ percent }: { percent: number | undefined }) {
+export function UploadProgress({
+  percent,
+  onCancel,
+}: {
+  percent: number | undefined;
+  onCancel?: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <Bar percent={percent} />
+      {onCancel === undefined ? null : (
+        <View style={styles.cancel}>
+          <AppTextButton label="Cancel upload" onPress={onCancel} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Bar({ percent }: { percent: number | undefined }) {
   if (percent === undefined) {
     return (
       <View accessible accessibilityRole="progressbar" accessibilityLabel="Uploading images">
@@ -47,6 +68,7 @@ export function percentSent(sent: number, total: number): number {
 
 const styles = StyleSheet.create({
   box: { gap: AppSpacing.xs },
+  cancel: { alignItems: 'flex-start' },
   track: {
     height: BAR_HEIGHT,
     borderRadius: AppRadii.sm,
