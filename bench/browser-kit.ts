@@ -10,12 +10,20 @@ import {
 } from 'playwright-core';
 import { Agent, request } from 'undici';
 
+import { join } from 'node:path';
+
 import { chromiumPath } from '../e2e/chromium';
-import { APP_ORIGIN, E2E_HOST, WEB_ROOT } from '../e2e/settings';
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, scenePicture } from '../local-site/state/seed';
-import { ensureWebBuild } from '../scripts/web-build';
+import { ensureWebBuild, ROOT } from '../scripts/web-build';
 import { within } from './bench-kit';
+
+// A build and a port of the bench's own: a journey run rebuilding its build, or a free port
+// handed to another run, never lands in the middle of a measurement. The port lies below the
+// range the system hands out as free ports.
+const BENCH_HOST = process.env.BENCH_HOST ?? '127.0.0.1:18443';
+const APP_ORIGIN = `https://${BENCH_HOST}`;
+const WEB_ROOT = join(ROOT, 'dist', 'web-bench');
 
 export const VIEWPORT = { width: 412, height: 915 };
 /** The splash alone lasts 8 s; a loaded machine takes longer to get past it. */
@@ -29,12 +37,16 @@ export type BenchSite = {
   routed: boolean;
 };
 
+let build: Promise<unknown> | undefined;
+
 /**
  * The site on the port the web build names, so the browser reaches it as a phone reaches the
- * website; when that port is taken, on a free one with every request passed on to it.
+ * website; when that port is taken, on a free one with every request passed on to it. The
+ * build is checked once a run, so every figure of a run comes from the same build.
  */
 export async function startBenchSite(): Promise<BenchSite> {
-  await ensureWebBuild(E2E_HOST, WEB_ROOT);
+  build ??= ensureWebBuild(BENCH_HOST, WEB_ROOT);
+  await build;
   const port = Number(new URL(APP_ORIGIN).port);
   try {
     return {
