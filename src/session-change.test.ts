@@ -26,10 +26,13 @@ afterAll(async () => {
 function app() {
   // The answer to a held path waits on its way back to the app until the test lets it go.
   const held = new Map<string, Promise<void>>();
+  const sent: string[] = [];
   const apiPath = new URL(site.url).pathname;
+  const keyValueStore = new MemoryKeyValueStore();
   const httpClient = (async (url: string, request: RequestInit) => {
-    const answer = await undiciFetch(url, { ...request, dispatcher });
     const path = new URL(url).pathname.slice(apiPath.length + 1);
+    sent.push(path);
+    const answer = await undiciFetch(url, { ...request, dispatcher });
     const gate = held.get(path);
     held.delete(path);
     await gate;
@@ -37,7 +40,7 @@ function app() {
   }) as unknown as HttpClient;
   const wired = wireApp({
     apiBaseUrl: site.url,
-    keyValueStore: new MemoryKeyValueStore(),
+    keyValueStore,
     httpClient,
     appendFilePart,
     googleIdToken: () => async () => undefined,
@@ -47,6 +50,9 @@ function app() {
     controller: wired.controller,
     workspace: objects.get(AccountWorkspace),
     catalog: objects.get(PropertyCatalog),
+    keyValueStore,
+    /** The paths asked for, in order. */
+    sent,
     /** Holds the next answer of each path until the returned function is called. */
     hold(...paths: string[]): () => void {
       let release = () => {};
@@ -125,5 +131,62 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
     expect(feed().length).toBeGreaterThan(0);
     expect([hearts(catalog.results), hearts(feed())]).toEqual([[], []]);
     expect([catalog.loadingResults, catalog.loadingHome]).toEqual([false, false]);
+  });
+});
+
+describe.each([
+  ['signs out', ({ controller }: App) => controller.logout()],
+  [
+    "'s session expires",
+    async ({ workspace }: App) => {
+      site.state.revokeAllTokens(site.state.memberByEmail(DEFAULT_DEMO_EMAIL)!);
+      await workspace.loadTransactions();
+    },
+  ],
+])('when the member %s with no page there to clear', (_, end) => {
+  it("the workspace lets go of the member's data by itself", async () => {
+    const world = app();
+    const { workspace } = world;
+    await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    await Promise.all([workspace.loadCredits(), workspace.loadProperties()]);
+    expect(workspace.credits).toBeDefined();
+
+    await end(world);
+
+    expect(world.controller.isSignedIn).toBe(false);
+    expect([workspace.credits, workspace.properties]).toEqual([undefined, []]);
+    expect(workspace.transactionsError).toBeUndefined();
+  });
+});
+
+describe('a sign-out while a sign-in is on its way', () => {
+  it('wins: the member stays signed out, on the device and on the website', async () => {
+    const world = app();
+    const { controller } = world;
+    const release = world.hold('login');
+    const signingIn = controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    await controller.logout();
+    release();
+    await signingIn;
+
+    expect(controller.isSignedIn).toBe(false);
+    expect(controller.session).toBe(0);
+    // The token the website gave is forgotten here and given back there.
+    expect(world.keyValueStore.snapshot()).toEqual({});
+    while (!world.sent.includes('logout')) await new Promise((go) => setTimeout(go, 5));
+    expect(world.sent).toEqual(['login', 'logout']);
+    await controller.restore();
+    expect(controller.isSignedIn).toBe(false);
+  });
+
+  it('does not stop a sign-in after the session of the member before had ended', async () => {
+    const world = app();
+    const { controller } = world;
+    await controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    await controller.logout();
+    await controller.login(OTHER_MEMBERS.fresh, DEFAULT_DEMO_PASSWORD);
+
+    expect(controller.account?.email).toBe(OTHER_MEMBERS.fresh);
+    expect(controller.session).toBeGreaterThan(0);
   });
 });

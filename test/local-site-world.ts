@@ -21,6 +21,11 @@ export interface LocalSiteWorld extends TestApp {
    * function returned lets it go; `idle()` waits for it meanwhile.
    */
   hold(route: string): () => void;
+  /**
+   * Holds the website's answer to the next request to "METHOD path" on its way back to the
+   * app, the website having answered already, until the function returned lets it go.
+   */
+  holdAnswer(route: string): () => void;
   /** Signs the demo member in, as the login page does. */
   signIn(): Promise<void>;
   close(): Promise<void>;
@@ -34,16 +39,31 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
   const asked: string[] = [];
   const bodies: { route: string; body: unknown }[] = [];
   const held = new Map<string, Promise<void>>();
+  const heldAnswers = new Map<string, Promise<void>>();
+  const gate = (gates: Map<string, Promise<void>>, route: string) => {
+    let release = () => {};
+    gates.set(
+      route,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return release;
+  };
   const fetch = (async (url: string, request: RequestInit & { method: string }) => {
     const address = new URL(url);
     const route = `${request.method} ${address.pathname.replace(/^\/api\/v1\//, '')}`;
     requests.push(route);
     asked.push(`${decodeURIComponent(route)}${address.search}`);
     if (typeof request.body === 'string') bodies.push({ route, body: JSON.parse(request.body) });
-    const gate = held.get(route);
+    const leaving = held.get(route);
     held.delete(route);
-    await gate;
-    return undiciFetch(url, { ...request, dispatcher });
+    await leaving;
+    const answer = await undiciFetch(url, { ...request, dispatcher });
+    const back = heldAnswers.get(route);
+    heldAnswers.delete(route);
+    await back;
+    return answer;
   }) as unknown as HttpClient;
   const app = wireTestApp({ apiBaseUrl: site.url, fetch });
   const signIn = () => app.auth.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
@@ -62,16 +82,8 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     asked,
     count: (route) => requests.filter((sent) => sent === route).length,
     bodiesSent: (route) => bodies.filter((sent) => sent.route === route).map((sent) => sent.body),
-    hold: (route) => {
-      let release = () => {};
-      held.set(
-        route,
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-      );
-      return release;
-    },
+    hold: (route) => gate(held, route),
+    holdAnswer: (route) => gate(heldAnswers, route),
     signIn,
     close: async () => {
       await dispatcher.close();

@@ -1,6 +1,7 @@
 import { AppObjects } from '../core/app-objects';
 import { ApiClient, type FilePartAppender, type HttpClient } from '../core/network/api-client';
 import { PriceCurrency } from '../core/price-currency';
+import { MemberSession } from '../core/session';
 import type { KeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
 import { AccountWorkspace } from '../workspace/account-workspace';
@@ -63,6 +64,7 @@ export function createAppObjects(
 ): AppObjects {
   return new AppObjects()
     .provide(AuthController, controller)
+    .provide(MemberSession, controller)
     .provide(ApiClient, client)
     .provide(CurrencyStore, currencyStore)
     .provide(PriceCurrency, currencyStore)

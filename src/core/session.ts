@@ -1,3 +1,5 @@
+import { Observable } from './observable';
+
 /** Tells which sign-in session is on; the app's one is the AuthController. */
 export interface SessionSource {
   /** One number for as long as a session lasts, another after every sign-in and sign-out. */
@@ -6,3 +8,11 @@ export interface SessionSource {
 
 /** For a store used where the session never changes, as in a test of the store alone. */
 export const singleSession: SessionSource = { session: 0 };
+
+/**
+ * The sign-in session as an app-wide object, for what must follow it without knowing who
+ * signs in: listeners hear every change, and `session` is 0 while no member is signed in.
+ */
+export abstract class MemberSession extends Observable implements SessionSource {
+  abstract get session(): number;
+}

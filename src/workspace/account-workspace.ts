@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
 import { Observable } from '../core/observable';
-import { singleSession, type SessionSource } from '../core/session';
+import { MemberSession, singleSession, type SessionSource } from '../core/session';
 import { AgentRepository } from './agent-repository';
 import { CheckoutVisits } from './credit-checkouts';
 import { CreditRepository } from './credit-repository';
@@ -97,6 +97,7 @@ export class AccountWorkspace extends Observable {
     this.sessions = sessions;
     this.currency = currency;
     currency.subscribe(() => this.followCurrency());
+    if (sessions instanceof MemberSession) this.followSessions(sessions);
     this.accountRepository = new AccountRepository(client);
     this.myPropertyRepository = new MyPropertyRepository(client);
     this.creditRepository = new CreditRepository(client);
@@ -240,6 +241,16 @@ export class AccountWorkspace extends Observable {
     );
     this.notify();
     if ('failure' in outcome) throw outcome.failure;
+  }
+
+  // What a session loaded ends with it, whichever page hears of the end first.
+  private followSessions(sessions: MemberSession): void {
+    let current = sessions.session;
+    sessions.subscribe(() => {
+      if (sessions.session === current) return;
+      current = sessions.session;
+      this.clear();
+    });
   }
 
   // The priced sections asked for in this session are asked for again, in the new currency.

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useProvidedAppObject } from '../app-objects';
 import { ApiException } from '../network/api-exception';
 import { PriceCurrency } from '../price-currency';
+import { MemberSession } from '../session';
 import { useAfterFirstFrame } from './use-after-first-frame';
 import { useLatest } from './use-latest';
 import { useMountedFlag } from './use-mounted-flag';
@@ -20,7 +21,16 @@ export type PageLoad<T> = {
 export type PageLoadOptions = {
   /** The text shown for a website failure; its own message unless told. */
   readonly failureText?: (error: ApiException) => string;
+  /**
+   * What is loaded is the signed-in member's own: it is asked for only while a member is
+   * signed in, and belongs to the session it was asked in. A sign-out or another sign-in drops
+   * it, and any answer still to come, before the next session asks again.
+   */
+  readonly member?: boolean;
 };
+
+// Where no session is provided, the session never changes.
+const noSubscription = () => () => undefined;
 
 const ownMessage = (error: ApiException) => error.message;
 
@@ -38,26 +48,48 @@ export function usePageLoad<T>(
   const latestFetch = useLatest(fetch);
   const failureText = useLatest(options.failureText ?? ownMessage);
   const runs = useRef(0);
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const sessions = useProvidedAppObject(MemberSession);
+  const member = options.member === true;
+  const sessionNow = useCallback(() => (member ? (sessions?.session ?? 0) : 0), [member, sessions]);
+  const session = useSyncExternalStore(sessions?.subscribe ?? noSubscription, sessionNow);
+  // Each value is kept with the session it was asked in and shown only in that one.
+  const [held, setHeld] = useState<{ value: T; session: number } | undefined>(undefined);
+  const [loading, setLoading] = useState(() => !member || session !== 0);
+  const [failure, setFailure] = useState<{ text: string; session: number } | undefined>();
 
   const load = useCallback(async () => {
     runs.current += 1;
     const run = runs.current;
+    const asked = sessionNow();
+    // A member's page has nothing to ask for a guest.
+    if (member && asked === 0) {
+      setLoading(false);
+      return;
+    }
+    const current = () => mounted.current && run === runs.current && sessionNow() === asked;
     setLoading(true);
-    setError(undefined);
+    setFailure(undefined);
     try {
       const loaded = await latestFetch.current();
-      if (mounted.current && run === runs.current) setData(() => loaded);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current && run === runs.current) setError(failureText.current(failure));
+      if (current()) setHeld({ value: loaded, session: asked });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (current()) setFailure({ text: failureText.current(error), session: asked });
     } finally {
-      if (mounted.current && run === runs.current) setLoading(false);
+      if (current()) setLoading(false);
     }
-  }, [mounted, latestFetch, failureText]);
+  }, [mounted, latestFetch, failureText, member, sessionNow]);
   useAfterFirstFrame(() => void load());
+
+  // Another session asks afresh; the answers of the one before no longer count.
+  const shownSession = useRef(session);
+  useEffect(() => {
+    if (shownSession.current === session) return;
+    shownSession.current = session;
+    void load();
+  }, [session, load]);
+  const data = held?.session === session ? held.value : undefined;
+  const error = failure?.session === session ? failure.text : undefined;
 
   const currency = useProvidedAppObject(PriceCurrency);
   useEffect(() => currency?.subscribe(() => void load()), [currency, load]);

@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/network/api-exception';
 import { GoogleSignInUnavailableError } from '../../platform/platform-errors';
-import { Observable } from '../../core/observable';
+import { MemberSession } from '../../core/session';
 import type { SecureTokenStore } from '../../core/storage/secure-token-store';
 import type { AccountSummary } from '../../data/account-summary';
 import type { JsonObject } from '../../data/json-reading';
@@ -34,11 +34,13 @@ export interface AuthControllerOptions {
 }
 
 /** The one holder of the sign-in session; every member-only screen listens to it. */
-export class AuthController extends Observable {
+export class AuthController extends MemberSession {
   private currentPhase: AuthPhase = AuthPhase.checking;
   private currentAccount: AccountSummary | undefined;
   private currentNotice: string | undefined;
   private sessionCount = 0;
+  // Raised by every end of a session; a sign-in whose answer comes after one is not kept.
+  private endCount = 0;
 
   private readonly googleIdToken: GoogleIdTokenSource;
   private readonly repository: AuthRepository;
@@ -104,14 +106,14 @@ export class AuthController extends Observable {
   }
 
   login(email: string, password: string): Promise<void> {
-    return this.run(async () => {
+    return this.run(async (ends) => {
       const session = await this.repository.login(email.trim(), password);
-      await this.keep(session.token, session.account);
+      await this.keep(session.token, session.account, ends);
     });
   }
 
   signInWithGoogle(): Promise<void> {
-    return this.run(async () => {
+    return this.run(async (ends) => {
       const idToken = await this.googleIdToken().catch((error: unknown) => {
         // Google's own failures reach the member in words like the website's.
         if (error instanceof ApiException) throw error;
@@ -120,16 +122,16 @@ export class AuthController extends Observable {
       });
       if (!idToken) throw new ApiException(googleCancelledMessage);
       const session = await this.repository.google(idToken);
-      await this.keep(session.token, session.account);
+      await this.keep(session.token, session.account, ends);
     });
   }
 
   /** Yields the website's message; signs in only when the website sent a session. */
   register(values: JsonObject): Promise<string> {
-    return this.run(async () => {
+    return this.run(async (ends) => {
       const registration = await this.repository.register(values);
       if (registration.token && registration.account) {
-        await this.keep(registration.token, registration.account);
+        await this.keep(registration.token, registration.account, ends);
       }
       return registration.message;
     });
@@ -155,6 +157,7 @@ export class AuthController extends Observable {
    * session had, and its answer changes nothing here.
    */
   async logout(): Promise<void> {
+    this.endCount += 1;
     const token = this.tokenStore.read().catch(() => undefined);
     const removal = this.forgetToken();
     this.currentAccount = undefined;
@@ -167,6 +170,8 @@ export class AuthController extends Observable {
 
   /** The client's answer to a 401: runs to completion before the error is raised. */
   readonly expireSession = (): void => {
+    // A 401 while nobody is signed in (a sign-in attempt's own) ends no session.
+    if (this.currentAccount !== undefined) this.endCount += 1;
     void this.forgetToken();
     this.currentAccount = undefined;
     this.currentPhase = AuthPhase.unauthenticated;
@@ -206,12 +211,14 @@ export class AuthController extends Observable {
     this.currentPhase = this.currentAccount ? AuthPhase.authenticated : AuthPhase.unauthenticated;
   }
 
-  private async run<T>(action: () => Promise<T>): Promise<T> {
+  /** `action` is given the count of session ends as it starts, for `keep`. */
+  private async run<T>(action: (ends: number) => Promise<T>): Promise<T> {
+    const ends = this.endCount;
     this.currentPhase = AuthPhase.busy;
     this.currentNotice = undefined;
     this.notify();
     try {
-      const result = await action();
+      const result = await action(ends);
       if (this.currentPhase === AuthPhase.busy) this.settle();
       return result;
     } catch (error) {
@@ -238,13 +245,27 @@ export class AuthController extends Observable {
     }
   }
 
-  private async keep(token: string, account: AccountSummary): Promise<void> {
+  /**
+   * Starts the session a sign-in was answered with, unless a sign-out came while it was on its
+   * way (`ends` counts the ends at its start): the member asked last to be signed out, so the
+   * new token is forgotten and the website told.
+   */
+  private async keep(token: string, account: AccountSummary, ends: number): Promise<void> {
+    if (this.endCount !== ends) {
+      this.revoke(token);
+      return;
+    }
     try {
       await this.tokenStore.write(token);
     } catch {
       // A session the device cannot keep is not started; the website may forget it too.
       this.revoke(token);
       throw new ApiException(signInNotSavedMessage);
+    }
+    if (this.endCount !== ends) {
+      await this.forgetToken();
+      this.revoke(token);
+      return;
     }
     this.sessionCount += 1;
     this.currentAccount = account;
@@ -254,6 +275,7 @@ export class AuthController extends Observable {
 
   /** Ends the session on screen at once; resolves false when the token stayed on the device. */
   private async drop(): Promise<boolean> {
+    this.endCount += 1;
     const removal = this.forgetToken();
     this.currentAccount = undefined;
     this.currentPhase = AuthPhase.unauthenticated;

@@ -68,10 +68,14 @@ export function SubscriptionScreen() {
   // never run side by side.
   const money = useAction();
 
-  const page = usePageLoad(async () => {
-    const [plans, info] = await Promise.all([repository.plans(), repository.current()]);
-    return { plans, info };
-  });
+  // The member's subscription belongs to the session it was asked in.
+  const page = usePageLoad(
+    async () => {
+      const [plans, info] = await Promise.all([repository.plans(), repository.current()]);
+      return { plans, info };
+    },
+    { member: true },
+  );
   const { load } = page;
   const [interval, chooseInterval] = useState<PlanInterval>('monthly');
   const [payingWith, setPayingWith] = useState<string | undefined>();

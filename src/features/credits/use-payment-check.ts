@@ -14,14 +14,20 @@ import { PaymentPoll, type PollTiming } from './payment-poll';
 import { paymentResult } from './payment-result';
 import { useTabReturn } from './use-tab-return';
 
-/** After a payment may have moved credits: the balance, the ledger, then the account. */
+/**
+ * After a payment may have moved credits: the balance, the ledger, then the account, each
+ * only while the session that paid is still on.
+ */
 export async function reloadAfterPayment(
   workspace: AccountWorkspace,
   auth: AuthController,
 ): Promise<void> {
-  if (!auth.isSignedIn) return;
+  const session = auth.session;
+  if (session === 0) return;
   await workspace.loadCredits();
+  if (auth.session !== session) return;
   await workspace.loadTransactions();
+  if (auth.session !== session) return;
   await auth.refreshAccount();
 }
 
@@ -89,6 +95,14 @@ export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming
     if (paymentId === undefined || !canCheck) return undefined;
     return onReturnToApp(() => void check(1));
   }, [paymentId, canCheck, check]);
+
+  // The payment is the session's that paid: a sign-out or another sign-in ends its checks.
+  useEffect(() => {
+    const paidIn = auth.session;
+    return auth.subscribe(() => {
+      if (auth.session !== paidIn) poll.stop();
+    });
+  }, [auth, poll]);
 
   // The poll ends with the page, and leaving it shows the figures the payment changed.
   useEffect(
