@@ -105,8 +105,16 @@ describe('requests', () => {
 describe('texts to show', () => {
   it.each<[string, (repo: MyPropertyRepository) => Promise<string>, string]>([
     ['remove', (repo) => repo.remove(5), 'Property deleted successfully.'],
-    ['auto-renew on', (repo) => repo.setAutoRenew(5, true), 'Auto-renew enabled.'],
-    ['auto-renew off', (repo) => repo.setAutoRenew(5, false), 'Auto-renew disabled.'],
+    [
+      'auto-renew on',
+      (repo) => repo.setAutoRenew(5, true).then(({ message }) => message),
+      'Auto-renew enabled.',
+    ],
+    [
+      'auto-renew off',
+      (repo) => repo.setAutoRenew(5, false).then(({ message }) => message),
+      'Auto-renew disabled.',
+    ],
     ['renew', (repo) => repo.renew(5), 'Property renewed successfully.'],
   ])(
     "%s falls back to its own text without a message, and shows the website's otherwise",
@@ -119,6 +127,20 @@ describe('texts to show', () => {
       await expect(call(repository)).resolves.toBe('Done on the website.');
     },
   );
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['the state the website answered', { data: { id: 5, auto_renew: false } }, true, false],
+    ['the state asked for when the answer does not say', { message: 'Done.' }, true, true],
+    [
+      'the state asked for when the answer says it oddly',
+      { data: { auto_renew: 1 } },
+      false,
+      false,
+    ],
+  ])('an auto-renew switch yields %s', async (_name, body, asked, held) => {
+    server.answerJson(200, body);
+    await expect(repository.setAutoRenew(5, asked)).resolves.toMatchObject({ autoRenew: held });
+  });
 
   it('passes a refusal on as the website worded it', async () => {
     server.answerJson(422, { message: 'Not enough credits.' });

@@ -16,6 +16,12 @@ import {
   type OwnedPropertyPage,
 } from './owned-property';
 
+/** A listing's auto-renew as the website holds it after a switch, and its words for it. */
+export interface AutoRenewAnswer {
+  readonly message: string;
+  readonly autoRenew: boolean;
+}
+
 /** The member's own listings: list, form options, save, delete, renewal and photos. */
 export class MyPropertyRepository {
   constructor(private readonly client: ApiClient) {}
@@ -52,13 +58,19 @@ export class MyPropertyRepository {
     return optionalText(answer, 'message') ?? 'Property deleted successfully.';
   }
 
-  async setAutoRenew(id: number, enabled: boolean): Promise<string> {
+  /** Switches a listing's auto-renew; says what the website now holds and its words for it. */
+  async setAutoRenew(id: number, enabled: boolean): Promise<AutoRenewAnswer> {
     const answer = await this.client.put(`my-properties/${id}/auto-renew`, {
       auto_renew: enabled,
     });
-    return (
-      optionalText(answer, 'message') ?? (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.')
-    );
+    const held = objectIfPresent(answer, 'data')?.auto_renew;
+    return {
+      message:
+        optionalText(answer, 'message') ??
+        (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.'),
+      // An answer that does not say is a switch accepted as asked.
+      autoRenew: typeof held === 'boolean' ? held : enabled,
+    };
   }
 
   async renewalQuote(id: number): Promise<RenewalQuote> {

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppTextButton } from '../../components/app-buttons';
 import { AppAvatar, LoadingSkeleton } from '../../components/app-chrome';
-import { EmptyState } from '../../components/app-feedback';
+import { EmptyState, FailurePanel } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon } from '../../components/app-icon';
 import { PageFrame, pageListContent } from '../../components/page-frame';
@@ -77,15 +77,22 @@ export function AgentDirectoryScreen() {
     </View>
   );
 
-  const footer = directory.canLoadMore ? (
+  const loadMore = () => void directory.load(keyword, { more: true });
+  // A next page that failed is told where it was asked for, its "Try again" in place of the
+  // button.
+  const footer = !directory.canLoadMore ? null : state.moreError === undefined ? (
     <View style={styles.footer}>
       <AppTextButton
         label={state.loadingMore ? 'Loading…' : 'Load more'}
-        onPress={state.loadingMore ? undefined : () => void directory.load(keyword, { more: true })}
+        onPress={state.loadingMore ? undefined : loadMore}
         testID="agents-load-more"
       />
     </View>
-  ) : null;
+  ) : (
+    <View style={styles.failedMore} testID="agents-more-failure">
+      <FailurePanel title="More agents" message={state.moreError} onRetry={loadMore} />
+    </View>
+  );
 
   return (
     <PageFrame title="Agents" pull={pull} body="list">
@@ -151,6 +158,7 @@ function AgentDirectoryRow({
 const styles = StyleSheet.create({
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.sm },
   footer: { alignItems: 'center', paddingTop: AppSpacing.sm },
+  failedMore: { paddingTop: AppSpacing.sm },
   rowBox: {
     paddingVertical: AppSpacing.sm,
     paddingHorizontal: AppSpacing.xs,

@@ -99,22 +99,44 @@ describe('AgentDirectory', () => {
     expect(names(directory)).toEqual(['Agent quick']);
   });
 
-  it('keeps the agents beside a refusal and clears it on the next load', async () => {
+  it('keeps the agents beside a refused next page, apart from a first-page failure', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);
     await directory.load('');
     server.answerJson(503, { message: 'The directory is resting.' });
     await directory.load('', { more: true });
     expect(directory.state).toMatchObject({
-      error: 'The directory is resting.',
+      error: undefined,
+      moreError: 'The directory is resting.',
       loadingMore: false,
     });
     expect(names(directory)).toHaveLength(2);
+    expect(directory.canLoadMore).toBe(true);
     serveThreePages();
-    const again = directory.load('');
-    expect(directory.state.error).toBeUndefined();
-    await again;
+    const retried = directory.load('', { more: true });
+    expect(directory.state.moreError).toBeUndefined();
+    await retried;
+    expect(names(directory)).toHaveLength(4);
   });
+
+  it.each([
+    ['a first page', { more: false }, { error: 'Down.', moreError: undefined }],
+    ['a next page', { more: true }, { error: undefined, moreError: 'Down.' }],
+  ])(
+    'puts the failure of %s in its own place, cleared by the next first-page load',
+    async (_, options, failed) => {
+      serveThreePages();
+      const directory = new AgentDirectory(repository);
+      await directory.load('');
+      server.answerJson(503, { message: 'Down.' });
+      await directory.load('', options);
+      expect(directory.state).toMatchObject(failed);
+      serveThreePages();
+      const again = directory.load('');
+      expect(directory.state).toMatchObject({ error: undefined, moreError: undefined });
+      await again;
+    },
+  );
 
   it('ends an unreadable answer with the flags cleared and the failure in words', async () => {
     server.answerJson(200, { data: { items: 'none' } });

@@ -8,7 +8,10 @@ export interface AgentDirectoryState {
   readonly meta: PageMeta | undefined;
   readonly loading: boolean;
   readonly loadingMore: boolean;
+  /** Why the first page could not be had. */
   readonly error: string | undefined;
+  /** Why the next page could not be had: told beside "Load more", where it was asked for. */
+  readonly moreError: string | undefined;
 }
 
 const initialState: AgentDirectoryState = Object.freeze({
@@ -17,6 +20,7 @@ const initialState: AgentDirectoryState = Object.freeze({
   loading: true,
   loadingMore: false,
   error: undefined,
+  moreError: undefined,
 });
 
 /**
@@ -57,7 +61,9 @@ export class AgentDirectory extends Observable {
     const mine = more ? this.generation : ++this.generation;
     const current = () => !this.closed && mine === this.generation;
     this.update(
-      more ? { loadingMore: true, error: undefined } : { loading: true, error: undefined },
+      more
+        ? { loadingMore: true, moreError: undefined }
+        : { loading: true, error: undefined, moreError: undefined },
     );
     try {
       const page = await this.repository.directory(
@@ -71,7 +77,7 @@ export class AgentDirectory extends Observable {
       });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (current()) this.update({ error: error.message });
+      if (current()) this.update(more ? { moreError: error.message } : { error: error.message });
     } finally {
       if (current())
         this.update(more ? { loadingMore: false } : { loading: false, loadingMore: false });

@@ -65,6 +65,7 @@ describe('AgentDirectoryScreen', () => {
     fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
     expect(await screen.findByText(noAgentsText)).toBeOnTheScreen();
     expect(directoryAsks().at(-1)).toBe('GET agents?page=1&per_page=12&keyword=nobody-at-all');
+    await world.idle();
   });
 
   it('keeps the rows drawn, without a skeleton over them, while a new search loads', async () => {
@@ -108,6 +109,34 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
     expect(screen.queryByText('The directory is resting.')).toBeNull();
+  });
+
+  it('tells a failed "Load more" beside the button, with "Try again" that asks for that page', async () => {
+    showDirectory();
+    await screen.findByText('Aisha Rahman');
+    await settleDrawing();
+    world.site.faults.add({
+      path: 'agents',
+      answer: { kind: 'status', status: 503, body: { message: 'The directory is resting.' } },
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    const failure = within(await screen.findByTestId('agents-more-failure'));
+    expect(failure.getByText('The directory is resting.')).toBeOnTheScreen();
+    // Told once, there, and not at the top of the list.
+    expect(screen.getAllByText('The directory is resting.')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+
+    fireEvent.press(failure.getByRole('button', { name: 'Try again' }));
+    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
+    await waitFor(() => expect(agents()).toHaveLength(14));
+    expect(screen.queryByText('The directory is resting.')).toBeNull();
+    expect(directoryAsks()).toEqual([
+      'GET agents?page=1&per_page=12',
+      'GET agents?page=2&per_page=12',
+      'GET agents?page=2&per_page=12',
+    ]);
+    await world.idle();
   });
 
   it('opens an agent with a handle', async () => {

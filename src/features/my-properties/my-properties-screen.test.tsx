@@ -202,6 +202,35 @@ it('switches auto-renew and the badge follows the website', async () => {
   await world.idle();
 });
 
+it('shows the auto-renew the website answered when the list cannot be read again after it', async () => {
+  showMyProperties();
+  await loaded();
+  world.site.faults.add({
+    path: 'my-properties',
+    method: 'GET',
+    answer: { kind: 'status', status: 500, body: { message: 'Listings are down.' } },
+    times: 1,
+  });
+  await press(card('Loft studio near the old market'), 'Turn on auto-renew');
+  expect(await screen.findByText('Auto-renew enabled.')).toBeOnTheScreen();
+  expect(screen.getByText('Listings are down.')).toBeOnTheScreen();
+  const loft = card('Loft studio near the old market');
+  expect(loft.getByText('Auto-renew on')).toBeOnTheScreen();
+  expect(loft.getByRole('button', { name: 'Turn off auto-renew' })).toBeOnTheScreen();
+
+  // Switched back from what the card shows, and the list read again as the website holds it.
+  await press(loft, 'Turn off auto-renew');
+  expect(await screen.findByText('Auto-renew disabled.')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('Listings are down.')).toBeNull());
+  const id = world.workspace.properties.find((item) => item.card.name.startsWith('Loft'))!.id;
+  expect(world.bodiesSent(`PUT my-properties/${id}/auto-renew`)).toEqual([
+    { auto_renew: true },
+    { auto_renew: false },
+  ]);
+  expect(card('Loft studio near the old market').queryByText('Auto-renew on')).toBeNull();
+  await world.idle();
+});
+
 it('deletes only after confirming, cancelling sends nothing', async () => {
   showMyProperties();
   await loaded();

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
@@ -38,7 +38,7 @@ export const OwnedCard = memo(function OwnedCard({
   onGallery,
 }: OwnedCardProps) {
   const { card } = property;
-  const { renew, switchAutoRenew, remove } = useOwnedListingActions(property);
+  const { autoRenew, renew, switchAutoRenew, remove } = useOwnedListingActions(property);
   return (
     <AppCard>
       <View style={styles.body} testID={`owned-card-${property.id}`}>
@@ -59,16 +59,14 @@ export const OwnedCard = memo(function OwnedCard({
           {property.expireDate === undefined ? null : (
             <StatusBadge label={`Expires ${property.expireDate}`} color={AppColors.darkNavy} />
           )}
-          {property.autoRenew ? (
-            <StatusBadge label="Auto-renew on" color={AppColors.successGreen} />
-          ) : null}
+          {autoRenew ? <StatusBadge label="Auto-renew on" color={AppColors.successGreen} /> : null}
         </View>
         <View style={styles.wrap}>
           <AppTextButton label="View" onPress={() => onView(property)} />
           <AppTextButton label="Edit" onPress={() => onEdit(property)} />
           <AppTextButton label="Gallery" onPress={() => onGallery(property)} />
           {property.canRenew ? <AppTextButton label="Renew" onPress={renew} /> : null}
-          <AppTextButton label={autoRenewActionLabel(property)} onPress={switchAutoRenew} />
+          <AppTextButton label={autoRenewActionLabel(autoRenew)} onPress={switchAutoRenew} />
           <AppTextButton label="Delete" onPress={remove} />
         </View>
       </View>
@@ -88,6 +86,10 @@ function useOwnedListingActions(property: OwnedProperty) {
   const acting = useAction();
   const repository = workspace.myPropertyRepository;
   const { id } = property;
+  // The website's answer to a switch, over the record it was made on: should the reload after
+  // it fail, the card still shows what the website holds, as its notice says.
+  const [switched, setSwitched] = useState<{ on: OwnedProperty; autoRenew: boolean }>();
+  const autoRenew = switched?.on === property ? switched.autoRenew : property.autoRenew;
 
   const renew = async () => {
     const outcome = await acting.run(async () => {
@@ -108,9 +110,10 @@ function useOwnedListingActions(property: OwnedProperty) {
 
   const switchAutoRenew = async () => {
     const outcome = await acting.run(async () => {
-      const message = await repository.setAutoRenew(id, !property.autoRenew);
+      const answer = await repository.setAutoRenew(id, !autoRenew);
+      setSwitched({ on: property, autoRenew: answer.autoRenew });
       await workspace.loadProperties();
-      return message;
+      return answer.message;
     });
     if (outcome.kind === 'failed') notice(outcome.error.message);
     else if (outcome.kind === 'done') notice(outcome.value);
@@ -133,6 +136,7 @@ function useOwnedListingActions(property: OwnedProperty) {
   };
 
   return {
+    autoRenew,
     renew: () => void renew(),
     switchAutoRenew: () => void switchAutoRenew(),
     remove: () => void remove(),

@@ -43,8 +43,8 @@ export function deleteQuestion(title: string): string {
   return `Delete ${title}? This uses the same removal as the website.`;
 }
 
-export function autoRenewActionLabel(property: OwnedProperty): string {
-  return property.autoRenew ? 'Turn off auto-renew' : 'Turn on auto-renew';
+export function autoRenewActionLabel(autoRenew: boolean): string {
+  return autoRenew ? 'Turn off auto-renew' : 'Turn on auto-renew';
 }
 
 /** Said only once the member's listings have loaded without the one asked for. */
