@@ -9,16 +9,13 @@ export type TabKey = (typeof TabKeys)[number];
 /** A subscription plan's billing period. */
 export type PlanInterval = 'monthly' | 'yearly';
 
-/** A payment as its checkout answer described it, for the page that follows it. */
-export type PaymentSessionParams = {
-  readonly status?: string;
-  /** The payment id; without one the payment cannot be checked. */
+/**
+ * A payment's page. What the checkout answered stays in memory under `checkout`, never in the
+ * address, so an address can name a payment but not claim what became of it.
+ */
+export type PaymentPageParams = {
+  /** The website's payment id; without one the payment cannot be asked about. */
   readonly id?: number;
-  readonly chargeId?: string;
-  readonly checkoutUrl?: string;
-  readonly packageName?: string;
-  readonly instructions?: string;
-  readonly message?: string;
   /** The key of this session's checkout that opened the page. */
   readonly checkout?: string;
 };
@@ -50,7 +47,7 @@ export type RootStackParamList = {
   Credits: undefined;
   Packages: undefined;
   PackagePurchase: { packageId: number };
-  PaymentStatus: PaymentSessionParams;
+  PaymentStatus: PaymentPageParams;
   Subscription: undefined;
   /** `checkout`: the key of this session's plan checkout that opened the page. */
   SubscriptionStatus: { planId: number; interval: PlanInterval; checkout?: string };

@@ -1,7 +1,10 @@
 import type { CheckoutTabEnd } from '../platform/checkout-tab';
+import type { CheckoutSession } from './credit-models';
 
 /** What the app knows of one checkout it started this session. */
 export interface CheckoutVisit {
+  /** The website's answer to a package checkout; none for a plan's. */
+  readonly answer?: CheckoutSession | undefined;
   /** The website's checkout page for it, when the website sent one. */
   readonly link?: string | undefined;
   /** Ends as the checkout page the app opened ends; none when the app opened no page. */

@@ -1,11 +1,14 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 
 import { standInAppStates, type AppStates } from '../../../test/app-states';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { renderScreen } from '../../../test/render';
+import { webLinking } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
 import { PackagePurchaseScreen } from './package-purchase-screen';
+import { PaymentStatusScreen } from './payment-status-screen';
 import { SubscriptionScreen } from './subscription-screen';
 import { SubscriptionStatusScreen } from './subscription-status-screen';
 
@@ -77,5 +80,45 @@ describe('the checkout page in a tab over the app', () => {
     expect(await screen.findByText('Subscription confirmed')).toBeOnTheScreen();
     await world.idle();
     expect(looks()).toBe(1);
+  });
+});
+
+describe('a payment page opened from its address', () => {
+  const claims = 'status=completed&packageName=Gold%20credits&chargeId=ch_1';
+
+  /** The payment page at `path`, with the params the web build reads from it. */
+  function openAt(path: string) {
+    const params = getStateFromPath(path, webLinking.config)?.routes.at(-1)?.params;
+    return renderScreen(<PaymentStatusScreen timing={{ attempts: 1, intervalMs: 0 }} />, {
+      objects: world.objects,
+      params,
+    });
+  }
+
+  const paymentRequests = () => world.requests.filter((sent) => sent.startsWith('GET payments'));
+
+  it('believes no status it claims, and offers the balance and the ledger instead', async () => {
+    openAt(`/payment?${claims}`);
+    expect(await screen.findByText('Status not known')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^Your balance: \d+ premium credits, \d+ free credits$/),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View transactions' })).toBeOnTheScreen();
+    await world.idle();
+    for (const claimed of ['Payment confirmed', 'Gold credits', 'Reference ch_1']) {
+      expect(screen.queryByText(claimed)).toBeNull();
+    }
+    expect(paymentRequests()).toEqual([]);
+  });
+
+  it('with an id, shows only what the website says of that payment now', async () => {
+    const transfer = await world.workspace.creditRepository.checkout(2, 'bank_transfer');
+    openAt(`/payment?id=${transfer.id}&${claims}`);
+    expect(await screen.findByText('Payment pending')).toBeOnTheScreen();
+    expect(screen.getByText(`Reference ${transfer.chargeId}`)).toBeOnTheScreen();
+    await world.idle();
+    expect(paymentRequests()).toEqual([`GET payments/${transfer.id}`]);
+    expect(screen.queryByText('Payment confirmed')).toBeNull();
+    expect(screen.queryByText('Gold credits')).toBeNull();
   });
 });

@@ -145,13 +145,17 @@ describe('starting the checkout', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
     await waitFor(() => expect(view.currentRoute()).toBe(Routes.paymentStatus));
     expect(openBrowser.mock.calls.map(([url]) => url)).toEqual(opened);
-    expect(view.currentParams()).toEqual({
+    // The address names the payment; what the checkout answered stays in memory.
+    const params = view.currentParams() as { id?: number; checkout: string };
+    expect(params).toEqual({
+      ...(data.id === undefined ? {} : { id: 41 }),
+      checkout: expect.any(String),
+    });
+    expect(world.workspace.checkouts.find(params.checkout)?.answer).toMatchObject({
       status: 'pending',
       packageName: 'Starter',
       message: 'Go on.',
-      ...(data.id === undefined ? {} : { id: 41 }),
       checkoutUrl: data.checkout_url,
-      checkout: expect.any(String),
     });
   });
 

@@ -15,11 +15,11 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
-import { Routes, type PaymentSessionParams } from '../../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import { openCheckoutTab } from '../../platform/checkout-tab';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
-import type { CheckoutSession, CreditPackage } from '../../workspace/credit-models';
+import type { CreditPackage } from '../../workspace/credit-models';
 import { priceText } from './packages-screen';
 import { loadPaymentMethods, type PaymentMethod } from './payment-method';
 
@@ -27,18 +27,6 @@ import { loadPaymentMethods, type PaymentMethod } from './payment-method';
 const defaultMethod = 'default';
 
 export const unopenedCheckoutNotice = 'The checkout page could not be opened.';
-
-function sessionParams(session: CheckoutSession): PaymentSessionParams {
-  return {
-    status: session.status,
-    id: session.id,
-    chargeId: session.chargeId,
-    checkoutUrl: session.checkoutUrl,
-    packageName: session.packageName,
-    instructions: session.instructions,
-    message: session.message,
-  };
-}
 
 /** One package: its payment methods, and the start of its checkout on the website. */
 export function PackagePurchaseScreen() {
@@ -103,10 +91,14 @@ function Purchase({ item }: { item: CreditPackage }) {
     void tab?.then((end) => {
       if (end === 'refused') notice(unopenedCheckoutNotice);
     });
-    const visit = workspace.checkouts.keep({ link, tab });
+    // The answer stays in memory: the page's address names the payment, never its status.
+    const visit = workspace.checkouts.keep({ answer: session, link, tab });
     // The status page looks again when the tab closes, and when it closes it reloads the
     // balance, the ledger and the account.
-    pages.push(Routes.paymentStatus, { ...sessionParams(session), checkout: visit });
+    pages.push(
+      Routes.paymentStatus,
+      session.id === undefined ? { checkout: visit } : { id: session.id, checkout: visit },
+    );
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
@@ -5,28 +6,34 @@ import { AppCard, StatusBadge } from '../../components/app-chrome';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { paymentResult } from './payment-result';
+import type { CreditBalance } from '../../workspace/credit-models';
+import type { PaymentResult } from './payment-result';
 
-/** A payment's status as a badge, an explanation and what the member can do next. */
+/** A payment's result as a badge, an explanation and what the member can do next. */
 export function PaymentResultView({
-  status,
+  result,
   packageName,
   reference,
-  detail,
+  checkLabel = 'Check payment status',
   onCheck,
   onRetry,
   onBack,
+  details,
+  children,
 }: {
-  status: string;
+  result: PaymentResult;
   packageName: string | undefined;
   reference: string | undefined;
-  detail: string | undefined;
+  checkLabel?: string;
   /** None while a check runs: the button then shows but cannot be pressed. */
   onCheck: (() => void) | undefined;
   onRetry: () => void;
   onBack: () => void;
+  /** What else the page knows, below the reference. */
+  details?: ReactNode;
+  /** Further ways on, above "Back to packages". */
+  children?: ReactNode;
 }) {
-  const result = paymentResult(status, detail);
   return (
     <AppCard>
       <View style={styles.body} accessibilityLiveRegion="polite">
@@ -45,15 +52,24 @@ export function PaymentResultView({
             {`Reference ${reference}`}
           </Text>
         )}
+        {details}
         <View style={styles.buttons}>
-          {result.canCheck ? (
-            <PrimaryButton label="Check payment status" onPress={onCheck} />
-          ) : null}
+          {result.canCheck ? <PrimaryButton label={checkLabel} onPress={onCheck} /> : null}
           {result.canRetry ? <PrimaryButton label="Try again" onPress={onRetry} /> : null}
+          {children}
           <OutlinedAppButton label="Back to packages" icon="arrow-left" onPress={onBack} />
         </View>
       </View>
     </AppCard>
+  );
+}
+
+/** The member's balance as the website reported it last. */
+export function BalanceLine({ balance }: { balance: CreditBalance }) {
+  return (
+    <Text style={AppTypography.body({ size: 'compact' })}>
+      {`Your balance: ${balance.credits} premium credits, ${balance.freeCredit} free credits`}
+    </Text>
   );
 }
 

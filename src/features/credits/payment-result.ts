@@ -13,6 +13,16 @@ export interface PaymentResult {
 
 const stillVerifying = 'Your payment is still being verified.';
 
+/** A payment page that names no payment: the app cannot ask the website what became of it. */
+export const unknownPayment: PaymentResult = {
+  title: 'Status not known',
+  colour: AppColors.darkNavy,
+  explanation:
+    'This page does not say which payment it is about, so the app cannot ask the website. A confirmed payment shows in your credits and your transactions.',
+  canCheck: true,
+  canRetry: false,
+};
+
 /**
  * The result of a payment status; `detail` is the website's own word on a refused payment.
  * A status the app does not know reads as pending.

@@ -5,7 +5,8 @@ import { renderScreen } from '../../../test/render';
 import { heldAnswer, type SiteAnswer } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { connectionFailureMessage } from '../../core/network/api-client';
-import type { PaymentSessionParams } from '../../navigation/routes';
+import type { PaymentPageParams } from '../../navigation/routes';
+import { CheckoutSession, type CheckoutSessionFields } from '../../workspace/credit-models';
 import { PaymentStatusScreen } from './payment-status-screen';
 
 // Real I/O goes on while the clock is fake; these stay real.
@@ -92,7 +93,15 @@ async function nextLook(look: number): Promise<void> {
   await until(() => world.count(status) === look + 2);
 }
 
-function showStatus(params: PaymentSessionParams, openedFrom?: 'Packages') {
+/** The page opened from an address: whatever it says beyond the id is not believed. */
+function openAddress(params: PaymentPageParams) {
+  return renderScreen(<PaymentStatusScreen />, { objects: world.objects, params });
+}
+
+/** The page as the purchase opens it, with this session's checkout answer kept in memory. */
+function showStatus(answered: CheckoutSessionFields, openedFrom?: 'Packages') {
+  const checkout = world.workspace.checkouts.keep({ answer: new CheckoutSession(answered) });
+  const params = answered.id === undefined ? { checkout } : { id: answered.id, checkout };
   return renderScreen(<PaymentStatusScreen />, { objects: world.objects, params, openedFrom });
 }
 
@@ -105,7 +114,7 @@ describe('PaymentStatusScreen', () => {
   afterEach(() => act(() => world.auth.expireSession()));
 
   describe('the result of each status', () => {
-    it.each<[string, PaymentSessionParams, string, string, string[]]>([
+    it.each<[string, CheckoutSessionFields, string, string, string[]]>([
       [
         'completed',
         { status: 'completed', id: 41 },
@@ -286,7 +295,7 @@ describe('PaymentStatusScreen', () => {
         payment({ status: 'completed', package_name: 'Growth', charge_id: 'DMR-9' }),
       );
       world.answer(status, held.route);
-      showStatus({ id: 41 });
+      openAddress({ id: 41 });
       await openingLook();
       expect(
         screen.queryByTestId('loading-skeleton', { includeHiddenElements: true }),
@@ -306,7 +315,7 @@ describe('PaymentStatusScreen', () => {
         { status: 503, body: { message: 'Payments are resting.' } },
         payment({ status: 'failed', charge_id: 'DMR-9' }),
       );
-      showStatus({ id: 41 });
+      openAddress({ id: 41 });
       await openingLook();
       await until(() => screen.queryByText('Payments are resting.') !== null);
       expect(screen.getAllByText('Payments are resting.')).toHaveLength(1);
@@ -392,7 +401,7 @@ describe('PaymentStatusScreen', () => {
     });
     afterEach(() => jest.restoreAllMocks());
 
-    it.each<[string, PaymentSessionParams, number]>([
+    it.each<[string, CheckoutSessionFields, number]>([
       ['a payment it can check looks once', { status: 'processing', id: 41 }, 1],
       ['a payment without an id is not looked at', { status: 'pending' }, 0],
       ['a settled payment is not looked at', { status: 'completed', id: 41 }, 0],

@@ -5,10 +5,10 @@ import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
-import type { PaymentSessionParams } from '../../navigation/routes';
+import type { PaymentPageParams } from '../../navigation/routes';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import { CheckoutSession } from '../../workspace/credit-models';
+import type { CheckoutSession } from '../../workspace/credit-models';
 import { AuthController } from '../auth/auth-controller';
 import { PaymentPoll, type PollTiming } from './payment-poll';
 import { paymentResult } from './payment-result';
@@ -32,6 +32,10 @@ export async function reloadAfterPayment(
 }
 
 export type PaymentCheck = {
+  /** What this session's checkout answered, when the page was opened from it. */
+  readonly answer: CheckoutSession | undefined;
+  /** The payment the website can be asked about; none when the page does not name one. */
+  readonly paymentId: number | undefined;
   /** The latest known state of the payment; none until the first look at one opened by id. */
   readonly session: CheckoutSession | undefined;
   /** A look is under way. */
@@ -45,22 +49,20 @@ export type PaymentCheck = {
 /**
  * Follows one payment: a fresh pending one, or one opened from its address with only its
  * id, is looked at a few times after the first frame; after that when the member asks, and
- * once on coming back from the browser. A payment found completed reloads what it changed,
- * and so does leaving the page.
+ * once on coming back from the browser. Only this session's checkout answer says what the
+ * payment was before the website is asked. A payment found completed reloads what it
+ * changed, and so does leaving the page.
  */
-export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming): PaymentCheck {
+export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): PaymentCheck {
   const workspace = useAppObject(AccountWorkspace);
   const auth = useAppObject(AuthController);
   const notice = useNotice();
   const { busy, error, run } = useAction();
-  const paymentId = opened.id;
-  const [session, setSession] = useState<CheckoutSession | undefined>(() =>
-    paymentId !== undefined && opened.status === undefined
-      ? undefined
-      : new CheckoutSession(opened),
-  );
-  const held = useLatest(session);
   const [visit] = useState(() => workspace.checkouts.find(opened.checkout));
+  const answer = visit?.answer;
+  const paymentId = answer === undefined ? opened.id : answer.id;
+  const [session, setSession] = useState<CheckoutSession | undefined>(answer);
+  const held = useLatest(session);
   const [poll] = useState(
     () =>
       new PaymentPoll(
@@ -72,18 +74,28 @@ export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming
 
   const check = useCallback(
     async (times: number) => {
-      if (paymentId === undefined) return;
+      // Without an id, only the balance and the ledger can show what became of it.
+      if (paymentId === undefined) {
+        if (answer === undefined) await run(() => reloadAfterPayment(workspace, auth));
+        return;
+      }
       const outcome = await run(async () => {
         const latest = await poll.run(times);
         if (latest?.status === 'completed') await reloadAfterPayment(workspace, auth);
       });
       if (outcome.kind === 'failed' && held.current !== undefined) notice(outcome.error.message);
     },
-    [paymentId, run, poll, workspace, auth, held, notice],
+    [paymentId, answer, run, poll, workspace, auth, held, notice],
   );
 
   useAfterFirstFrame(() => {
-    if (opened.status === undefined || opened.status === 'pending') void check(timing.attempts);
+    if (paymentId === undefined) {
+      // Opened from an address, the balance may not have been read yet.
+      if (workspace.credits === undefined && !workspace.loadingCredits)
+        void workspace.loadCredits();
+      return;
+    }
+    if (session === undefined || session.status === 'pending') void check(timing.attempts);
   });
 
   // The checkout tab over the app closing is the first moment the member may have paid.
@@ -114,6 +126,8 @@ export function usePaymentCheck(opened: PaymentSessionParams, timing: PollTiming
   );
 
   return {
+    answer,
+    paymentId,
     session,
     checking: busy,
     failure: session === undefined ? error : undefined,
