@@ -224,7 +224,7 @@ journey(
     const box = await apply.boundingBox();
     assert.ok(box && box.y + box.height <= 915, '"Apply" on screen without scrolling');
 
-    await button(page, '2 beds').click();
+    await page.getByRole('radio', { name: '2 beds', exact: true }).click();
     await field(page, 'Minimum price').fill('1000');
     await apply.click();
     await apply.waitFor({ state: 'detached' });
