@@ -778,3 +778,172 @@ describe('the app and the local website agree on', () => {
     await run(ctx);
   });
 });
+
+/**
+ * What the app must never send, each beside the form it does send: the site refuses it as the
+ * website would, so a change in the app's requests fails the tests that go through the site.
+ */
+describe('the local website refuses what the app does not send', () => {
+  let own: RunningSite;
+  let member: SiteClient;
+  let listingPath: string;
+  let photo: string;
+
+  beforeAll(async () => {
+    own = await startSite();
+    member = new SiteClient(own);
+    await member.signIn();
+    const mine = await new MyPropertyRepository(member.api).list();
+    listingPath = `my-properties/${String(mine.items[0]!.card.id)}`;
+    photo = join(ctx.files, 'refused.png');
+    await writeFile(photo, drawScene(4, 'thumb'));
+  });
+  afterAll(async () => {
+    await member.close();
+    await own.close();
+  });
+
+  const withdrawal = {
+    amount: '10',
+    method: 'paypal',
+    account_name: '',
+    account_number: '',
+    bank_name: '',
+    paypal_email: 'dana@paypal.test',
+  };
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, Record<string, string>]>([
+    [
+      'a type id as digits, not a JSON integer',
+      (api) => api.post('my-properties', { ...listingForm, type_id: '1' }),
+      { type_id: 'The type must be an integer.' },
+    ],
+    [
+      'a category id as formatted text',
+      (api) => api.post('my-properties', { ...listingForm, category_id: '1,0' }),
+      { category_id: 'The category must be an integer.' },
+    ],
+    [
+      'feature ids as digits',
+      (api) => api.post('my-properties', { ...listingForm, features: ['1', '2'] }),
+      { features: 'The selected features are invalid.' },
+    ],
+    [
+      'a price as a JSON number, not the text typed',
+      (api) => api.post('my-properties', { ...listingForm, price: 450000 }),
+      { price: 'The price must be a string.' },
+    ],
+    [
+      'a bedroom count as a JSON number',
+      (api) => api.put(listingPath, { ...listingForm, number_bedroom: 2 }),
+      { number_bedroom: 'The bedrooms must be a string.' },
+    ],
+    [
+      'a price not trimmed',
+      (api) => api.post('my-properties', { ...listingForm, price: ' 450000 ' }),
+      { price: 'The price must be a number.' },
+    ],
+    [
+      'a price grouped out of thousands',
+      (api) => api.post('my-properties', { ...listingForm, price: '45,00,00' }),
+      { price: 'The price must be a number.' },
+    ],
+    [
+      'an empty price, which the form leaves out',
+      (api) => api.post('my-properties', { ...listingForm, price: '' }),
+      { price: 'The price must be a number.' },
+    ],
+    [
+      'a withdrawal amount as a JSON number',
+      (api) => api.post('referral/withdraw', { ...withdrawal, amount: 10 }),
+      { amount: 'The amount must be a string.' },
+    ],
+    [
+      'a payment method id as a JSON number, not its text form',
+      (api) => api.post('packages/1/checkout', { payment_method: 3 }),
+      { payment_method: 'The payment method must be a string.' },
+    ],
+    [
+      'a payment method id with blanks around it',
+      (api) => api.post('packages/1/checkout', { payment_method: ' bank_transfer ' }),
+      { payment_method: 'The selected payment method is invalid.' },
+    ],
+    [
+      'a plan gateway id with blanks around it',
+      (api) =>
+        api.post('subscription-plans/1/checkout', {
+          interval: 'monthly',
+          payment_method: ' stripe ',
+        }),
+      { payment_method: 'This payment gateway is not available for this plan.' },
+    ],
+    [
+      'a plan interval with a blank',
+      (api) =>
+        api.post('subscription-plans/1/checkout', {
+          interval: 'monthly ',
+          payment_method: 'stripe',
+        }),
+      { interval: 'The selected interval is invalid.' },
+    ],
+    [
+      'listing photos under "images" instead of "images[]"',
+      (api) => api.upload(`${listingPath}/images`, [{ field: 'images', path: photo }]),
+      { images: 'Send each image as a file named images[].' },
+    ],
+    [
+      'one listing photo under "images" beside the others',
+      (api) =>
+        api.upload(`${listingPath}/images`, [
+          { field: 'images[]', path: photo },
+          { field: 'images', path: photo },
+        ]),
+      { images: 'Send each image as a file named images[].' },
+    ],
+    [
+      'a profile photo under another name than "avatar"',
+      (api) => api.upload('update-avatar', [{ field: 'photo', path: photo }]),
+      { avatar: 'Send the photo as a file named avatar.' },
+    ],
+    [
+      'search features joined with blanks',
+      (api) => api.get('properties', { features: '1, 3' }),
+      { features: 'The selected features are invalid.' },
+    ],
+  ])('refuses %s with 422 and its field error', async (_case, send, fields) => {
+    const error = await refused(send(member.api));
+    expect([error.statusCode, error.fields]).toEqual([422, fields]);
+  });
+
+  it('still takes the forms the app sends: typed numbers as text, ids as integers', async () => {
+    const mine = new MyPropertyRepository(member.api);
+    const created = await mine.save({
+      ...listingForm,
+      price: '1,250,000',
+      latitude: '-33.95',
+      type_id: 1,
+      category_id: 1,
+    });
+    expect([created.card.price.amount, created.featureIds]).toEqual([1_250_000, [1, 2]]);
+    const session = await new CreditRepository(member.api).checkout(3, '3');
+    expect(session.status).toBe('processing');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a code chosen by hand', { 'x-currency': 'EUR', 'x-currency-choice': 'manual' }, 'EUR'],
+    ['a code without the mark that it was chosen', { 'x-currency': 'EUR' }, 'USD'],
+    ['a code with another mark', { 'x-currency': 'EUR', 'x-currency-choice': 'auto' }, 'USD'],
+    ['a code in small letters', { 'x-currency': 'eur', 'x-currency-choice': 'manual' }, 'USD'],
+    [
+      'a code the site does not list',
+      { 'x-currency': 'XYZ', 'x-currency-choice': 'manual' },
+      'USD',
+    ],
+  ])('prices %s in %s', async (_case, headers, code) => {
+    const get = async (path: string) =>
+      (await (await member.fetch(`/api/v1/${path}`, { headers })).json()) as JsonObject;
+    const selected = requiredObject(requiredObject(await get('currencies'), 'data'), 'selected');
+    const listing = requiredObject(await get('properties/1'), 'data');
+    expect([selected.code, requiredObject(listing, 'price').currency]).toEqual([code, code]);
+  });
+});

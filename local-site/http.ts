@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { currencyFor, type Currency } from './money';
+import { currencyFor, DEFAULT_CURRENCY, type Currency } from './money';
 import type { Member } from './state/model';
 import type { SiteState } from './state/site-state';
 
@@ -67,8 +67,13 @@ export function pageOf<T>(items: T[], page: number, perPage: number): T[] {
   return items.slice((page - 1) * perPage, page * perPage);
 }
 
+/**
+ * The visitor's currency: the code chosen by hand, sent with "X-Currency-Choice: manual" and
+ * exactly as listed; anything else (no choice header, an unlisted code) gets the default.
+ */
 export function currencyOf(request: FastifyRequest): Currency {
-  return currencyFor(request.headers['x-currency']);
+  const { 'x-currency': code, 'x-currency-choice': choice } = request.headers;
+  return choice === 'manual' && typeof code === 'string' ? currencyFor(code) : DEFAULT_CURRENCY;
 }
 
 function bearer(request: FastifyRequest): string | undefined {
@@ -124,6 +129,7 @@ export function idParam(request: FastifyRequest, what: string): number {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NUMERAL = /^-?(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/;
 
 type TextRule = { required?: boolean; min?: number; max?: number; email?: boolean; label?: string };
 
@@ -139,10 +145,6 @@ export class Checker {
 
   add(key: string, message: string): void {
     (this.errors[key] ??= []).push(message);
-  }
-
-  has(key: string): boolean {
-    return this.body[key] !== undefined && this.body[key] !== null;
   }
 
   /** A text, trimmed; none when absent or empty and not required. */
@@ -203,20 +205,24 @@ export class Checker {
     return value;
   }
 
-  /** A number sent as a JSON number or as text ("1,250,000" and " 12.5 " read too). */
-  number(
+  /**
+   * A number the member typed, sent as text and trimmed: digits, thousands grouped by commas
+   * or not, at most one decimal point ("1250000", "1,250,000", "-33.95"). A JSON number is
+   * not what the forms and queries send, so it is refused like any other type.
+   */
+  numeral(
     key: string,
     rule: { min?: number; max?: number; integer?: boolean; label?: string } = {},
   ) {
     const value = this.body[key];
-    if (value === undefined || value === null || value === '') return undefined;
+    if (value === undefined) return undefined;
     const name = this.label(key, rule);
-    let parsed: number | undefined;
-    if (typeof value === 'number') parsed = value;
-    else if (typeof value === 'string' && /^\s*-?[\d,]*\.?\d+\s*$/.test(value)) {
-      parsed = Number(value.replace(/[\s,]/g, ''));
+    if (typeof value !== 'string') {
+      this.add(key, `The ${name} must be a string.`);
+      return undefined;
     }
-    if (parsed === undefined || !Number.isFinite(parsed)) {
+    const parsed = NUMERAL.test(value) ? Number(value.replace(/,/g, '')) : Number.NaN;
+    if (!Number.isFinite(parsed)) {
       this.add(key, `The ${name} must be a number.`);
       return undefined;
     }
@@ -235,7 +241,33 @@ export class Checker {
     return parsed;
   }
 
-  /** A list of whole-number ids. */
+  /** The id of a chosen option, sent as a JSON integer; its digits as text are refused. */
+  integer(key: string, rule: { label?: string } = {}): number | undefined {
+    const value = this.body[key];
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.add(key, `The ${this.label(key, rule)} must be an integer.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  /** A code sent back exactly as the site gave it out: not trimmed, never another type. */
+  code(key: string, rule: { required?: boolean; label?: string } = {}): string | undefined {
+    const value = this.body[key];
+    const name = this.label(key, rule);
+    if (value === undefined || value === '') {
+      if (rule.required) this.add(key, `The ${name} field is required.`);
+      return undefined;
+    }
+    if (typeof value !== 'string') {
+      this.add(key, `The ${name} must be a string.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  /** A list of ids, each a JSON integer the site knows. */
   ids(key: string, known: (id: number) => boolean, label?: string): number[] | undefined {
     const value = this.body[key];
     if (value === undefined || value === null) return undefined;
@@ -245,8 +277,7 @@ export class Checker {
       return undefined;
     }
     const ids: number[] = [];
-    for (const item of value) {
-      const id = typeof item === 'string' && /^\d+$/.test(item) ? Number(item) : item;
+    for (const id of value) {
       if (typeof id !== 'number' || !Number.isInteger(id) || !known(id)) {
         this.add(key, `The selected ${name} are invalid.`);
         return undefined;

@@ -18,9 +18,8 @@ export const CURRENCIES: readonly Currency[] = [
 
 export const DEFAULT_CURRENCY: Currency = CURRENCIES.find((c) => c.isDefault) ?? CURRENCIES[0]!;
 
-/** The visitor's currency: the "X-Currency" header when it names a listed code. */
-export function currencyFor(header: string | string[] | undefined): Currency {
-  const code = (Array.isArray(header) ? header[0] : header)?.trim().toUpperCase();
+/** The listed currency of this exact code, or the default one. */
+export function currencyFor(code: string): Currency {
   return CURRENCIES.find((c) => c.code === code) ?? DEFAULT_CURRENCY;
 }
 

@@ -88,7 +88,7 @@ describe('package checkout', () => {
     'leaves the balance alone after "%s" on the checkout page',
     async (button, status) => {
       const before = await balance();
-      const session = dataOf(await client.api.post('packages/3/checkout', { payment_method: 3 }));
+      const session = dataOf(await client.api.post('packages/3/checkout', { payment_method: '3' }));
       expect(session.status).toBe('processing');
       await press(String(session.checkout_url), button);
       expect(dataOf(await client.api.get(`payments/${String(session.id)}`)).status).toBe(status);

@@ -68,11 +68,14 @@ export function accountRoutes(app: FastifyInstance, site: Site): void {
     const member = requireMember(site, request);
     if (!request.isMultipart()) throw refuse('avatar', 'Attach the photo as a multipart form.');
     let photo: Buffer | undefined;
+    let misnamed = false;
     for await (const part of request.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } })) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
       if (part.fieldname === 'avatar') photo = bytes;
+      else misnamed = true;
     }
+    if (misnamed) throw refuse('avatar', 'Send the photo as a file named avatar.');
     if (!photo) throw refuse('avatar', 'Choose a photo to upload.');
     const kind = sniffImage(photo);
     if (!kind) throw refuse('avatar', 'The photo must be a JPEG, PNG, GIF or WebP image.');

@@ -53,8 +53,8 @@ export function contentRoutes(app: FastifyInstance, site: Site): void {
     const check = new Checker(queryOf(request));
     const { page, perPage } = pageParams(check, 12);
     const search = check.text('search')?.toLowerCase();
-    const category = check.number('categories', { integer: true, label: 'category' });
-    const exclude = check.number('exclude', { integer: true });
+    const category = check.numeral('categories', { integer: true, label: 'category' });
+    const exclude = check.numeral('exclude', { integer: true });
     const featured = check.text('featured');
     check.done();
     const posts = state.posts

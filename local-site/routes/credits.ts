@@ -34,10 +34,9 @@ export function checkoutUrl(site: Site, payment: Payment): string {
   return `${site.publicOrigin()}/checkout/${payment.id}`;
 }
 
-/** The text form of a method id, which is how the app sends it back. */
-export function methodFor(methods: PaymentMethod[], value: unknown): PaymentMethod | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  return methods.find((m) => String(m.id) === String(value).trim());
+/** The method whose id, in its text form, is exactly the one sent back. */
+export function methodFor(methods: PaymentMethod[], id: string): PaymentMethod | undefined {
+  return methods.find((m) => String(m.id) === id);
 }
 
 function packageJson(pack: CreditPackage, present: Presenter) {
@@ -106,10 +105,12 @@ export function creditRoutes(app: FastifyInstance, site: Site): void {
     const member = requireMember(site, request);
     const pack = state.packages.find((p) => p.id === idParam(request, 'Package'));
     if (!pack) throw notFound('Package');
-    const body = bodyOf(request);
-    const chosen = body.payment_method;
+    const check = new Checker(bodyOf(request));
+    const chosen = check.code('payment_method', { label: 'payment method' });
+    check.done();
+    // No method named: the secure checkout page takes the payment.
     const method =
-      chosen === undefined || chosen === null || chosen === ''
+      chosen === undefined
         ? state.paymentMethods.find((m) => m.flow === 'hosted')
         : methodFor(state.paymentMethods, chosen);
     if (!method) throw refuse('payment_method', 'The selected payment method is invalid.');

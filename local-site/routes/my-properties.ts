@@ -88,31 +88,31 @@ export function myPropertyRoutes(app: FastifyInstance, site: Site): void {
     if (autoRenew !== undefined) fields.autoRenew = autoRenew;
     const features = check.ids('features', (id) => state.features.some((f) => f.id === id));
     if (features !== undefined) fields.featureIds = features;
-    const price = check.number('price', { min: 0 });
+    const price = check.numeral('price', { min: 0 });
     if (price !== undefined) fields.priceBase = toBase(price, currencyOf(request));
     const rooms = { integer: true, min: 0, max: 50 };
-    const bedrooms = check.number('number_bedroom', { ...rooms, label: 'bedrooms' });
+    const bedrooms = check.numeral('number_bedroom', { ...rooms, label: 'bedrooms' });
     if (bedrooms !== undefined) fields.bedrooms = bedrooms;
-    const bathrooms = check.number('number_bathroom', { ...rooms, label: 'bathrooms' });
+    const bathrooms = check.numeral('number_bathroom', { ...rooms, label: 'bathrooms' });
     if (bathrooms !== undefined) fields.bathrooms = bathrooms;
-    const floors = check.number('number_floor', {
+    const floors = check.numeral('number_floor', {
       integer: true,
       min: 0,
       max: 200,
       label: 'floors',
     });
     if (floors !== undefined) fields.floors = floors;
-    const square = check.number('square', { min: 1, max: 1_000_000, label: 'size' });
+    const square = check.numeral('square', { min: 1, max: 1_000_000, label: 'size' });
     if (square !== undefined) fields.square = Math.round(square);
-    const latitude = check.number('latitude', { min: -90, max: 90 });
+    const latitude = check.numeral('latitude', { min: -90, max: 90 });
     if (latitude !== undefined) fields.latitude = latitude;
-    const longitude = check.number('longitude', { min: -180, max: 180 });
+    const longitude = check.numeral('longitude', { min: -180, max: 180 });
     if (longitude !== undefined) fields.longitude = longitude;
     for (const [key, list, label, field] of [
       ['type_id', state.types, 'type', 'typeId'],
       ['category_id', state.categories, 'category', 'categoryId'],
     ] as const) {
-      const id = check.number(key, { integer: true, label });
+      const id = check.integer(key, { label });
       if (id === undefined) continue;
       if (!list.some((ref) => ref.id === id)) check.add(key, `The selected ${label} is invalid.`);
       else fields[field] = id;
@@ -259,11 +259,14 @@ export function myPropertyRoutes(app: FastifyInstance, site: Site): void {
       throw refuse('images', 'Attach the images as a multipart form.');
     }
     const uploaded: Buffer[] = [];
+    let misnamed = false;
     for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 12 } })) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
-      if (part.fieldname === 'images[]' || part.fieldname === 'images') uploaded.push(bytes);
+      if (part.fieldname === 'images[]') uploaded.push(bytes);
+      else misnamed = true;
     }
+    if (misnamed) throw refuse('images', 'Send each image as a file named images[].');
     if (uploaded.length === 0) throw refuse('images', 'Choose at least one image.');
     const files = uploaded.map((bytes) => ({ bytes, kind: sniffImage(bytes) }));
     if (files.some((file) => !file.kind)) {

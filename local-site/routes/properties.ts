@@ -35,8 +35,8 @@ const SORTERS: Record<string, (a: Listing, b: Listing) => number> = {
 };
 
 export function pageParams(check: Checker, defaultPerPage: number) {
-  const page = check.number('page', { integer: true, min: 1 }) ?? 1;
-  const perPage = check.number('per_page', { integer: true, min: 1, max: 50 }) ?? defaultPerPage;
+  const page = check.numeral('page', { integer: true, min: 1 }) ?? 1;
+  const perPage = check.numeral('per_page', { integer: true, min: 1, max: 50 }) ?? defaultPerPage;
   return { page, perPage };
 }
 
@@ -77,15 +77,17 @@ export function propertyRoutes(app: FastifyInstance, site: Site): void {
     const purpose = check.text('purpose');
     const purposeType = state.types.find((t) => t.slug === purpose);
     if (purpose && !purposeType) check.add('purpose', 'The selected purpose is invalid.');
-    const categoryId = check.number('category_id', { integer: true, label: 'category' });
-    const cityId = check.number('city_id', { integer: true, label: 'location' });
-    const minPrice = check.number('min_price', { min: 0, label: 'minimum price' });
-    const maxPrice = check.number('max_price', { min: 0, label: 'maximum price' });
-    const bedrooms = check.number('bedroom', { integer: true, min: 0, label: 'bedrooms' });
-    const bathrooms = check.number('bathroom', { integer: true, min: 0, label: 'bathrooms' });
-    const featureText = query.features?.trim() ?? '';
-    const features = featureText === '' ? [] : featureText.split(',').map((part) => Number(part));
-    if (features.some((id) => !Number.isInteger(id) || !state.features.some((f) => f.id === id))) {
+    const categoryId = check.numeral('category_id', { integer: true, label: 'category' });
+    const cityId = check.numeral('city_id', { integer: true, label: 'location' });
+    const minPrice = check.numeral('min_price', { min: 0, label: 'minimum price' });
+    const maxPrice = check.numeral('max_price', { min: 0, label: 'maximum price' });
+    const bedrooms = check.numeral('bedroom', { integer: true, min: 0, label: 'bedrooms' });
+    const bathrooms = check.numeral('bathroom', { integer: true, min: 0, label: 'bathrooms' });
+    const featureText = query.features ?? '';
+    // The ids in decimal, joined by commas alone.
+    const parts = featureText === '' ? [] : featureText.split(',');
+    const features = parts.map((part) => (/^\d+$/.test(part) ? Number(part) : Number.NaN));
+    if (features.some((id) => !state.features.some((f) => f.id === id))) {
       check.add('features', 'The selected features are invalid.');
     }
     check.done();

@@ -47,9 +47,10 @@ export function referralRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/referral/withdraw', async (request, reply) => {
     const member = requireMember(site, request);
-    const check = new Checker(bodyOf(request));
-    const amount = check.number('amount', { label: 'amount' });
-    if (!check.has('amount')) check.add('amount', 'The amount field is required.');
+    const body = bodyOf(request);
+    const check = new Checker(body);
+    const amount = check.numeral('amount', { label: 'amount' });
+    if (body.amount === undefined) check.add('amount', 'The amount field is required.');
     const method = check.text('method', { required: true });
     if (method && method !== 'bank' && method !== 'paypal') {
       check.add('method', 'The selected method is invalid.');

@@ -78,8 +78,8 @@ export function subscriptionRoutes(app: FastifyInstance, site: Site): void {
     const plan = state.plan(idParam(request, 'Plan'));
     if (!plan) throw notFound('Plan');
     const check = new Checker(bodyOf(request));
-    const interval = check.text('interval', { required: true });
-    const gatewayId = check.text('payment_method', { required: true, label: 'payment method' });
+    const interval = check.code('interval', { required: true });
+    const gatewayId = check.code('payment_method', { required: true, label: 'payment method' });
     if (interval && interval !== 'monthly' && interval !== 'yearly') {
       check.add('interval', 'The selected interval is invalid.');
     }
