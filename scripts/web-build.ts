@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 
 import { ICON_FONT_DIR } from './icon-font';
+import { filesUnder } from './files-under';
 import { precompress } from './precompress';
 
 export const ROOT = join(__dirname, '..');
@@ -27,18 +28,6 @@ const SOURCE_FILES = [
   // The icon font is made from src/ by it during the export (metro.config.js).
   'scripts/icon-font.ts',
 ];
-
-async function filesUnder(dir: string): Promise<string[]> {
-  if (!existsSync(dir)) return [];
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const path = join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(path) : Promise.resolve([path]);
-    }),
-  );
-  return nested.flat();
-}
 
 /** A digest of everything the web build is made from, and the host compiled into it. */
 export async function sourceStamp(host: string, root = ROOT): Promise<string> {
