@@ -80,6 +80,19 @@ export function listOf<T>(json: JsonObject, key: string, read: (item: JsonObject
   return objectsOf(json[key]).map(read);
 }
 
+/** The objects of a JSON array read in order, others skipped; anything but an array fails. */
+export function requiredList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  if (!Array.isArray(json[key])) throw wrongType(key, 'a list');
+  return listOf(json, key, read);
+}
+
+/** A JSON true or false; anything else, null and a missing key included, fails. */
+export function requiredFlag(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw wrongType(key, 'true or false');
+  return value;
+}
+
 // ---- Lenient readings, for the account, credit and owner records.
 
 /** The value's text form: a number becomes its decimal text. Null and missing give undefined. */

@@ -15,7 +15,9 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe('requests', () => {
-  it.each<[string, (repo: CreditRepository) => Promise<unknown>, ReturnType<typeof described>]>([
+  it.each<
+    [string, (repo: CreditRepository) => Promise<unknown>, ReturnType<typeof described>, unknown?]
+  >([
     [
       'balance',
       (repo) => repo.balance(),
@@ -25,6 +27,7 @@ describe('requests', () => {
       'packages',
       (repo) => repo.packages(),
       { method: 'GET', path: 'packages', query: {}, body: undefined },
+      [],
     ],
     [
       'payment methods',
@@ -56,8 +59,8 @@ describe('requests', () => {
         body: undefined,
       },
     ],
-  ])('sends %s as the website expects', async (_name, call, expected) => {
-    server.answerJson(200, { data: { items: [] } });
+  ])('sends %s as the website expects', async (_name, call, expected, data = { items: [] }) => {
+    server.answerJson(200, { data });
     await call(repository);
     expect(described(server.onlyRequest)).toEqual(expected);
   });
@@ -73,13 +76,13 @@ describe('answers', () => {
     await expect(repository.balance()).rejects.toThrow(FormatError);
   });
 
-  it('reads packages and payment methods from a data list, anything else as none', async () => {
+  it('reads packages and payment methods from a data list; packages fail without one', async () => {
     server.answerJson(200, { data: [{ id: 1, name: 'Starter', credits: 5 }, 'stray'] });
     expect((await repository.packages()).map((item) => item.name)).toEqual(['Starter']);
     server.answerJson(200, { data: [{ id: 'bank', name: 'Bank transfer' }, 7] });
     expect(await repository.paymentMethods()).toEqual([{ id: 'bank', name: 'Bank transfer' }]);
     server.answerJson(200, { data: { id: 1 } });
-    expect(await repository.packages()).toEqual([]);
+    await expect(repository.packages()).rejects.toThrow(FormatError);
     expect(await repository.paymentMethods()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import {
   listOf,
   objectIfPresent,
   objectsOf,
+  requiredList,
   requiredObject,
   type JsonObject,
 } from '../data/json-reading';
@@ -24,9 +25,10 @@ export class CreditRepository {
     return CreditBalance.fromJson(requiredObject(answer, 'data'));
   }
 
+  /** The packages on sale; an answer without their list fails, so what is held stays. */
   async packages(): Promise<CreditPackage[]> {
     const answer = await this.client.get('packages');
-    return listOf(answer, 'data', CreditPackage.fromJson);
+    return requiredList(answer, 'data', CreditPackage.fromJson);
   }
 
   /** Payment methods stay as the website sends them; the checkout screen reads what it needs. */

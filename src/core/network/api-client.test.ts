@@ -9,6 +9,8 @@ import type { JsonObject } from './json-value';
 import {
   ApiClient,
   deviceStoreFailureMessage,
+  photosTooLargeMessage,
+  photoTooLargeMessage,
   redirectRefusedMessage,
   type ApiClientOptions,
   type HttpClient,
@@ -196,6 +198,42 @@ describe('upload', () => {
     expect(error).toMatchObject({ message: 'The avatar must be an image.', statusCode: 422 });
     expect(server.onlyRequest.headers.authorization).toBeUndefined();
   });
+
+  it.each([
+    {
+      name: 'one photo, from a proxy page',
+      files: 1,
+      type: 'text/html',
+      message: photoTooLargeMessage,
+    },
+    {
+      name: 'two photos, from a proxy page',
+      files: 2,
+      type: 'text/html',
+      message: photosTooLargeMessage,
+    },
+    {
+      name: 'two photos, in the website’s words',
+      files: 2,
+      type: 'application/json',
+      message: photosTooLargeMessage,
+    },
+  ])('says a 413 for $name is too large to upload', async ({ files, type, message }) => {
+    const body =
+      type === 'text/html'
+        ? '<html><h1>413 Request Entity Too Large</h1></html>'
+        : JSON.stringify({ message: 'The request is too large.' });
+    server.handler = (_request, response) => sendText(response, 413, body, type);
+    const paths = ['front.jpg', 'back side.png'].slice(0, files).map((name) => join(folder, name));
+    const error = await apiFailure(
+      makeClient().upload(
+        'my-properties/5/images',
+        paths.map((path) => ({ field: 'images[]', path })),
+      ),
+    );
+    expect(error).toMatchObject({ message, statusCode: 413 });
+    expect(error).not.toBeInstanceOf(FormatError);
+  });
 });
 
 describe('answers', () => {
@@ -295,7 +333,6 @@ describe('answers', () => {
 
   it.each([
     { name: 'HTML on 200', status: 200, body: '<html>Maintenance</html>', type: 'text/html' },
-    { name: 'HTML on 502', status: 502, body: '<html>Bad gateway</html>', type: 'text/html' },
     { name: 'broken JSON', status: 200, body: '{"data":', type: 'application/json' },
   ])('$name raises a FormatError in words, without a status', async ({ status, body, type }) => {
     server.handler = (_request, response) => sendText(response, status, body, type);
@@ -305,6 +342,22 @@ describe('answers', () => {
       message: 'Something went wrong. Please try again.',
       statusCode: undefined,
       reason: 'The answer is not JSON.',
+    });
+  });
+
+  it.each([
+    { status: 502, body: '<html>Bad gateway</html>', type: 'text/html' },
+    { status: 503, body: 'Service Unavailable', type: 'text/plain' },
+    { status: 413, body: '<html>Request Entity Too Large</html>', type: 'text/html' },
+    { status: 500, body: '{"message":', type: 'application/json' },
+  ])('a $status whose body is not JSON keeps its status', async ({ status, body, type }) => {
+    server.handler = (_request, response) => sendText(response, status, body, type);
+    const error = await apiFailure(makeClient().post('contact', {}));
+    expect(error).not.toBeInstanceOf(FormatError);
+    expect({ message: error.message, statusCode: error.statusCode, fields: error.fields }).toEqual({
+      message: 'Something went wrong. Please try again.',
+      statusCode: status,
+      fields: {},
     });
   });
 });
@@ -624,7 +677,7 @@ describe('texts fit to show', () => {
 
 describe('deep nesting', () => {
   it.each([
-    { name: 'a 422 whose field error nests 20,000 levels', status: 422, depth: 20_000 },
+    { name: 'a success that nests 20,000 levels', status: 200, depth: 20_000 },
     { name: 'a success that nests 100 levels', status: 200, depth: 100 },
   ])('$name is a format error', async ({ status, depth }) => {
     const nested = `${'['.repeat(depth)}"x"${']'.repeat(depth)}`;
@@ -636,6 +689,17 @@ describe('deep nesting', () => {
         'application/json',
       );
     expect(await failure(makeClient().get('home'))).toBeInstanceOf(FormatError);
+  });
+
+  it('a refusal whose field error nests 20,000 levels keeps its status, its body unread', async () => {
+    const nested = `${'['.repeat(20_000)}"x"${']'.repeat(20_000)}`;
+    server.handler = (_request, response) =>
+      sendText(response, 422, `{"message":"","errors":{"email":[${nested}]}}`, 'application/json');
+    expect(await apiFailure(makeClient().get('home'))).toMatchObject({
+      message: 'Something went wrong. Please try again.',
+      statusCode: 422,
+      fields: {},
+    });
   });
 
   it('the nesting of real answers, and brackets inside texts, read as usual', async () => {

@@ -75,6 +75,10 @@ export const redirectRefusedMessage =
 export const deviceStoreFailureMessage =
   'Your sign-in details could not be read on this device. Please try again.';
 export const uploadCancelledMessage = 'Upload cancelled.';
+export const photosTooLargeMessage =
+  'The photos are too large to upload. Please choose smaller or fewer photos.';
+export const photoTooLargeMessage =
+  'The photo is too large to upload. Please choose a smaller photo.';
 
 /** Sends one request with this token in place of the stored one. */
 export interface RequestOptions {
@@ -168,7 +172,7 @@ export class ApiClient {
       this.uploadLimit,
       cancel,
     );
-    return this.finish(answer);
+    return this.finish(answer, files.length === 1 ? photoTooLargeMessage : photosTooLargeMessage);
   }
 
   private async send(
@@ -327,7 +331,8 @@ export class ApiClient {
     }
   }
 
-  private async finish(answer: ReadAnswer): Promise<JsonObject> {
+  /** `tooLarge`: what an upload refused for its size (413) says, whoever refused it. */
+  private async finish(answer: ReadAnswer, tooLarge?: string): Promise<JsonObject> {
     const text = decodeAnswerText(answer.bytes, answer.contentType);
 
     if (answer.status === 401) {
@@ -346,13 +351,17 @@ export class ApiClient {
       throw new ApiException(message(decoded, sessionEndedMessage), { statusCode: 401 });
     }
 
-    const decoded = decodeJson(text);
+    // A refusal keeps its status whatever its body: a gateway's page (502, 503, a 413 of a
+    // proxy's size limit) is no JSON, and the status is then all it says.
+    const refused = answer.status >= 400;
+    const decoded = refused ? decodeJsonOrEmpty(text) : decodeJson(text);
 
-    if (decoded.error === true || answer.status >= 400) {
-      throw new ApiException(message(decoded, genericFailureMessage), {
-        statusCode: answer.status,
-        fields: fields(decoded),
-      });
+    if (decoded.error === true || refused) {
+      const ownText =
+        answer.status === 413 && tooLarge !== undefined
+          ? tooLarge
+          : message(decoded, genericFailureMessage);
+      throw new ApiException(ownText, { statusCode: answer.status, fields: fields(decoded) });
     }
     return decoded;
   }

@@ -4,6 +4,7 @@ import { LoopbackServer, type RecordedRequest, sendJson } from '../../../test/lo
 import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
+import { FormatError } from '../../core/network/format-error';
 import {
   homeFailureText,
   PropertyCatalog,
@@ -529,13 +530,15 @@ describe('favourites', () => {
     expect(catalog.agents).toBe(agents);
   });
 
-  it('applies the answered flag, so an answer without data turns the heart off', async () => {
+  it('changes no heart for an answer that does not say the flag', async () => {
     await holdEverywhere(6);
-    route('POST properties/1/favorite', () => answer({ message: 'Saved' }));
-    const before = catalog.results.find((item) => item.id === 1)!;
-    expect(await catalog.toggleFavorite(before)).toBe(false);
-    expect(server.requests.at(-1)?.method).toBe('POST');
-    expect(flagsOf(1).results).toEqual([false]);
+    route('DELETE properties/6/favorite', () => answer({ message: 'Removed' }));
+    const results = catalog.results;
+    await expect(catalog.toggleFavorite(catalog.detail!.card)).rejects.toBeInstanceOf(FormatError);
+    expect(server.requests.at(-1)?.method).toBe('DELETE');
+    expect(catalog.results).toBe(results);
+    expect(flagsOf(6)).toEqual({ results: [false], latest: [true], detail: true });
+    expect(catalog.favorites.map((item) => item.id)).toEqual([6, 8]);
   });
 
   it('changes nothing when the website refuses', async () => {

@@ -28,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe('requests', () => {
-  it.each<[string, () => Promise<unknown>, string, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string, string, unknown?]>([
     ['home', () => repository.home(), 'GET', '/api/v1/home', ''],
     ['agents', () => repository.agents(), 'GET', '/api/v1/agents?per_page=8', ''],
     [
@@ -51,6 +51,7 @@ describe('requests', () => {
       'POST',
       '/api/v1/properties/41/favorite',
       '{}',
+      { data: { is_favorite: true } },
     ],
     [
       'un-save',
@@ -58,9 +59,11 @@ describe('requests', () => {
       'DELETE',
       '/api/v1/properties/41/favorite',
       '',
+      { data: { is_favorite: false } },
     ],
-    ['favorites', () => repository.favorites(), 'GET', '/api/v1/favorites', ''],
-  ])('%s sends the documented request', async (_, call, method, url, body) => {
+    ['favorites', () => repository.favorites(), 'GET', '/api/v1/favorites', '', { data: [] }],
+  ])('%s sends the documented request', async (_, call, method, url, body, answer) => {
+    if (answer !== undefined) server.answerJson(200, answer);
     await call();
     expect(server.onlyRequest).toMatchObject({ method, url, text: body });
     expect(server.onlyRequest.headers.authorization).toBe('Bearer member-token');
@@ -149,21 +152,33 @@ describe('answers', () => {
   it.each<[string, unknown, boolean]>([
     ['true', { data: { is_favorite: true } }, true],
     ['false', { data: { is_favorite: false } }, false],
-    ['1', { data: { is_favorite: 1 } }, false],
-    ['no data', { message: 'Saved' }, false],
-    ['data as a flag', { data: true }, false],
   ])('reads the favourite flag %s', async (_, body, expected) => {
     server.answerJson(200, body);
     expect(await repository.setFavorite(1, true)).toBe(expected);
   });
 
-  it.each<[string, unknown, number[]]>([
-    ['a list', { data: [{ id: 3 }, null, { id: 4 }] }, [3, 4]],
-    ['an object', { data: { items: [{ id: 3 }] } }, []],
-    ['no data', {}, []],
-  ])('reads favourites from %s', async (_, body, ids) => {
+  it.each<[string, unknown]>([
+    ['a flag of 1', { data: { is_favorite: 1 } }],
+    ['no flag', { data: {} }],
+    ['no data', { message: 'Saved' }],
+    ['data as a flag', { data: true }],
+  ])('fails a favourite answer with %s, which says nothing of the heart', async (_, body) => {
     server.answerJson(200, body);
-    expect((await repository.favorites()).map((card) => card.id)).toEqual(ids);
+    await expect(repository.setFavorite(1, true)).rejects.toThrow(FormatError);
+  });
+
+  it('reads favourites from a list, skipping what is not a listing', async () => {
+    server.answerJson(200, { data: [{ id: 3 }, null, { id: 4 }] });
+    expect((await repository.favorites()).map((card) => card.id)).toEqual([3, 4]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { data: { items: [{ id: 3 }] } }],
+    ['no data', {}],
+    ['null data', { data: null }],
+  ])('fails favourites read from %s', async (_, body) => {
+    server.answerJson(200, body);
+    await expect(repository.favorites()).rejects.toThrow(FormatError);
   });
 
   it('reads hostile but well-typed answers, and fails ill-typed ones with the reading error', async () => {

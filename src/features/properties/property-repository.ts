@@ -4,6 +4,8 @@ import {
   listOf,
   objectIfPresent,
   optionalObject,
+  requiredFlag,
+  requiredList,
   requiredObject,
 } from '../../data/json-reading';
 import {
@@ -54,15 +56,19 @@ export class PropertyRepository {
     return PropertyDetailData.fromJson(requiredObject(answer, 'data'));
   }
 
-  /** Saves or un-saves a listing; the result is the flag the website answered. */
+  /**
+   * Saves or un-saves a listing; the result is the flag the website answered. An answer that
+   * does not say it fails: the heart must not flip on a guess.
+   */
   async setFavorite(id: number, value: boolean): Promise<boolean> {
     const path = `properties/${id}/favorite`;
     const answer = value ? await this.client.post(path, {}) : await this.client.delete(path);
-    return objectIfPresent(answer, 'data')?.['is_favorite'] === true;
+    return requiredFlag(requiredObject(answer, 'data'), 'is_favorite');
   }
 
+  /** The saved listings; an answer without their list fails, so what is held stays. */
   async favorites(): Promise<readonly PropertyCardData[]> {
     const answer = await this.client.get('favorites');
-    return listings(answer, 'data');
+    return Object.freeze(requiredList(answer, 'data', PropertyCardData.fromJson));
   }
 }
