@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,6 +24,7 @@ import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { AppIcon } from './app-icon';
 import { ChoiceRow } from './choice-row';
+import { useSpacePress } from './space-press';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
 
@@ -407,6 +409,56 @@ export function AppRadio<T extends string>({
   );
 }
 
+/**
+ * An on/off row: the title, a line saying what it does, and the switch drawn at its end. The
+ * row is the one control, so Space toggles it in the browser as a tap does.
+ */
+export function AppSwitch({
+  label,
+  description,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  description?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const toggle = () => onChange(!value);
+  const spaceKeys = useSpacePress(toggle);
+  return (
+    <Pressable
+      style={styles.switchRow}
+      onPress={toggle}
+      role="switch"
+      aria-checked={value}
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      testID={testID}
+      {...spaceKeys}
+    >
+      <View style={styles.grow}>
+        <Text style={AppTypography.label({ size: 'body' })}>{label}</Text>
+        {description === undefined ? null : (
+          <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
+            {description}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+// The switch is a pill with a round thumb inside its padding.
+const TRACK_HEIGHT = 32;
+const THUMB_SIZE = TRACK_HEIGHT - 2 * AppSpacing.xs;
+
 const styles = StyleSheet.create({
   gap: { marginBottom: 14 },
   input: { backgroundColor: AppColors.white },
@@ -440,4 +492,27 @@ const styles = StyleSheet.create({
   dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   grow: { flex: 1 },
   menu: { backgroundColor: AppColors.white },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+    marginBottom: AppSpacing.sm,
+  },
+  track: {
+    width: 52,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: AppSpacing.xs,
+    justifyContent: 'center',
+    backgroundColor: AppColors.line,
+  },
+  trackOn: { backgroundColor: AppColors.brandBlue },
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    backgroundColor: AppColors.white,
+  },
+  thumbOn: { alignSelf: 'flex-end' },
 });

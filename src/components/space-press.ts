@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 type KeyEvent = { key: string; preventDefault: () => void };
 
 /**
- * In the web build, makes Space press a control drawn as a radio or a checkbox. The browser
- * build's pressables answer Space only for buttons; a native radio or checkbox answers it on
- * release, and so does this. A Space that went down elsewhere (focus moved while it was held)
+ * In the web build, makes Space press a control drawn as a radio, a checkbox or a switch. The
+ * browser build's pressables answer Space only for buttons; a native radio, checkbox or switch
+ * answers it on release, and so does this. A Space that went down elsewhere (focus moved while it was held)
  * presses nothing.
  */
 export function useSpacePress(onPress: (() => void) | undefined): object {

@@ -6,6 +6,7 @@ import { useNotice } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
+import { useSpacePress } from '../../components/space-press';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
@@ -100,6 +101,7 @@ function CurrencyRow({
   marked: boolean;
   onChoose: () => void;
 }) {
+  const spaceKeys = useSpacePress(onChoose);
   return (
     <Pressable
       role="radio"
@@ -109,6 +111,7 @@ function CurrencyRow({
       onPress={onChoose}
       android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={styles.row}
+      {...spaceKeys}
     >
       <Text style={[AppTypography.body(), styles.grow]}>{option.title}</Text>
       {marked ? <AppIcon name="check" size={24} color={AppColors.brandBlue} /> : null}

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useController, type UseFormReturn } from 'react-hook-form';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { AppChip } from '../../components/app-chip';
-import { AppDropdown, type KeyboardKind } from '../../components/app-fields';
+import { AppDropdown, AppSwitch, type KeyboardKind } from '../../components/app-fields';
 import { FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
@@ -297,34 +297,15 @@ function FeatureChoices({ form, features }: { form: ListingForm; features: reado
 
 function AutoRenewSwitch({ form }: { form: ListingForm }) {
   const { field } = useController({ control: form.control, name: 'auto_renew' });
-  const value = field.value;
   return (
-    <Pressable
-      style={styles.switchRow}
-      onPress={() => field.onChange(!value)}
-      role="switch"
-      aria-checked={value}
-      accessibilityState={{ checked: value }}
-      accessibilityLabel="Auto-renew"
-      accessibilityHint={autoRenewSubtitle}
-    >
-      <View style={styles.grow}>
-        <Text style={AppTypography.label({ size: 'body' })}>Auto-renew</Text>
-        <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
-          {autoRenewSubtitle}
-        </Text>
-      </View>
-      {/* The row is the one control; this only draws its state. */}
-      <View style={[styles.track, value && styles.trackOn]} testID="auto-renew-track">
-        <View style={[styles.thumb, value && styles.thumbOn]} />
-      </View>
-    </Pressable>
+    <AppSwitch
+      label="Auto-renew"
+      description={autoRenewSubtitle}
+      value={field.value}
+      onChange={field.onChange}
+    />
   );
 }
-
-// The switch is drawn here, a pill with a round thumb inside its padding.
-const TRACK_HEIGHT = 32;
-const THUMB_SIZE = TRACK_HEIGHT - 2 * AppSpacing.xs;
 
 const styles = StyleSheet.create({
   section: { marginTop: AppSpacing.sm, marginBottom: AppSpacing.xs },
@@ -337,30 +318,6 @@ const styles = StyleSheet.create({
     marginTop: AppSpacing.md,
     marginBottom: AppSpacing.sm,
   },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.lg,
-    paddingVertical: AppSpacing.md,
-    marginBottom: AppSpacing.sm,
-  },
-  grow: { flex: 1 },
-  track: {
-    width: 52,
-    height: TRACK_HEIGHT,
-    borderRadius: TRACK_HEIGHT / 2,
-    padding: AppSpacing.xs,
-    justifyContent: 'center',
-    backgroundColor: AppColors.line,
-  },
-  trackOn: { backgroundColor: AppColors.brandBlue },
-  thumb: {
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-    borderRadius: THUMB_SIZE / 2,
-    backgroundColor: AppColors.white,
-  },
-  thumbOn: { alignSelf: 'flex-end' },
   error: { marginBottom: AppSpacing.md },
   under: {
     marginTop: -AppSpacing.sm,

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { SectionHeader } from '../../components/app-chrome';
+import { useNotice } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
@@ -18,7 +19,7 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { shareText } from '../../platform/share-sheet';
+import { shareLink } from '../../platform/share-link';
 import { articleWithRelated, type ArticleWithRelated } from './article-with-related';
 import type { NewsPost } from './news-models';
 import { NewsRepository } from './news-repository';
@@ -30,6 +31,7 @@ export function NewsArticleScreen() {
   const { slug } = usePageParams<'NewsArticle'>();
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new NewsRepository(client), [client]);
+  const showNotice = useNotice();
   const {
     data: article,
     loading,
@@ -48,7 +50,11 @@ export function NewsArticleScreen() {
       title={post?.name ?? 'Article'}
       actions={
         url ? (
-          <AppIconButton icon="share-variant" tooltip="Share" onPress={() => void shareText(url)} />
+          <AppIconButton
+            icon="share-variant"
+            tooltip="Share"
+            onPress={() => void shareLink(showNotice, url)}
+          />
         ) : undefined
       }
       testID="news-article"

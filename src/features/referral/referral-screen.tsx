@@ -15,7 +15,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { copyText } from '../../platform/copy-text';
-import { shareText } from '../../platform/share-sheet';
+import { shareLink } from '../../platform/share-link';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type {
   ReferralCommissionRow,
@@ -74,7 +74,10 @@ function SummaryView({ summary }: { summary: ReferralSummary }) {
               icon="content-copy"
               onPress={() => void copyText(showNotice, summary.url)}
             />
-            <SecondaryButton label="Share" onPress={() => void shareText(summary.url)} />
+            <SecondaryButton
+              label="Share"
+              onPress={() => void shareLink(showNotice, summary.url)}
+            />
           </View>
         </View>
       </AppCard>
