@@ -1,6 +1,8 @@
 import type { ApiClient } from '../core/network/api-client';
+import type { LoadConditions } from '../core/load-conditions';
 import { ApiException } from '../core/network/api-exception';
 import { Observable } from '../core/observable';
+import { PriceCurrency } from '../core/price-currency';
 import { MemberSession, singleSession, type SessionSource } from '../core/session';
 import { AgentRepository } from './agent-repository';
 import { CheckoutVisits } from './credit-checkouts';
