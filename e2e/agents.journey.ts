@@ -58,7 +58,7 @@ journey(
     await screenshot('directory');
     assert.deepEqual(await seriousViolations(page), []);
 
-    const search = field(page, 'Search properties');
+    const search = field(page, 'Search agents');
     await search.fill('tanaka');
     await search.press('Enter');
     await shown(page, 'Mei Tanaka').waitFor();

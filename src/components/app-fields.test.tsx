@@ -83,17 +83,24 @@ describe('a field with an error', () => {
 });
 
 describe('SearchField', () => {
-  it('submits the text from the keyboard search key', () => {
+  it('is labelled for what it searches and submits the text from the keyboard search key', () => {
     const onSubmit = jest.fn();
     function Search() {
       const [value, setValue] = useState('');
-      return <SearchField value={value} onChangeText={setValue} onSubmit={onSubmit} />;
+      return (
+        <SearchField
+          label="Search news"
+          value={value}
+          onChangeText={setValue}
+          onSubmit={onSubmit}
+        />
+      );
     }
     renderWithProviders(<Search />);
-    const field = screen.getByLabelText('Search properties');
+    const field = screen.getByLabelText('Search news');
     expect(field).toHaveProp('returnKeyType', 'search');
     fireEvent.changeText(field, 'garden flat');
-    fireEvent(screen.getByLabelText('Search properties'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Search news'), 'submitEditing');
     expect(onSubmit).toHaveBeenCalledWith('garden flat');
   });
 });

@@ -272,12 +272,15 @@ export function PasswordField({
   );
 }
 
+/** A search box; its label names what it searches ("Search news"), as each page has its own. */
 export function SearchField({
+  label,
   value,
   onChangeText,
   onSubmit,
   testID,
 }: {
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: (text: string) => void;
@@ -285,7 +288,7 @@ export function SearchField({
 }) {
   return (
     <OutlinedInput
-      label="Search properties"
+      label={label}
       value={value}
       onChangeText={onChangeText}
       returnKeyType="search"

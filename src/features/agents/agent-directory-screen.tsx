@@ -56,6 +56,7 @@ export function AgentDirectoryScreen() {
   const header = (
     <View style={styles.header}>
       <SearchField
+        label="Search agents"
         value={keyword}
         onChangeText={setKeyword}
         onSubmit={() => void loadFirst()}

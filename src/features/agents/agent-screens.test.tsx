@@ -28,8 +28,11 @@ describe('AgentDirectoryScreen', () => {
   it('asks for the first page, then again without a blank keyword', async () => {
     showDirectory();
     expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('agent-search'), '   ');
-    fireEvent(screen.getByTestId('agent-search'), 'submitEditing');
+    // Named for what it searches: agents, not properties.
+    const field = screen.getByLabelText('Search agents');
+    expect(screen.queryByLabelText('Search properties')).toBeNull();
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
     await waitFor(() => expect(directoryAsks()).toHaveLength(2));
     expect(directoryAsks()).toEqual([
       'GET agents?page=1&per_page=12',

@@ -163,6 +163,7 @@ export function DashboardScreen({
       {account === undefined ? null : <MemberStrip account={account} />}
 
       <SearchField
+        label="Search properties"
         value={keyword}
         onChangeText={setKeyword}
         onSubmit={(text) => searchWith({ keyword: text })}

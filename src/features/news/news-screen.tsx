@@ -64,6 +64,7 @@ export function NewsScreen() {
   const header = (
     <View style={styles.header}>
       <SearchField
+        label="Search news"
         value={search}
         onChangeText={setSearch}
         onSubmit={() => void load()}

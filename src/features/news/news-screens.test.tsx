@@ -47,7 +47,9 @@ describe('NewsScreen', () => {
   it('trims the search, sends none for blanks and hides the featured section meanwhile', async () => {
     showNews();
     await screen.findByText('Featured');
-    const field = screen.getByTestId('news-search');
+    // Named for what it searches: news, not properties.
+    const field = screen.getByLabelText('Search news');
+    expect(screen.queryByLabelText('Search properties')).toBeNull();
     fireEvent.changeText(field, '  harbour ');
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(tiles()).toHaveLength(1));
