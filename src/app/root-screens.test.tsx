@@ -14,13 +14,14 @@ const newWorld = testWorlds();
 const openings: Opening[] = [
   [Routes.profile, undefined, 'Sign in to view your profile.'],
   [Routes.password, undefined, 'Change password'],
-  [Routes.deleteAccount, undefined, 'What closing your account does'],
+  [Routes.deleteAccount, undefined, 'Sign in to see this page.'],
   [Routes.currency, undefined, 'Currency'],
 ];
 
 describe('RootScreens', () => {
   it.each(openings)('registers %s', async (name, params, shown) => {
     const world = await newWorld();
+    await world.auth.restore();
     renderWithProviders(
       <NavigationContainer initialState={{ index: 0, routes: [{ name, params }] }}>
         <RootScreens />

@@ -5,10 +5,11 @@ import { ContactScreen } from '../features/account/contact-screen';
 import { DeleteAccountScreen } from '../features/account/delete-account-screen';
 import { EditProfileScreen } from '../features/account/edit-profile-screen';
 import { PasswordScreen } from '../features/account/password-screen';
-import { ProfileScreen } from '../features/account/profile-screen';
+import { ProfileScreen, signInToViewProfile } from '../features/account/profile-screen';
 import { AgentDirectoryScreen } from '../features/agents/agent-directory-screen';
 import { AgentProfileScreen } from '../features/agents/agent-profile-screen';
 import { LoginScreen } from '../features/auth/login-screen';
+import { memberPage } from '../features/auth/member-page';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../features/auth/password-screens';
 import { RegisterScreen } from '../features/auth/register-screen';
 import { CreditsScreen } from '../features/credits/credits-screen';
@@ -34,6 +35,29 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The member's own pages: a guest who opens one, by its address too, is asked to sign in.
+const MemberProfile = memberPage(ProfileScreen, { title: 'Profile', prompt: signInToViewProfile });
+const MemberEditProfile = memberPage(EditProfileScreen, { title: 'Edit profile' });
+const MemberPassword = memberPage(PasswordScreen, { title: 'Change password' });
+const MemberDeleteAccount = memberPage(DeleteAccountScreen, { title: 'Delete account' });
+const MemberProperties = memberPage(MyPropertiesScreen, { title: 'My properties' });
+const MemberPropertyForm = memberPage(PropertyFormScreen, {
+  title: (params) =>
+    params !== undefined && 'listingId' in params && params.listingId !== undefined
+      ? 'Edit property'
+      : 'Add property',
+});
+const MemberGallery = memberPage(GalleryScreen, { title: 'Gallery' });
+const MemberCredits = memberPage(CreditsScreen, { title: 'Credits' });
+const MemberPaymentStatus = memberPage(PaymentStatusScreen, { title: 'Payment' });
+const MemberSubscription = memberPage(SubscriptionScreen, { title: 'Subscription Plans' });
+const MemberSubscriptionStatus = memberPage(SubscriptionStatusScreen, {
+  title: 'Subscription status',
+});
+const MemberTransactions = memberPage(TransactionsScreen, { title: 'Transactions' });
+const MemberReferral = memberPage(ReferralScreen, { title: 'Referral' });
+const MemberWithdrawal = memberPage(WithdrawalScreen, { title: 'Withdraw' });
+
 export function RootScreens() {
   return (
     <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
@@ -51,34 +75,34 @@ export function RootScreens() {
       />
 
       {/* Account pages */}
-      <Stack.Screen name={Routes.profile} component={ProfileScreen} />
-      <Stack.Screen name={Routes.editProfile} component={EditProfileScreen} />
-      <Stack.Screen name={Routes.password} component={PasswordScreen} />
+      <Stack.Screen name={Routes.profile} component={MemberProfile} />
+      <Stack.Screen name={Routes.editProfile} component={MemberEditProfile} />
+      <Stack.Screen name={Routes.password} component={MemberPassword} />
       <Stack.Screen name={Routes.contact} component={ContactScreen} />
-      <Stack.Screen name={Routes.deleteAccount} component={DeleteAccountScreen} />
+      <Stack.Screen name={Routes.deleteAccount} component={MemberDeleteAccount} />
       <Stack.Screen name={Routes.currency} component={CurrencyScreen} />
 
       {/* The member's own listings */}
-      <Stack.Screen name={Routes.myProperties} component={MyPropertiesScreen} />
-      <Stack.Screen name={Routes.propertyForm} component={PropertyFormScreen} />
-      <Stack.Screen name={Routes.gallery} component={GalleryScreen} />
+      <Stack.Screen name={Routes.myProperties} component={MemberProperties} />
+      <Stack.Screen name={Routes.propertyForm} component={MemberPropertyForm} />
+      <Stack.Screen name={Routes.gallery} component={MemberGallery} />
 
       {/* Credits and payments */}
-      <Stack.Screen name={Routes.credits} component={CreditsScreen} />
+      <Stack.Screen name={Routes.credits} component={MemberCredits} />
       <Stack.Screen name={Routes.packages} component={PackagesScreen} />
       <Stack.Screen name={Routes.packagePurchase} component={PackagePurchaseScreen} />
-      <Stack.Screen name={Routes.paymentStatus} component={PaymentStatusScreen} />
-      <Stack.Screen name={Routes.subscription} component={SubscriptionScreen} />
-      <Stack.Screen name={Routes.subscriptionStatus} component={SubscriptionStatusScreen} />
-      <Stack.Screen name={Routes.transactions} component={TransactionsScreen} />
+      <Stack.Screen name={Routes.paymentStatus} component={MemberPaymentStatus} />
+      <Stack.Screen name={Routes.subscription} component={MemberSubscription} />
+      <Stack.Screen name={Routes.subscriptionStatus} component={MemberSubscriptionStatus} />
+      <Stack.Screen name={Routes.transactions} component={MemberTransactions} />
 
       {/* Agents, news, referral, offers and notifications */}
       <Stack.Screen name={Routes.agentDirectory} component={AgentDirectoryScreen} />
       <Stack.Screen name={Routes.agentProfile} component={AgentProfileScreen} />
       <Stack.Screen name={Routes.news} component={NewsScreen} />
       <Stack.Screen name={Routes.newsArticle} component={NewsArticleScreen} />
-      <Stack.Screen name={Routes.referral} component={ReferralScreen} />
-      <Stack.Screen name={Routes.withdrawal} component={WithdrawalScreen} />
+      <Stack.Screen name={Routes.referral} component={MemberReferral} />
+      <Stack.Screen name={Routes.withdrawal} component={MemberWithdrawal} />
       <Stack.Screen name={Routes.landing} component={LandingScreen} />
       <Stack.Screen name={Routes.notifications} component={NotificationsScreen} />
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
 import { AppAvatar, AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
-import { PageFrame, pageBackground } from '../../components/page-frame';
+import { PageFrame } from '../../components/page-frame';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -15,6 +15,7 @@ import { choosePhotos } from '../../workspace/chosen-photos';
 import { AuthController } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
+/** What the profile's page says to a guest. */
 export const signInToViewProfile = 'Sign in to view your profile.';
 export const photoUpdatedNotice = 'Profile photo updated.';
 
@@ -65,13 +66,8 @@ export function ProfileScreen() {
   };
 
   const account = auth.account;
-  if (account === undefined) {
-    return (
-      <View style={styles.bare}>
-        <Text style={[AppTypography.body(), styles.centred]}>{signInToViewProfile}</Text>
-      </View>
-    );
-  }
+  // Registered as a member's page, it is drawn only in a session, which holds the account.
+  if (account === undefined) return null;
 
   return (
     <PageFrame title="Profile">
@@ -95,12 +91,5 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  bare: {
-    ...pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
-  centred: { textAlign: 'center' },
   avatar: { alignItems: 'center', paddingVertical: AppSpacing.sm },
 });

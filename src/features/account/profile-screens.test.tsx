@@ -15,12 +15,7 @@ import { UnreadableFileError, unreadableFileMessage } from '../../platform/platf
 import { EditProfileScreen, profileUpdatedNotice } from './edit-profile-screen';
 import { PasswordScreen } from './password-screen';
 import { profileMessages } from './profile-fields';
-import {
-  photoUpdatedNotice,
-  ProfileScreen,
-  profilePhoto,
-  signInToViewProfile,
-} from './profile-screen';
+import { photoUpdatedNotice, ProfileScreen, profilePhoto } from './profile-screen';
 
 jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../platform/readable-file', () =>
@@ -65,14 +60,6 @@ function fieldBox(label: string): ReactTestInstance {
 beforeEach(() => jest.clearAllMocks());
 
 describe('ProfileScreen', () => {
-  it('is a bare page for a guest', async () => {
-    world = await newWorld();
-    await world.auth.restore();
-    renderScreen(<ProfileScreen />, { objects: world.objects });
-    expect(screen.getByText(signInToViewProfile)).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
   it('shows each line that has a value, in order', async () => {
     await signedIn({ ...member, phone: '   ', gender: null, description: '' });
     renderScreen(<ProfileScreen />, { objects: world.objects });
