@@ -105,17 +105,23 @@ journey('credits: a card payment made on the website raises the premium balance'
   const checkout = await opened;
   await checkout.waitForLoadState();
   assert.match(checkout.url(), /\/checkout\/\d+$/);
-  await page.getByText('Payment pending', { exact: true }).waitFor();
-  assert.equal(
-    await page.getByRole('button', { name: 'Check payment status' }).isDisabled(),
-    true,
-    'a payment without an id cannot be checked',
-  );
-  await screenshot('payment-pending-hosted');
-  await scanned(page, 'pending hosted payment');
+  // The website does not report on a hosted payment: its credits arriving are the sign.
+  await page.getByText('Not seen yet', { exact: true }).waitFor();
+  await page.getByText(`Your balance: ${before} premium credits`, { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Check again' }).waitFor();
+  await settlePress(page);
+  await screenshot('payment-not-seen');
+  await scanned(page, 'hosted payment not seen yet');
 
   await settle(checkout, 'Pay');
   await backToApp(page);
+  // Back from the checkout, the balance is read again at once.
+  await page.getByText('Credits received', { exact: true }).waitFor();
+  await page.getByText(`Your balance: ${before + 5} premium credits`, { exact: false }).waitFor();
+  await page.getByTestId('loading-skeleton').waitFor({ state: 'detached' });
+  await settlePress(page);
+  await screenshot('payment-credits-received');
+  await scanned(page, 'hosted payment with its credits');
   await page.getByRole('button', { name: 'Back to packages' }).click();
   await page.getByText('One-time credit top-up. This is not a subscription.').waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -207,7 +213,12 @@ journey(
       .waitFor();
     assert.equal(asked.count(), beforeTap + 1, 'one request per tap');
 
-    const checkout = await checkoutTab(context, paypal.id);
+    // The app did not open PayPal's page: it offers it.
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Open checkout page', exact: true }).click();
+    const checkout = await opened;
+    await checkout.waitForLoadState();
+    assert.match(checkout.url(), new RegExp(`/checkout/${paypal.id}$`));
     await settle(checkout, 'Pay');
     const beforeReturn = asked.count();
     await backToApp(page);
@@ -321,3 +332,29 @@ journey(
     await scanned(page, 'plans with a subscription');
   },
 );
+
+journey('credits: a payment page opened from its address believes nothing it claims', async (j) => {
+  const { page, screenshot } = j;
+  await signInWithOffer(j);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.clock.runFor(1_000);
+  const asked = statusRequests(page);
+  // An address followed inside the running app, as a link from elsewhere would open it.
+  await page.evaluate(() => {
+    window.history.pushState(
+      null,
+      '',
+      '/payment?status=completed&packageName=Gold%20credits&chargeId=ch_1',
+    );
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByText('Status not known', { exact: true }).waitFor();
+  await page.getByText(/^Your balance: \d+ premium credits/).waitFor();
+  for (const claimed of ['Payment confirmed', 'Gold credits', 'Reference ch_1']) {
+    assert.equal(await page.getByText(claimed, { exact: true }).count(), 0, claimed);
+  }
+  assert.equal(asked.count(), 0, 'no payment is asked about');
+  await settlePress(page);
+  await screenshot('payment-status-unknown');
+  await scanned(page, 'payment of unknown status');
+});

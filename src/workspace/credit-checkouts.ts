@@ -9,6 +9,10 @@ export interface CheckoutVisit {
   readonly link?: string | undefined;
   /** Ends as the checkout page the app opened ends; none when the app opened no page. */
   readonly tab?: Promise<CheckoutTabEnd> | undefined;
+  /** The premium credits as the checkout started, when the website said. */
+  readonly premiumBefore?: number | undefined;
+  /** The premium credits the package bought adds. */
+  readonly credits?: number | undefined;
 }
 
 /**

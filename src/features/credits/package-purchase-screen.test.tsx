@@ -6,7 +6,8 @@ import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { connectionFailureMessage } from '../../core/network/api-client';
 import { Routes } from '../../navigation/routes';
-import { PackagePurchaseScreen, unopenedCheckoutNotice } from './package-purchase-screen';
+import { PackagePurchaseScreen } from './package-purchase-screen';
+import { unopenedCheckoutNotice } from './use-checkout-tab';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual<object>('expo-web-browser'),

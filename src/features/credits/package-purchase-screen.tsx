@@ -21,12 +21,12 @@ import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CreditPackage } from '../../workspace/credit-models';
 import { priceText } from './packages-screen';
+import { startCheckout } from './package-checkout';
 import { loadPaymentMethods, type PaymentMethod } from './payment-method';
+import { unopenedCheckoutNotice } from './use-checkout-tab';
 
 /** The key of a checkout being started: the method's id, or "default" for none. */
 const defaultMethod = 'default';
-
-export const unopenedCheckoutNotice = 'The checkout page could not be opened.';
 
 /** One package: its payment methods, and the start of its checkout on the website. */
 export function PackagePurchaseScreen() {
@@ -73,7 +73,7 @@ function Purchase({ item }: { item: CreditPackage }) {
   const buy = async (methodId: string | undefined) => {
     const outcome = await checkout.run(() => {
       setStartingWith(methodId ?? defaultMethod);
-      return workspace.creditRepository.checkout(item.id, methodId);
+      return startCheckout(workspace, item.id, methodId);
     });
     if (outcome.kind === 'dropped') return;
     setStartingWith(undefined);
@@ -81,7 +81,7 @@ function Purchase({ item }: { item: CreditPackage }) {
       notice(outcome.error.message);
       return;
     }
-    const session = outcome.value;
+    const { session, premiumBefore } = outcome.value;
     const link = session.checkoutUrl;
     // A payment with an id is followed by the app; one without is followed on its page.
     const tab =
@@ -92,7 +92,13 @@ function Purchase({ item }: { item: CreditPackage }) {
       if (end === 'refused') notice(unopenedCheckoutNotice);
     });
     // The answer stays in memory: the page's address names the payment, never its status.
-    const visit = workspace.checkouts.keep({ answer: session, link, tab });
+    const visit = workspace.checkouts.keep({
+      answer: session,
+      link,
+      tab,
+      premiumBefore,
+      credits: item.credits,
+    });
     // The status page looks again when the tab closes, and when it closes it reloads the
     // balance, the ledger and the account.
     pages.push(

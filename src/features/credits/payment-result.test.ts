@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/app-colors';
-import { paymentResult } from './payment-result';
+import { arrivalResult, paymentResult } from './payment-result';
 
 const verifying = 'Your payment is still being verified.';
 
@@ -52,5 +52,29 @@ describe('paymentResult', () => {
     ['pending', 'Waiting.', verifying],
   ])('a "%s" payment with the detail "%s" explains "%s"', (status, detail, explanation) => {
     expect(paymentResult(status, detail).explanation).toBe(explanation);
+  });
+});
+
+describe('arrivalResult', () => {
+  it.each<[string, number | undefined, number | undefined, number, string, boolean]>([
+    ['the package came in', 23, 28, 5, 'Credits received', false],
+    ['more than the package came in', 23, 40, 5, 'Credits received', false],
+    ['nothing came in yet', 23, 23, 5, 'Not seen yet', true],
+    ['less came in than the package holds', 23, 25, 5, 'Not seen yet', true],
+    ['the balance fell', 23, 20, 5, 'Not seen yet', true],
+    ['a package of no credits, unchanged', 23, 23, 0, 'Not seen yet', true],
+    ['no balance from before the checkout', undefined, 28, 5, 'Status not known', true],
+    ['no balance now', 23, undefined, 5, 'Status not known', true],
+  ])('%s', (_name, before, now, adds, title, canCheck) => {
+    const result = arrivalResult(before, now, adds);
+    expect(result.title).toBe(title);
+    expect(result.canCheck).toBe(canCheck);
+    expect(result.canRetry).toBe(false);
+  });
+
+  it('says how many credits the website added', () => {
+    expect(arrivalResult(23, 28, 5).explanation).toBe(
+      'The website added 5 premium credits to your balance since this checkout started.',
+    );
   });
 });

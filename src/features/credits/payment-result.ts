@@ -74,3 +74,42 @@ export function paymentResult(status: string, detail?: string): PaymentResult {
       };
   }
 }
+
+/**
+ * What the balance shows of a payment the website does not report on: `before` the premium
+ * credits as the checkout started, `now` as the website reports them, `adds` the credits of
+ * the package bought. The website adds them only once it confirms the payment.
+ */
+export function arrivalResult(
+  before: number | undefined,
+  now: number | undefined,
+  adds: number,
+): PaymentResult {
+  if (before === undefined || now === undefined) {
+    return {
+      title: 'Status not known',
+      colour: AppColors.darkNavy,
+      explanation:
+        'The website does not report on this payment to the app. A confirmed payment adds its credits to your balance.',
+      canCheck: true,
+      canRetry: false,
+    };
+  }
+  if (now - before >= Math.max(adds, 1)) {
+    return {
+      title: 'Credits received',
+      colour: AppColors.successGreen,
+      explanation: `The website added ${now - before} premium credits to your balance since this checkout started.`,
+      canCheck: false,
+      canRetry: false,
+    };
+  }
+  return {
+    title: 'Not seen yet',
+    colour: AppColors.darkNavy,
+    explanation:
+      "The website has not added this package's credits yet. They arrive once it confirms the payment.",
+    canCheck: true,
+    canRetry: false,
+  };
+}

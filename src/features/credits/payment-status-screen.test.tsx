@@ -172,11 +172,12 @@ describe('PaymentStatusScreen', () => {
         ['Check payment status'],
       ],
       [
+        // The website does not report on it: the balance shows what became of it.
         'pending without an id',
         { status: 'pending' },
-        'Payment pending',
-        'Your payment is still being verified.',
-        ['Check payment status'],
+        'Status not known',
+        'The website does not report on this payment to the app. A confirmed payment adds its credits to your balance.',
+        [],
       ],
       [
         'a status the app does not know',

@@ -7,9 +7,9 @@ import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { connectionFailureMessage } from '../../core/network/api-client';
 import { Routes } from '../../navigation/routes';
-import { unopenedCheckoutNotice } from './package-purchase-screen';
 import { currencyNote, SubscriptionScreen } from './subscription-screen';
 import { SubscriptionStatusScreen } from './subscription-status-screen';
+import { unopenedCheckoutNotice } from './use-checkout-tab';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual<object>('expo-web-browser'),
@@ -58,7 +58,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const planCard = (name: string) => within(screen.getByTestId(`plan-${name}`));
 const skeleton = () => screen.queryByTestId('loading-skeleton', { includeHiddenElements: true });
-const renewing = subscribed({ plan: 'Basic', plan_id: 1, interval: 'monthly', auto_renew: true });
+// Held yearly, so Basic's monthly period can still be paid for.
+const renewing = subscribed({ plan: 'Basic', plan_id: 1, interval: 'yearly', auto_renew: true });
 
 function showPlans() {
   return renderScreen(<SubscriptionScreen />, {
@@ -207,14 +208,14 @@ describe('SubscriptionScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Turn Off Auto-Renew' }));
     expect(await screen.findByText('Plans are resting.')).toBeOnTheScreen();
     expect(screen.getByText('Subscription')).toBeOnTheScreen();
-    expect(screen.getByText('Basic · monthly')).toBeOnTheScreen();
+    expect(screen.getByText('Basic · yearly')).toBeOnTheScreen();
     expect(planCard('Basic').getByRole('button', { name: 'Pay with Stripe' })).toBeOnTheScreen();
 
     const held = heldAnswer({ status: 503, body: { message: 'Plans are still resting.' } });
     world.answer('GET subscription', held.route);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('Plans are resting.')).toBeNull());
-    expect(screen.getByText('Basic · monthly')).toBeOnTheScreen();
+    expect(screen.getByText('Basic · yearly')).toBeOnTheScreen();
     expect(skeleton()).toBeNull();
     held.release();
     expect(await screen.findByText('Plans are still resting.')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
+import { AppCard, LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
 import { EmptyState, useNotice } from '../../components/app-feedback';
 import { SegmentedControl, type Segment } from '../../components/segmented-control';
 import { headingAt } from '../../components/heading';
@@ -21,7 +21,6 @@ import { Routes } from '../../navigation/routes';
 import { openCheckoutTab } from '../../platform/checkout-tab';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
-import { unopenedCheckoutNotice } from './package-purchase-screen';
 import {
   type CurrentSubscription,
   type SubscriptionInfo,
@@ -31,6 +30,7 @@ import {
   type SubscriptionPlan,
 } from './subscription-models';
 import { SubscriptionRepository } from './subscription-repository';
+import { unopenedCheckoutNotice } from './use-checkout-tab';
 
 const periods: readonly Segment<PlanInterval>[] = [
   { value: 'monthly', label: 'Monthly' },
@@ -203,6 +203,7 @@ function Plans({
           plan={plan}
           period={period}
           interval={interval}
+          held={plan.id !== undefined && info.confirms(plan.id, interval)}
           payingWith={payingWith}
           onPay={(gatewayId) => {
             const planId = plan.id;
@@ -245,12 +246,15 @@ function PlanCard({
   plan,
   period,
   interval,
+  held,
   payingWith,
   onPay,
 }: {
   plan: SubscriptionPlan;
   period: PlanPeriod;
   interval: PlanInterval;
+  /** The member subscribes to this plan for this period already: nothing to pay. */
+  held: boolean;
   payingWith: string | undefined;
   /** The action of a gateway's button; none when the plan cannot be paid for. */
   onPay: (gatewayId: string) => (() => void) | undefined;
@@ -262,6 +266,11 @@ function PlanCard({
           <Text style={AppTypography.heading({ size: 'title' })} {...headingAt(2)}>
             {plan.name}
           </Text>
+          {held ? (
+            <View style={styles.badge}>
+              <StatusBadge label="Current plan" color={AppColors.successGreen} />
+            </View>
+          ) : null}
           <Text style={AppTypography.price({ size: 'headline' })}>{period.formatted}</Text>
           {periodLines(period, interval).map((line, index) => (
             <Text key={index} style={AppTypography.body({ size: 'compact' })}>
@@ -271,7 +280,7 @@ function PlanCard({
           <Text style={AppTypography.body({ size: 'small', color: AppColors.mutedInk })}>
             {currencyNote}
           </Text>
-          {period.gateways.length === 0 ? (
+          {held ? null : period.gateways.length === 0 ? (
             <Text style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}>
               No recurring payment gateway is configured for this option.
             </Text>
@@ -316,4 +325,5 @@ function GatewayRow({
 
 const styles = StyleSheet.create({
   card: { gap: AppSpacing.sm },
+  badge: { flexDirection: 'row' },
 });

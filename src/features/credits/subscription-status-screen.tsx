@@ -20,7 +20,8 @@ import {
   uncheckedSubscription,
   type SubscriptionCheck,
 } from './subscription-status';
-import { useTabReturn } from './use-tab-return';
+import { offeredCheckout, useCheckoutOpener, useTabReturn } from './use-checkout-tab';
+import { reloadAfterPayment } from './use-payment-check';
 
 /**
  * Whether the plan just paid for on the website is now the member's subscription. It asks
@@ -40,16 +41,19 @@ export function SubscriptionStatusScreen() {
   const check = useCallback(async () => {
     const outcome = await run(async () => {
       const found = subscriptionCheck(await repository.current(), planId, interval);
-      if (found.status === 'active') await auth.refreshAccount();
+      // The plan's credits reach the balance and the ledger, and the account its premium figure.
+      if (found.status === 'active') await reloadAfterPayment(workspace, auth);
       return found;
     });
     if (outcome.kind === 'done') setState(outcome.value);
     if (outcome.kind === 'failed') setState(failedSubscriptionCheck(outcome.error.message));
-  }, [run, repository, auth, planId, interval]);
+  }, [run, repository, workspace, auth, planId, interval]);
 
   const active = state.status === 'active';
   // The tab over the app closing, or a return from another app, is the moment to look.
   useTabReturn(visit?.tab, () => void check());
+  const openCheckout = useCheckoutOpener(() => void check());
+  const link = offeredCheckout(visit?.link);
   useEffect(() => (active ? undefined : onReturnToApp(() => void check())), [active, check]);
 
   return (
@@ -63,6 +67,13 @@ export function SubscriptionStatusScreen() {
       {checking ? <LoadingSkeleton height={12} /> : null}
       {active ? null : (
         <PrimaryButton label="Check status" busy={checking} onPress={() => void check()} />
+      )}
+      {active || link === undefined ? null : (
+        <OutlinedAppButton
+          label="Open checkout page"
+          icon="open-in-new"
+          onPress={() => openCheckout(link)}
+        />
       )}
       <OutlinedAppButton label="Back to plans" icon="arrow-left" onPress={() => pages.goBack()} />
     </PageFrame>

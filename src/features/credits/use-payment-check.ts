@@ -8,11 +8,12 @@ import { useLatest } from '../../core/hooks/use-latest';
 import type { PaymentPageParams } from '../../navigation/routes';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import type { CheckoutVisit } from '../../workspace/credit-checkouts';
 import type { CheckoutSession } from '../../workspace/credit-models';
 import { AuthController } from '../auth/auth-controller';
 import { PaymentPoll, type PollTiming } from './payment-poll';
 import { paymentResult } from './payment-result';
-import { useTabReturn } from './use-tab-return';
+import { useCheckoutOpener, useTabReturn } from './use-checkout-tab';
 
 /**
  * After a payment may have moved credits: the balance, the ledger, then the account, each
@@ -32,6 +33,8 @@ export async function reloadAfterPayment(
 }
 
 export type PaymentCheck = {
+  /** This session's checkout that opened the page, when one did. */
+  readonly visit: CheckoutVisit | undefined;
   /** What this session's checkout answered, when the page was opened from it. */
   readonly answer: CheckoutSession | undefined;
   /** The payment the website can be asked about; none when the page does not name one. */
@@ -42,8 +45,13 @@ export type PaymentCheck = {
   readonly checking: boolean;
   /** Why the first look failed while nothing is known; a later failure is a notice. */
   readonly failure: string | undefined;
-  /** Asks the website up to `times` times, until the payment is no longer pending. */
+  /**
+   * Asks the website up to `times` times, until the payment is no longer pending; without an
+   * id, reads the balance and the ledger again.
+   */
   readonly check: (times: number) => Promise<void>;
+  /** Opens the checkout page in the tab over the app, and looks again once it closes. */
+  readonly openCheckout: (link: string) => void;
 };
 
 /**
@@ -76,7 +84,7 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
     async (times: number) => {
       // Without an id, only the balance and the ledger can show what became of it.
       if (paymentId === undefined) {
-        if (answer === undefined) await run(() => reloadAfterPayment(workspace, auth));
+        await run(() => reloadAfterPayment(workspace, auth));
         return;
       }
       const outcome = await run(async () => {
@@ -85,14 +93,15 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
       });
       if (outcome.kind === 'failed' && held.current !== undefined) notice(outcome.error.message);
     },
-    [paymentId, answer, run, poll, workspace, auth, held, notice],
+    [paymentId, run, poll, workspace, auth, held, notice],
   );
 
   useAfterFirstFrame(() => {
     if (paymentId === undefined) {
       // Opened from an address, the balance may not have been read yet.
-      if (workspace.credits === undefined && !workspace.loadingCredits)
+      if (auth.isSignedIn && workspace.credits === undefined && !workspace.loadingCredits) {
         void workspace.loadCredits();
+      }
       return;
     }
     if (session === undefined || session.status === 'pending') void check(timing.attempts);
@@ -100,13 +109,15 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
 
   // The checkout tab over the app closing is the first moment the member may have paid.
   useTabReturn(visit?.tab, () => void check(1));
+  const openCheckout = useCheckoutOpener(() => void check(1));
 
-  // Back from the browser, where the member may just have paid: one more look.
-  const canCheck = session === undefined || paymentResult(session.status).canCheck;
-  useEffect(() => {
-    if (paymentId === undefined || !canCheck) return undefined;
-    return onReturnToApp(() => void check(1));
-  }, [paymentId, canCheck, check]);
+  // Back from another app, where the member may just have paid: one more look.
+  const followsReturns =
+    paymentId === undefined || session === undefined || paymentResult(session.status).canCheck;
+  useEffect(
+    () => (followsReturns ? onReturnToApp(() => void check(1)) : undefined),
+    [followsReturns, check],
+  );
 
   // The payment is the session's that paid: a sign-out or another sign-in ends its checks.
   useEffect(() => {
@@ -126,11 +137,13 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
   );
 
   return {
+    visit,
     answer,
     paymentId,
     session,
     checking: busy,
     failure: session === undefined ? error : undefined,
     check,
+    openCheckout,
   };
 }
