@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred, listingJson, searchPage } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
-import { renderWithProviders, settleDrawing } from '../../../test/render';
+import {
+  renderScreen,
+  renderWithProviders,
+  settleDrawing,
+  standInText,
+} from '../../../test/render';
+import { Routes } from '../../navigation/routes';
+import { HomeShell } from '../shell/home-shell';
 import { PropertyResultsScreen } from './property-results-screen';
 
 // Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
@@ -44,8 +51,8 @@ function showScreen() {
 const searches = () => world.requests().filter((request) => request.startsWith('GET properties'));
 
 /** Scrolls the list so that its visible end stands `distance` points before the content's end. */
-function scrollToDistanceFromEnd(distance: number) {
-  fireEvent.scroll(screen.getByTestId('property-results'), {
+function scrollToDistanceFromEnd(distance: number, list = screen.getByTestId('property-results')) {
+  fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 5000 - 900 - distance },
       layoutMeasurement: { width: 412, height: 900 },
@@ -272,6 +279,47 @@ describe('PropertyResultsScreen', () => {
     expect(await screen.findByText('Filters')).toBeOnTheScreen();
     // Let the sheet finish sliding in.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+});
+
+describe('Explore under a listing opened from it', () => {
+  const pagesAsked = () => searches().filter((request) => request.startsWith('GET properties?'));
+  const cardsHeld = () =>
+    screen
+      .getAllByTestId(/^property-card-\d+$/, { includeHiddenElements: true })
+      .map((card) => card.props.testID as string);
+
+  it('asks for no page while covered, and shows the same cards on the way back', async () => {
+    await setUp();
+    await world.catalog.search();
+    const view = renderScreen(<HomeShell onSignIn={onSignIn} />, {
+      objects: world.objects,
+      openedFrom: null,
+      params: { tab: 'explore' },
+    });
+    await screen.findByText('Listing 1');
+    await settleDrawing();
+    const before = cardsHeld();
+    fireEvent.press(screen.getByRole('button', { name: 'Listing 2, AED 2,000, Harbour' }));
+    expect(await screen.findByText(standInText(Routes.propertyDetail))).toBeOnTheScreen();
+
+    // The hidden list reports a new size and a position near its end.
+    const list = screen.getByTestId('property-results', { includeHiddenElements: true });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1000);
+    scrollToDistanceFromEnd(100, list);
+    await world.idle();
+    expect(pagesAsked()).toEqual(['GET properties?page=1&per_page=12&sort_by=date_desc']);
+
+    act(() => view.navigation.goBack());
+    expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+    await settleDrawing();
+    expect(cardsHeld()).toEqual(before);
+    // Shown again, the list pages on as it scrolls.
+    scrollToDistanceFromEnd(100);
+    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    expect(pagesAsked()).toHaveLength(2);
+    await world.idle();
   });
 });
 

@@ -22,6 +22,7 @@ import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { useCovered } from '../../navigation/covered-page';
 import { AuthController } from '../auth/auth-controller';
 import { usePropertyFilters } from './filter-sheet';
 import { PropertyCatalog } from './property-catalog';
@@ -52,7 +53,10 @@ export function PropertyResultsScreen({
     if (catalog.results.length === 0 && !catalog.loadingResults) void catalog.search();
   });
 
-  // Where the list stands, to ask for the next page before its end comes into view.
+  // Where the list stands, to ask for the next page before its end comes into view. A page
+  // over this one hides the list, which then measures as nothing: what it reports meanwhile
+  // is no position, so it is left out.
+  const covered = useCovered();
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
   const checkNearEnd = useCallback(() => {
     const { offset, viewport, content } = extent.current;
@@ -60,6 +64,7 @@ export function PropertyResultsScreen({
   }, [catalog]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (covered()) return;
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       extent.current = {
         offset: contentOffset.y,
@@ -68,21 +73,23 @@ export function PropertyResultsScreen({
       };
       checkNearEnd();
     },
-    [checkNearEnd],
+    [checkNearEnd, covered],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
+      if (covered()) return;
       extent.current = { ...extent.current, viewport: event.nativeEvent.layout.height };
       checkNearEnd();
     },
-    [checkNearEnd],
+    [checkNearEnd, covered],
   );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      if (covered()) return;
       extent.current = { ...extent.current, content: height };
       checkNearEnd();
     },
-    [checkNearEnd],
+    [checkNearEnd, covered],
   );
 
   const pull = usePullToRefresh(() => catalog.search({ refresh: true }));

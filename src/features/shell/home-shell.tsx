@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { pageBackground } from '../../components/page-frame';
 import { AppColors } from '../../core/theme/app-colors';
+import { HeldWhileCovered } from '../../navigation/covered-page';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes, type TabKey } from '../../navigation/routes';
 import { AccountScreen } from '../account/account-screen';
@@ -90,7 +91,7 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        {body}
+        <HeldWhileCovered>{body}</HeldWhileCovered>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: tabs.findIndex((each) => each.key === tab), routes: tabs }}
