@@ -1,10 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { getStateFromPath } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { heldAnswer, listingJson } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
+import { webLinking } from '../../navigation/linking';
+import { Routes } from '../../navigation/routes';
 import { PropertyDetailPage, PropertyPicturesPage } from './property-pages';
 
 // The titles of every failure panel drawn, frame by frame: a page may not say a listing is
@@ -76,6 +79,36 @@ describe('a listing page opened from its address', () => {
     openFromAddress(page, params);
     expect(await screen.findByText('This property is not available.')).toBeOnTheScreen();
     expect(screen.getByText('Property unavailable')).toBeOnTheScreen();
+    await world.idle();
+  });
+});
+
+/** The params the web build opens `address` with. */
+function paramsOf(address: string): object {
+  const page = getStateFromPath(address, webLinking.config)?.routes.at(-1);
+  expect(page?.name).toBe(Routes.propertyPictures);
+  return page!.params!;
+}
+
+describe('the pictures page opened from an address', () => {
+  it.each([
+    ['/listing/9/pictures/-1', '1 / 3'],
+    ['/listing/9/pictures/first', '1 / 3'],
+    ['/listing/9/pictures/3', '3 / 3'],
+    ['/listing/9/pictures/99999999999999999999', '3 / 3'],
+  ])('%s shows picture %s', async (address, counter) => {
+    world.answer('GET properties/9', { body: { data: listing } });
+    openFromAddress('pictures', paramsOf(address));
+    expect(await screen.findByTestId('full-image-counter')).toHaveTextContent(counter);
+    await world.idle();
+  });
+
+  it('of a listing without pictures shows the listing', async () => {
+    world.answer('GET properties/9', { body: { data: { ...listing, images: [] } } });
+    const view = openFromAddress('pictures', paramsOf('/listing/9/pictures/0'));
+    expect(await screen.findByText('Stand-in page PropertyDetail')).toBeOnTheScreen();
+    expect(view.currentParams()).toEqual({ id: 9 });
+    expect(screen.queryByTestId('full-image-pager')).toBeNull();
     await world.idle();
   });
 });

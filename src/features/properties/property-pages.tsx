@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,15 @@ function useOpenListing(id: number): void {
   );
 }
 
+/**
+ * The picture an address's index names, among `count`: one that is no whole number (a
+ * negative one reads as none) is the first, one past the last is the last.
+ */
+export function pictureIndex(index: number, count: number): number {
+  if (!Number.isInteger(index)) return 0;
+  return Math.min(Math.max(0, index), Math.max(0, count - 1));
+}
+
 /** A listing's detail page: a guest's save sends them to sign in. */
 export function PropertyDetailPage() {
   const { id } = usePageParams<'PropertyDetail'>();
@@ -51,9 +60,15 @@ export function PropertyPicturesPage() {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace(Routes.propertyDetail, { id });
   }, [navigation, id]);
+  // A listing without pictures has none to show full screen: the listing itself shows.
+  const held = detail?.card.id === id ? detail : undefined;
+  const pictureless = held !== undefined && held.images.length === 0;
+  useEffect(() => {
+    if (pictureless) navigation.replace(Routes.propertyDetail, { id });
+  }, [pictureless, navigation, id]);
 
-  if (detail?.card.id !== id) {
-    const refused = catalog.detailId === id && !catalog.loadingDetail;
+  if (held === undefined || pictureless) {
+    const refused = held === undefined && catalog.detailId === id && !catalog.loadingDetail;
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={close} />
@@ -68,11 +83,11 @@ export function PropertyPicturesPage() {
       </View>
     );
   }
-  const addresses = detail.images.map((image) => image.full ?? '');
+  const addresses = held.images.map((image) => image.full ?? '');
   return (
     <FullImage
       addresses={addresses}
-      initialIndex={Math.min(Math.max(0, index), Math.max(0, addresses.length - 1))}
+      initialIndex={pictureIndex(index, addresses.length)}
       onClose={close}
     />
   );
