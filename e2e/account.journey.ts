@@ -54,7 +54,10 @@ journey(
     assert.equal(await usd.getAttribute('aria-checked'), 'true', 'the default is marked');
     await screenshot('currency');
     assert.deepEqual(await seriousViolations(page), [], 'currency list');
-    await page.getByRole('radio', { name: 'EUR €' }).click();
+    await page.getByText(/This choice stays until you change it\./).waitFor();
+    // Chosen from the keyboard: Space on the radio row, as on any radio.
+    await page.getByRole('radio', { name: 'EUR €' }).focus();
+    await page.keyboard.press('Space');
     await page.getByText('Currency saved. Prices use the server exchange rate.').waitFor();
     assert.equal(
       await page.getByRole('radio', { name: 'EUR €' }).getAttribute('aria-checked'),

@@ -73,6 +73,13 @@ journey(
     await still(page);
     await screenshot('form-create');
     await scan(page, 'listing form');
+    // The auto-renew switch takes Space from the keyboard, on and off again.
+    const autoRenew = page.getByRole('switch', { name: 'Auto-renew' }).filter({ visible: true });
+    await autoRenew.focus();
+    for (const state of ['true', 'false']) {
+      await page.keyboard.press('Space');
+      assert.equal(await autoRenew.getAttribute('aria-checked'), state, 'Space on the switch');
+    }
     await field(page, 'Full description').fill('Two rooms over the marina.');
     await button(page, 'Create property').click();
     await shown(page, 'A title and description are required.').waitFor();
@@ -109,19 +116,38 @@ journey(
     // Two photos through the browser's file chooser, one removed after confirming.
     await card(page, title).getByRole('button', { name: 'Gallery', exact: true }).click();
     await shown(page, 'This listing has no images yet.').waitFor();
-    // The site holds the request before reading it, so the upload stalls part of the way.
-    const hold = site.faults.delay('my-properties/*/images', 4_000);
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Add images').click();
-    const files = await chooser;
-    assert.ok(files.isMultiple(), 'several photos at once');
-    // Large enough that the stalled upload fills the connection's buffers well before its end.
+    // Large enough that a stalled upload fills the connection's buffers well before its end.
     const padded = (seed: number) =>
       Buffer.concat([drawScene(seed, 'medium'), Buffer.alloc(6 * 1024 * 1024)]);
-    await files.setFiles([
+    const photoFiles = [
       { name: 'front.png', mimeType: 'image/png', buffer: padded(11) },
       { name: 'garden.png', mimeType: 'image/png', buffer: padded(12) },
-    ]);
+    ];
+    const pickPhotos = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Add images').click();
+      const files = await chooser;
+      assert.ok(files.isMultiple(), 'several photos at once');
+      await files.setFiles(photoFiles);
+    };
+
+    // A stalled upload is cancelled rather than waited out: told, and nothing is kept. The site
+    // holds it long past the cancel, yet briefly: the next upload goes out only once it lets go.
+    site.faults.add({ path: 'my-properties/*/images', delayMs: 15_000, times: 1 });
+    await pickPhotos();
+    await page.getByRole('progressbar', { name: 'Uploading images' }).waitFor();
+    await button(page, 'Cancel upload').click();
+    await shown(page, 'Upload cancelled.').waitFor();
+    await shown(page, 'This listing has no images yet.').waitFor();
+    assert.equal(await page.getByRole('progressbar').count(), 0, 'the upload has stopped');
+    await still(page);
+    await screenshot('gallery-upload-cancelled');
+    await scan(page, 'gallery after a cancelled upload');
+    assert.equal(created?.pictures.length, 0, 'the website kept none of the cancelled photos');
+
+    // The site holds the request before reading it, so the upload stalls part of the way.
+    const hold = site.faults.delay('my-properties/*/images', 4_000);
+    await pickPhotos();
     // The browser reports no bytes sent through fetch, which alone refuses redirects: the busy bar.
     await page.getByRole('progressbar', { name: 'Uploading images' }).waitFor();
     await screenshot('gallery-uploading');

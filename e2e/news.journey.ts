@@ -22,7 +22,10 @@ journey(
     await screenshot('news');
     assert.deepEqual(await seriousViolations(page), []);
 
-    await page.getByRole('radio', { name: 'Renting', exact: true }).click();
+    await page.getByLabel('Search news', { exact: true }).filter({ visible: true }).waitFor();
+    // A category chosen from the keyboard: Space on its chip, as on any radio.
+    await page.getByRole('radio', { name: 'Renting', exact: true }).focus();
+    await page.keyboard.press('Space');
     // Only the category's articles stay: the harbour news is not one of them.
     await heading(page, 'Prices along the harbour rise for a third quarter')
       .first()
@@ -48,6 +51,9 @@ journey(
     await settle(page);
     await screenshot('article');
     assert.deepEqual(await seriousViolations(page), []);
+    // The browser has no share sheet here: the link is copied, and the member told so.
+    await button(page, 'Share').filter({ visible: true }).click();
+    await shown(page, 'Link copied.').waitFor();
 
     const related = 'Five neighbourhoods tenants love';
     await page.getByRole('link', { name: related, exact: true }).filter({ visible: true }).click();
