@@ -28,15 +28,16 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 describe('requests', () => {
-  it.each<[string, () => Promise<unknown>, string, string, string, unknown?]>([
-    ['home', () => repository.home(), 'GET', '/api/v1/home', ''],
-    ['agents', () => repository.agents(), 'GET', '/api/v1/agents?per_page=8', ''],
+  it.each<[string, () => Promise<unknown>, string, string, string, unknown]>([
+    ['home', () => repository.home(), 'GET', '/api/v1/home', '', {}],
+    ['agents', () => repository.agents(), 'GET', '/api/v1/agents?per_page=8', '', {}],
     [
       'search',
       () => repository.search(new PropertySearchFilters({ features: [3, 7] }), 2),
       'GET',
       '/api/v1/properties?page=2&per_page=12&sort_by=date_desc&features=3%2C7',
       '',
+      {},
     ],
     [
       'search without a page',
@@ -44,6 +45,7 @@ describe('requests', () => {
       'GET',
       '/api/v1/properties?page=1&per_page=12&sort_by=date_desc',
       '',
+      {},
     ],
     [
       'save',
@@ -63,7 +65,7 @@ describe('requests', () => {
     ],
     ['favorites', () => repository.favorites(), 'GET', '/api/v1/favorites', '', { data: [] }],
   ])('%s sends the documented request', async (_, call, method, url, body, answer) => {
-    if (answer !== undefined) server.answerJson(200, answer);
+    server.answerJson(200, answer);
     await call();
     expect(server.onlyRequest).toMatchObject({ method, url, text: body });
     expect(server.onlyRequest.headers.authorization).toBe('Bearer member-token');
