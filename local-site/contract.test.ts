@@ -524,7 +524,10 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   [
     'PUT my-properties/{id}/auto-renew',
     async ({ mine, ids }) => {
-      expect(await mine.setAutoRenew(ids.listing!, true)).toBe('Auto-renew enabled.');
+      expect(await mine.setAutoRenew(ids.listing!, true)).toEqual({
+        message: 'Auto-renew enabled.',
+        autoRenew: true,
+      });
     },
   ],
   [
