@@ -73,12 +73,14 @@ const config: ExpoConfig = {
     // The access token must not leave the device in a backup.
     allowBackup: false,
     // Added by libraries for features the app does not have; photos come from the system's
-    // picker, which needs no storage permission.
+    // picker, which needs no storage permission, and the offline banner needs only whether
+    // there is a network, not the Wi-Fi's name.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/branding/adaptive-icon.png',

@@ -27,8 +27,8 @@ const skipped = new Set([
 export const allowedPermissions: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': 'every screen reads the website',
   'android.permission.ACCESS_NETWORK_STATE':
-    "expo-image's loader watches the connection to restart a picture that failed offline; " +
-    'it asks the member nothing and reads no data',
+    "expo-image's loader and the offline banner (NetInfo) watch whether there is a connection, " +
+    'to restart a picture or a load that failed offline; it asks the member nothing and reads no data',
 };
 
 /** A library's own manifest, merged into the app's at build time. */

@@ -6,6 +6,7 @@ import type { ApiClient } from './core/network/api-client';
 import type { GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
 import { DomoraApp } from './app/domora-app';
+import { deviceConnectivity } from './platform/connectivity';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
 import { preferenceKeyValue } from './platform/preference-key-value';
@@ -21,15 +22,23 @@ export function deviceGoogleIdToken(client: ApiClient): GoogleIdTokenSource {
 export function main(): void {
   // The toolkit is bound to the platform by Expo's runtime, loaded with the imports above.
   AppConfig.assertProductionUrl();
-  const { controller, client, currencyStore } = wireApp({
+  const { controller, client, currencyStore, connection } = wireApp({
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
     preferenceStore: preferenceKeyValue,
     httpClient,
     appendFilePart,
     googleIdToken: deviceGoogleIdToken,
+    connectivity: deviceConnectivity,
   });
   registerRootComponent(function Root() {
-    return <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />;
+    return (
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />
+    );
   });
 }

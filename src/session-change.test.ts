@@ -45,7 +45,12 @@ function app() {
     appendFilePart,
     googleIdToken: () => async () => undefined,
   });
-  const objects = createAppObjects(wired.controller, wired.client, wired.currencyStore);
+  const objects = createAppObjects(
+    wired.controller,
+    wired.client,
+    wired.currencyStore,
+    wired.connection,
+  );
   return {
     controller: wired.controller,
     workspace: objects.get(AccountWorkspace),

@@ -74,6 +74,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     auth: app.auth,
     client: app.client,
     currencyStore: app.currencyStore,
+    connectivity: app.connectivity,
     tokens: app.tokens,
     workspace: app.workspace,
     catalog: app.catalog,

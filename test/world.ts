@@ -6,6 +6,7 @@ import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import type { AppObjects } from '../src/core/app-objects';
+import type { ConnectivitySource } from '../src/core/connection';
 import type { ApiClient, HttpAnswer, HttpClient } from '../src/core/network/api-client';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { AccountWorkspace } from '../src/workspace/account-workspace';
@@ -33,6 +34,8 @@ export interface TestApp {
   readonly auth: AuthController;
   readonly client: ApiClient;
   readonly currencyStore: CurrencyStore;
+  /** The device's connection, online until the test says otherwise. */
+  readonly connectivity: TestConnectivity;
   /** The device's encrypted store. */
   readonly tokens: MemoryKeyValueStore;
   /** Made at the first look-up, as in the app. */
@@ -60,6 +63,25 @@ export interface TestWorld extends TestApp {
   last: LoopbackSite['last'];
   /** Signs in by e-mail as a member would on the login screen. */
   signIn(): Promise<void>;
+}
+
+/** The device's connection as the test sets it; call `set` inside act, as it redraws. */
+export class TestConnectivity implements ConnectivitySource {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.online);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
 }
 
 /** The HTTP client, counting the exchanges still open: sent, and the answer not yet read. */
@@ -121,19 +143,22 @@ export function wireTestApp({
     storedToken === undefined ? {} : { domora_access_token: storedToken },
   );
   const { httpClient, open } = countingClient(fetch);
-  const { controller, client, currencyStore } = wireApp({
+  const connectivity = new TestConnectivity();
+  const { controller, client, currencyStore, connection } = wireApp({
     apiBaseUrl,
     keyValueStore: tokens,
     httpClient,
     appendFilePart,
     googleIdToken,
+    connectivity,
   });
-  const objects = createAppObjects(controller, client, currencyStore);
+  const objects = createAppObjects(controller, client, currencyStore, connection);
   return {
     objects,
     auth: controller,
     client,
     currencyStore,
+    connectivity,
     tokens,
     get catalog() {
       return objects.get(PropertyCatalog);
@@ -170,6 +195,7 @@ export async function createTestWorld(
     auth: app.auth,
     client: app.client,
     currencyStore: app.currencyStore,
+    connectivity: app.connectivity,
     tokens: app.tokens,
     get catalog() {
       return app.catalog;

@@ -1,4 +1,5 @@
 import { AppObjects } from '../core/app-objects';
+import { alwaysOnline, ConnectionStore, type ConnectivitySource } from '../core/connection';
 import { ApiClient, type FilePartAppender, type HttpClient } from '../core/network/api-client';
 import { PriceCurrency } from '../core/price-currency';
 import { MemberSession } from '../core/session';
@@ -21,12 +22,15 @@ export interface AppWiring {
   appendFilePart: FilePartAppender;
   /** Given the client, yields the Google ID-token source. */
   googleIdToken: (client: ApiClient) => GoogleIdTokenSource;
+  /** Whether the device is online; always, unless told. */
+  connectivity?: ConnectivitySource;
 }
 
 export interface WiredApp {
   controller: AuthController;
   client: ApiClient;
   currencyStore: CurrencyStore;
+  connection: ConnectionStore;
 }
 
 /** The long-lived objects, wired in start-up order; nothing here waits for the network. */
@@ -48,19 +52,22 @@ export function wireApp(wiring: AppWiring): WiredApp {
   });
   // Set before the root is shown, so every 401 from here on ends the session.
   client.onUnauthorized = controller.expireSession;
-  return { controller, client, currencyStore };
+  const connection = new ConnectionStore(wiring.connectivity ?? alwaysOnline);
+  return { controller, client, currencyStore, connection };
 }
 
 /**
  * The app-wide objects. The catalog and the workspace are made at their first look-up,
  * over the one shared client, and drop answers that outlive the controller's session or the
  * currency they were asked in; the currency store is the one the client reads its headers
- * from, and the pages' loads follow it as the currency prices are in.
+ * from, and the pages' loads follow it as the currency prices are in. What failed for want of
+ * the connection loads again when the connection store says it is back.
  */
 export function createAppObjects(
   controller: AuthController,
   client: ApiClient,
   currencyStore: CurrencyStore,
+  connection: ConnectionStore,
 ): AppObjects {
   return new AppObjects()
     .provide(AuthController, controller)
@@ -68,15 +75,17 @@ export function createAppObjects(
     .provide(ApiClient, client)
     .provide(CurrencyStore, currencyStore)
     .provide(PriceCurrency, currencyStore)
+    .provide(ConnectionStore, connection)
     .provideLazy(
       PropertyCatalog,
       () =>
         new PropertyCatalog(new PropertyRepository(client), controller, {
           currency: currencyStore,
+          connection,
         }),
     )
     .provideLazy(
       AccountWorkspace,
-      () => new AccountWorkspace(client, controller, { currency: currencyStore }),
+      () => new AccountWorkspace(client, controller, { currency: currencyStore, connection }),
     );
 }

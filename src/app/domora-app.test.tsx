@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appendFilePart } from '../../test/node-upload-part';
+import { alwaysOnline, ConnectionStore } from '../core/connection';
 import { ApiClient } from '../core/network/api-client';
 import { MemoryKeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
@@ -29,6 +30,7 @@ const client = new ApiClient({
 });
 
 const currencyStore = new CurrencyStore(new MemoryKeyValueStore());
+const connection = new ConnectionStore(alwaysOnline);
 
 /** Answers "me" after a delay on the (fake) clock. */
 class TimedRepository extends AuthRepository {
@@ -74,7 +76,14 @@ describe('home selection', () => {
     { name: 'no stored session', token: undefined, meDelayMs: 0 },
   ])('with $name shows the splash for the full 8 s, then the shell', async (options) => {
     const { controller } = controllerWith(options);
-    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
+    );
     expect(splash()).toBeTruthy();
     await advance(7_999);
     expect(controller.phase).not.toBe(AuthPhase.checking);
@@ -87,7 +96,14 @@ describe('home selection', () => {
 
   it('keeps the splash past 8 s while the restore waits, then shows the shell at once', async () => {
     const { controller } = controllerWith({ token: 'stored', meDelayMs: 12_000 });
-    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
+    );
     await advance(11_999);
     expect(controller.phase).toBe(AuthPhase.checking);
     expect(splash()).toBeTruthy();
@@ -98,7 +114,14 @@ describe('home selection', () => {
 
   it('never goes back to the splash once the shell is shown', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
+    );
     await advance(8_000);
     await act(() => controller.logout().catch(() => undefined));
     act(() => controller.expireSession());
@@ -109,14 +132,29 @@ describe('home selection', () => {
   it('starts the restore once, however often the root is drawn', async () => {
     const { controller, repository } = controllerWith({ token: 'stored', meDelayMs: 10 });
     const view = render(
-      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
     );
     view.rerender(
-      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
     );
     await advance(100);
     view.rerender(
-      <DomoraApp controller={controller} client={client} currencyStore={currencyStore} />,
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
     );
     expect(repository.calls).toBe(1);
   });
@@ -125,7 +163,14 @@ describe('home selection', () => {
 describe('navigation', () => {
   it('opens the login page from the shell and the named routes from there', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
+    );
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -140,7 +185,14 @@ describe('navigation', () => {
 
   it('opens "/register" from the login page', async () => {
     const { controller } = controllerWith();
-    render(<DomoraApp controller={controller} client={client} currencyStore={currencyStore} />);
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+      />,
+    );
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -153,7 +205,7 @@ describe('navigation', () => {
 describe('app-wide objects', () => {
   it('provides the controller, the client and the currency store, and makes each store once at its first look-up', () => {
     const { controller } = controllerWith();
-    const objects = createAppObjects(controller, client, currencyStore);
+    const objects = createAppObjects(controller, client, currencyStore, connection);
     expect(objects.get(AuthController)).toBe(controller);
     expect(objects.get(ApiClient)).toBe(client);
     expect(objects.get(CurrencyStore)).toBe(currencyStore);
@@ -167,8 +219,8 @@ describe('app-wide objects', () => {
 
   it('gives each root its own stores', () => {
     const { controller } = controllerWith();
-    const one = createAppObjects(controller, client, currencyStore);
-    const other = createAppObjects(controller, client, currencyStore);
+    const one = createAppObjects(controller, client, currencyStore, connection);
+    const other = createAppObjects(controller, client, currencyStore, connection);
     expect(one.get(PropertyCatalog)).not.toBe(other.get(PropertyCatalog));
   });
 });

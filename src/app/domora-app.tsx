@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createAppObjects } from './app-wiring';
+import { OfflineFrame } from '../components/offline-banner';
+import type { ConnectionStore } from '../core/connection';
 import type { ApiClient } from '../core/network/api-client';
 import { webLinking } from '../navigation/linking';
 import { RootScreens } from './root-screens';
@@ -15,12 +17,14 @@ export function DomoraApp({
   controller,
   client,
   currencyStore,
+  connection,
 }: {
   controller: AuthController;
   client: ApiClient;
   currencyStore: CurrencyStore;
+  connection: ConnectionStore;
 }) {
-  const [objects] = useState(() => createAppObjects(controller, client, currencyStore));
+  const [objects] = useState(() => createAppObjects(controller, client, currencyStore, connection));
 
   // The stored session is restored once, before the first frame reaches the screen.
   const restoreStarted = useRef(false);
@@ -32,7 +36,9 @@ export function DomoraApp({
 
   return (
     <AppProviders objects={objects} initialMetrics={initialWindowMetrics} navigation={navigation}>
-      <RootScreens />
+      <OfflineFrame>
+        <RootScreens />
+      </OfflineFrame>
     </AppProviders>
   );
 }

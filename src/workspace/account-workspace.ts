@@ -3,6 +3,7 @@ import type { LoadConditions } from '../core/load-conditions';
 import { ApiException } from '../core/network/api-exception';
 import { Observable } from '../core/observable';
 import { PriceCurrency } from '../core/price-currency';
+import { ReloadOnReturn } from '../core/reload-on-return';
 import { MemberSession, singleSession, type SessionSource } from '../core/session';
 import { AgentRepository } from './agent-repository';
 import { CheckoutVisits } from './credit-checkouts';
@@ -66,7 +67,8 @@ const pricedSections: ReadonlySet<WorkspaceSectionName> = new Set(['packages', '
  * The signed-in member's own data, one section per screen area, and the repositories
  * that the member screens borrow so every member request goes through one client. A change
  * of currency loads the priced sections of this session again; an answer asked in the old
- * currency is dropped.
+ * currency is dropped. A section whose load got no answer loads again when the connection
+ * comes back.
  */
 export class AccountWorkspace extends Observable {
   readonly accountRepository: AccountRepository;
@@ -87,18 +89,22 @@ export class AccountWorkspace extends Observable {
 
   private readonly sessions: SessionSource;
   private readonly currency: PriceCurrency;
+  private readonly retries: ReloadOnReturn<WorkspaceSectionName>;
   // The session of the latest load of each section.
   private readonly loadSessions = new Map<WorkspaceSectionName, number>();
 
   constructor(
     client: ApiClient,
     sessions: SessionSource = singleSession,
-    { currency = new PriceCurrency() }: LoadConditions = {},
+    { currency = new PriceCurrency(), connection }: LoadConditions = {},
   ) {
     super();
     this.sessions = sessions;
     this.currency = currency;
     currency.subscribe(() => this.followCurrency());
+    this.retries = new ReloadOnReturn(connection, (name) => {
+      if (this.askedThisSession(name)) void this.loadSection(name);
+    });
     if (sessions instanceof MemberSession) this.followSessions(sessions);
     this.accountRepository = new AccountRepository(client);
     this.myPropertyRepository = new MyPropertyRepository(client);
@@ -194,6 +200,7 @@ export class AccountWorkspace extends Observable {
 
   /** Forgets every member's data at once; loads under way still land when they end. */
   clear(): void {
+    this.retries.forget();
     this.checkouts.clear();
     for (const name of sectionNames) {
       const current = this.sections[name];
@@ -220,9 +227,11 @@ export class AccountWorkspace extends Observable {
     this.put(name, section(this.sections[name].data, true, undefined));
     this.notify();
     let outcome: { data: WorkspaceData[K] } | { error: string } | { failure: unknown };
+    let thrown: unknown;
     try {
       outcome = { data: await fetch() };
     } catch (error) {
+      thrown = error;
       outcome = error instanceof ApiException ? { error: error.message } : { failure: error };
     }
     if (pricedSections.has(name) && this.currency.choice !== choice) return;
@@ -235,6 +244,7 @@ export class AccountWorkspace extends Observable {
       }
       return;
     }
+    this.retries.settled(name, thrown);
     this.put(
       name,
       'data' in outcome
@@ -257,10 +267,28 @@ export class AccountWorkspace extends Observable {
 
   // The priced sections asked for in this session are asked for again, in the new currency.
   private followCurrency(): void {
-    const asked = (name: WorkspaceSectionName) =>
-      this.loadSessions.get(name) === this.sessions.session;
-    if (asked('packages')) void this.loadPackages();
-    if (asked('referral')) void this.loadReferral();
+    for (const name of pricedSections) {
+      if (this.askedThisSession(name)) void this.loadSection(name);
+    }
+  }
+
+  private askedThisSession(name: WorkspaceSectionName): boolean {
+    return this.loadSessions.get(name) === this.sessions.session;
+  }
+
+  private loadSection(name: WorkspaceSectionName): Promise<void> {
+    switch (name) {
+      case 'properties':
+        return this.loadProperties();
+      case 'credits':
+        return this.loadCredits();
+      case 'transactions':
+        return this.loadTransactions();
+      case 'packages':
+        return this.loadPackages();
+      case 'referral':
+        return this.loadReferral();
+    }
   }
 
   private put<K extends WorkspaceSectionName>(

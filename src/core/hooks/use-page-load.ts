@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useProvidedAppObject } from '../app-objects';
+import { ConnectionStore } from '../connection';
 import { ApiException } from '../network/api-exception';
+import { unanswered } from '../network/unanswered';
 import { PriceCurrency } from '../price-currency';
 import { MemberSession } from '../session';
 import { useAfterFirstFrame } from './use-after-first-frame';
@@ -38,7 +40,8 @@ const ownMessage = (error: ApiException) => error.message;
  * The one record a page shows, loaded after its first frame and again on `load`. Only the
  * latest load's answer counts, and none once the page has gone. A website failure becomes
  * `error`; every other error is passed on. A change of currency loads it again, so what an
- * answer asked in the old currency held is never shown beside the new prices.
+ * answer asked in the old currency held is never shown beside the new prices; a load that got
+ * no answer runs again when the connection comes back.
  */
 export function usePageLoad<T>(
   fetch: () => Promise<T>,
@@ -48,6 +51,7 @@ export function usePageLoad<T>(
   const latestFetch = useLatest(fetch);
   const failureText = useLatest(options.failureText ?? ownMessage);
   const runs = useRef(0);
+  const failedUnanswered = useRef(false);
   const sessions = useProvidedAppObject(MemberSession);
   const member = options.member === true;
   const sessionNow = useCallback(() => (member ? (sessions?.session ?? 0) : 0), [member, sessions]);
@@ -71,8 +75,12 @@ export function usePageLoad<T>(
     setFailure(undefined);
     try {
       const loaded = await latestFetch.current();
-      if (current()) setHeld({ value: loaded, session: asked });
+      if (current()) {
+        failedUnanswered.current = false;
+        setHeld({ value: loaded, session: asked });
+      }
     } catch (error) {
+      if (current()) failedUnanswered.current = error instanceof ApiException && unanswered(error);
       if (!(error instanceof ApiException)) throw error;
       if (current()) setFailure({ text: failureText.current(error), session: asked });
     } finally {
@@ -93,6 +101,14 @@ export function usePageLoad<T>(
 
   const currency = useProvidedAppObject(PriceCurrency);
   useEffect(() => currency?.subscribe(() => void load()), [currency, load]);
+  const connection = useProvidedAppObject(ConnectionStore);
+  useEffect(
+    () =>
+      connection?.whenBack(() => {
+        if (failedUnanswered.current) void load();
+      }),
+    [connection, load],
+  );
 
   return useMemo(() => ({ data, loading, error, load }), [data, loading, error, load]);
 }

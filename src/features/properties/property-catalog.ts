@@ -1,8 +1,9 @@
 import { ApiException } from '../../core/network/api-exception';
-import { FormatError } from '../../core/network/format-error';
 import type { LoadConditions } from '../../core/load-conditions';
 import { Observable } from '../../core/observable';
+import { unanswered } from '../../core/network/unanswered';
 import { PriceCurrency } from '../../core/price-currency';
+import { ReloadOnReturn } from '../../core/reload-on-return';
 import { singleSession, type SessionSource } from '../../core/session';
 import {
   HomeFeed,
@@ -24,8 +25,7 @@ const noAgents: readonly PropertyAgent[] = Object.freeze([]);
 
 /** The error text kept for a website failure: the connection message, or the operation's own. */
 function failureText(error: ApiException, answeredText: string): string {
-  const unanswered = error.statusCode === undefined && !(error instanceof FormatError);
-  return unanswered ? error.message : answeredText;
+  return unanswered(error) ? error.message : answeredText;
 }
 
 /** The same list with every listing of `id` set to `flag`; the list itself when none matched. */
@@ -54,6 +54,8 @@ function unsaved(cards: readonly PropertyCardData[]): readonly PropertyCardData[
 // currency started settles the flags instead.
 type Outcome = 'done' | 'stale' | 'dropped';
 
+type Area = 'home' | 'search' | 'more' | 'detail' | 'favorites';
+
 /**
  * The app-wide store of browsing: the home feed and its agents, the current search and
  * its pages, the open listing and the member's saved listings. It keeps a listing's
@@ -62,7 +64,8 @@ type Outcome = 'done' | 'stale' | 'dropped';
  * first page and a listing are then asked for again under the session now on. A change of
  * currency asks again for everything priced it holds or awaits (the feed, the first page of
  * the same search, the open listing, the saved listings), and an answer asked in the old
- * currency is dropped, so no list ever holds two currencies.
+ * currency is dropped, so no list ever holds two currencies. What failed for want of a
+ * connection is asked for again when the connection comes back.
  */
 export class PropertyCatalog extends Observable {
   readonly repository: PropertyRepository;
@@ -106,11 +109,12 @@ export class PropertyCatalog extends Observable {
 
   private readonly sessions: SessionSource;
   private readonly currency: PriceCurrency;
+  private readonly retries: ReloadOnReturn<Area>;
 
   constructor(
     repository: PropertyRepository,
     sessions: SessionSource = singleSession,
-    { currency = new PriceCurrency() }: LoadConditions = {},
+    { currency = new PriceCurrency(), connection }: LoadConditions = {},
   ) {
     super();
     this.repository = repository;
@@ -118,6 +122,7 @@ export class PropertyCatalog extends Observable {
     this.currency = currency;
     this.resultsChoice = currency.choice;
     currency.subscribe(() => this.followCurrency());
+    this.retries = new ReloadOnReturn(connection, (area) => this.reload(area));
   }
 
   get home(): HomeFeed | undefined {
@@ -211,9 +216,11 @@ export class PropertyCatalog extends Observable {
       const agents = await this.repository.agents();
       if (this.sessions.session !== session) return (outcome = 'stale');
       this.agentList = agents;
+      this.retries.settled('home');
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = 'stale');
       if (this.currency.choice !== choice) return (outcome = 'dropped');
+      this.retries.settled('home', error);
       if (!(error instanceof ApiException)) throw error;
       this.homeErrorText = failureText(error, homeFailureText);
       this.homeIsStale = this.homeFeed !== undefined;
@@ -246,6 +253,7 @@ export class PropertyCatalog extends Observable {
     // A page still on its way for the previous search no longer counts.
     this.moreLoading = false;
     this.moreErrorText = undefined;
+    this.retries.settled('more');
     this.resultsErrorText = undefined;
     this.notify();
     // Only the latest search settles the flags, and asks again when its session has ended.
@@ -260,8 +268,10 @@ export class PropertyCatalog extends Observable {
       this.resultsChoice = choice;
       this.heldFilters = filters;
       this.refusedFilters = undefined;
+      this.retries.settled('search');
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
+      if (latest()) this.retries.settled('search', error);
       if (!(error instanceof ApiException)) throw error;
       if (latest()) {
         this.resultsErrorText = failureText(error, searchFailureText);
@@ -315,8 +325,10 @@ export class PropertyCatalog extends Observable {
       }
       this.resultList = Object.freeze(merged);
       this.lastMeta = page.meta;
+      this.retries.settled('more');
     } catch (error) {
       if (this.sessions.session !== session) return;
+      if (generation === this.searchGeneration) this.retries.settled('more', error);
       if (!(error instanceof ApiException)) throw error;
       if (generation === this.searchGeneration) this.moreErrorText = error.message;
     } finally {
@@ -354,8 +366,10 @@ export class PropertyCatalog extends Observable {
       if (!latest()) return outcome;
       if (this.sessions.session !== session) return (outcome = 'stale');
       this.openListing = detail;
+      this.retries.settled('detail');
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
+      if (latest()) this.retries.settled('detail', error);
       if (!(error instanceof ApiException)) throw error;
       if (latest() && !keepShown) {
         this.detailErrorText = error.statusCode === 404 ? unavailableText : error.message;
@@ -392,9 +406,13 @@ export class PropertyCatalog extends Observable {
     const priced = () => this.currency.choice === choice;
     try {
       const favorites = await this.repository.favorites();
-      if (current() && priced()) this.favoriteList = favorites;
+      if (current() && priced()) {
+        this.favoriteList = favorites;
+        this.retries.settled('favorites');
+      }
     } catch (error) {
       if (!current() || !priced()) return;
+      this.retries.settled('favorites', error);
       if (!(error instanceof ApiException)) throw error;
       this.favoritesErrorText = error.message;
     } finally {
@@ -416,8 +434,20 @@ export class PropertyCatalog extends Observable {
     if (this.favoritesAreLoaded || this.favoritesLoading) void this.loadFavorites();
   }
 
+  // What failed for want of a connection, asked for again now it is back.
+  private reload(area: Area): void {
+    const id = this.openingId;
+    if (area === 'home') void this.loadHome({ refresh: true });
+    else if (area === 'search') void this.retrySearch();
+    else if (area === 'more') void this.loadMore({ retry: true });
+    else if (area === 'favorites') void this.loadFavorites();
+    else if (id !== undefined && this.openListing?.card.id === id) void this.refreshDetail(id);
+    else if (id !== undefined) void this.openDetail(id);
+  }
+
   /** Drops the member's saved listings and every favourite flag, at sign-out. */
   clearPrivateState(): void {
+    this.retries.settled('favorites');
     this.favoriteList = noCards;
     this.favoritesAreLoaded = false;
     this.resultList = unsaved(this.resultList);
