@@ -9,13 +9,53 @@ function wrongType(key: string, expected: string): FormatError {
 }
 
 // ---- Strict readings: null and a missing key read as absent, another JSON type fails.
+//
+// The checks of a value take it already out of its object, so a record read by the thousand
+// loads each of its keys where it names them (one object shape per place, not every key
+// through one shared lookup); the key only names the value in an error, written when thrown.
+
+/** A JSON string, or undefined for null or missing. */
+export function checkedText(value: JsonValue | undefined, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw wrongType(key, 'a text');
+}
+
+/** A JSON integer, or undefined for null or missing; a digit string or a fraction fails. */
+export function checkedInteger(value: JsonValue | undefined, key: string): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return undefined;
+  throw wrongType(key, 'an integer');
+}
+
+export function checkedRequiredInteger(value: JsonValue | undefined, key: string): number {
+  const integer = checkedInteger(value, key);
+  if (integer === undefined) throw new FormatError(`"${key}" is missing.`);
+  return integer;
+}
+
+/** Any JSON number, integer or fraction, or undefined for null or missing. */
+export function checkedNumber(value: JsonValue | undefined, key: string): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return undefined;
+  throw wrongType(key, 'a number');
+}
+
+/** A JSON object, or undefined for null or missing; another JSON type fails. */
+export function checkedObject(value: JsonValue | undefined, key: string): JsonObject | undefined {
+  if (isJsonObject(value)) return value;
+  if (value === undefined || value === null) return undefined;
+  throw wrongType(key, 'an object');
+}
+
+/** The value when it is a JSON object; anything else reads as absent. */
+export function objectOrNone(value: JsonValue | undefined): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
 
 /** A JSON string, or undefined for null or a missing key. */
 export function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongType(key, 'a text');
-  return value;
+  return checkedText(json[key], key);
 }
 
 export function textOr(json: JsonObject, key: string, fallback: string): string {
@@ -24,24 +64,16 @@ export function textOr(json: JsonObject, key: string, fallback: string): string 
 
 /** A JSON integer; a digit string or a fraction fails. */
 export function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
-  return value;
+  return checkedInteger(json[key], key);
 }
 
 export function requiredInteger(json: JsonObject, key: string): number {
-  const value = optionalInteger(json, key);
-  if (value === undefined) throw new FormatError(`"${key}" is missing.`);
-  return value;
+  return checkedRequiredInteger(json[key], key);
 }
 
 /** Any JSON number, integer or fraction. */
 export function optionalNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw wrongType(key, 'a number');
-  return value;
+  return checkedNumber(json[key], key);
 }
 
 /** True only for the JSON literal true. */
@@ -51,16 +83,12 @@ export function flag(json: JsonObject, key: string): boolean {
 
 /** The nested object when the value is one; anything else reads as absent. */
 export function objectIfPresent(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  return isJsonObject(value) ? value : undefined;
+  return objectOrNone(json[key]);
 }
 
 /** The nested object; null or missing read as absent, another JSON type fails. */
 export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw wrongType(key, 'an object');
-  return value;
+  return checkedObject(json[key], key);
 }
 
 /** The nested object; anything else, null and a missing key included, fails. */
@@ -76,8 +104,18 @@ export function objectsOf(value: JsonValue | undefined): JsonObject[] {
   return value.filter(isJsonObject);
 }
 
+/** Each JSON object of the array read in order, in one pass; others skipped, a non-array is empty. */
+export function readObjects<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): T[] {
+  const records: T[] = [];
+  if (!Array.isArray(value)) return records;
+  for (const item of value) {
+    if (isJsonObject(item)) records.push(read(item));
+  }
+  return records;
+}
+
 export function listOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return objectsOf(json[key]).map(read);
+  return readObjects(json[key], read);
 }
 
 /** The objects of a JSON array read in order, others skipped; anything but an array fails. */

@@ -1,18 +1,23 @@
-import {
-  type JsonObject,
-  flag,
-  listOf,
-  objectIfPresent,
-  optionalInteger,
-  optionalNumber,
-  optionalObject,
-  optionalText,
-  requiredInteger,
-} from '../../data/json-reading';
+import * as jsonReading from '../../data/json-reading';
+import type { JsonObject, JsonValue } from '../../data/json-reading';
 
-/** Reads every JSON object of the list under `key`; the result never changes afterwards. */
-function frozenList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): readonly T[] {
-  return Object.freeze(listOf(json, key, read));
+// A search answer holds thousands of listings, so the readings below take each known key
+// straight from its object and check it there, with the checks held here once: where modules
+// are CommonJS (the Node tools, benchmarks included), a call through an imported name passes
+// two getters, a cost paid per field.
+const {
+  checkedInteger,
+  checkedNumber,
+  checkedObject,
+  checkedRequiredInteger,
+  checkedText,
+  objectOrNone,
+  readObjects,
+} = jsonReading;
+
+/** Reads every JSON object of the list; the result never changes afterwards. */
+function frozenList<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): readonly T[] {
+  return Object.freeze(readObjects(value, read));
 }
 
 const noImages: readonly PropertyImage[] = Object.freeze([]);
@@ -50,10 +55,10 @@ export class PropertyImage {
 
   static fromJson(json: JsonObject): PropertyImage {
     return new PropertyImage({
-      original: optionalText(json, 'original'),
-      thumb: optionalText(json, 'thumb'),
-      medium: optionalText(json, 'medium'),
-      path: optionalText(json, 'path'),
+      original: checkedText(json.original, 'original'),
+      thumb: checkedText(json.thumb, 'thumb'),
+      medium: checkedText(json.medium, 'medium'),
+      path: checkedText(json.path, 'path'),
     });
   }
 }
@@ -81,9 +86,9 @@ export class MoneyView {
   static fromJson(json: JsonObject | undefined): MoneyView {
     if (json === undefined) return MoneyView.empty;
     return new MoneyView({
-      amount: optionalNumber(json, 'amount'),
-      currency: optionalText(json, 'currency'),
-      formatted: optionalText(json, 'formatted'),
+      amount: checkedNumber(json.amount, 'amount'),
+      currency: checkedText(json.currency, 'currency'),
+      formatted: checkedText(json.formatted, 'formatted'),
     });
   }
 }
@@ -150,26 +155,26 @@ export class PropertyCardData {
   }
 
   static fromJson(json: JsonObject): PropertyCardData {
-    const type = objectIfPresent(json, 'type');
-    const category = objectIfPresent(json, 'category');
-    const image = objectIfPresent(json, 'image');
+    const type = objectOrNone(json.type);
+    const category = objectOrNone(json.category);
+    const image = objectOrNone(json.image);
     return new PropertyCardData({
-      id: requiredInteger(json, 'id'),
-      name: optionalText(json, 'name'),
-      slug: optionalText(json, 'slug'),
-      url: optionalText(json, 'url'),
-      purpose: optionalText(json, 'purpose'),
-      purposeLabel: optionalText(json, 'purpose_label'),
-      price: MoneyView.fromJson(optionalObject(json, 'price')),
-      location: optionalText(json, 'location'),
-      typeName: type === undefined ? undefined : optionalText(type, 'name'),
-      categoryName: category === undefined ? undefined : optionalText(category, 'name'),
-      bedrooms: optionalInteger(json, 'bedrooms'),
-      bathrooms: optionalInteger(json, 'bathrooms'),
-      squareText: optionalText(json, 'square_text'),
+      id: checkedRequiredInteger(json.id, 'id'),
+      name: checkedText(json.name, 'name'),
+      slug: checkedText(json.slug, 'slug'),
+      url: checkedText(json.url, 'url'),
+      purpose: checkedText(json.purpose, 'purpose'),
+      purposeLabel: checkedText(json.purpose_label, 'purpose_label'),
+      price: MoneyView.fromJson(checkedObject(json.price, 'price')),
+      location: checkedText(json.location, 'location'),
+      typeName: type === undefined ? undefined : checkedText(type.name, 'name'),
+      categoryName: category === undefined ? undefined : checkedText(category.name, 'name'),
+      bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
+      bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
+      squareText: checkedText(json.square_text, 'square_text'),
       image: image === undefined ? undefined : PropertyImage.fromJson(image),
-      isFeatured: flag(json, 'is_featured'),
-      isFavorite: flag(json, 'is_favorite'),
+      isFeatured: json.is_featured === true,
+      isFavorite: json.is_favorite === true,
     });
   }
 }
@@ -200,11 +205,11 @@ export class PropertyAgent {
 
   static fromJson(json: JsonObject): PropertyAgent {
     return new PropertyAgent({
-      id: requiredInteger(json, 'id'),
-      name: optionalText(json, 'name'),
-      username: optionalText(json, 'username'),
-      avatar: optionalText(json, 'avatar'),
-      propertiesCount: optionalInteger(json, 'properties_count'),
+      id: checkedRequiredInteger(json.id, 'id'),
+      name: checkedText(json.name, 'name'),
+      username: checkedText(json.username, 'username'),
+      avatar: checkedText(json.avatar, 'avatar'),
+      propertiesCount: checkedInteger(json.properties_count, 'properties_count'),
     });
   }
 }
@@ -235,10 +240,10 @@ export class PropertyContact {
   static fromJson(json: JsonObject | undefined): PropertyContact {
     if (json === undefined) return PropertyContact.empty;
     return new PropertyContact({
-      name: optionalText(json, 'name'),
-      phone: optionalText(json, 'phone'),
-      email: optionalText(json, 'email'),
-      source: optionalText(json, 'source'),
+      name: checkedText(json.name, 'name'),
+      phone: checkedText(json.phone, 'phone'),
+      email: checkedText(json.email, 'email'),
+      source: checkedText(json.source, 'source'),
     });
   }
 }
@@ -263,9 +268,9 @@ export class NamedRef {
 
   static fromJson(json: JsonObject): NamedRef {
     return new NamedRef({
-      id: requiredInteger(json, 'id'),
-      name: optionalText(json, 'name'),
-      slug: optionalText(json, 'slug'),
+      id: checkedRequiredInteger(json.id, 'id'),
+      name: checkedText(json.name, 'name'),
+      slug: checkedText(json.slug, 'slug'),
     });
   }
 }
@@ -279,21 +284,21 @@ function feedRef(json: JsonObject): NamedRef {
   if (Object.prototype.hasOwnProperty.call(json, 'value')) {
     return new NamedRef({
       id: 0,
-      name: optionalText(json, 'label'),
-      slug: optionalText(json, 'value'),
+      name: checkedText(json.label, 'label'),
+      slug: checkedText(json.value, 'value'),
     });
   }
-  const name = optionalText(json, 'name') ?? '';
-  const count = json['properties_count'];
+  const name = checkedText(json.name, 'name') ?? '';
+  const count = json.properties_count;
   return new NamedRef({
-    id: Math.trunc(optionalNumber(json, 'id') ?? 0) || 0,
+    id: Math.trunc(checkedNumber(json.id, 'id') ?? 0) || 0,
     name: typeof count === 'number' ? `${name} (${count})` : name,
-    slug: optionalText(json, 'slug'),
+    slug: checkedText(json.slug, 'slug'),
   });
 }
 
-function refs(json: JsonObject, key: string): readonly NamedRef[] {
-  return frozenList(json, key, feedRef);
+function refs(value: JsonValue | undefined): readonly NamedRef[] {
+  return frozenList(value, feedRef);
 }
 
 export interface PageMetaFields {
@@ -323,9 +328,9 @@ export class PageMeta {
   static fromJson(json: JsonObject | undefined): PageMeta {
     if (json === undefined) return PageMeta.defaults;
     return new PageMeta({
-      currentPage: optionalInteger(json, 'current_page'),
-      lastPage: optionalInteger(json, 'last_page'),
-      total: optionalInteger(json, 'total'),
+      currentPage: checkedInteger(json.current_page, 'current_page'),
+      lastPage: checkedInteger(json.last_page, 'last_page'),
+      total: checkedInteger(json.total, 'total'),
     });
   }
 }
@@ -380,13 +385,13 @@ export class HomeFeed {
 
   static fromJson(json: JsonObject): HomeFeed {
     return new HomeFeed({
-      featured: frozenList(json, 'featured', PropertyCardData.fromJson),
-      latest: frozenList(json, 'latest', PropertyCardData.fromJson),
-      categories: refs(json, 'categories'),
-      locations: refs(json, 'locations'),
-      features: refs(json, 'features'),
-      purposes: refs(json, 'purposes'),
-      sorts: refs(json, 'sorts'),
+      featured: frozenList(json.featured, PropertyCardData.fromJson),
+      latest: frozenList(json.latest, PropertyCardData.fromJson),
+      categories: refs(json.categories),
+      locations: refs(json.locations),
+      features: refs(json.features),
+      purposes: refs(json.purposes),
+      sorts: refs(json.sorts),
     });
   }
 }
@@ -431,18 +436,18 @@ export class PropertyDetailData {
   }
 
   static fromJson(json: JsonObject): PropertyDetailData {
-    const agent = objectIfPresent(json, 'agent');
+    const agent = objectOrNone(json.agent);
     return new PropertyDetailData({
       card: PropertyCardData.fromJson(json),
-      description: optionalText(json, 'description'),
-      content: optionalText(json, 'content'),
-      floors: optionalInteger(json, 'floors'),
-      latitude: optionalNumber(json, 'latitude'),
-      longitude: optionalNumber(json, 'longitude'),
-      images: frozenList(json, 'images', PropertyImage.fromJson),
-      features: frozenList(json, 'features', NamedRef.fromJson),
+      description: checkedText(json.description, 'description'),
+      content: checkedText(json.content, 'content'),
+      floors: checkedInteger(json.floors, 'floors'),
+      latitude: checkedNumber(json.latitude, 'latitude'),
+      longitude: checkedNumber(json.longitude, 'longitude'),
+      images: frozenList(json.images, PropertyImage.fromJson),
+      features: frozenList(json.features, NamedRef.fromJson),
       agent: agent === undefined ? undefined : PropertyAgent.fromJson(agent),
-      contact: PropertyContact.fromJson(optionalObject(json, 'contact')),
+      contact: PropertyContact.fromJson(checkedObject(json.contact, 'contact')),
     });
   }
 }
