@@ -35,17 +35,22 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The member's own pages: a guest who opens one, by its address too, is asked to sign in.
+// The member's own pages: a guest who opens one, by its address too, is asked to sign in. A
+// form keeps what was typed when the session ends on it.
 const MemberProfile = memberPage(ProfileScreen, { title: 'Profile', prompt: signInToViewProfile });
-const MemberEditProfile = memberPage(EditProfileScreen, { title: 'Edit profile' });
-const MemberPassword = memberPage(PasswordScreen, { title: 'Change password' });
-const MemberDeleteAccount = memberPage(DeleteAccountScreen, { title: 'Delete account' });
+const MemberEditProfile = memberPage(EditProfileScreen, { title: 'Edit profile', form: true });
+const MemberPassword = memberPage(PasswordScreen, { title: 'Change password', form: true });
+const MemberDeleteAccount = memberPage(DeleteAccountScreen, {
+  title: 'Delete account',
+  form: true,
+});
 const MemberProperties = memberPage(MyPropertiesScreen, { title: 'My properties' });
 const MemberPropertyForm = memberPage(PropertyFormScreen, {
   title: (params) =>
     params !== undefined && 'listingId' in params && params.listingId !== undefined
       ? 'Edit property'
       : 'Add property',
+  form: true,
 });
 const MemberGallery = memberPage(GalleryScreen, { title: 'Gallery' });
 const MemberCredits = memberPage(CreditsScreen, { title: 'Credits' });
@@ -56,7 +61,7 @@ const MemberSubscriptionStatus = memberPage(SubscriptionStatusScreen, {
 });
 const MemberTransactions = memberPage(TransactionsScreen, { title: 'Transactions' });
 const MemberReferral = memberPage(ReferralScreen, { title: 'Referral' });
-const MemberWithdrawal = memberPage(WithdrawalScreen, { title: 'Withdraw' });
+const MemberWithdrawal = memberPage(WithdrawalScreen, { title: 'Withdraw', form: true });
 
 export function RootScreens() {
   return (

@@ -149,8 +149,16 @@ export function useNotice(): ShowNotice {
 
 // Confirmation dialog.
 
-/** `confirmLabel` names the confirming button when "Continue" would say too little. */
-export type ConfirmRequest = { title: string; message: string; confirmLabel?: string };
+/**
+ * `confirmLabel` names the confirming button when "Continue" would say too little, and
+ * `cancelLabel` the other when "Cancel" would.
+ */
+export type ConfirmRequest = {
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+};
 export type ShowConfirmDialog = (request: ConfirmRequest) => Promise<boolean>;
 
 const DialogContext = createContext<ShowConfirmDialog | null>(null);
@@ -213,7 +221,10 @@ export function DialogHost({ children }: { children: ReactNode }) {
                   </Text>
                 </Dialog.Content>
                 <Dialog.Actions>
-                  <AppTextButton label="Cancel" onPress={() => settle(false)} />
+                  <AppTextButton
+                    label={shown?.cancelLabel ?? 'Cancel'}
+                    onPress={() => settle(false)}
+                  />
                   <AppTextButton
                     label={shown?.confirmLabel ?? 'Continue'}
                     onPress={() => settle(true)}

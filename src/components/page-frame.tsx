@@ -12,9 +12,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PullToRefresh } from '../core/hooks/use-pull-to-refresh';
+import { useSessionOffer } from '../core/session-offer';
 import { AppColors } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
+import { PrimaryButton } from './app-buttons';
 import { DomoraAppBar } from './app-chrome';
 import { useFocusedFieldInSight } from './focused-field';
 import { headingAt } from './heading';
@@ -41,7 +43,8 @@ export type PageFrameProps = {
 
 /**
  * The one frame of a pushed page: the app bar with its title, Back and actions, then the body
- * on the page background, in a column no wider than a phone's.
+ * on the page background, in a column no wider than a phone's. A member's form whose session
+ * has ended keeps its body and offers signing in again below it, in sight above the keyboard.
  */
 export function PageFrame({
   title,
@@ -78,6 +81,7 @@ export function PageFrame({
             scrollRef={scrollRef}
             dismissKeyboardOnDrag={dismissKeyboardOnDrag}
             testID={testID}
+            footer={body === 'form' ? <SessionEndedBar /> : null}
           >
             {children}
           </PageScroller>
@@ -93,6 +97,7 @@ function PageScroller({
   scrollRef,
   dismissKeyboardOnDrag,
   testID,
+  footer,
   children,
 }: {
   form: boolean;
@@ -100,6 +105,8 @@ function PageScroller({
   scrollRef: Ref<ScrollView> | undefined;
   dismissKeyboardOnDrag: boolean;
   testID: string | undefined;
+  /** Kept in sight below the form, above the keyboard. */
+  footer: ReactNode;
   children: ReactNode;
 }) {
   const scroll = useRef<ScrollView>(null);
@@ -130,7 +137,24 @@ function PageScroller({
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       {scroller}
+      {footer}
     </KeyboardAvoidingView>
+  );
+}
+
+export const sessionEndedOffer = 'Your session has ended. Sign in again to save your changes.';
+
+/** Below a member's form whose session has ended: what is typed stays; saving needs a sign-in. */
+function SessionEndedBar() {
+  const offer = useSessionOffer();
+  if (offer === undefined || !offer.ended) return null;
+  return (
+    <View style={styles.offer}>
+      <View style={styles.offerColumn} role="status" accessibilityLiveRegion="polite">
+        <Text style={AppTypography.body({ size: 'compact' })}>{sessionEndedOffer}</Text>
+        <PrimaryButton label="Sign in" onPress={offer.signIn} />
+      </View>
+    </View>
   );
 }
 
@@ -172,5 +196,13 @@ const styles = StyleSheet.create({
   // Fields keep their own space below them, so the form's column adds none between them.
   formColumn: { ...column, gap: 0, paddingTop: AppSpacing.lg },
   tabTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  offer: {
+    paddingVertical: AppSpacing.lg,
+    paddingHorizontal: AppSpacing.xl,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  offerColumn: { gap: AppSpacing.sm, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   grow: { flex: 1 },
 });

@@ -62,4 +62,42 @@ describe('useSiteForm', () => {
     expect(errorsOf(result.current)).toEqual({ email: 'The email has already been taken.' });
     expect(result.current.error).toBe('The given data was invalid.');
   });
+
+  it('yields a 401 as an ended session, with no message of its own, keeping the inputs', async () => {
+    const { result } = renderForm();
+    act(() => result.current.form.setValue('name', 'Adaline'));
+    const refusal = new ApiException('Unauthenticated.', { statusCode: 401 });
+    let outcome: SubmitOutcome<string> | undefined;
+    await act(async () => {
+      outcome = await result.current.submit(() => Promise.reject(refusal));
+    });
+    expect(outcome).toEqual({ kind: 'session-ended' });
+    expect(result.current.error).toBeUndefined();
+    expect(result.current.form.getValues('name')).toBe('Adaline');
+  });
+
+  it.each([
+    ['nothing was typed', [], false],
+    ['a field changed', ['Adaline'], true],
+    ['it was changed back', ['Adaline', 'Ada'], false],
+  ])('tells whether something is unsaved when %s', (_, names, unsaved) => {
+    const { result } = renderForm();
+    for (const name of names) act(() => result.current.form.setValue('name', name));
+    expect(result.current.isUnsaved()).toBe(unsaved);
+  });
+
+  it('holds nothing unsaved while its save is on its way and once it has saved', async () => {
+    const { result } = renderForm();
+    act(() => result.current.form.setValue('name', 'Adaline'));
+    let during: boolean | undefined;
+    await act(async () => {
+      await result.current.submit(async () => {
+        during = result.current.isUnsaved();
+        return 'saved';
+      });
+    });
+    expect([during, result.current.isUnsaved()]).toEqual([false, false]);
+    act(() => result.current.form.setValue('name', 'Adaline B.'));
+    expect(result.current.isUnsaved()).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   useForm,
   type DefaultValues,
@@ -9,7 +9,9 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
+import { useSessionOffer } from '../session-offer';
 import { useAction, type ActionOutcome } from './use-action';
+import { useLatest } from './use-latest';
 
 /** One message per refused field; empty when every field passes. */
 export type FormProblems<V> = Readonly<Partial<Record<keyof V & string, string>>>;
@@ -17,8 +19,13 @@ export type FormProblems<V> = Readonly<Partial<Record<keyof V & string, string>>
 /** The form's own checks: a pure function of the values as typed. */
 export type FormCheck<V> = (values: V) => FormProblems<V>;
 
-/** How a submit ended: refused by the form's own checks, or as its website call ended. */
-export type SubmitOutcome<T> = ActionOutcome<T> | { readonly kind: 'invalid' };
+/**
+ * How a submit ended: refused by the form's own checks, as its website call ended, or not
+ * saved because the member's session has ended (answered 401, or over before it was sent):
+ * the inputs stay, and the page offers signing in instead of a message.
+ */
+export type SubmitOutcome<T> =
+  ActionOutcome<T> | { readonly kind: 'invalid' } | { readonly kind: 'session-ended' };
 
 export type SiteForm<V extends FieldValues> = {
   /** The react-hook-form handle the bound fields take (`control`, `setFocus`, `watch`...). */
@@ -33,6 +40,11 @@ export type SiteForm<V extends FieldValues> = {
    */
   readonly submit: <T>(send: (values: V) => Promise<T>) => Promise<SubmitOutcome<T>>;
   readonly clearError: () => void;
+  /**
+   * Whether the inputs now differ from what the form opened with, or from what it last saved,
+   * and no save is on its way: what leaving the page now would lose.
+   */
+  readonly isUnsaved: () => boolean;
 };
 
 function checkedBy<V extends FieldValues>(check: FormCheck<V>): Resolver<V> {
@@ -49,6 +61,7 @@ function checkedBy<V extends FieldValues>(check: FormCheck<V>): Resolver<V> {
 }
 
 const invalid = { kind: 'invalid' } as const;
+const sessionEnded = { kind: 'session-ended' } as const;
 
 /**
  * A form of the app: react-hook-form holding the inputs, `check` as its validation, and the
@@ -68,23 +81,53 @@ export function useSiteForm<V extends FieldValues>({
     reValidateMode: 'onSubmit',
   });
   const action = useAction();
-  const { run } = action;
+  const { run, clearError } = action;
   const { handleSubmit, setError, getValues } = form;
+  const offer = useLatest(useSessionOffer());
+
+  // The inputs as the form opened, then as last saved; a save on its way loses nothing.
+  const [opened] = useState(() => JSON.stringify(getValues()));
+  const kept = useRef(opened);
+  const sending = useRef(false);
+  const isUnsaved = useCallback(
+    () => !sending.current && JSON.stringify(getValues()) !== kept.current,
+    [getValues],
+  );
 
   const submit = useCallback(
     async <T>(send: (values: V) => Promise<T>): Promise<SubmitOutcome<T>> => {
+      // Nothing is sent for a session that is over: the member signs in first.
+      const ending = offer.current;
+      if (ending?.ended) {
+        ending.signIn();
+        return sessionEnded;
+      }
       let outcome: SubmitOutcome<T> = invalid;
       await handleSubmit(async (values) => {
-        outcome = await run(() => send(values));
-        if (outcome.kind !== 'failed') return;
+        const ran = await run(async () => {
+          sending.current = true;
+          try {
+            return await send(values);
+          } finally {
+            sending.current = false;
+          }
+        });
+        outcome = ran;
+        if (ran.kind === 'done') kept.current = JSON.stringify(values);
+        if (ran.kind !== 'failed') return;
+        if (ran.error.statusCode === 401) {
+          clearError();
+          outcome = sessionEnded;
+          return;
+        }
         const known = getValues();
-        for (const [name, message] of Object.entries(outcome.error.fields)) {
+        for (const [name, message] of Object.entries(ran.error.fields)) {
           if (name in known) setError(name as Path<V>, { type: 'website', message });
         }
       })();
       return outcome;
     },
-    [handleSubmit, run, setError, getValues],
+    [offer, handleSubmit, run, clearError, setError, getValues],
   );
 
   return useMemo(
@@ -93,8 +136,9 @@ export function useSiteForm<V extends FieldValues>({
       busy: action.busy,
       error: action.error,
       submit,
-      clearError: action.clearError,
+      clearError,
+      isUnsaved,
     }),
-    [form, action.busy, action.error, action.clearError, submit],
+    [form, action.busy, action.error, clearError, submit, isUnsaved],
   );
 }

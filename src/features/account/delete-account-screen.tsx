@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DestructiveButton, OutlinedAppButton } from '../../components/app-buttons';
 import { useConfirmDialog, useNotice } from '../../components/app-feedback';
+import { useDiscardGuard } from '../../components/discard-guard';
 import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
@@ -44,6 +45,8 @@ export function DeleteAccountScreen() {
   const confirm = useConfirmDialog();
   const closing = useSiteForm({ defaultValues: noAccountClosure, check: checkAccountClosure });
   const { form } = closing;
+  // "Cancel" is the member's own choice to leave; any other way out asks first.
+  const leaveWithoutAsking = useDiscardGuard(closing);
   // Watched, so the button follows the rule at every keystroke.
   const [password, confirmation] = form.watch(['current_password', 'confirmation']);
   const ready = closingReady(password, confirmation);
@@ -114,7 +117,7 @@ export function DeleteAccountScreen() {
         <OutlinedAppButton
           label="Cancel"
           icon="close"
-          onPress={closing.busy ? undefined : () => pages.goBack()}
+          onPress={closing.busy ? undefined : () => leaveWithoutAsking(() => pages.goBack())}
           testID="delete-account-cancel"
         />
       </View>

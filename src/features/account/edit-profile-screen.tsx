@@ -1,5 +1,6 @@
 import { PrimaryButton } from '../../components/app-buttons';
 import { useNotice } from '../../components/app-feedback';
+import { useDiscardGuard } from '../../components/discard-guard';
 import type { KeyboardKind } from '../../components/app-fields';
 import { FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
@@ -37,9 +38,10 @@ export function EditProfileScreen() {
     defaultValues: ProfileFields.fromAccount(auth.account),
     check: ProfileFields.validate,
   });
+  useDiscardGuard(profile);
 
+  // Without a session the form's own submit offers signing in instead of sending.
   const save = async () => {
-    if (auth.account === undefined) return;
     const outcome = await profile.submit((values) =>
       workspace.accountRepository.updateProfile(ProfileFields.build(values)),
     );

@@ -1,5 +1,6 @@
 import { PrimaryButton } from '../../components/app-buttons';
 import { useNotice } from '../../components/app-feedback';
+import { useDiscardGuard } from '../../components/discard-guard';
 import { FormPasswordField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
@@ -21,6 +22,7 @@ export function PasswordScreen() {
   const showNotice = useNotice();
   const change = useSiteForm({ defaultValues: noPasswordChange, check: checkPasswordChange });
   const { form } = change;
+  useDiscardGuard(change);
 
   // The website's message most often repeats one of its field errors: then it is said once,
   // under that field; else it goes under the confirmation.

@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 
 import { SignInPrompt } from '../../components/sign-in-prompt';
 import { useAppObject } from '../../core/app-objects';
+import { SessionOfferContext, type SessionOffer } from '../../core/session-offer';
 import { useObservableValue } from '../../core/use-observable';
 import { useOpenLogin } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
@@ -12,6 +13,11 @@ export type MemberPageOptions = {
   title: string | ((params: object | undefined) => string);
   /** What the page says to a guest; "Sign in to see this page." unless told. */
   prompt?: string;
+  /**
+   * The page is a form: once drawn in a session it stays through that session's end and
+   * the sign-in after it, with everything typed, and offers signing in again.
+   */
+  form?: boolean;
 };
 
 const selectSession = (auth: AuthController) => auth.session;
@@ -21,10 +27,11 @@ const selectChecking = (auth: AuthController) => auth.phase === AuthPhase.checki
  * A page of the member's own, as registered: without a session it asks the guest to sign in
  * (the login opens over it) and sends nothing; in a session it is drawn afresh for that
  * session, so nothing it held, loaded or had under way outlives a sign-out or another sign-in.
+ * A form is the exception: what the member typed is theirs, so it stays (`form`).
  */
 export function memberPage<P extends object>(
   Page: ComponentType<P>,
-  { title, prompt }: MemberPageOptions,
+  { title, prompt, form = false }: MemberPageOptions,
 ): ComponentType<P> {
   function MemberPage(props: P) {
     const auth = useAppObject(AuthController);
@@ -32,6 +39,20 @@ export function memberPage<P extends object>(
     const checking = useObservableValue(auth, selectChecking);
     const params = useRoute().params;
     const openLogin = useOpenLogin();
+    // The session a form was first drawn in; it is drawn from then on, whatever follows.
+    const [openedIn, setOpenedIn] = useState<number | undefined>(undefined);
+    if (form && openedIn === undefined && session !== 0) setOpenedIn(session);
+    const offer = useMemo<SessionOffer>(
+      () => ({ ended: session === 0, signIn: openLogin }),
+      [session, openLogin],
+    );
+    if (openedIn !== undefined) {
+      return (
+        <SessionOfferContext.Provider value={offer}>
+          <Page key={openedIn} {...props} />
+        </SessionOfferContext.Provider>
+      );
+    }
     if (session === 0) {
       return (
         <SignInPrompt

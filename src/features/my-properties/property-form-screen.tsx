@@ -5,6 +5,7 @@ import { useController, type UseFormReturn } from 'react-hook-form';
 import { PrimaryButton } from '../../components/app-buttons';
 import { LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
+import { useDiscardGuard } from '../../components/discard-guard';
 import { AppChip } from '../../components/app-chip';
 import { AppDropdown, AppSwitch, type KeyboardKind } from '../../components/app-fields';
 import { FormTextField } from '../../components/form-fields';
@@ -103,11 +104,14 @@ function EditedListing({
   options: PageLoad<ListingOptions>;
 }) {
   const listing = useOwnedListing(listingId);
-  if (listing.data === undefined) {
+  // Once found, the form keeps its listing: neither a reload of the listings nor the end of
+  // the session takes away what is typed.
+  const [found, setFound] = useState(listing.data);
+  if (found === undefined && listing.data !== undefined) setFound(listing.data);
+  if (found === undefined) {
     return <ListingNotHeld title={title} listing={listing} skeletonHeight={FORM_SKELETON_HEIGHT} />;
   }
-  // Later reloads of the listings do not overwrite what is typed: the form keeps its start.
-  return <ListingFormBody property={listing.data} options={options} />;
+  return <ListingFormBody property={found} options={options} />;
 }
 
 function ListingFormBody({
@@ -126,6 +130,7 @@ function ListingFormBody({
     defaultValues: property === undefined ? emptyListingForm : listingFormFor(property),
     check: listingFormCheck,
   });
+  useDiscardGuard(listing);
   const creating = property === undefined;
   // The fields show once the options have answered, so nothing moves under the member's
   // typing; asking for them again keeps the fields in sight.

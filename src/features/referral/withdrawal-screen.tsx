@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { PrimaryButton } from '../../components/app-buttons';
 import { AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
+import { useDiscardGuard } from '../../components/discard-guard';
 import { AppDropdown, type DropdownEntry } from '../../components/app-fields';
 import { FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
@@ -40,6 +41,7 @@ export function WithdrawalScreen() {
   const showNotice = useNotice();
   const request = useSiteForm({ defaultValues: noWithdrawal, check: checkWithdrawal });
   const { form } = request;
+  useDiscardGuard(request);
   const method = form.watch('method');
 
   // The available amount shown is the website's latest.
