@@ -286,5 +286,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   dialog: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
   // The dialog sets the space above its first part, here the box holding the title.
-  dialogTitle: { marginTop: 0 },
+  // The box around the dialog's parts hides the title from the toolkit's first-child spacing.
+  dialogTitle: { marginTop: AppSpacing.xxl },
 });
