@@ -124,8 +124,9 @@ export function DashboardScreen({
   const auth = useWatched(AuthController);
   const [keyword, setKeyword] = useState('');
 
+  // The feed asked for behind the splash is taken as it is; later showings ask again.
   useAfterFirstFrame(() => {
-    void catalog.loadHome();
+    void catalog.showHome();
   });
 
   const account = auth.isSignedIn ? auth.account : undefined;

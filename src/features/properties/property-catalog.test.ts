@@ -199,6 +199,59 @@ describe('loadHome', () => {
   });
 });
 
+describe('a feed preloaded before it is shown', () => {
+  beforeEach(() => {
+    route('GET home', () => feedBody([card(1)], []));
+    route('GET agents', () => answer({ data: { items: [{ id: 5 }] } }));
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['is taken as it is by the first screen', async () => {}, 1],
+    [
+      'is asked for again when it failed',
+      async () => {
+        route('GET home', () => 'drop');
+        await catalog.loadHome({ refresh: true });
+        route('GET home', () => feedBody([card(1)], []));
+      },
+      3,
+    ],
+    [
+      "is asked for again once it is an ended session's",
+      async () => void (sessions.session = 0),
+      2,
+    ],
+  ])('%s', async (_, meanwhile, homeAsks) => {
+    await catalog.preloadHome();
+    await meanwhile();
+    await catalog.showHome();
+    expect(requestsTo('home')).toHaveLength(homeAsks);
+    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
+  });
+
+  it('is awaited, not asked for twice, by a screen that opens while it comes', async () => {
+    const late = gate();
+    route('GET home', async () => {
+      await late.wait;
+      return feedBody([card(1)], []);
+    });
+    const preload = catalog.preloadHome();
+    await catalog.showHome();
+    late.open();
+    await preload;
+    expect(requestsTo('home')).toHaveLength(1);
+    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
+  });
+
+  it('is asked for again by every later showing, and by every showing without a preload', async () => {
+    await catalog.showHome();
+    await catalog.preloadHome();
+    await catalog.showHome();
+    await catalog.showHome();
+    expect(requestsTo('home')).toHaveLength(3);
+  });
+});
+
 describe('search', () => {
   it('reads page 1 for the given filters and replaces the results', async () => {
     route('GET properties', (_, query) =>

@@ -77,6 +77,10 @@ export class PropertyCatalog extends Observable {
   private agentList: readonly PropertyAgent[] = noAgents;
   // Whether the feed has been asked for, so a change of currency asks for it again.
   private homeAsked = false;
+  // The session the held feed was read in, and whether it was asked for before any screen
+  // showed it (at start, behind the splash), for the first screen to take as it is.
+  private homeSession: number | undefined;
+  private homePreloaded = false;
 
   private currentFilters = PropertySearchFilters.defaults;
   // The search the held results and their count belong to.
@@ -197,6 +201,27 @@ export class PropertyCatalog extends Observable {
     while ((await this.loadHomeOnce(refresh)) === 'stale');
   }
 
+  /** Asks for the feed and the agents before any screen shows them, as the start does. */
+  preloadHome(): Promise<void> {
+    this.homePreloaded = true;
+    return this.loadHome();
+  }
+
+  /**
+   * What a screen showing the feed asks for as it opens: the feed preloaded for it is taken
+   * as it is, or as it comes, when it is the current session's and did not fail; any other
+   * time the feed is asked for again, quietly while one is held.
+   */
+  showHome(): Promise<void> {
+    const preloaded = this.homePreloaded;
+    this.homePreloaded = false;
+    // A load still on its way asks again by itself if its session ends.
+    if (preloaded && this.homeLoading) return Promise.resolve();
+    const current = this.homeFeed !== undefined && this.homeSession === this.sessions.session;
+    if (preloaded && current && this.homeErrorText === undefined) return Promise.resolve();
+    return this.loadHome();
+  }
+
   private async loadHomeOnce(refresh: boolean): Promise<Outcome> {
     const session = this.sessions.session;
     const choice = this.currency.choice;
@@ -212,6 +237,7 @@ export class PropertyCatalog extends Observable {
       if (this.sessions.session !== session) return (outcome = 'stale');
       if (this.currency.choice !== choice) return (outcome = 'dropped');
       this.homeFeed = feed;
+      this.homeSession = session;
       this.homeIsStale = false;
       const agents = await this.repository.agents();
       if (this.sessions.session !== session) return (outcome = 'stale');

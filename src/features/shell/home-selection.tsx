@@ -1,26 +1,63 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppObject } from '../../core/app-objects';
 import { useObservableValue } from '../../core/use-observable';
 import { useOpenLogin } from '../../navigation/pages';
 import { AuthController, AuthPhase } from '../auth/auth-controller';
+import { PropertyCatalog } from '../properties/property-catalog';
 import { SplashScreen } from '../splash/splash-screen';
 import { HomeShell } from './home-shell';
 
 const selectPhase = (controller: AuthController) => controller.phase;
+const selectFeedSettled = (catalog: PropertyCatalog) =>
+  catalog.home !== undefined || catalog.homeError !== undefined;
 
 /**
  * The splash until it has run its full length and the session is known, then the shell for
- * the rest of the run: the phase goes back to checking only inside the one restore.
+ * the rest of the run: the phase goes back to checking only inside the one restore. Behind
+ * the splash, the dashboard's feed is asked for as soon as the session it is read in is
+ * known, and once it has come the shell is built out of sight, so the splash's end only
+ * uncovers it, cards and all.
  */
 export function HomeSelection() {
   const controller = useAppObject(AuthController);
+  const catalog = useAppObject(PropertyCatalog);
   const phase = useObservableValue(controller, selectPhase);
+  const feedSettled = useObservableValue(catalog, selectFeedSettled);
   const [splashFinished, setSplashFinished] = useState(false);
+  const [builtBehind, setBuiltBehind] = useState(false);
   const onSignIn = useOpenLogin();
+
+  const known = phase !== AuthPhase.checking;
+  const preloaded = useRef(false);
+  useEffect(() => {
+    if (!known || preloaded.current) return;
+    preloaded.current = true;
+    void catalog.preloadHome();
+  }, [known, catalog]);
+  // Built as a transition: React builds it between the splash's frames, which stay smooth.
+  useEffect(() => {
+    if (known && feedSettled) startTransition(() => setBuiltBehind(true));
+  }, [known, feedSettled]);
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
 
-  if (splashFinished && phase !== AuthPhase.checking) return <HomeShell onSignIn={onSignIn} />;
-  return <SplashScreen totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />;
+  const shown = splashFinished && known;
+  return (
+    <View style={styles.fill}>
+      {shown || builtBehind ? (
+        <View style={shown ? styles.fill : styles.outOfSight}>
+          <HomeShell onSignIn={onSignIn} />
+        </View>
+      ) : null}
+      {shown ? null : <SplashScreen totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Neither drawn nor read out while the splash shows.
+  outOfSight: { display: 'none' },
+});

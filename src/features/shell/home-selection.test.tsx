@@ -1,0 +1,87 @@
+import { act, cleanup, screen } from '@testing-library/react-native';
+
+import { heldAnswer, memberToken } from '../../../test/loopback-site';
+import { renderScreen } from '../../../test/render';
+import { testWorlds, type TestWorld } from '../../../test/world';
+import { HomeSelection } from './home-selection';
+
+// The splash's clock is the test's; the website's answers come in real time.
+const realImmediate = setImmediate;
+const realNow = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+const newWorld = testWorlds();
+let world: TestWorld;
+
+beforeEach(() =>
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime'],
+  }),
+);
+afterEach(() => {
+  // Gone while the splash's timers are still the fake ones it set.
+  cleanup();
+  jest.useRealTimers();
+});
+
+/** Lets answers arrive and the screen draw them, without moving the clock. */
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
+  }
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = realNow() + 20_000;
+  while (!condition()) {
+    if (realNow() > deadline) throw new Error('Timed out waiting.');
+    await flush();
+  }
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const splashShown = () => screen.queryByText('Buy, sell or rent properties') !== null;
+
+/** The app's first page, with the stored session restored as the root restores it. */
+function start() {
+  renderScreen(<HomeSelection />, { objects: world.objects, openedFrom: null });
+  void world.auth.restore();
+}
+
+describe('behind the splash', () => {
+  it("asks for the feed and the agents once the session is known, with the member's hearts", async () => {
+    world = await newWorld({ storedToken: memberToken });
+    world.state.saved.add(2);
+    const me = heldAnswer({ body: { data: world.state.account } });
+    world.answer('GET me', me.route);
+    start();
+    await until(() => world.count('GET me') === 1);
+    await flush();
+    expect(world.count('GET home')).toBe(0);
+
+    me.release();
+    await until(() => world.catalog.agents.length > 0);
+    expect(splashShown()).toBe(true);
+    expect(world.catalog.home?.featured.map((card) => card.isFavorite)).toEqual([false, true]);
+    expect(world.count('GET home')).toBe(1);
+  });
+
+  it('has the first cards shown as it ends, and asks for the feed once', async () => {
+    world = await newWorld();
+    start();
+    await until(() => world.catalog.agents.length > 0);
+    advance(7_990);
+    expect(splashShown()).toBe(true);
+    expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+
+    advance(10);
+    expect(splashShown()).toBe(false);
+    expect(screen.getByTestId('bottom-navigation-bar')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^property-card-\d+$/).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
+    // The dashboard's first frames take the feed as it is.
+    advance(100);
+    await flush();
+    expect(world.count('GET home')).toBe(1);
+    expect(world.count('GET agents')).toBe(1);
+  });
+});
