@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { journey } from './harness';
+import { button, journey, tab } from './harness';
 
 /** A finger swiping across the element from right to left, as touch events. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -85,5 +85,60 @@ journey(
     await page.getByRole('button', { name: 'Back' }).last().click();
     await fullCounter.waitFor({ state: 'detached' });
     assert.equal(await counter.textContent(), `2 / ${count}`);
+  },
+);
+
+journey(
+  'browse: a listing seen a moment ago shows at once when opened again, however slow the website',
+  async ({ page, site, openApp, passSplash }) => {
+    const names = new Map(site.state.publicListings().map((listing) => [listing.id, listing.name]));
+    await openApp();
+    await passSplash();
+    await tab(page, 'explore').click();
+    const cards = page.getByTestId('property-results').locator('[data-testid^="property-card-"]');
+    await cards.first().waitFor();
+    const [first, second] = await cards.evaluateAll((nodes) =>
+      nodes.map((node) => Number(node.getAttribute('data-testid')!.replace(/\D+/g, ''))),
+    );
+    assert.ok(first !== undefined && second !== undefined);
+    const heading = (id: number) =>
+      page.getByRole('heading', { name: names.get(id), exact: true }).first();
+    const visit = async (id: number) => {
+      await page
+        .getByTestId(`property-card-${id}`)
+        .getByRole('button', { name: new RegExp(`^${names.get(id)}`) })
+        .first()
+        .click();
+      await heading(id).waitFor();
+      await button(page, 'Back').click();
+      await heading(id).waitFor({ state: 'hidden' });
+    };
+    await visit(first);
+    await visit(second);
+
+    // The website now takes seconds over the first listing; the page does not wait for it.
+    site.faults.delay(`properties/${first}`, 5_000);
+    await page.evaluate(() => {
+      const seen = { skeleton: false };
+      (window as Window & { skeletonSeen?: typeof seen }).skeletonSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="property-card-skeleton"]')) seen.skeleton = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const asked = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.endsWith(`/api/v1/properties/${first}`),
+    );
+    await page
+      .getByTestId(`property-card-${first}`)
+      .getByRole('button', { name: new RegExp(`^${names.get(first)}`) })
+      .first()
+      .click();
+    await heading(first).waitFor({ timeout: 2_000 });
+    await page.getByText('Contact', { exact: true }).waitFor({ timeout: 2_000 });
+    await asked;
+    const seen = await page.evaluate(
+      () => (window as Window & { skeletonSeen?: { skeleton: boolean } }).skeletonSeen,
+    );
+    assert.equal(seen?.skeleton, false, 'no skeleton over the listing shown a moment ago');
   },
 );

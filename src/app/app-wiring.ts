@@ -6,9 +6,11 @@ import { MemberSession } from '../core/session';
 import type { KeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
 import { AccountWorkspace } from '../workspace/account-workspace';
+import { KeptAgentProfiles } from '../features/agents/kept-agent-profiles';
 import { AuthController, type GoogleIdTokenSource } from '../features/auth/auth-controller';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { CurrencyStore } from '../features/currency/currency-store';
+import { KeptArticles } from '../features/news/kept-articles';
 import { PropertyCatalog } from '../features/properties/property-catalog';
 import { PropertyRepository } from '../features/properties/property-repository';
 
@@ -61,7 +63,8 @@ export function wireApp(wiring: AppWiring): WiredApp {
  * over the one shared client, and drop answers that outlive the controller's session or the
  * currency they were asked in; the currency store is the one the client reads its headers
  * from, and the pages' loads follow it as the currency prices are in. What failed for want of
- * the connection loads again when the connection store says it is back.
+ * the connection loads again when the connection store says it is back. Profiles and
+ * articles seen a moment ago are kept for the session, to show at once when opened again.
  */
 export function createAppObjects(
   controller: AuthController,
@@ -87,5 +90,7 @@ export function createAppObjects(
     .provideLazy(
       AccountWorkspace,
       () => new AccountWorkspace(client, controller, { currency: currencyStore, connection }),
-    );
+    )
+    .provideLazy(KeptAgentProfiles, () => new KeptAgentProfiles(controller, currencyStore))
+    .provideLazy(KeptArticles, () => new KeptArticles(controller));
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 
 import { useProvidedAppObject } from '../app-objects';
 import { ConnectionStore } from '../connection';
+import type { KeptEntry } from '../kept-by-id';
 import { ApiException } from '../network/api-exception';
 import { unanswered } from '../network/unanswered';
 import { PriceCurrency } from '../price-currency';
@@ -20,7 +21,7 @@ export type PageLoad<T> = {
   readonly load: () => Promise<void>;
 };
 
-export type PageLoadOptions = {
+export type PageLoadOptions<T = unknown> = {
   /** The text shown for a website failure; its own message unless told. */
   readonly failureText?: (error: ApiException) => string;
   /**
@@ -29,6 +30,11 @@ export type PageLoadOptions = {
    * it, and any answer still to come, before the next session asks again.
    */
   readonly member?: boolean;
+  /**
+   * Where the record is kept for the session: a page opened again draws at once what it
+   * showed a moment ago, and asks again behind it.
+   */
+  readonly kept?: KeptEntry<T>;
 };
 
 // Where no session is provided, the session never changes.
@@ -45,11 +51,12 @@ const ownMessage = (error: ApiException) => error.message;
  */
 export function usePageLoad<T>(
   fetch: () => Promise<T>,
-  options: PageLoadOptions = {},
+  options: PageLoadOptions<T> = {},
 ): PageLoad<T> {
   const mounted = useMountedFlag();
   const latestFetch = useLatest(fetch);
   const failureText = useLatest(options.failureText ?? ownMessage);
+  const kept = useLatest(options.kept);
   const runs = useRef(0);
   const failedUnanswered = useRef(false);
   const sessions = useProvidedAppObject(MemberSession);
@@ -57,7 +64,10 @@ export function usePageLoad<T>(
   const sessionNow = useCallback(() => (member ? (sessions?.session ?? 0) : 0), [member, sessions]);
   const session = useSyncExternalStore(sessions?.subscribe ?? noSubscription, sessionNow);
   // Each value is kept with the session it was asked in and shown only in that one.
-  const [held, setHeld] = useState<{ value: T; session: number } | undefined>(undefined);
+  const [held, setHeld] = useState<{ value: T; session: number } | undefined>(() => {
+    const value = options.kept?.read();
+    return value === undefined ? undefined : { value, session };
+  });
   const [loading, setLoading] = useState(() => !member || session !== 0);
   const [failure, setFailure] = useState<{ text: string; session: number } | undefined>();
 
@@ -73,8 +83,10 @@ export function usePageLoad<T>(
     const current = () => mounted.current && run === runs.current && sessionNow() === asked;
     setLoading(true);
     setFailure(undefined);
+    const keep = kept.current?.keeper();
     try {
       const loaded = await latestFetch.current();
+      keep?.(loaded);
       if (current()) {
         failedUnanswered.current = false;
         setHeld({ value: loaded, session: asked });
@@ -86,7 +98,7 @@ export function usePageLoad<T>(
     } finally {
       if (current()) setLoading(false);
     }
-  }, [mounted, latestFetch, failureText, member, sessionNow]);
+  }, [mounted, latestFetch, failureText, kept, member, sessionNow]);
   useAfterFirstFrame(() => void load());
 
   // Another session asks afresh; the answers of the one before no longer count.

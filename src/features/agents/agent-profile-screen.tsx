@@ -7,7 +7,7 @@ import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
-import { useAppObject } from '../../core/app-objects';
+import { useAppObject, useProvidedAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -19,6 +19,7 @@ import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import type { PropertyCardData, PropertyContact } from '../properties/property-models';
 import type { AgentProfile } from '../../workspace/agent-profile';
+import { KeptAgentProfiles } from './kept-agent-profiles';
 
 export const noContactText = 'No public contact details are available.';
 export const noListingsText = 'This agent has no public listings.';
@@ -27,12 +28,15 @@ export const noListingsText = 'This agent has no public listings.';
 export function AgentProfileScreen() {
   const { username } = usePageParams<'AgentProfile'>();
   const workspace = useAppObject(AccountWorkspace);
+  const kept = useProvidedAppObject(KeptAgentProfiles);
   const {
     data: profile,
     loading,
     error,
     load,
-  } = usePageLoad(() => workspace.agentRepository.profile(username));
+  } = usePageLoad(() => workspace.agentRepository.profile(username), {
+    kept: kept?.entry(username),
+  });
 
   return (
     <PageFrame title={profile?.name ?? 'Agent'} testID="agent-profile">

@@ -207,4 +207,30 @@ describe('AgentProfileScreen', () => {
     expect(screen.getAllByText('Agent', { exact: true })).toHaveLength(2);
     expect(world.asked).toEqual(['GET agents/no-such-agent']);
   });
+  it.each([
+    { name: 'shows at once', between: async () => {}, atOnce: true },
+    {
+      name: 'is asked for afresh after a sign-out',
+      between: () => world.auth.logout(),
+      atOnce: false,
+    },
+  ])('opened again a moment later $name, asking again behind it', async ({ between, atOnce }) => {
+    await world.signIn();
+    const first = showProfile('domora-desk');
+    expect(await screen.findByText('Domora desk')).toBeOnTheScreen();
+    await world.idle();
+    first.unmount();
+    await between();
+
+    const release = world.hold('GET agents/domora-desk');
+    showProfile('domora-desk');
+    expect(screen.queryByText('Domora desk') !== null).toBe(atOnce);
+    expect(screen.queryByTestId('loading-skeleton', { includeHiddenElements: true }) === null).toBe(
+      atOnce,
+    );
+    await waitFor(() => expect(world.count('GET agents/domora-desk')).toBe(2));
+    release();
+    expect(await screen.findByText('Domora desk')).toBeOnTheScreen();
+    await world.idle();
+  });
 });

@@ -10,7 +10,7 @@ import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
-import { useAppObject } from '../../core/app-objects';
+import { useAppObject, useProvidedAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
 import { FormatError } from '../../core/network/format-error';
@@ -21,6 +21,7 @@ import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { shareLink } from '../../platform/share-link';
 import { articleWithRelated, type ArticleWithRelated } from './article-with-related';
+import { KeptArticles } from './kept-articles';
 import type { NewsPost } from './news-models';
 import { NewsRepository } from './news-repository';
 
@@ -31,6 +32,7 @@ export function NewsArticleScreen() {
   const { slug } = usePageParams<'NewsArticle'>();
   const client = useAppObject(ApiClient);
   const repository = useMemo(() => new NewsRepository(client), [client]);
+  const kept = useProvidedAppObject(KeptArticles);
   const showNotice = useNotice();
   const {
     data: article,
@@ -41,6 +43,7 @@ export function NewsArticleScreen() {
     // An answer that cannot be read says so, rather than leaving an empty page.
     failureText: (failure) =>
       failure instanceof FormatError ? unreadableArticleText : failure.message,
+    kept: kept?.entry(slug),
   });
 
   const post = article?.post;

@@ -224,4 +224,20 @@ describe('NewsArticleScreen', () => {
     expect(await screen.findByText('Related')).toBeOnTheScreen();
     expect(within(screen.getByTestId('news-article')).getByText(/Our editors/)).toBeOnTheScreen();
   });
+  it('opened again a moment later shows at once, asking again behind it', async () => {
+    const slug = 'notes-from-the-spring-property-show';
+    const first = showArticle(slug);
+    expect(await screen.findByText(/Our editors looked at the figures/)).toBeOnTheScreen();
+    await world.idle();
+    first.unmount();
+
+    const release = world.hold(`GET posts/${slug}`);
+    showArticle(slug);
+    expect(screen.getByText(/Our editors looked at the figures/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-skeleton', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(world.count(`GET posts/${slug}`)).toBe(2));
+    release();
+    await world.idle();
+    expect(screen.getByText(/Our editors looked at the figures/)).toBeOnTheScreen();
+  });
 });

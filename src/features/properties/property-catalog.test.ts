@@ -527,6 +527,31 @@ describe('openDetail', () => {
     await first;
     expect(catalog.detail?.card.id).toBe(2);
   });
+
+  it('shows a listing opened before at once, with the heart saved since, while it asks again', async () => {
+    route('GET properties/1', () => answer({ data: card(1) }));
+    route('GET properties/2', () => answer({ data: card(2) }));
+    route('POST properties/1/favorite', () => answer({ data: { is_favorite: true } }));
+    await catalog.openDetail(1);
+    await catalog.toggleFavorite(catalog.detail!.card);
+    await catalog.openDetail(2);
+
+    const late = gate();
+    route('GET properties/1', async () => {
+      await late.wait;
+      return answer({ data: card(1, { name: 'Listing 1, renamed', is_favorite: true }) });
+    });
+    const seen = watch((c) => ({ loading: c.loadingDetail, name: c.detail?.card.name }));
+    const again = catalog.openDetail(1);
+    expect(catalog.detail?.card).toMatchObject({ id: 1, isFavorite: true });
+    late.open();
+    await again;
+    expect(seen).toEqual([
+      { loading: false, name: 'Listing 1' },
+      { loading: false, name: 'Listing 1, renamed' },
+    ]);
+    expect(requestsTo('properties/1')).toHaveLength(2);
+  });
 });
 
 describe('favourites', () => {

@@ -1,4 +1,5 @@
 import { ApiException } from '../../core/network/api-exception';
+import { KeptById } from '../../core/kept-by-id';
 import type { LoadConditions } from '../../core/load-conditions';
 import { Observable } from '../../core/observable';
 import { unanswered } from '../../core/network/unanswered';
@@ -65,7 +66,9 @@ type Area = 'home' | 'search' | 'more' | 'detail' | 'favorites';
  * currency asks again for everything priced it holds or awaits (the feed, the first page of
  * the same search, the open listing, the saved listings), and an answer asked in the old
  * currency is dropped, so no list ever holds two currencies. What failed for want of a
- * connection is asked for again when the connection comes back.
+ * connection is asked for again when the connection comes back. A listing opened once is
+ * kept for the session and shows at once when opened again; a change of currency or a
+ * sign-out forgets the kept ones.
  */
 export class PropertyCatalog extends Observable {
   readonly repository: PropertyRepository;
@@ -103,6 +106,8 @@ export class PropertyCatalog extends Observable {
   private openingId: number | undefined;
   private detailLoading = false;
   private detailErrorText: string | undefined;
+  // Listings shown a moment ago, drawn at once when opened again in the same session.
+  private readonly keptListings: KeptById<number, PropertyDetailData>;
   // Grows at each openDetail; only the latest listing asked for is shown.
   private detailGeneration = 0;
 
@@ -123,6 +128,7 @@ export class PropertyCatalog extends Observable {
     super();
     this.repository = repository;
     this.sessions = sessions;
+    this.keptListings = new KeptById(sessions);
     this.currency = currency;
     this.resultsChoice = currency.choice;
     currency.subscribe(() => this.followCurrency());
@@ -365,8 +371,27 @@ export class PropertyCatalog extends Observable {
     }
   }
 
+  /**
+   * Opens listing `id`: one shown a moment ago in this session shows at once, as it was,
+   * while it is asked for again; any other shows the loading state until it comes.
+   */
   async openDetail(id: number): Promise<void> {
-    while ((await this.openDetailOnce(id, false)) === 'stale');
+    const kept = this.keptListings.get(id);
+    if (kept === undefined) {
+      while ((await this.openDetailOnce(id, false)) === 'stale');
+      return;
+    }
+    this.openingId = id;
+    this.openListing = kept;
+    this.detailLoading = false;
+    this.detailErrorText = undefined;
+    this.notify();
+    await this.refreshDetail(id);
+  }
+
+  /** Forgets the listings kept from earlier openings; each is asked for afresh next time. */
+  forgetKept(): void {
+    this.keptListings.forget();
   }
 
   // The open listing asked for again while it stays on screen; a failure keeps it there.
@@ -392,6 +417,7 @@ export class PropertyCatalog extends Observable {
       if (!latest()) return outcome;
       if (this.sessions.session !== session) return (outcome = 'stale');
       this.openListing = detail;
+      this.keptListings.keep(id, detail);
       this.retries.settled('detail');
     } catch (error) {
       if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
@@ -452,6 +478,7 @@ export class PropertyCatalog extends Observable {
 
   /** Asks again, in the currency now chosen, for every priced thing held or on its way. */
   private followCurrency(): void {
+    this.forgetKept();
     if (this.homeAsked) void this.loadHome({ refresh: true });
     if (this.lastMeta !== undefined || this.searching) void this.search({ refresh: true });
     const id = this.openingId;
@@ -473,6 +500,7 @@ export class PropertyCatalog extends Observable {
 
   /** Drops the member's saved listings and every favourite flag, at sign-out. */
   clearPrivateState(): void {
+    this.forgetKept();
     this.retries.settled('favorites');
     this.favoriteList = noCards;
     this.favoritesAreLoaded = false;
@@ -498,13 +526,12 @@ export class PropertyCatalog extends Observable {
         this.homeFeed = new HomeFeed({ ...feed, featured, latest });
       }
     }
+    const flagged = (detail: PropertyDetailData) =>
+      new PropertyDetailData({ ...detail, card: detail.card.copyWith({ isFavorite: flag }) });
     const detail = this.openListing;
-    if (detail !== undefined && detail.card.id === id) {
-      this.openListing = new PropertyDetailData({
-        ...detail,
-        card: detail.card.copyWith({ isFavorite: flag }),
-      });
-    }
+    if (detail !== undefined && detail.card.id === id) this.openListing = flagged(detail);
+    const kept = this.keptListings.get(id);
+    if (kept !== undefined) this.keptListings.keep(id, flagged(kept));
     if (!flag)
       this.favoriteList = Object.freeze(this.favoriteList.filter((card) => card.id !== id));
   }

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { getStateFromPath } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { heldAnswer, listingJson } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
@@ -110,5 +110,62 @@ describe('the pictures page opened from an address', () => {
     expect(view.currentParams()).toEqual({ id: 9 });
     expect(screen.queryByTestId('full-image-pager')).toBeNull();
     await world.idle();
+  });
+});
+
+describe('a listing shown a moment ago', () => {
+  /**
+   * Listing 9, then listing 4 opened over it and `meanwhile` done, then back to 9 with the
+   * answer to its next request held.
+   */
+  async function backToNine(meanwhile: () => Promise<unknown> = async () => {}) {
+    world.state.listings.push(listingJson(4));
+    world.answer('GET properties/9', (request) => ({
+      body: { data: { ...listing, is_favorite: request.headers.authorization !== undefined } },
+    }));
+    const view = renderScreen(<PropertyDetailPage />, {
+      objects: world.objects,
+      params: { id: 9 },
+      openedFrom: null,
+      screens: { [Routes.propertyDetail]: PropertyDetailPage },
+    });
+    expect(await screen.findAllByRole('header', { name: 'Garden townhouse' })).toHaveLength(2);
+    view.navigation.navigate(Routes.propertyDetail, { id: 4 });
+    expect(await screen.findAllByRole('header', { name: 'Listing 4' })).toHaveLength(2);
+    await act(meanwhile);
+    await world.idle();
+    const next = heldAnswer({
+      body: { data: { ...listing, name: 'Garden townhouse, renovated' } },
+    });
+    world.answer('GET properties/9', next.route);
+    act(() => view.navigation.goBack());
+    return next;
+  }
+
+  it('shows at once when the member goes back to it, and takes the new answer after', async () => {
+    const refresh = await backToNine();
+    expect(screen.getAllByRole('header', { name: 'Garden townhouse' })).toHaveLength(2);
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
+    refresh.release();
+    expect(
+      await screen.findAllByRole('header', { name: 'Garden townhouse, renovated' }),
+    ).toHaveLength(2);
+    await world.idle();
+    expect(world.count('GET properties/9')).toBe(2);
+    expect(panelsDrawn).toEqual([]);
+  });
+
+  it.each([
+    ['the member signs out', () => world.auth.logout()],
+    ['the currency changes', () => world.currencyStore.saveManual('EUR')],
+  ])('is asked for afresh once %s', async (_, change) => {
+    world = await newWorld({ signedIn: true });
+    const answer = await backToNine(change);
+    expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Saved' })).toBeNull();
+    answer.release();
+    expect(
+      await screen.findAllByRole('header', { name: 'Garden townhouse, renovated' }),
+    ).toHaveLength(2);
   });
 });
