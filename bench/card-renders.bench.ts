@@ -50,6 +50,8 @@ export async function run(): Promise<BenchLine[]> {
         value: `median ${ms(median(subscribed))}, p95 ${ms(p95)}`,
         beside: `a do-nothing listener: median ${ms(median(doNothing))}, p95 ${ms(percentile(doNothing, 0.95))}`,
         target: `p95 ≤ ${ms(FRAME_MS)} (one frame)`,
+        // React's development build under Jest: a yardstick, not a bound the app is held to.
+        informational: true,
         pass: p95 <= FRAME_MS,
       },
       {

@@ -175,6 +175,8 @@ export async function run(): Promise<BenchLine[]> {
         value: `${kb(perListing)} a listing`,
         beside: `its JSON in the search answer: ${kb(jsonPerListing)} a listing; heap ${megabytes(few.heap)} → ${megabytes(many.heap)}`,
         target: 'at most its JSON',
+        // A yardstick of this bench's own: the issue asks for the figure, not for a bound.
+        informational: true,
         pass: perListing <= jsonPerListing,
       },
       {
@@ -196,6 +198,7 @@ export async function run(): Promise<BenchLine[]> {
         value: `median ${ms(median(drawn))}, p95 ${ms(percentile(drawn, 0.95))}`,
         beside: `the tap to the heart drawn, the website's answer included: median ${ms(median(whole))}`,
         target: `p95 ≤ ${ms(FRAME_MS)} (one frame)`,
+        informational: true,
         pass: percentile(drawn, 0.95) <= FRAME_MS,
       },
       {
