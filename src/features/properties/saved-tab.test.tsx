@@ -146,6 +146,8 @@ describe('signed in', () => {
     held.release();
     await screen.findByText('Listing 4');
     await waitFor(() => expect(refreshing()).toBe(false));
+    // The list draws its new row in a batch after the pull has ended.
+    await world.idle();
   });
 
   it('removes an un-saved listing; the last one leaves the title and the empty state', async () => {
