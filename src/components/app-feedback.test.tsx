@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -75,6 +75,13 @@ describe('showConfirmDialog', () => {
     expect(screen.getByText('Remove image')).toBeOnTheScreen();
     return answers;
   }
+
+  // The dialog's closing animation ends after the answer; the test ends once it has gone.
+  afterEach(async () => {
+    await waitFor(() =>
+      expect(screen.queryByText('Remove this image from the listing?')).toBeNull(),
+    );
+  });
 
   it('shows "Cancel" then "Continue", and "Continue" yields true', async () => {
     const answers = await ask();
