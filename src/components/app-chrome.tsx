@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Image as NativeImage, StyleSheet, Text, View } from 'react-native';
+import {
+  Image as NativeImage,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
@@ -68,12 +75,28 @@ export function SectionHeader({ title, action }: { title: string; action?: React
   );
 }
 
+// A badge's fill and text for each colour, worked out once: every list card draws one.
+const badgeLooks = new Map<string, { fill: ViewStyle; text: TextStyle }>();
+
+function badgeLook(color: string): { fill: ViewStyle; text: TextStyle } {
+  let look = badgeLooks.get(color);
+  if (look === undefined) {
+    const textColour = readableOn(color, blend(color, 0.12, AppColors.page));
+    look = {
+      fill: { backgroundColor: withOpacity(color, 0.12) },
+      text: AppTypography.label({ color: textColour }),
+    };
+    badgeLooks.set(color, look);
+  }
+  return look;
+}
+
 /** A tinted pill; its label is darkened where the colour alone would be too faint to read. */
 export function StatusBadge({ label, color }: { label: string; color: string }) {
-  const textColour = readableOn(color, blend(color, 0.12, AppColors.page));
+  const look = badgeLook(color);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={AppTypography.label({ color: textColour })}>{label}</Text>
+    <View style={[styles.badge, look.fill]}>
+      <Text style={look.text}>{label}</Text>
     </View>
   );
 }

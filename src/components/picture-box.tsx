@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, withOpacity } from '../core/theme/app-colors';
 import { AppRadii } from '../core/theme/app-spacing';
-import { AppIcon } from './app-icon';
+import { PicturePlaceholder } from './picture-placeholder';
 
 export type PictureBoxProps = {
   /** The picture's address; without one (or with an empty one) the placeholder shows. */
@@ -73,21 +72,6 @@ export function PictureBox({
   );
 }
 
-/** The one placeholder of a picture: a faint navy fill with the brand's house. */
-function PicturePlaceholder() {
-  return (
-    <View style={styles.placeholder} testID="picture-placeholder">
-      <AppIcon name="home-outline" size={36} color={AppColors.brandBlue} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.darkNavy, 0.08),
-  },
 });

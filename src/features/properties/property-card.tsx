@@ -24,15 +24,37 @@ function Fact({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.fact}>
       <AppIcon name={icon} size={16} color={AppColors.mutedInk} />
-      <Text style={[AppTypography.label(), styles.factLabel]} numberOfLines={1}>
+      <Text style={styles.factLabel} numberOfLines={1}>
         {label}
       </Text>
     </View>
   );
 }
 
-function cardLabel(card: PropertyCardData): string {
-  return [card.name, card.price.formatted, card.location].filter((part) => part).join(', ');
+type CardTexts = { label: string; facts: readonly { icon: IconName; label: string }[] };
+
+// Worked out once per listing record, not at every draw of a card recycled onto it.
+const textsOfListing = new WeakMap<PropertyCardData, CardTexts>();
+
+/** The card's name for screen readers and its row of facts. */
+export function cardTexts(card: PropertyCardData): CardTexts {
+  const known = textsOfListing.get(card);
+  if (known !== undefined) return known;
+  const facts: { icon: IconName; label: string }[] = [];
+  if (card.bedrooms !== undefined)
+    facts.push({ icon: 'bed-outline', label: `${card.bedrooms} beds` });
+  if (card.bathrooms !== undefined) {
+    facts.push({ icon: 'bathtub-outline', label: `${card.bathrooms} baths` });
+  }
+  if (card.categoryName !== undefined) {
+    facts.push({ icon: 'office-building-outline', label: card.categoryName });
+  }
+  const texts = {
+    label: [card.name, card.price.formatted, card.location].filter((part) => part).join(', '),
+    facts,
+  };
+  textsOfListing.set(card, texts);
+  return texts;
 }
 
 /**
@@ -45,15 +67,7 @@ export const PropertyCard = memo(function PropertyCard({
   onFavorite,
   width,
 }: PropertyCardProps) {
-  const facts: { icon: IconName; label: string }[] = [];
-  if (card.bedrooms !== undefined)
-    facts.push({ icon: 'bed-outline', label: `${card.bedrooms} beds` });
-  if (card.bathrooms !== undefined) {
-    facts.push({ icon: 'bathtub-outline', label: `${card.bathrooms} baths` });
-  }
-  if (card.categoryName !== undefined) {
-    facts.push({ icon: 'office-building-outline', label: card.categoryName });
-  }
+  const { label, facts } = cardTexts(card);
   return (
     <View
       style={[styles.card, width === undefined ? null : { width }]}
@@ -63,7 +77,7 @@ export const PropertyCard = memo(function PropertyCard({
         onPress={onOpen ? () => onOpen(card) : undefined}
         disabled={onOpen === undefined}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(card)}
+        accessibilityLabel={label}
         android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.08) }}
         style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       >
@@ -75,18 +89,15 @@ export const PropertyCard = memo(function PropertyCard({
         />
         <View style={styles.text}>
           {card.price.formatted ? (
-            <Text style={AppTypography.price()} numberOfLines={1}>
+            <Text style={styles.price} numberOfLines={1}>
               {card.price.formatted}
             </Text>
           ) : null}
-          <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={2}>
             {card.name}
           </Text>
           {card.location ? (
-            <Text
-              style={AppTypography.body({ size: 'compact', color: AppColors.mutedInk })}
-              numberOfLines={1}
-            >
+            <Text style={styles.location} numberOfLines={1}>
               {card.location}
             </Text>
           ) : null}
@@ -168,7 +179,10 @@ const styles = StyleSheet.create({
     marginTop: AppSpacing.xs,
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-  factLabel: { flexShrink: 1, maxWidth: 200 },
+  factLabel: { ...AppTypography.label(), flexShrink: 1, maxWidth: 200 },
+  price: AppTypography.price(),
+  name: AppTypography.heading({ size: 'subtitle' }),
+  location: AppTypography.body({ size: 'compact', color: AppColors.mutedInk }),
   badge: { position: 'absolute', top: 20, left: 20, maxWidth: '60%' },
   badgeBacking: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
   heart: {
