@@ -10,7 +10,7 @@ import {
 } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
 import { HomeShell } from '../shell/home-shell';
-import { PropertyResultsScreen } from './property-results-screen';
+import { nearEnd, PropertyResultsScreen } from './property-results-screen';
 
 // Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
 const heartDraws = { count: 0 };
@@ -60,6 +60,29 @@ function scrollToDistanceFromEnd(distance: number, list = screen.getByTestId('pr
     },
   });
 }
+
+describe('nearEnd', () => {
+  it.each([
+    ['three screens left', { offset: 5000 - 900 - 2700, viewport: 900, content: 5000 }, true],
+    ['a point more', { offset: 5000 - 900 - 2701, viewport: 900, content: 5000 }, false],
+    // A short list box still asks 280 points ahead.
+    [
+      '280 points left in a short box',
+      { offset: 5000 - 50 - 280, viewport: 50, content: 5000 },
+      true,
+    ],
+    [
+      '281 points left in a short box',
+      { offset: 5000 - 50 - 281, viewport: 50, content: 5000 },
+      false,
+    ],
+    // A list not measured yet, or hidden under another page, is near nothing.
+    ['an unmeasured list', { offset: 0, viewport: 0, content: 0 }, false],
+    ['content shorter than the screen', { offset: 0, viewport: 900, content: 400 }, true],
+  ])('%s', (_, extent, near) => {
+    expect(nearEnd(extent)).toBe(near);
+  });
+});
 
 describe('PropertyResultsScreen', () => {
   it('searches page 1 once when first shown, showing the skeleton, then the count and cards', async () => {
@@ -236,18 +259,18 @@ describe('PropertyResultsScreen', () => {
     expect(screen.queryByTestId('load-more-failed')).toBeNull();
   });
 
-  it('asks for the next page from 280 points before the end, with a spinner meanwhile', async () => {
+  it('asks for the next page once three screens are left, with a spinner meanwhile', async () => {
     await setUp();
     await world.catalog.search();
     showScreen();
-    scrollToDistanceFromEnd(281);
+    scrollToDistanceFromEnd(3 * 900 + 1);
     expect(world.catalog.loadingMore).toBe(false);
     const page = deferred();
     world.answer('GET properties', async (_, query) => {
       await page.promise;
       return searchPage(Number(query.get('page')), 3);
     });
-    scrollToDistanceFromEnd(280);
+    scrollToDistanceFromEnd(3 * 900);
     expect(await screen.findByTestId('loading-more')).toBeOnTheScreen();
     // Scrolling on while the page loads asks for nothing more.
     scrollToDistanceFromEnd(100);

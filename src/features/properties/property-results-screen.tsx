@@ -31,8 +31,19 @@ import type { PropertyCardData } from './property-models';
 import { PropertySearchFilters } from './property-search-filters';
 import { useFavoriteAction } from './use-favorite-action';
 
-/** The next page is asked for this far before the end of the list. */
-export const LOAD_MORE_DISTANCE = 280;
+/** The next page is asked for at least this far before the end of the list. */
+const LOAD_MORE_DISTANCE = 280;
+// A brisk flick covers 280 points in a tenth of a second, too soon for a page to arrive: the
+// next one is asked for once three screens or less are left.
+const LOAD_MORE_SCREENS = 3;
+
+/** Whether the list stands near enough its end to ask for the next page. */
+export function nearEnd({ offset, viewport, content }: ListExtent): boolean {
+  const distance = Math.max(LOAD_MORE_DISTANCE, LOAD_MORE_SCREENS * viewport);
+  return viewport > 0 && offset + viewport >= content - distance;
+}
+
+type ListExtent = { offset: number; viewport: number; content: number };
 
 /** The Explore tab: the catalog's current search as a growing list of listing cards. */
 export function PropertyResultsScreen({
@@ -57,10 +68,9 @@ export function PropertyResultsScreen({
   // over this one hides the list, which then measures as nothing: what it reports meanwhile
   // is no position, so it is left out.
   const covered = useCovered();
-  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const extent = useRef<ListExtent>({ offset: 0, viewport: 0, content: 0 });
   const checkNearEnd = useCallback(() => {
-    const { offset, viewport, content } = extent.current;
-    if (viewport > 0 && offset + viewport >= content - LOAD_MORE_DISTANCE) void catalog.loadMore();
+    if (nearEnd(extent.current)) void catalog.loadMore();
   }, [catalog]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -202,12 +212,20 @@ export function PropertyResultsScreen({
         scrollEventThrottle={16}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        drawDistance={DRAW_DISTANCE}
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         refreshControl={pullControl(pull)}
         testID="property-results"
       />
     </View>
   );
 }
+
+// Cards are drawn this far past each edge, so a flick finds them drawn.
+const DRAW_DISTANCE = 900;
+
+// Pages only ever come at the end, where no position needs keeping: no correction to work out.
+const KEEP_NO_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   // Lined up with the list's own side margin.
