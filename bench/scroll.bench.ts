@@ -43,6 +43,8 @@ const P95_RATIO_TARGET = 1.2;
 // The viewport is sampled on a grid this often: three columns across the cards, 16 rows.
 const SAMPLE_MS = 100;
 const ROWS = 16;
+// The round trip Chrome's "Fast 4G" preset adds to every request.
+const PHONE_LATENCY_MS = 165;
 
 type Recording = {
   seconds: number;
@@ -60,8 +62,8 @@ type RecorderWindow = Window & {
  * Runs in the page: scrolls the list for `seconds` at `speed` px/s, the position at each
  * animation frame being where that speed puts it since the start, however late the frame;
  * meanwhile keeps frame times, the blocking time of long animation frames and, at intervals,
- * the share of grid points over the list that hit no drawn card (a point in the gap between
- * two drawn cards counts as covered).
+ * the share of grid points over the list that fall on no drawn card's box as the last frame
+ * showed it (a point in the gap between two drawn cards counts as covered).
  */
 function installRecorder({
   cardSelector,
@@ -90,12 +92,17 @@ function installRecorder({
   };
   const observer = new PerformanceObserver((list) => keep(list.getEntries()));
   observer.observe({ type: 'long-animation-frame' });
-  const cardAt = (x: number, y: number) =>
-    document.elementFromPoint(x, y)?.closest(cardSelector) ?? null;
+  // From the cards' boxes, not by hit testing: 48 hit tests cost a throttled page more than a
+  // frame, which would leave the lists nothing to draw with.
   const blankShare = () => {
     const box = scroller.getBoundingClientRect();
     const top = Math.max(0, box.top);
     const bottom = Math.min(window.innerHeight, box.bottom);
+    const cards = Array.from(scroller.querySelectorAll(cardSelector), (card) =>
+      card.getBoundingClientRect(),
+    ).filter((rect) => rect.bottom > top && rect.top < bottom && rect.height > 0);
+    const covers = (x: number, y: number, rect: DOMRect) =>
+      x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom;
     let empty = 0;
     let points = 0;
     for (let row = 0; row < rows; row += 1) {
@@ -103,10 +110,10 @@ function installRecorder({
       for (const share of [0.25, 0.5, 0.75]) {
         const x = box.left + box.width * share;
         points += 1;
-        if (cardAt(x, y)) continue;
-        const above = cardAt(x, y - reach);
-        const below = cardAt(x, y + reach);
-        if (above && below && above !== below) continue;
+        if (cards.some((rect) => covers(x, y, rect))) continue;
+        const above = cards.some((rect) => covers(x, y - reach, rect));
+        const below = cards.some((rect) => covers(x, y + reach, rect));
+        if (above && below) continue;
         empty += 1;
       }
     }
@@ -121,14 +128,18 @@ function installRecorder({
     const startTop = scroller.scrollTop;
     const startedAt = await frame();
     const endsAt = startedAt + seconds * 1000;
-    const sampler = setInterval(() => blank.push(blankShare()), sampleMs);
     let last = startedAt;
+    let sampledAt = -Infinity;
     for (let now = await frame(); now < endsAt; now = await frame()) {
       frames.push(now - last);
       last = now;
+      // What the last frame showed, read before the list is moved on.
+      if (now - sampledAt >= sampleMs) {
+        sampledAt = now;
+        blank.push(blankShare());
+      }
       scroller.scrollTop = startTop + (speed * (now - startedAt)) / 1000;
     }
-    clearInterval(sampler);
     const distance = scroller.scrollTop - startTop;
     // A long frame is reported once it has ended.
     await frame();
@@ -372,6 +383,16 @@ export async function run(): Promise<BenchLine[]> {
         sampleMs: SAMPLE_MS,
       });
     }
+    // Requests take as long as on a phone's network, not loopback's fraction of a millisecond.
+    for (const peer of peers) {
+      await peer.session.send('Network.enable');
+      await peer.session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE_LATENCY_MS,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     const quiet = await measure(peers, false);
     const throttled = await measure(peers, true);
     const loaded = await ours.page.evaluate(
@@ -391,13 +412,13 @@ export async function run(): Promise<BenchLine[]> {
         note: `scrolled, px/s, quiet: Explore ${rate(quiet[0]!)}, static ${rate(quiet[1]!)}, FlatList ${rate(quiet[2]!)}; ${THROTTLE}×: Explore ${rate(throttled[0]!)}, static ${rate(throttled[1]!)}, FlatList ${rate(throttled[2]!)}`,
       },
       {
-        note: `missed frames: animation frames beyond one per ${FRAME_MS.toFixed(1)} ms; blocking: the long-animation-frame entries' blockingDuration; blank: grid points (3 × ${ROWS}, every ${SAMPLE_MS} ms) over the list that hit no drawn card`,
+        note: `missed frames: animation frames beyond one per ${FRAME_MS.toFixed(1)} ms; blocking: the long-animation-frame entries' blockingDuration; blank: grid points (3 × ${ROWS}, every ${SAMPLE_MS} ms) over the list, read from the cards' boxes at the start of a frame, that fall on no drawn card`,
       },
       {
         note: `FlatList: React Native's FlatList of the Saved tab with the same cards, holding all ${RESULTS} saved listings from the start; Explore (FlashList) fetches 12 a page as it scrolls (${ours.watch.resultsFetched} fetched by the end, ${loaded} cards mounted)`,
       },
       {
-        note: `${new Set(pictures).size} distinct picture addresses over ${pictures.length} listings; the site is ${bench.routed ? 'reached through the browser passing requests on (the build port was taken)' : 'reached directly on the port the build names'}${settled.every(Boolean) ? '' : '; a page did not settle before the runs'}`,
+        note: `${new Set(pictures).size} distinct picture addresses over ${pictures.length} listings; every request ${PHONE_LATENCY_MS} ms late, as on a phone's 4G; the site is ${bench.routed ? 'reached through the browser passing requests on (the build port was taken)' : 'reached directly on the port the build names'}${settled.every(Boolean) ? '' : '; a page did not settle before the runs'}`,
       },
     ];
   } finally {
