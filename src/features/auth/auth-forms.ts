@@ -52,7 +52,7 @@ export type RegisterKey =
   | 'password_confirmation'
   | 'referral_username';
 
-type FieldSpec = {
+type FieldEntry = {
   key: RegisterKey;
   label: string;
   keyboard: KeyboardKind;
@@ -62,7 +62,7 @@ type FieldSpec = {
 };
 
 /** The registration form's fields, in order; their keys are also the body's and the website's. */
-export const registerFields: readonly FieldSpec[] = [
+export const registerFields: readonly FieldEntry[] = [
   { key: 'first_name', label: 'First name', keyboard: 'text', autoComplete: 'given-name' },
   { key: 'last_name', label: 'Last name', keyboard: 'text', autoComplete: 'family-name' },
   {

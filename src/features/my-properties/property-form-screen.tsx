@@ -33,35 +33,35 @@ import {
 } from './listing-form';
 import { ListingNotHeld, useOwnedListing } from './owned-listing';
 
-type TextFieldSpec = {
+type TextFieldEntry = {
   key: ListingTextField;
   label: string;
   keyboard?: KeyboardKind;
   multiline?: boolean;
 };
 
-const basicFields: readonly TextFieldSpec[] = [
+const basicFields: readonly TextFieldEntry[] = [
   { key: 'name', label: 'Title' },
   { key: 'description', label: 'Short description' },
   { key: 'content', label: 'Full description', multiline: true },
 ];
-const pricingFields: readonly TextFieldSpec[] = [
+const pricingFields: readonly TextFieldEntry[] = [
   { key: 'price', label: 'Price', keyboard: 'number' },
 ];
-const detailFields: readonly TextFieldSpec[] = [
+const detailFields: readonly TextFieldEntry[] = [
   { key: 'number_bedroom', label: 'Bedrooms', keyboard: 'number' },
   { key: 'number_bathroom', label: 'Bathrooms', keyboard: 'number' },
   { key: 'number_floor', label: 'Floors', keyboard: 'number' },
   { key: 'square', label: 'Size', keyboard: 'number' },
 ];
-const locationFields: readonly TextFieldSpec[] = [
+const locationFields: readonly TextFieldEntry[] = [
   { key: 'location', label: 'Address' },
   { key: 'latitude', label: 'Latitude', keyboard: 'number' },
   { key: 'longitude', label: 'Longitude', keyboard: 'number' },
 ];
 
 /** Every text field in the order the keyboard's "next" key walks through them. */
-export const listingTextFields: readonly TextFieldSpec[] = [
+export const listingTextFields: readonly TextFieldEntry[] = [
   ...basicFields,
   ...pricingFields,
   ...detailFields,
@@ -150,15 +150,15 @@ function ListingFormBody({
     pages.goBack();
   };
 
-  const field = (spec: TextFieldSpec) => (
+  const field = (entry: TextFieldEntry) => (
     <FormTextField
-      key={spec.key}
+      key={entry.key}
       form={listing.form}
-      name={spec.key}
-      next={listingTextFields[listingTextFields.indexOf(spec) + 1]?.key}
-      label={spec.label}
-      keyboard={spec.keyboard}
-      multiline={spec.multiline}
+      name={entry.key}
+      next={listingTextFields[listingTextFields.indexOf(entry) + 1]?.key}
+      label={entry.label}
+      keyboard={entry.keyboard}
+      multiline={entry.multiline}
     />
   );
 
