@@ -1,25 +1,15 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppRadii } from '../core/theme/app-spacing';
-import { PicturePlaceholder } from './picture-placeholder';
+import {
+  pictureAddress,
+  PictureFrame,
+  PicturePlaceholder,
+  type PictureBoxProps,
+} from './picture-frame';
 
-export type PictureBoxProps = {
-  /** The picture's address; without one (or with an empty one) the placeholder shows. */
-  uri: string | undefined;
-  /** The corner of the box, a step of `AppRadii`; square without one. */
-  radius?: keyof typeof AppRadii;
-  /**
-   * What the picture shows, for screen readers. Without it the picture is decoration: the
-   * card or button around it names what it shows.
-   */
-  label?: string;
-  /** What tells a recycled list row's picture from the last one; the address by default. */
-  recyclingKey?: string;
-  /** The picture's own test id; the box's is `picture-box`, the placeholder's `picture-placeholder`. */
-  testID?: string;
-} & ({ height: number; aspectRatio?: never } | { aspectRatio: number; height?: never });
+export type { PictureBoxProps } from './picture-frame';
 
 /** What became of the last address drawn: a list row that shows another one starts afresh. */
 type Settled = { uri: string; loaded: boolean };
@@ -39,18 +29,12 @@ export function PictureBox({
   testID,
 }: PictureBoxProps) {
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
-  const address = uri === '' ? undefined : uri;
+  const address = pictureAddress(uri);
   const mine = address !== undefined && settled?.uri === address;
   const showPicture = address !== undefined && !(mine && !settled.loaded);
   const showPlaceholder = !(mine && settled.loaded);
-  const box = [
-    styles.box,
-    height === undefined ? { aspectRatio } : { height },
-    radius === undefined ? null : { borderRadius: AppRadii[radius] },
-  ];
-  const named = label === undefined ? {} : { accessible: true, role: 'img' as const };
   return (
-    <View style={box} aria-label={label} {...named} testID="picture-box">
+    <PictureFrame height={height} aspectRatio={aspectRatio} radius={radius} label={label}>
       {showPlaceholder ? <PicturePlaceholder /> : null}
       {showPicture ? (
         <Image
@@ -68,10 +52,6 @@ export function PictureBox({
           testID={testID}
         />
       ) : null}
-    </View>
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
-});

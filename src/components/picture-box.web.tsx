@@ -1,12 +1,13 @@
 import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppRadii } from '../core/theme/app-spacing';
-import type { PictureBoxProps } from './picture-box';
-import { PicturePlaceholder } from './picture-placeholder';
+import {
+  pictureAddress,
+  PictureFrame,
+  PicturePlaceholder,
+  type PictureBoxProps,
+} from './picture-frame';
 
-// Over the placeholder, cropped to fill the box. An empty `alt` keeps a failed picture from
-// drawing the browser's broken-picture mark, so the placeholder shows through it.
+// Over the placeholder, cropped to fill the box.
 const pictureStyle = {
   position: 'absolute',
   inset: 0,
@@ -21,15 +22,9 @@ const pictureStyle = {
  * picture comes or fails: a list scrolling past new pictures only ever adds them.
  */
 export function PictureBox({ uri, height, aspectRatio, radius, label, testID }: PictureBoxProps) {
-  const address = uri === '' ? undefined : uri;
-  const box = [
-    styles.box,
-    height === undefined ? { aspectRatio } : { height },
-    radius === undefined ? null : { borderRadius: AppRadii[radius] },
-  ];
-  const named = label === undefined ? {} : { accessible: true, role: 'img' as const };
+  const address = pictureAddress(uri);
   return (
-    <View style={box} aria-label={label} {...named} testID="picture-box">
+    <PictureFrame height={height} aspectRatio={aspectRatio} radius={radius} label={label}>
       <PicturePlaceholder />
       {address === undefined
         ? null
@@ -37,16 +32,13 @@ export function PictureBox({ uri, height, aspectRatio, radius, label, testID }: 
             // A recycled row given another listing's picture starts with an empty box.
             key: address,
             src: address,
+            // A failed picture draws no broken-picture mark: the placeholder shows through.
             alt: '',
             decoding: 'async',
             draggable: false,
             style: pictureStyle,
             'data-testid': testID,
           })}
-    </View>
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
-});
