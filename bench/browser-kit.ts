@@ -13,6 +13,7 @@ import { Agent, request } from 'undici';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../e2e/chromium';
+import { newPhoneContext } from '../e2e/phone-browser';
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, scenePicture } from '../local-site/state/seed';
 import { ensureWebBuild, ROOT } from '../scripts/web-build';
@@ -25,7 +26,6 @@ const BENCH_HOST = process.env.BENCH_HOST ?? '127.0.0.1:18443';
 const APP_ORIGIN = `https://${BENCH_HOST}`;
 const WEB_ROOT = join(ROOT, 'dist', 'web-bench');
 
-export const VIEWPORT = { width: 412, height: 915 };
 /** The splash alone lasts 8 s; a loaded machine takes longer to get past it. */
 const OPEN_LIMIT_MS = 120_000;
 const STEP_LIMIT_MS = 60_000;
@@ -122,19 +122,7 @@ export function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized browser profile of its own: its own cache, cookies and memory store. */
 export async function phoneContext(browser: Browser, bench: BenchSite): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-  });
-  context.setDefaultTimeout(STEP_LIMIT_MS);
-  // tsx names the functions it compiles through a helper; functions handed to the page run
-  // there, so the page gets a do-nothing helper of that name.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await newPhoneContext(browser, STEP_LIMIT_MS);
   if (bench.routed) {
     const { origin } = bench.site;
     await context.route(

@@ -13,11 +13,11 @@ import {
 import { startSite, type RunningSite, type SiteOptions } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
 import { chromiumPath } from './chromium';
+import { newPhoneContext } from './phone-browser';
 import { APP_ORIGIN, OUTPUT_DIR, WEB_ROOT } from './settings';
 
 export const SPLASH_MS = 8000;
 export const ACTION_TIMEOUT_MS = 90_000;
-export const VIEWPORT = { width: 412, height: 915 };
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 export type Journey = {
@@ -66,20 +66,8 @@ export function journey(
     let failed = false;
     try {
       browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        ignoreHTTPSErrors: true,
-        serviceWorkers: 'block',
-        locale: 'en-US',
-      });
-      // Each wait and action of a journey; Playwright's own 30 s is short for a loaded machine.
-      context.setDefaultTimeout(ACTION_TIMEOUT_MS);
-      // tsx names the functions it compiles through a helper; code that a journey hands to
-      // page.evaluate runs in the page, so the page gets a do-nothing helper of that name.
-      await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      // Playwright's own 30 s is short for a loaded machine.
+      const context = await newPhoneContext(browser, ACTION_TIMEOUT_MS);
       await context.route(
         (url) => url.origin === APP_ORIGIN,
         (route) =>

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { button, journey, signIn, VIEWPORT, type Journey } from './harness';
+import { button, journey, signIn, type Journey } from './harness';
+import { VIEWPORT } from './phone-browser';
 import { APP_ORIGIN, OUTPUT_DIR } from './settings';
 
 const EVENTS = 2_000;
