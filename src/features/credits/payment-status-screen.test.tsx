@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { flush, until } from '../../../test/real-clock-waits';
 import { renderScreen } from '../../../test/render';
 import { heldAnswer, type SiteAnswer } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
@@ -8,10 +9,6 @@ import { connectionFailureMessage } from '../../core/network/api-client';
 import type { PaymentPageParams } from '../../navigation/routes';
 import { CheckoutSession, type CheckoutSessionFields } from '../../workspace/credit-models';
 import { PaymentStatusScreen } from './payment-status-screen';
-
-// Real I/O goes on while the clock is fake; these stay real.
-const realImmediate = setImmediate;
-const realNow = () => Number(process.hrtime.bigint() / 1_000_000n);
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -49,21 +46,6 @@ function answers(...sent: SiteAnswer[]): void {
 const payment = (fields: Record<string, unknown>): SiteAnswer => ({
   body: { data: { id: 41, ...fields } },
 });
-
-/** Lets answers arrive and the screen draw them, without moving the clock. */
-async function flush(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) {
-    await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-  }
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = realNow() + 20_000;
-  while (!condition()) {
-    if (realNow() > deadline) throw new Error('Timed out waiting.');
-    await flush();
-  }
-}
 
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,13 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
 import { heldAnswer, memberToken } from '../../../test/loopback-site';
+import { flush, until } from '../../../test/real-clock-waits';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { HomeSelection } from './home-selection';
-
-// The splash's clock is the test's; the website's answers come in real time.
-const realImmediate = setImmediate;
-const realNow = () => Number(process.hrtime.bigint() / 1_000_000n);
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -22,21 +19,6 @@ afterEach(() => {
   cleanup();
   jest.useRealTimers();
 });
-
-/** Lets answers arrive and the screen draw them, without moving the clock. */
-async function flush(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) {
-    await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
-  }
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = realNow() + 20_000;
-  while (!condition()) {
-    if (realNow() > deadline) throw new Error('Timed out waiting.');
-    await flush();
-  }
-}
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const splashShown = () => screen.queryByText('Buy, sell or rent properties') !== null;
