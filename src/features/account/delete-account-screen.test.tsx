@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fieldBox } from '../../../test/field-box';
 import { heldAnswer } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
@@ -32,16 +32,6 @@ const type = (password: string, confirmation: string) => {
   fireEvent.changeText(screen.getByLabelText('Current password'), password);
   fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), confirmation);
 };
-const inputsIn = (node: ReactTestInstance) =>
-  node.findAll((each) => String(each.type) === 'TextInput').length;
-
-/** The field labelled `label` with what is shown under it, up to where the next field begins. */
-function fieldBox(label: string): ReactTestInstance {
-  let box = screen.getByLabelText(label);
-  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
-  return box;
-}
-
 const dialog = () => screen.queryByText(closureTexts.dialogTitle);
 // The dialog fades out before it leaves the screen.
 const dialogGone = () => waitFor(() => expect(dialog()).toBeNull());

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fieldBox } from '../../../test/field-box';
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { OPENED_FROM, renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
@@ -46,16 +46,6 @@ async function signedIn(account: Json = member) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (label: string) => screen.getByLabelText(label);
-
-const inputsIn = (node: ReactTestInstance) =>
-  node.findAll((each) => String(each.type) === 'TextInput').length;
-
-/** The field labelled `label` with what is shown under it, up to where the next field begins. */
-function fieldBox(label: string): ReactTestInstance {
-  let box = field(label);
-  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
-  return box;
-}
 
 beforeEach(() => jest.clearAllMocks());
 

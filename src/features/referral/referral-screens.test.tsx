@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fieldBox } from '../../../test/field-box';
 import { renderScreen, settleDrawing } from '../../../test/render';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-site-world';
 import { connectionFailureMessage } from '../../core/network/api-client';
@@ -97,16 +97,6 @@ async function fill(amount: string, fields: Record<string, string> = {}) {
   for (const [label, text] of Object.entries(fields)) {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
-}
-
-const inputsIn = (node: ReactTestInstance) =>
-  node.findAll((each) => String(each.type) === 'TextInput').length;
-
-/** The field labelled `label` with what is shown under it, up to where the next field begins. */
-function fieldBox(label: string): ReactTestInstance {
-  let box = screen.getByLabelText(label);
-  while (box.parent !== null && inputsIn(box.parent) === 1) box = box.parent;
-  return box;
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit request' }));
