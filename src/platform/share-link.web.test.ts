@@ -1,21 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { fakeBrowserShare } from '../../test/browser-share';
 import { linkCopiedNotice, shareLink } from './share-link';
 
-const browser = globalThis as { navigator?: { share?: (data: ShareData) => Promise<void> } };
-let savedNavigator: typeof browser.navigator;
-
-beforeEach(() => {
-  savedNavigator = browser.navigator;
-});
-afterEach(() => {
-  Object.defineProperty(globalThis, 'navigator', { value: savedNavigator, configurable: true });
-  jest.restoreAllMocks();
-});
-
-function browserShare(share?: (data: ShareData) => Promise<void>) {
-  Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
-}
+const browserShare = fakeBrowserShare();
+afterEach(() => jest.restoreAllMocks());
 
 describe('shareLink in the browser', () => {
   it.each<[string, ((data: ShareData) => Promise<void>) | undefined, boolean, string[]]>([
