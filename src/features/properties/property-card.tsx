@@ -37,12 +37,13 @@ type CardTexts = { label: string; facts: readonly { icon: IconName; label: strin
 const textsOfListing = new WeakMap<PropertyCardData, CardTexts>();
 
 /** The card's name for screen readers and its row of facts. */
-export function cardTexts(card: PropertyCardData): CardTexts {
+function cardTexts(card: PropertyCardData): CardTexts {
   const known = textsOfListing.get(card);
   if (known !== undefined) return known;
   const facts: { icon: IconName; label: string }[] = [];
-  if (card.bedrooms !== undefined)
+  if (card.bedrooms !== undefined) {
     facts.push({ icon: 'bed-outline', label: `${card.bedrooms} beds` });
+  }
   if (card.bathrooms !== undefined) {
     facts.push({ icon: 'bathtub-outline', label: `${card.bathrooms} baths` });
   }

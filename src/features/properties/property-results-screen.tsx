@@ -213,7 +213,6 @@ export function PropertyResultsScreen({
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         drawDistance={DRAW_DISTANCE}
-        maintainVisibleContentPosition={KEEP_NO_POSITION}
         refreshControl={pullControl(pull)}
         testID="property-results"
       />
@@ -223,9 +222,6 @@ export function PropertyResultsScreen({
 
 // Cards are drawn this far past each edge, so a flick finds them drawn.
 const DRAW_DISTANCE = 900;
-
-// Pages only ever come at the end, where no position needs keeping: no correction to work out.
-const KEEP_NO_POSITION = { disabled: true };
 
 const styles = StyleSheet.create({
   // Lined up with the list's own side margin.
