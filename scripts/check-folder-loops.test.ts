@@ -71,15 +71,15 @@ describe('folder import loops', () => {
     [
       'a top file and a top folder in a loop',
       {
-        'main.tsx': "import { wireApp } from './app/app-wiring';",
-        'app/app-wiring.ts': "import { start } from '../main';",
+        'main.tsx': "import { wireApp } from './composition/app-wiring';",
+        'composition/app-wiring.ts': "import { start } from '../main';",
       },
-      [['app', 'main']],
+      [['composition', 'main']],
     ],
     [
       'imports a layer down only',
       {
-        'app/app-wiring.ts': "import { ApiClient } from '../core/network/api-client';",
+        'composition/app-wiring.ts': "import { ApiClient } from '../core/network/api-client';",
         'core/network/api-client.ts': "import { shownText } from './shown-text';",
       },
       [],
@@ -87,8 +87,8 @@ describe('folder import loops', () => {
     [
       'a test that reaches up, left out',
       {
-        'core/network/api-client.test.ts': "import { wireApp } from '../../app/app-wiring';",
-        'app/app-wiring.ts': "import { ApiClient } from '../core/network/api-client';",
+        'core/network/api-client.test.ts': "import { wireApp } from '../../composition/app-wiring';",
+        'composition/app-wiring.ts': "import { ApiClient } from '../core/network/api-client';",
       },
       [],
     ],

@@ -7,7 +7,7 @@ import type { HttpClient } from './core/network/api-client';
 import { ApiException } from './core/network/api-exception';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AuthPhase } from './features/auth/auth-controller';
-import { wireApp } from './app/app-wiring';
+import { wireApp } from './composition/app-wiring';
 import { deviceGoogleIdToken, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));

@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { wireApp } from './app/app-wiring';
+import { wireApp } from './composition/app-wiring';
 import { AppConfig } from './core/config/app-config';
 import type { ApiClient } from './core/network/api-client';
 import type { GoogleIdTokenSource } from './features/auth/auth-controller';
 import { AuthRepository } from './features/auth/auth-repository';
-import { DomoraApp } from './app/domora-app';
+import { DomoraApp } from './composition/domora-app';
 import { deviceConnectivity } from './platform/connectivity';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';

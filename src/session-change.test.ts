@@ -3,7 +3,7 @@ import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from '../local-site/state/seed';
 import { appendFilePart } from '../test/node-upload-part';
-import { createAppObjects, wireApp } from './app/app-wiring';
+import { createAppObjects, wireApp } from './composition/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';

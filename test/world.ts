@@ -13,7 +13,7 @@ import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
 import type { CurrencyStore } from '../src/features/currency/currency-store';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
-import { createAppObjects, wireApp } from '../src/app/app-wiring';
+import { createAppObjects, wireApp } from '../src/composition/app-wiring';
 import { LoopbackServer } from './loopback-server';
 import { LoopbackSite, memberToken, type SiteRoute, type SiteState } from './loopback-site';
 import { appendFilePart } from './node-upload-part';

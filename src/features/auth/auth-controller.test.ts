@@ -8,7 +8,7 @@ import { FormatError, unreadableAnswerMessage } from '../../core/network/format-
 import { MemoryKeyValueStore } from '../../core/storage/key-value-store';
 import { deferred, memberToken } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
-import { wireApp } from '../../app/app-wiring';
+import { wireApp } from '../../composition/app-wiring';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { AccountSummary } from '../../data/account-summary';
 import {
