@@ -99,6 +99,7 @@ describe('AgentDirectoryScreen', () => {
     // The second line is there, empty.
     expect(within(row).getByText('', { exact: true })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Nameless Desk/ })).toBeNull();
+    await world.idle();
   });
 
   it('shows a refusal with "Try again", which asks again', async () => {
