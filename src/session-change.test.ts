@@ -7,7 +7,7 @@ import { createAppObjects, wireApp } from './composition/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';
-import type { PropertyCardData } from './features/properties/property-models';
+import type { PropertyCardData } from './data/property-models';
 import { PropertyCatalog } from './features/properties/property-catalog';
 
 let site: RunningSite;

@@ -38,7 +38,7 @@ import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useReduceMotion } from '../../platform/reduce-motion';
 import { PropertyCatalog } from './property-catalog';
-import type { NamedRef } from './property-models';
+import type { NamedRef } from '../../data/property-models';
 import { defaultSortBy, PropertySearchFilters } from './property-search-filters';
 
 /** Opens the filter sheet; yields the filters searched with, or undefined when it was dropped. */

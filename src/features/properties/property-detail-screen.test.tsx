@@ -9,7 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
 import { PropertyPicturesPage } from './property-pages';
 import { PropertyDetailScreen, shareTextOf } from './property-detail-screen';
-import { PropertyCardData, PropertyDetailData } from './property-models';
+import { PropertyCardData, PropertyDetailData } from '../../data/property-models';
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -288,7 +288,7 @@ describe('Gallery', () => {
 
   it('a picture that fails shows the house box, full screen a broken-picture icon', async () => {
     await setUp({
-      listing: { ...fullListing, images: [picture(1, { medium: 'broken address' })] },
+      listing: { ...fullListing, images: [picture(1, { medium: 'https://img.test/broken.png' })] },
     });
     await openListing();
     layOut(380);

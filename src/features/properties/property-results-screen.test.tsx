@@ -9,7 +9,7 @@ import {
   standInText,
 } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
-import { HomeShell } from '../shell/home-shell';
+import { HomeShell } from '../../composition/home-shell';
 import { nearEnd, PropertyResultsScreen } from './property-results-screen';
 
 // Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
