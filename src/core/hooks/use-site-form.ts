@@ -9,7 +9,7 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
-import { useAppObjects } from '../app-objects';
+import { useProvidedAppObject } from '../app-objects';
 import type { JsonObject, JsonValue } from '../network/json-value';
 import { FormDrafts } from '../resume/form-drafts';
 import { useSessionOffer } from '../session-offer';
@@ -177,10 +177,10 @@ function useFormDraft<V extends FieldValues>(
   draft: DraftOptions<V> | undefined,
   isUnsaved: () => boolean,
 ): { draftRestored: boolean; dropDraft: () => void } {
-  const objects = useAppObjects();
   const [options] = useState(draft);
   const [draftRestored, setDraftRestored] = useState(false);
-  const drafts = options === undefined ? undefined : objects.get(FormDrafts);
+  const provided = useProvidedAppObject(FormDrafts);
+  const drafts = options === undefined ? undefined : provided;
 
   useEffect(() => {
     if (options === undefined || drafts === undefined) return undefined;
