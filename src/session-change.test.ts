@@ -7,8 +7,9 @@ import { createAppObjects, wireApp } from './composition/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';
-import type { PropertyCardData } from './features/properties/property-models';
+import type { PropertyCardData } from './data/property-models';
 import { PropertyCatalog } from './features/properties/property-catalog';
+import { eventually } from '../test/eventually';
 
 let site: RunningSite;
 let dispatcher: Agent;
@@ -187,7 +188,7 @@ describe('a sign-out while a sign-in is on its way', () => {
     expect(controller.session).toBe(0);
     // The token the website gave is forgotten here and given back there.
     expect(world.keyValueStore.snapshot()).toEqual({});
-    while (!world.sent.includes('logout')) await new Promise((go) => setTimeout(go, 5));
+    await eventually('the logout request', () => world.sent.includes('logout'));
     expect(world.sent).toEqual(['login', 'logout']);
     await controller.restore();
     expect(controller.isSignedIn).toBe(false);

@@ -10,7 +10,7 @@ import { webLinking } from '../navigation/linking';
 import { RootScreens } from './root-screens';
 import type { AuthController } from '../features/auth/auth-controller';
 import type { CurrencyStore } from '../features/currency/currency-store';
-import { AppProviders, type NavigationSettings } from '../features/shell/app-providers';
+import { AppProviders, type NavigationSettings } from './app-providers';
 
 /** The application root: app-wide objects, theme, safe areas and the page stack. */
 export function DomoraApp({

@@ -1,5 +1,6 @@
 import { loopbackClient } from '../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../test/loopback-server';
+import { eventually } from '../../test/eventually';
 import { unreadableAnswerMessage } from '../core/network/format-error';
 import {
   AccountWorkspace,
@@ -117,7 +118,7 @@ function holdAnswers(status: number, body: unknown) {
 }
 
 async function untilRequested(count: number): Promise<void> {
-  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  await eventually(`${count} requests to reach the site`, () => server.requests.length >= count);
 }
 
 it('starts empty, with its five repositories and nothing loading', () => {

@@ -8,7 +8,7 @@ import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-si
 import { AppObjectsProvider } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { SubscriptionRepository } from '../credits/subscription-repository';
-import type { PropertyCardData } from '../properties/property-models';
+import type { PropertyCardData } from '../../data/property-models';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {

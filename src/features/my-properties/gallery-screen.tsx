@@ -14,7 +14,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams } from '../../navigation/pages';
 import { choosePhotos } from '../../workspace/chosen-photos';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import type { PropertyImage } from '../properties/property-models';
+import type { PropertyImage } from '../../data/property-models';
 import type { OwnedProperty } from '../../workspace/owned-property';
 import { ListingNotHeld, useOwnedListing } from './owned-listing';
 import { percentSent, UploadProgress } from './upload-progress';

@@ -21,7 +21,7 @@ import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { ListingOptions, OwnedProperty } from '../../workspace/owned-property';
 import { AuthController } from '../auth/auth-controller';
-import type { NamedRef } from '../properties/property-models';
+import type { NamedRef } from '../../data/property-models';
 import {
   emptyListingForm,
   listingFormBody,

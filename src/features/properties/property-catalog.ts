@@ -12,7 +12,7 @@ import {
   type PropertyAgent,
   type PropertyCardData,
   PropertyDetailData,
-} from './property-models';
+} from '../../data/property-models';
 import type { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
 

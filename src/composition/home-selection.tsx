@@ -1,12 +1,12 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppObject } from '../../core/app-objects';
-import { useObservableValue } from '../../core/use-observable';
-import { useOpenLogin } from '../../navigation/pages';
-import { AuthController, AuthPhase } from '../auth/auth-controller';
-import { PropertyCatalog } from '../properties/property-catalog';
-import { SplashScreen } from '../splash/splash-screen';
+import { useAppObject } from '../core/app-objects';
+import { useObservableValue } from '../core/use-observable';
+import { useOpenLogin } from '../navigation/pages';
+import { AuthController, AuthPhase } from '../features/auth/auth-controller';
+import { PropertyCatalog } from '../features/properties/property-catalog';
+import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
 
 const selectPhase = (controller: AuthController) => controller.phase;
