@@ -15,7 +15,10 @@ import { GalleryScreen, galleryIntro } from './features/my-properties/gallery-sc
 import { SavedTab } from './features/properties/saved-tab';
 import { pickImages } from './platform/image-picker';
 
-jest.mock('./platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('./platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 jest.mock('./platform/readable-file', () => jest.requireActual('../test/node-readable-file'));
 
 let world: LocalSiteWorld;

@@ -14,7 +14,10 @@ import { missingListingMessage } from './owned-listing-texts';
 import type { OwnedProperty } from '../../workspace/owned-property';
 
 // The device's photo library: the test says what the member picks.
-jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 jest.mock('../../platform/readable-file', () =>
   jest.requireActual('../../../test/node-readable-file'),
 );
