@@ -41,7 +41,7 @@ describe('a 200 of another shape', () => {
     const { catalog, workspace } = world;
     await Promise.all([catalog.loadFavorites(), workspace.loadPackages()]);
     const saved = catalog.favorites;
-    const packages = workspace.packages;
+    const packages = workspace.packages.current.data;
     expect(saved.length).toBeGreaterThan(0);
     expect(packages.length).toBeGreaterThan(0);
 
@@ -51,8 +51,8 @@ describe('a 200 of another shape', () => {
 
     expect(catalog.favorites).toBe(saved);
     expect(catalog.favoritesError).toBe(unreadableAnswerMessage);
-    expect(workspace.packages).toBe(packages);
-    expect(workspace.packagesError).toBe(unreadableAnswerMessage);
+    expect(workspace.packages.current.data).toBe(packages);
+    expect(workspace.packages.current.error).toBe(unreadableAnswerMessage);
   });
 
   it.each<[string, unknown]>([
@@ -118,7 +118,7 @@ describe('a refusal that is no JSON', () => {
 
   it('says photos are too large when a proxy refuses the upload with its 413 page', async () => {
     await world.workspace.loadProperties();
-    const listing = world.workspace.properties.find(
+    const listing = world.workspace.properties.current.data.items.find(
       (item) => item.card.name === 'Garden townhouse',
     )!;
     world.site.faults.add({

@@ -139,7 +139,7 @@ describe('the system ends the app and the member starts it again', () => {
     const photo = join(folder, 'photo.png');
     await writeFile(photo, drawScene(7, 'thumb'));
     await world.workspace.loadProperties();
-    const listing = world.workspace.properties[0]!;
+    const listing = world.workspace.properties.current.data.items[0]!;
     await leftOn(world, demoOwner(), [
       { name: Routes.myProperties },
       { name: Routes.gallery, params: { listingId: listing.id } },

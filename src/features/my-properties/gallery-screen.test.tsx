@@ -45,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => world.close());
 
 function listing(title: string): OwnedProperty {
-  return world.workspace.properties.find((item) => item.card.name === title)!;
+  return world.workspace.properties.current.data.items.find((item) => item.card.name === title)!;
 }
 
 async function showGallery(title: string) {
