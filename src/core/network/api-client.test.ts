@@ -12,6 +12,7 @@ import {
   photosTooLargeMessage,
   photoTooLargeMessage,
   redirectRefusedMessage,
+  unsendableRequestMessage,
   type ApiClientOptions,
   type HttpClient,
 } from './api-client';
@@ -79,6 +80,25 @@ describe('request headers', () => {
     expect(headers['x-currency']).toBe(chosen ? 'EUR' : undefined);
     expect(headers['x-currency-choice']).toBe(chosen ? 'manual' : undefined);
   });
+
+  it.each([
+    ['a line break', 'EU\nR'],
+    ['a NUL', 'EU\u0000R'],
+    ['a euro sign', '€'],
+    ['a Cyrillic letter', '\u0415UR'],
+    ['20,000 letters', 'E'.repeat(20_000)],
+  ])(
+    'sends nothing with a header holding %s, and says so apart from a lost connection',
+    async (_, code) => {
+      const client = makeClient({
+        currencyHeaderSource: async () => ({ 'X-Currency': code, 'X-Currency-Choice': 'manual' }),
+      });
+      const error = await apiFailure(client.get('me'));
+      expect(error.message).toBe(unsendableRequestMessage);
+      expect(error.message).not.toBe(connectionMessage);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('reads the token and the currency for every request', async () => {
     let token = 'first';

@@ -74,6 +74,8 @@ export const redirectRefusedMessage =
   'Domora answered from another address, which the app does not follow. Please try again later.';
 export const deviceStoreFailureMessage =
   'Your sign-in details could not be read on this device. Please try again.';
+export const unsendableRequestMessage =
+  'The app could not send this request: a setting on this device cannot go with it. Please try again.';
 export const uploadCancelledMessage = 'Upload cancelled.';
 export const photosTooLargeMessage =
   'The photos are too large to upload. Please choose smaller or fewer photos.';
@@ -94,6 +96,13 @@ interface ReadAnswer {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+}
+
+// Visible ASCII, spaces and tabs, of a length every server takes.
+const headerValue = /^[\t\x20-\x7e]{0,4096}$/;
+
+function isHeaderValue(value: string): boolean {
+  return headerValue.test(value);
 }
 
 /** The last segment of a local path, used as the uploaded file's name. */
@@ -203,6 +212,11 @@ export class ApiClient {
     const token = 'bearer' in options ? options.bearer : await this.storedToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, await this.currencyHeaders());
+    // The transport refuses such a request before it leaves, in words no different from a
+    // lost connection; the member is told what it is instead.
+    if (!Object.values(headers).every(isHeaderValue)) {
+      throw new ApiException(unsendableRequestMessage);
+    }
     return { headers, token: token || undefined };
   }
 
