@@ -11,6 +11,7 @@ import {
   deviceStoreFailureMessage,
   photosTooLargeMessage,
   photoTooLargeMessage,
+  guestRefusedMessage,
   redirectRefusedMessage,
   unsendableRequestMessage,
   type ApiClientOptions,
@@ -395,10 +396,15 @@ describe('401 answers', () => {
       body: '<html>Unauthorized</html>',
       message: 'Your session has ended. Please sign in again.',
     },
+    {
+      name: "with the framework's bare word",
+      body: JSON.stringify({ message: 'Unauthenticated.' }),
+      message: 'Your session has ended. Please sign in again.',
+    },
   ])('$name end the session before the caller sees the error', async ({ body, message }) => {
     server.handler = (_request, response) => sendText(response, 401, body, 'application/json');
     const events: string[] = [];
-    const client = makeClient();
+    const client = makeClient({ tokenReader: async () => 'tok-1' });
     client.onUnauthorized = () => events.push('session ended');
     const error = await apiFailure(client.get('me'));
     events.push('caller saw the error');
@@ -408,6 +414,24 @@ describe('401 answers', () => {
       statusCode: 401,
       fields: {},
     });
+  });
+
+  it.each([
+    { name: 'without a body', body: '', message: guestRefusedMessage },
+    {
+      name: "with the framework's bare word",
+      body: JSON.stringify({ message: 'Unauthenticated.' }),
+      message: guestRefusedMessage,
+    },
+    {
+      name: 'with a message of its own',
+      body: JSON.stringify({ message: 'Too many reset requests.' }),
+      message: 'Too many reset requests.',
+    },
+  ])('to a request without a session, $name, say what the website refused', async (row) => {
+    server.handler = (_request, response) => sendText(response, 401, row.body, 'application/json');
+    const error = await apiFailure(makeClient().post('forgot-password', { email: 'a@b.test' }));
+    expect(error).toMatchObject({ message: row.message, statusCode: 401 });
   });
 
   it('runs the callback once per 401 answer, and not for other failures', async () => {

@@ -70,6 +70,7 @@ export const connectionFailureMessage =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 export const genericFailureMessage = 'Something went wrong. Please try again.';
+export const guestRefusedMessage = 'Domora refused this request. Please try again later.';
 export const redirectRefusedMessage =
   'Domora answered from another address, which the app does not follow. Please try again later.';
 export const deviceStoreFailureMessage =
@@ -362,7 +363,12 @@ export class ApiClient {
           this.handlingUnauthorized = false;
         }
       }
-      throw new ApiException(message(decoded, sessionEndedMessage), { statusCode: 401 });
+      // A request that carried no session ended none: its refusal is the website's own, and
+      // the framework's bare word for any 401 says nothing a member can act on.
+      const fallback = answer.sentToken === undefined ? guestRefusedMessage : sessionEndedMessage;
+      const said = decoded.message;
+      const bare = typeof said === 'string' && said.trim().toLowerCase() === 'unauthenticated.';
+      throw new ApiException(bare ? fallback : message(decoded, fallback), { statusCode: 401 });
     }
 
     // A refusal keeps its status whatever its body: a gateway's page (502, 503, a 413 of a
