@@ -29,7 +29,7 @@ import { NotificationsScreen } from '../features/notifications/notifications-scr
 import { PropertyDetailPage, PropertyPicturesPage } from '../features/properties/property-pages';
 import { ReferralScreen } from '../features/referral/referral-screen';
 import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
-import { HomeSelection } from '../features/shell/home-selection';
+import { HomeSelection } from './home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
 import { addressedPage } from '../navigation/addressed-page';
 import { Routes, type RootStackParamList } from '../navigation/routes';
