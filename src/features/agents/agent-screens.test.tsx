@@ -48,10 +48,9 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(more);
     fireEvent.press(more);
     expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
-    // The list holds both pages, in order; it draws only the rows in view.
-    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
-    await waitFor(() => expect(agents()).toHaveLength(14));
-    expect(agents()[0]?.name).toBe('Aisha Rahman');
+    // The second page's last agent joins the list below the first page's.
+    expect(await screen.findByText('Mei Tanaka')).toBeOnTheScreen();
+    expect(screen.getByText('Aisha Rahman')).toBeOnTheScreen();
     await world.idle();
     await settleDrawing();
     expect(screen.queryByRole('button', { name: /^(Load more|Loading…)$/ })).toBeNull();
@@ -131,8 +130,7 @@ describe('AgentDirectoryScreen', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 
     fireEvent.press(failure.getByRole('button', { name: 'Try again' }));
-    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
-    await waitFor(() => expect(agents()).toHaveLength(14));
+    expect(await screen.findByText('Mei Tanaka')).toBeOnTheScreen();
     expect(screen.queryByText('The directory is resting.')).toBeNull();
     expect(directoryAsks()).toEqual([
       'GET agents?page=1&per_page=12',

@@ -15,7 +15,11 @@ afterEach(async () => {
 });
 
 const listAsks = () => world.asked.filter((sent) => sent.startsWith('GET posts/filters?'));
-const tiles = () => screen.getByTestId('news-list').props.data as { name: string }[];
+/** The articles the list draws below its header, by name. */
+const tiles = () =>
+  screen
+    .queryAllByTestId('news-tile')
+    .map((tile) => ({ name: String(within(tile).getByRole('header').props.children) }));
 
 function showNews() {
   return renderScreen(<NewsScreen />, {

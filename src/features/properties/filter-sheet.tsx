@@ -12,7 +12,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -32,6 +31,7 @@ import {
 import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
 import { headingAt } from '../../components/heading';
+import { Tappable } from '../../components/tappable';
 import { useWatched } from '../../core/app-objects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
@@ -185,12 +185,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
 
   return (
     <View style={styles.layer}>
-      <Pressable
-        style={styles.scrim}
-        onPress={cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Close filters"
-      />
+      <Tappable style={styles.scrim} onPress={cancel} label="Close filters" />
       <Animated.View
         style={[
           styles.sheet,
