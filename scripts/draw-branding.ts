@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../browser/chromium';
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'assets', 'branding');
 // Inlined: a page set from memory may not load local files.
@@ -87,9 +89,7 @@ const adaptive = page(
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const shots: [string, string, number, number][] = [
       ['domoralogo.png', logo, 1280, 800],

@@ -2,10 +2,12 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { createAppObjects } from './app-wiring';
+import { createAppObjects, forgottenAtEnd } from './app-wiring';
+import { useAppResume } from './use-app-resume';
 import { OfflineFrame } from '../components/offline-banner';
 import type { ConnectionStore } from '../core/connection';
 import type { ApiClient } from '../core/network/api-client';
+import type { ResumeStore } from '../core/resume/resume-store';
 import { webLinking } from '../navigation/linking';
 import { RootScreens } from './root-screens';
 import type { AuthController } from '../features/auth/auth-controller';
@@ -18,13 +20,19 @@ export function DomoraApp({
   client,
   currencyStore,
   connection,
+  resume,
 }: {
   controller: AuthController;
   client: ApiClient;
   currencyStore: CurrencyStore;
   connection: ConnectionStore;
+  /** What the app keeps for its next start; a run of its own unless told. */
+  resume?: ResumeStore;
 }) {
-  const [objects] = useState(() => createAppObjects(controller, client, currencyStore, connection));
+  const [objects] = useState(() =>
+    createAppObjects(controller, client, currencyStore, connection, resume ?? forgottenAtEnd()),
+  );
+  const resumed = useAppResume(objects);
 
   // The stored session is restored once, before the first frame reaches the screen.
   const restoreStarted = useRef(false);
@@ -35,7 +43,11 @@ export function DomoraApp({
   }, [controller]);
 
   return (
-    <AppProviders objects={objects} initialMetrics={initialWindowMetrics} navigation={navigation}>
+    <AppProviders
+      objects={objects}
+      initialMetrics={initialWindowMetrics}
+      navigation={{ ...navigation, ...resumed }}
+    >
       <OfflineFrame>
         <RootScreens />
       </OfflineFrame>

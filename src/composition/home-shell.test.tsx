@@ -134,8 +134,8 @@ describe('session watch', () => {
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
     expect(world.catalog.favorites).toHaveLength(0);
     expect(world.catalog.favoritesLoaded).toBe(false);
-    expect(world.workspace.creditsError).toBeUndefined();
-    expect(world.workspace.credits).toBeUndefined();
+    expect(world.workspace.credits.current.error).toBeUndefined();
+    expect(world.workspace.credits.current.data).toBeUndefined();
   });
 
   it('clears the same way when a 401 ends the session', async () => {

@@ -12,8 +12,12 @@ export async function isReduceMotionEnabled(): Promise<boolean> {
 
 /** Calls `listener` each time the setting changes; returns the unsubscribe. */
 export function onReduceMotionChange(listener: (enabled: boolean) => void): () => void {
-  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
-  return () => subscription.remove();
+  // A browser that cannot tell the setting hands back no subscription.
+  const subscription: { remove(): void } | undefined = AccessibilityInfo.addEventListener(
+    'reduceMotionChanged',
+    listener,
+  );
+  return () => subscription?.remove();
 }
 
 /** The system's reduce-motion setting, followed while the caller is mounted. */

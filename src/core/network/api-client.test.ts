@@ -5,6 +5,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
 import { appendFilePart } from '../../../test/node-upload-part';
+import { eventually } from '../../../test/eventually';
 import type { JsonObject } from './json-value';
 import {
   ApiClient,
@@ -724,7 +725,7 @@ describe('401 answers and the session they belong to', () => {
     const ended: string[] = [];
     client.onUnauthorized = () => ended.push('ended');
     const late = failure(client.get('slow'));
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually('the request to reach the site', () => server.requests.length > 0);
     stored = 'second';
     release();
     await late;

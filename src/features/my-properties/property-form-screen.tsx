@@ -129,6 +129,7 @@ function ListingFormBody({
   const listing = useSiteForm<ListingFormValues>({
     defaultValues: property === undefined ? emptyListingForm : listingFormFor(property),
     check: listingFormCheck,
+    draft: { key: property === undefined ? 'listing-new' : `listing-${property.id}` },
   });
   useDiscardGuard(listing);
   const creating = property === undefined;

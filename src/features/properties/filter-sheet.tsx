@@ -30,6 +30,7 @@ import {
 } from '../../components/app-fields';
 import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
+import { ClosingLayer } from '../../components/closing-layer';
 import { headingAt } from '../../components/heading';
 import { Tappable } from '../../components/tappable';
 import { useWatched } from '../../core/app-objects';
@@ -99,9 +100,11 @@ export function FilterSheetHost({ children }: { children: ReactNode }) {
         aria-label="Filters"
       >
         {/* The drop-down menus open in a host inside the sheet's own window, above it. */}
-        <Portal.Host>
-          {opening > 0 ? <FilterSheet key={opening} onClose={close} /> : null}
-        </Portal.Host>
+        <ClosingLayer open={visible} style={styles.fill}>
+          <Portal.Host>
+            {opening > 0 ? <FilterSheet key={opening} onClose={close} /> : null}
+          </Portal.Host>
+        </ClosingLayer>
       </Modal>
     </FilterSheetContext.Provider>
   );
@@ -187,6 +190,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
     <View style={styles.layer}>
       <Tappable style={styles.scrim} onPress={cancel} label="Close filters" />
       <Animated.View
+        testID="filter-sheet"
         style={[
           styles.sheet,
           { height: height * sheetShare, transform: [{ translateY: motion.offset }] },
@@ -366,6 +370,7 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.ink, 0.4) },
   sheet: {

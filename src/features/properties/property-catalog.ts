@@ -265,6 +265,16 @@ export class PropertyCatalog extends Observable {
     return outcome;
   }
 
+  /**
+   * The filters the next search asks for, as the member left them before the app was last
+   * ended; only before any search has run, so nothing the member did since is undone.
+   */
+  resumeFilters(filters: PropertySearchFilters): void {
+    if (this.searchGeneration > 0) return;
+    this.currentFilters = filters;
+    this.notify();
+  }
+
   /** Searches page 1; refused while a search runs unless `refresh` is given. */
   async search({
     next,
