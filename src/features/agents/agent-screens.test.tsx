@@ -38,6 +38,7 @@ describe('AgentDirectoryScreen', () => {
       'GET agents?page=1&per_page=12',
       'GET agents?page=1&per_page=12',
     ]);
+    await world.idle();
   });
 
   it('loads more once for a double press, appends, and drops the button at the end', async () => {
@@ -58,6 +59,7 @@ describe('AgentDirectoryScreen', () => {
       'GET agents?page=1&per_page=12',
       'GET agents?page=2&per_page=12',
     ]);
+    await world.idle();
   });
 
   it('searches the keyword typed, and says when nobody matches', async () => {
@@ -82,6 +84,7 @@ describe('AgentDirectoryScreen', () => {
     await world.idle();
     expect(screen.queryByText('Aisha Rahman')).toBeNull();
     expect(screen.getByText('Mei Tanaka')).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('reads null items as nobody, and shows a row without count or handle that cannot open', async () => {
@@ -98,6 +101,7 @@ describe('AgentDirectoryScreen', () => {
     // The second line is there, empty.
     expect(within(row).getByText('', { exact: true })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Nameless Desk/ })).toBeNull();
+    await world.idle();
   });
 
   it('shows a refusal with "Try again", which asks again', async () => {
@@ -111,6 +115,7 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
     expect(screen.queryByText('The directory is resting.')).toBeNull();
+    await world.idle();
   });
 
   it('tells a failed "Load more" beside the button, with "Try again" that asks for that page', async () => {
@@ -145,6 +150,7 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Aisha Rahman/ }));
     expect(await screen.findByText('@aisha.rahman')).toBeOnTheScreen();
     expect(currentRoute()).toBe(Routes.agentProfile);
+    await world.idle();
   });
 });
 

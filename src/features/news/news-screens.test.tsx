@@ -69,6 +69,7 @@ describe('NewsScreen', () => {
     fireEvent.changeText(field, 'no such words anywhere');
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText(noArticlesText)).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('filters by a chip, leaves the featured section out, and "All" brings it back', async () => {
@@ -81,6 +82,7 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(screen.getByText('Featured')).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('shows the later chip when the earlier one answers last', async () => {
@@ -96,6 +98,7 @@ describe('NewsScreen', () => {
       'Five neighbourhoods tenants love',
       'Moving checklist for the first week',
     ]);
+    await world.idle();
   });
 
   it('draws a post without slug, image or categories, and its "View" cannot be pressed', async () => {
@@ -131,6 +134,7 @@ describe('NewsScreen', () => {
     expect(tiles()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('News is resting.')).toBeNull());
+    await world.idle();
   });
 });
 
@@ -139,6 +143,7 @@ function showArticle(slug: string) {
     objects: world.objects,
     params: { slug },
     screens: { [Routes.newsArticle]: NewsArticleScreen },
+    await world.idle();
   });
 }
 
@@ -146,6 +151,7 @@ function answerArticle(data: object) {
   world.site.faults.add({
     path: 'posts/the-article',
     answer: { kind: 'status', status: 200, body: { data } },
+    await world.idle();
   });
 }
 
