@@ -143,7 +143,6 @@ function showArticle(slug: string) {
     objects: world.objects,
     params: { slug },
     screens: { [Routes.newsArticle]: NewsArticleScreen },
-    await world.idle();
   });
 }
 
@@ -151,7 +150,6 @@ function answerArticle(data: object) {
   world.site.faults.add({
     path: 'posts/the-article',
     answer: { kind: 'status', status: 200, body: { data } },
-    await world.idle();
   });
 }
 
