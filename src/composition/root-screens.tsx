@@ -31,6 +31,7 @@ import { ReferralScreen } from '../features/referral/referral-screen';
 import { WithdrawalScreen } from '../features/referral/withdrawal-screen';
 import { HomeSelection } from './home-selection';
 import { TransactionsScreen } from '../features/transactions/transactions-screen';
+import { addressedPage } from '../navigation/addressed-page';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,19 +46,47 @@ const MemberDeleteAccount = memberPage(DeleteAccountScreen, {
   form: true,
 });
 const MemberProperties = memberPage(MyPropertiesScreen, { title: 'My properties' });
-const MemberPropertyForm = memberPage(PropertyFormScreen, {
-  title: (params) =>
-    params !== undefined && 'listingId' in params && params.listingId !== undefined
-      ? 'Edit property'
-      : 'Add property',
-  form: true,
+const MemberPropertyForm = addressedPage(
+  memberPage(PropertyFormScreen, {
+    title: (params) =>
+      params !== undefined && 'listingId' in params && params.listingId !== undefined
+        ? 'Edit property'
+        : 'Add property',
+    form: true,
+  }),
+  { title: 'Edit property', ids: ['listingId'], names: 'listing of yours' },
+);
+const MemberGallery = addressedPage(memberPage(GalleryScreen, { title: 'Gallery' }), {
+  title: 'Gallery',
+  ids: ['listingId'],
+  names: 'listing of yours',
 });
-const MemberGallery = memberPage(GalleryScreen, { title: 'Gallery' });
 const MemberCredits = memberPage(CreditsScreen, { title: 'Credits' });
-const MemberPaymentStatus = memberPage(PaymentStatusScreen, { title: 'Payment' });
+const MemberPaymentStatus = addressedPage(memberPage(PaymentStatusScreen, { title: 'Payment' }), {
+  title: 'Payment',
+  ids: ['id'],
+  names: 'payment',
+});
 const MemberSubscription = memberPage(SubscriptionScreen, { title: 'Subscription Plans' });
-const MemberSubscriptionStatus = memberPage(SubscriptionStatusScreen, {
-  title: 'Subscription status',
+const MemberSubscriptionStatus = addressedPage(
+  memberPage(SubscriptionStatusScreen, { title: 'Subscription status' }),
+  { title: 'Subscription status', ids: ['planId'], names: 'subscription plan' },
+);
+// Pages anyone may open by an address naming a record.
+const ListingPage = addressedPage(PropertyDetailPage, {
+  title: 'Property',
+  ids: ['id'],
+  names: 'listing',
+});
+const ListingPicturesPage = addressedPage(PropertyPicturesPage, {
+  title: 'Property',
+  ids: ['id'],
+  names: 'listing',
+});
+const PackagePage = addressedPage(PackagePurchaseScreen, {
+  title: 'Buy Credits',
+  ids: ['packageId'],
+  names: 'credit package',
 });
 const MemberTransactions = memberPage(TransactionsScreen, { title: 'Transactions' });
 const MemberReferral = memberPage(ReferralScreen, { title: 'Referral' });
@@ -71,10 +100,10 @@ export function RootScreens() {
       <Stack.Screen name={Routes.register} component={RegisterScreen} />
       <Stack.Screen name={Routes.forgot} component={ForgotPasswordScreen} />
       <Stack.Screen name={Routes.reset} component={ResetPasswordScreen} />
-      <Stack.Screen name={Routes.propertyDetail} component={PropertyDetailPage} />
+      <Stack.Screen name={Routes.propertyDetail} component={ListingPage} />
       <Stack.Screen
         name={Routes.propertyPictures}
-        component={PropertyPicturesPage}
+        component={ListingPicturesPage}
         // The listing stays drawn below, as it is, so closing returns to the same picture.
         options={{ animation: 'fade', presentation: 'transparentModal' }}
       />
@@ -95,7 +124,7 @@ export function RootScreens() {
       {/* Credits and payments */}
       <Stack.Screen name={Routes.credits} component={MemberCredits} />
       <Stack.Screen name={Routes.packages} component={PackagesScreen} />
-      <Stack.Screen name={Routes.packagePurchase} component={PackagePurchaseScreen} />
+      <Stack.Screen name={Routes.packagePurchase} component={PackagePage} />
       <Stack.Screen name={Routes.paymentStatus} component={MemberPaymentStatus} />
       <Stack.Screen name={Routes.subscription} component={MemberSubscription} />
       <Stack.Screen name={Routes.subscriptionStatus} component={MemberSubscriptionStatus} />

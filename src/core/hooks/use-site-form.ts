@@ -138,7 +138,9 @@ export function useSiteForm<V extends FieldValues>({
           dropDraft();
         }
         if (ran.kind !== 'failed') return;
-        if (ran.error.statusCode === 401) {
+        // Only a member's page has a session to end; elsewhere (a password reset, the contact
+        // form of a guest) a 401 is a refusal like any other, in the website's words.
+        if (ran.error.statusCode === 401 && offer.current !== undefined) {
           clearError();
           outcome = sessionEnded;
           return;
