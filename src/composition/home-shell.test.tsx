@@ -217,6 +217,7 @@ describe('offer', () => {
     expect(screen.queryByRole('button', { name: 'Subscribe Now' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Buy Credits' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    await world.idle();
   });
 
   it.each([
