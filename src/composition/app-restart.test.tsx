@@ -17,7 +17,7 @@ import type { JsonValue } from '../core/network/json-value';
 import type { KeptPage } from '../navigation/kept-pages';
 import { Routes } from '../navigation/routes';
 import { DomoraApp } from './domora-app';
-import { pagesKey } from './use-app-resume';
+import { pagesKey, searchKey } from './use-app-resume';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in
 // reports a phone's at once.
@@ -184,5 +184,39 @@ describe('the system ends the app and the member starts it again', () => {
     ).toBeOnTheScreen();
     await second.idle();
     expect(JSON.stringify(world.tokens.snapshot())).not.toContain('premiumBefore');
+  });
+
+  it("gives a guest Explore's search back under the listing left open", async () => {
+    await world.auth.logout();
+    await world.catalog.search();
+    const listing = world.catalog.results.current.data.items[0]!;
+    const value = {
+      index: 1,
+      routes: [
+        { name: Routes.home, params: { tab: 'explore' } },
+        { name: Routes.propertyDetail, params: { id: listing.id } },
+      ],
+    };
+    const search = { keyword: 'villa', sortBy: 'date_desc' };
+    for (const [key, kept] of [
+      [pagesKey, value],
+      [searchKey, search],
+    ] as const) {
+      await world.tokens.write(
+        key,
+        JSON.stringify({ owner: 'guest', savedAt: Date.now(), value: kept }),
+      );
+    }
+    const app = world.restart();
+    start(app);
+    expect((await screen.findAllByRole('header', { name: listing.name })).length).toBeGreaterThan(
+      0,
+    );
+    await press('Back');
+    expect(await screen.findByText('1 filter applied')).toBeOnTheScreen();
+    await app.idle();
+    expect(app.asked.filter((sent) => sent.startsWith('GET properties?'))).toEqual([
+      expect.stringContaining('keyword=villa'),
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { useAppObject } from '../core/app-objects';
-import { useObservableValue } from '../core/use-observable';
+import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
 import { PropertyCatalog } from '../features/properties/property-catalog';
@@ -11,8 +11,8 @@ import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
 
 const selectPhase = (controller: AuthController) => controller.phase;
-const selectFeedSettled = (catalog: PropertyCatalog) =>
-  catalog.home !== undefined || catalog.homeError !== undefined;
+const selectFeedSettled = (feed: PropertyCatalog['feed']) =>
+  feed.current.data.feed !== undefined || feed.current.error !== undefined;
 
 /**
  * The splash until it has run its full length and the session is known, then the shell for
@@ -25,8 +25,8 @@ const selectFeedSettled = (catalog: PropertyCatalog) =>
 export function HomeSelection() {
   const controller = useAppObject(AuthController);
   const catalog = useAppObject(PropertyCatalog);
-  const phase = useObservableValue(controller, selectPhase);
-  const feedSettled = useObservableValue(catalog, selectFeedSettled);
+  const phase = useWatched(controller, selectPhase);
+  const feedSettled = useWatched(catalog.feed, selectFeedSettled);
   const [splashFinished, setSplashFinished] = useState(false);
   const [builtBehind, setBuiltBehind] = useState(false);
   const onSignIn = useOpenLogin();
