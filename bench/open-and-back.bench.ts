@@ -122,7 +122,7 @@ export async function run(): Promise<BenchLine[]> {
         pass: flat('heap'),
       },
       {
-        note: `figures after ${CHECKPOINTS.join(', ')} visits; each visit taps a card wholly on screen (${shown.length} of them, in turn), waits for the listing's page and for the page to settle (20 frames without a change to the document or a request), taps Back and settles again`,
+        note: `figures after ${CHECKPOINTS.join(', ')} visits; each visit taps a card wholly on screen (${shown.length} of them, in turn), waits for the listing's page and for the page to settle (400 ms without a change to the document, an animation or a request), taps Back and settles again`,
       },
       ...(unsettled.length > 0
         ? [{ note: `the page was still busy after 10 s at visits ${unsettled.join(', ')}` }]
