@@ -4,7 +4,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { SignInPrompt } from '../../components/sign-in-prompt';
 import { useAppObject } from '../../core/app-objects';
 import { SessionOfferContext, type SessionOffer } from '../../core/session-offer';
-import { useObservableValue } from '../../core/use-observable';
+import { useWatched } from '../../core/use-watched';
 import { useOpenLogin } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
 
@@ -35,8 +35,8 @@ export function memberPage<P extends object>(
 ): ComponentType<P> {
   function MemberPage(props: P) {
     const auth = useAppObject(AuthController);
-    const session = useObservableValue(auth, selectSession);
-    const checking = useObservableValue(auth, selectChecking);
+    const session = useWatched(auth, selectSession);
+    const checking = useWatched(auth, selectChecking);
     const params = useRoute().params;
     const openLogin = useOpenLogin();
     // The session a form was first drawn in; it is drawn from then on, whatever follows.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
+import { AppCard, SectionHeader } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
@@ -19,6 +19,7 @@ import { useWatched } from '../../core/use-watched';
 import type { AccountSummary } from '../../data/account-summary';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
+import { AccountStatusBadges } from '../account/account-badges';
 import { AuthController, signedInAccount } from '../auth/auth-controller';
 import { PropertyCatalog, searchedFilters } from '../properties/property-catalog';
 import { PropertyCardSkeleton } from '../properties/property-card';

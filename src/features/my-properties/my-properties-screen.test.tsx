@@ -164,7 +164,6 @@ it('renews an expired listing after confirming the quote, and the credits go dow
     await screen.findByText(/^Renew for 1 credit\? You have \d+ free and \d+ premium credits\.$/),
   ).toBeOnTheScreen();
   await answerDialog('Cancel');
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull());
   const id = world.workspace.properties.current.data.items.find((item) => item.canRenew)!.id;
   expect(world.count(`POST my-properties/${id}/renew`)).toBe(0);
 

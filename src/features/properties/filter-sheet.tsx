@@ -12,7 +12,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -33,6 +32,7 @@ import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
 import { ClosingLayer } from '../../components/closing-layer';
 import { headingAt } from '../../components/heading';
+import { Tappable } from '../../components/tappable';
 import { useAppObject } from '../../core/app-objects';
 import { useWatched } from '../../core/use-watched';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -189,12 +189,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
 
   return (
     <View style={styles.layer}>
-      <Pressable
-        style={styles.scrim}
-        onPress={cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Close filters"
-      />
+      <Tappable style={styles.scrim} onPress={cancel} label="Close filters" />
       <Animated.View
         testID="filter-sheet"
         style={[
