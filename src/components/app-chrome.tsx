@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image as NativeImage,
   StyleSheet,
   Text,
@@ -163,6 +164,18 @@ export function LoadingSkeleton({ height }: { height: number }) {
   );
 }
 
+/** The turning mark below a list while its next page is on its way, named by `label`. */
+export function LoadingMore({ label, testID }: { label: string; testID?: string }) {
+  return (
+    <ActivityIndicator
+      style={styles.loadingMore}
+      color={AppColors.brandBlue}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 /** The gap between the rows of a list, given as the list's `ItemSeparatorComponent`. */
 export function ListSeparator() {
   return <View style={styles.listSeparator} />;
@@ -195,4 +208,5 @@ const styles = StyleSheet.create({
   },
   skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: AppRadii.sm },
   listSeparator: { height: AppSpacing.md },
+  loadingMore: { marginVertical: AppSpacing.lg },
 });

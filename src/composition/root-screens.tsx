@@ -72,6 +72,15 @@ const MemberSubscriptionStatus = addressedPage(
   memberPage(SubscriptionStatusScreen, { title: 'Subscription status' }),
   { title: 'Subscription status', ids: ['planId'], names: 'subscription plan' },
 );
+const MemberPackages = memberPage(PackagesScreen, { title: 'Buy Credits' });
+const MemberPackagePurchase = addressedPage(
+  memberPage(PackagePurchaseScreen, { title: 'Buy Credits' }),
+  { title: 'Buy Credits', ids: ['packageId'], names: 'credit package' },
+);
+const MemberTransactions = memberPage(TransactionsScreen, { title: 'Transactions' });
+const MemberReferral = memberPage(ReferralScreen, { title: 'Referral' });
+const MemberWithdrawal = memberPage(WithdrawalScreen, { title: 'Withdraw', form: true });
+
 // Pages anyone may open by an address naming a record.
 const ListingPage = addressedPage(PropertyDetailPage, {
   title: 'Property',
@@ -83,14 +92,6 @@ const ListingPicturesPage = addressedPage(PropertyPicturesPage, {
   ids: ['id'],
   names: 'listing',
 });
-const PackagePage = addressedPage(PackagePurchaseScreen, {
-  title: 'Buy Credits',
-  ids: ['packageId'],
-  names: 'credit package',
-});
-const MemberTransactions = memberPage(TransactionsScreen, { title: 'Transactions' });
-const MemberReferral = memberPage(ReferralScreen, { title: 'Referral' });
-const MemberWithdrawal = memberPage(WithdrawalScreen, { title: 'Withdraw', form: true });
 
 export function RootScreens() {
   return (
@@ -123,8 +124,8 @@ export function RootScreens() {
 
       {/* Credits and payments */}
       <Stack.Screen name={Routes.credits} component={MemberCredits} />
-      <Stack.Screen name={Routes.packages} component={PackagesScreen} />
-      <Stack.Screen name={Routes.packagePurchase} component={PackagePage} />
+      <Stack.Screen name={Routes.packages} component={MemberPackages} />
+      <Stack.Screen name={Routes.packagePurchase} component={MemberPackagePurchase} />
       <Stack.Screen name={Routes.paymentStatus} component={MemberPaymentStatus} />
       <Stack.Screen name={Routes.subscription} component={MemberSubscription} />
       <Stack.Screen name={Routes.subscriptionStatus} component={MemberSubscriptionStatus} />

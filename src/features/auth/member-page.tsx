@@ -3,6 +3,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 
 import { SignInPrompt } from '../../components/sign-in-prompt';
 import { useAppObject } from '../../core/app-objects';
+import { sessionEndedMessage } from '../../core/network/api-client';
 import { SessionOfferContext, type SessionOffer } from '../../core/session-offer';
 import { useWatched } from '../../core/use-watched';
 import { useOpenLogin } from '../../navigation/pages';
@@ -42,6 +43,9 @@ export function memberPage<P extends object>(
     // The session a form was first drawn in; it is drawn from then on, whatever follows.
     const [openedIn, setOpenedIn] = useState<number | undefined>(undefined);
     if (form && openedIn === undefined && session !== 0) setOpenedIn(session);
+    // A page drawn in a session says, once it is over, that it ended rather than asking afresh.
+    const [drawnInSession, setDrawnInSession] = useState(false);
+    if (!drawnInSession && session !== 0) setDrawnInSession(true);
     const offer = useMemo<SessionOffer>(
       () => ({ ended: session === 0, signIn: openLogin }),
       [session, openLogin],
@@ -57,7 +61,7 @@ export function memberPage<P extends object>(
       return (
         <SignInPrompt
           title={typeof title === 'string' ? title : title(params)}
-          message={prompt}
+          message={drawnInSession ? sessionEndedMessage : prompt}
           checking={checking}
           onSignIn={openLogin}
         />
