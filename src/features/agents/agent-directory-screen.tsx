@@ -11,16 +11,16 @@ import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { TappableRow } from '../../components/tappable';
-import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useWatched } from '../../core/use-watched';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AgentRepository } from '../../workspace/agent-repository';
 import type { PropertyAgent } from '../../data/property-models';
 import { AgentDirectory } from './agent-directory';
 
@@ -36,8 +36,8 @@ const selectState = (directory: AgentDirectory) => directory.state;
 
 /** Every agent of the website, searchable, a page at a time. */
 export function AgentDirectoryScreen() {
-  const workspace = useAppObject(AccountWorkspace);
-  const [directory] = useState(() => new AgentDirectory(workspace.agentRepository));
+  const agentRepository = useRepository(AgentRepository);
+  const [directory] = useState(() => new AgentDirectory(agentRepository));
   const state = useWatched(directory, selectState);
   // "Load more" asks for the text in the field now, submitted or not.
   const [keyword, setKeyword] = useState('');
