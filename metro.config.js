@@ -13,12 +13,15 @@ const FULL_ICON_SET = new Set([
 ]);
 const APP_ICON_SET = join(__dirname, 'src', 'core', 'theme', 'app-icon-font.ts');
 
-const made = spawnSync(
-  process.execPath,
-  [require.resolve('tsx/cli'), join(__dirname, 'scripts', 'icon-font.ts')],
-  { cwd: __dirname, stdio: 'inherit' },
-);
-if (made.status !== 0) throw new Error('The icon font could not be made (scripts/icon-font.ts).');
+// The icon font, and the web page's text fonts (public/fonts/, named by public/index.html).
+for (const script of ['icon-font.ts', 'web-fonts.ts']) {
+  const made = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(__dirname, 'scripts', script)],
+    { cwd: __dirname, stdio: 'inherit' },
+  );
+  if (made.status !== 0) throw new Error(`The fonts could not be made (scripts/${script}).`);
+}
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;

@@ -9,6 +9,7 @@ import { DomoraApp } from './composition/domora-app';
 import { deviceConnectivity } from './platform/connectivity';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
+import { loadStartedAt } from './platform/load-start';
 import { preferenceKeyValue } from './platform/preference-key-value';
 import { secureKeyValue } from './platform/secure-key-value';
 import { appendFilePart } from './platform/upload-part';
@@ -20,6 +21,7 @@ export function deviceGoogleIdToken(client: ApiClient): GoogleIdTokenSource {
 
 /** The entry routine: checks the configuration, wires the app and shows the root. */
 export function main(): void {
+  const startedAt = loadStartedAt();
   // The toolkit is bound to the platform by Expo's runtime, loaded with the imports above.
   AppConfig.assertProductionUrl();
   const { controller, client, currencyStore, connection } = wireApp({
@@ -38,6 +40,7 @@ export function main(): void {
         client={client}
         currencyStore={currencyStore}
         connection={connection}
+        startedAt={startedAt}
       />
     );
   });

@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Image as NativeImage,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
@@ -17,22 +10,7 @@ import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { headingAt } from './heading';
 
-const brandLogo = require('../../assets/branding/domoralogo.png') as number;
-const BRAND_LOGO_ASPECT = 1280 / 800;
-
-/** The Domora picture at the given height, announced as "Domora". */
-export function BrandLogo({ height }: { height: number }) {
-  return (
-    <NativeImage
-      source={brandLogo}
-      style={[styles.logo, { height, width: height * BRAND_LOGO_ASPECT }]}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Domora"
-    />
-  );
-}
+export { BrandLogo } from './brand-logo';
 
 /**
  * Top bar of a pushed page; the back arrow shows when there is a page to go back to. `actions`
@@ -203,7 +181,6 @@ export function AccountStatusBadges(props: AccountStatusBadgesProps) {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', maxWidth: '100%' },
   appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.ink },
   card: {

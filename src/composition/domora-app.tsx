@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createAppObjects } from './app-wiring';
+import { AppStart } from '../core/app-start';
+import { handOverBootSplash } from '../platform/boot-splash';
 import { OfflineFrame } from '../components/offline-banner';
 import type { ConnectionStore } from '../core/connection';
 import type { ApiClient } from '../core/network/api-client';
@@ -18,13 +20,21 @@ export function DomoraApp({
   client,
   currencyStore,
   connection,
+  startedAt,
 }: {
   controller: AuthController;
   client: ApiClient;
   currencyStore: CurrencyStore;
   connection: ConnectionStore;
+  /** When the app began to start (`Date.now()` time); the splash's 8 seconds count from it. */
+  startedAt?: number;
 }) {
-  const [objects] = useState(() => createAppObjects(controller, client, currencyStore, connection));
+  const [objects] = useState(() =>
+    createAppObjects(controller, client, currencyStore, connection).provide(
+      AppStart,
+      new AppStart(startedAt ?? Date.now()),
+    ),
+  );
 
   // The stored session is restored once, before the first frame reaches the screen.
   const restoreStarted = useRef(false);
@@ -45,6 +55,8 @@ export function DomoraApp({
 
 const navigation: NavigationSettings = {
   documentTitle: { formatter: () => 'Domora' },
+  // A first page other than the splash (a restored stack) takes over the page's splash too.
+  onReady: handOverBootSplash,
   // Addresses and browser history in the web build; Android has its back key.
   linking: Platform.OS === 'web' ? webLinking : undefined,
 };

@@ -12,8 +12,10 @@ export async function isReduceMotionEnabled(): Promise<boolean> {
 
 /** Calls `listener` each time the setting changes; returns the unsubscribe. */
 export function onReduceMotionChange(listener: (enabled: boolean) => void): () => void {
-  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener);
-  return () => subscription.remove();
+  // The web build's toolkit gives no subscription in a browser that cannot report the setting.
+  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener) as
+    ReturnType<typeof AccessibilityInfo.addEventListener> | undefined;
+  return () => subscription?.remove();
 }
 
 /** The system's reduce-motion setting, followed while the caller is mounted. */
