@@ -87,7 +87,8 @@ describe('folder import loops', () => {
     [
       'a test that reaches up, left out',
       {
-        'core/network/api-client.test.ts': "import { wireApp } from '../../composition/app-wiring';",
+        'core/network/api-client.test.ts':
+          "import { wireApp } from '../../composition/app-wiring';",
         'composition/app-wiring.ts': "import { ApiClient } from '../core/network/api-client';",
       },
       [],

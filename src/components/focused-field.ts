@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import {
   Keyboard,
-  TextInput,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
+
+import { focusedInput } from './focused-input';
 
 /** Room left between the focused field and the keyboard's edge. */
 const MARGIN = 24;
@@ -39,7 +40,7 @@ export function useFocusedFieldInSight(scroll: RefObject<ScrollView | null>) {
 
   const reveal = useCallback(() => {
     const view = scroll.current;
-    const field = TextInput.State.currentlyFocusedInput();
+    const field = focusedInput();
     const native = view?.getNativeScrollRef();
     if (!view || !field || !native) return;
     field.measureLayout(native, (_left, top, _width, height) => {

@@ -18,6 +18,7 @@ describe('PictureBox', () => {
   it.each([
     ['no address', undefined],
     ['an empty address', ''],
+    ['a plain http address', 'http://img.test/1.png'],
   ])('with %s draws the placeholder alone', (_, uri) => {
     renderWithProviders(<PictureBox uri={uri} height={140} testID="picture" />);
     expect(picture()).toBeNull();
@@ -34,7 +35,7 @@ describe('PictureBox', () => {
 
   it('keeps the placeholder alone once the picture fails, and tries the next address afresh', () => {
     const { rerender } = renderWithProviders(
-      <PictureBox uri="not a picture" height={150} testID="picture" />,
+      <PictureBox uri="https://img.test/broken.png" height={150} testID="picture" />,
     );
     failed();
     expect(picture()).toBeNull();

@@ -26,6 +26,8 @@ describe('PictureBox in the web build', () => {
   it.each([
     ['no address', undefined],
     ['an empty address', ''],
+    ['a plain http address', 'http://img.test/1.png'],
+    ['an address of no network', 'javascript:alert(1)'],
   ])('with %s draws the placeholder alone', (_, uri) => {
     renderInPage(<PictureBox uri={uri} height={140} testID="picture" />);
     expect(picture()).toBeNull();

@@ -21,9 +21,12 @@ export type PictureBoxProps = {
   testID?: string;
 } & ({ height: number; aspectRatio?: never } | { aspectRatio: number; height?: never });
 
-/** The address to draw, if any: an empty one is none. */
+/**
+ * The address to draw, if any. Pictures come over https only, as the phone's own network
+ * rules allow; an empty address or any other is none, and the placeholder shows.
+ */
 export function pictureAddress(uri: string | undefined): string | undefined {
-  return uri === '' ? undefined : uri;
+  return uri !== undefined && /^https:\/\//i.test(uri) ? uri : undefined;
 }
 
 /**

@@ -94,10 +94,11 @@ describe('PropertyCard', () => {
 });
 
 describe('the listing card picture', () => {
+  const at = 'https://img.test/3/';
   it.each([
-    ['medium first', { medium: 'm', thumb: 't', original: 'o' }, 'm'],
-    ['thumb without medium', { medium: '', thumb: 't', original: 'o' }, 't'],
-    ['original alone', { original: 'o' }, 'o'],
+    ['medium first', { medium: `${at}m`, thumb: `${at}t`, original: `${at}o` }, `${at}m`],
+    ['thumb without medium', { medium: '', thumb: `${at}t`, original: `${at}o` }, `${at}t`],
+    ['original alone', { original: `${at}o` }, `${at}o`],
   ])('draws %s', (_, image, expected) => {
     renderWithProviders(<PropertyCard card={PropertyCardData.fromJson({ id: 3, image })} />);
     expect(imageAddress()).toEqual({ uri: expected });

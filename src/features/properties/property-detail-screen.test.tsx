@@ -288,7 +288,7 @@ describe('Gallery', () => {
 
   it('a picture that fails shows the house box, full screen a broken-picture icon', async () => {
     await setUp({
-      listing: { ...fullListing, images: [picture(1, { medium: 'broken address' })] },
+      listing: { ...fullListing, images: [picture(1, { medium: 'https://img.test/broken.png' })] },
     });
     await openListing();
     layOut(380);

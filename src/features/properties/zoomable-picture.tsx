@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { pictureAddress } from '../../components/picture-frame';
 import { PictureUnavailable } from './picture-unavailable';
 
 export type ZoomablePictureProps = {
@@ -111,7 +112,7 @@ export function ZoomablePicture({
     return Gesture.Simultaneous(pinch, pan, doubleTap);
   }, [height, onZoomChange, width, zoom, zoomed]);
 
-  if (failed || address === '') {
+  if (failed || pictureAddress(address) === undefined) {
     return <PictureUnavailable />;
   }
   return (

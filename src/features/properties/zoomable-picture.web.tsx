@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
+import { pictureAddress } from '../../components/picture-frame';
 import { PictureUnavailable } from './picture-unavailable';
 import type { ZoomablePictureProps } from './zoomable-picture';
 
@@ -31,7 +32,7 @@ export function ZoomablePicture({
     horizontal.current?.scrollTo({ x: Math.max(0, focus.x * ZOOM - width / 2), animated: false });
   }, [zoomed, focus, width, height]);
 
-  if (failed || address === '') {
+  if (failed || pictureAddress(address) === undefined) {
     return <PictureUnavailable />;
   }
   const scale = zoomed ? ZOOM : 1;
