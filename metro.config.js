@@ -30,4 +30,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On Android a module runs when it is first used rather than all at the start, as the web
+// build's pages come in files of their own.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, dependenciesOf) => {
+  const settings = await getTransformOptions(entryPoints, options, dependenciesOf);
+  return {
+    ...settings,
+    transform: { ...settings.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 module.exports = config;

@@ -1,6 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { UnreadableFileError } from './platform-errors';
 
 export type PickOptions = {
@@ -16,6 +13,7 @@ type Picked = { uri: string; width: number };
 
 // Re-encoding also proves the file is a picture the device can decode, before anything is sent.
 async function reduced(picked: Picked, maxWidth: number | undefined, quality: number) {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   try {
     const context = ImageManipulator.manipulate(picked.uri);
     if (maxWidth !== undefined && picked.width > maxWidth) context.resize({ width: maxWidth });
@@ -32,6 +30,8 @@ async function reduced(picked: Picked, maxWidth: number | undefined, quality: nu
  * cannot read fails with the unreadable-file message before anything is sent.
  */
 export async function pickImages(options: PickOptions = {}): Promise<string[]> {
+  // Fetched on the first pick: no page the app opens on picks a photo.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: options.multiple ?? false,

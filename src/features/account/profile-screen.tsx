@@ -15,8 +15,6 @@ import { choosePhotos } from '../../workspace/chosen-photos';
 import { AuthController } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
-/** What the profile's page says to a guest. */
-export const signInToViewProfile = 'Sign in to view your profile.';
 export const photoUpdatedNotice = 'Profile photo updated.';
 
 /** The picture the website is sent: never wider than this, at this JPEG quality. */

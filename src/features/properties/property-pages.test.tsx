@@ -8,7 +8,8 @@ import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { webLinking } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
-import { PropertyDetailPage, PropertyPicturesPage } from './property-pages';
+import { PropertyDetailPage } from './property-pages';
+import { PropertyPicturesPage } from './property-pictures-page';
 
 // The titles of every failure panel drawn, frame by frame: a page may not say a listing is
 // unavailable even for the one frame before it has asked for it.
