@@ -15,8 +15,9 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 module.exports = {
   globalSetup: '<rootDir>/test/jest-global-setup.ts',
-  // Sized for a loaded machine: a suite's first test pays for loading the toolkit.
-  testTimeout: 120_000,
+  // Sized for a loaded machine (a suite's first test pays for loading the toolkit), yet a hung
+  // test says so within a minute; the waits inside a test give up sooner, saying what they awaited.
+  testTimeout: 60_000,
   // Screen suites are heavy: half the cores leaves room for another run or a build beside this one.
   maxWorkers: '50%',
   projects: [

@@ -10,11 +10,7 @@ import { renderWithProviders, settleDrawing } from '../test/render';
 import { AppObjects } from '../src/core/app-objects';
 import { AuthController } from '../src/features/auth/auth-controller';
 import { PropertyCatalog } from '../src/features/properties/property-catalog';
-import {
-  PageMeta,
-  PropertyCardData,
-  PropertyPage,
-} from '../src/features/properties/property-models';
+import { PageMeta, PropertyCardData, PropertyPage } from '../src/data/property-models';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import { PropertyResultsScreen } from '../src/features/properties/property-results-screen';
 

@@ -1,23 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type BenchLine, median, ms, percentile, within } from './bench-kit';
+import { button, launchBrowser, memberOnAccount, phoneContext, settle } from '../browser/kit';
 import {
   CARD_SELECTOR,
   NetworkWatch,
-  button,
   domNodes,
   heapAfterGc,
-  launchBrowser,
   markScroller,
   megabytes,
   openApp,
   openExplore,
-  phoneContext,
   seedCatalogue,
-  settle,
-  signInDemo,
   startBenchSite,
-} from './browser-kit';
+} from './bench-site';
 
 export const title =
   'Explore holding 100 and 1,000 results: memory, and a favourite change (Chromium, web build)';
@@ -111,7 +107,7 @@ async function held(page: Page, list: Locator, watch: NetworkWatch): Promise<Hel
   await page.locator('[data-bench-scroller]').evaluate((node) => {
     node.scrollTop = 0;
   });
-  await settle(page, watch);
+  await settle(page, { onLimit: 'report' });
   await watch.read();
   const session = await page.context().newCDPSession(page);
   try {
@@ -132,11 +128,11 @@ export async function run(): Promise<BenchLine[]> {
   seedCatalogue(site, RESULTS);
   const browser = await launchBrowser();
   try {
-    const context = await phoneContext(browser, bench);
+    const context = await phoneContext(browser, bench.phone);
     const page = await context.newPage();
     const watch = new NetworkWatch(page);
     await openApp(page);
-    await signInDemo(page);
+    await memberOnAccount(page);
     const list = await openExplore(page);
     await page.getByText(`${RESULTS} properties`, { exact: true }).waitFor();
     await markScroller(list);
@@ -159,7 +155,7 @@ export async function run(): Promise<BenchLine[]> {
           page.evaluate(tapHeart, { id: first, heart: HEART }),
         ),
       );
-      await settle(page, watch, { limitMs: 10_000 });
+      await settle(page, { limitMs: 10_000, onLimit: 'report' });
     }
     const drawn = taps.map((tap) => tap.answerToDrawn);
     const whole = taps.map((tap) => tap.tapToDrawn);

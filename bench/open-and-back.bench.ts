@@ -1,19 +1,16 @@
 import type { BenchLine } from './bench-kit';
+import { button, launchBrowser, phoneContext, settle } from '../browser/kit';
 import {
   CARD_SELECTOR,
   NetworkWatch,
-  button,
   domNodes,
   heapAfterGc,
-  launchBrowser,
   megabytes,
   openApp,
   openExplore,
-  phoneContext,
   seedCatalogue,
-  settle,
   startBenchSite,
-} from './browser-kit';
+} from './bench-site';
 
 export const title =
   'Opening a listing from Explore and going back, 30 times, without scrolling (Chromium, web build)';
@@ -33,7 +30,7 @@ export async function run(): Promise<BenchLine[]> {
   const names = new Map(site.state.publicListings().map((listing) => [listing.id, listing.name]));
   const browser = await launchBrowser();
   try {
-    const context = await phoneContext(browser, bench);
+    const context = await phoneContext(browser, bench.phone);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     const watch = new NetworkWatch(page);
@@ -42,7 +39,7 @@ export async function run(): Promise<BenchLine[]> {
     await page.getByText(`${RESULTS} properties`, { exact: true }).waitFor();
     const unsettled: number[] = [];
     const still = async (visit: number) => {
-      if (!(await settle(page, watch, { limitMs: 10_000 }))) unsettled.push(visit);
+      if (!(await settle(page, { limitMs: 10_000, onLimit: 'report' }))) unsettled.push(visit);
     };
     await still(0);
 

@@ -10,21 +10,18 @@ import {
   spread,
   within,
 } from './bench-kit';
+import { launchBrowser, memberOnAccount, phoneContext, settle } from '../browser/kit';
 import {
   CARD_SELECTOR,
   NetworkWatch,
   cardPictures,
   drawPicturesAhead,
-  launchBrowser,
   markScroller,
   openApp,
   openExplore,
-  phoneContext,
   seedCatalogue,
-  settle,
-  signInDemo,
   startBenchSite,
-} from './browser-kit';
+} from './bench-site';
 
 export const title =
   'Scrolling 1,000 results at a fixed rate (Chromium, web build): Explore beside a static page and FlatList';
@@ -219,7 +216,7 @@ async function scrollOnce(peer: Peer, throttled: boolean): Promise<RunFigures> {
   } finally {
     if (throttled) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // What the scroll started (pictures, a next page) ends before the next peer scrolls.
-    await settle(page, peer.watch, { limitMs: 15_000 });
+    await settle(page, { limitMs: 15_000, onLimit: 'report' });
   }
 }
 
@@ -330,7 +327,7 @@ export async function run(): Promise<BenchLine[]> {
   try {
     // Each peer has a browser profile of its own, so none finds another's pictures cached.
     const open = async () => {
-      const context = await phoneContext(browser, bench);
+      const context = await phoneContext(browser, bench.phone);
       const page = await context.newPage();
       return { page, session: await context.newCDPSession(page), watch: new NetworkWatch(page) };
     };
@@ -339,14 +336,14 @@ export async function run(): Promise<BenchLine[]> {
     const [oursBox] = await Promise.all([
       (async () => {
         await openApp(ours.page);
-        await signInDemo(ours.page);
+        await memberOnAccount(ours.page);
         const list = await openExplore(ours.page);
         await ours.page.getByText(`${RESULTS} properties`, { exact: true }).waitFor();
         return markScroller(list);
       })(),
       (async () => {
         await openApp(flat.page);
-        await signInDemo(flat.page);
+        await memberOnAccount(flat.page);
         await flat.page.getByTestId('tab-saved').click();
         const list = flat.page.getByTestId('saved-list');
         await list.locator(CARD_SELECTOR).first().waitFor();
@@ -375,7 +372,9 @@ export async function run(): Promise<BenchLine[]> {
       { name: 'static page', ...still },
       { name: 'FlatList', ...flat },
     ];
-    const settled = await Promise.all(peers.map((peer) => settle(peer.page, peer.watch)));
+    const settled = await Promise.all(
+      peers.map((peer) => settle(peer.page, { onLimit: 'report' })),
+    );
     for (const peer of peers) {
       await peer.page.evaluate(installRecorder, {
         cardSelector: CARD_SELECTOR,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { button, journey, tab } from './harness';
+import { button, journey, settle, tab } from './harness';
 
 /** A finger swiping across the element from right to left, as touch events. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -73,13 +73,12 @@ journey(
     const picture = site.state.listings.find((l) => l.id === listing.id)?.pictures[1];
     assert.ok(picture);
     await page.locator(`img[src$="${picture.original}"]`).first().waitFor();
-    // Past the page's fade-in.
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot('full-image');
 
     await page.getByRole('button', { name: `Picture 2 of ${count}, zoom in` }).click();
     await page.getByRole('button', { name: `Picture 2 of ${count}, zoom out` }).waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot('full-image-zoomed');
 
     await page.getByRole('button', { name: 'Back' }).last().click();

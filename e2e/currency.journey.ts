@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { button, journey, SPLASH_MS, tab } from './harness';
+import { button, journey, settle, SPLASH_MS, tab } from './harness';
 
 /** One search page the website answered: what was asked and the prices it sent. */
 type Answered = {
@@ -111,7 +111,7 @@ async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolea
   for (let round = 0; round < 60 && !(await done()); round += 1) {
     await list.hover();
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
+    await settle(page);
   }
   assert.ok(await done(), 'scrolling got there');
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { button, field, journey, shown, signIn, tab, type Journey } from './harness';
+import { button, field, journey, settle, shown, signIn, tab, type Journey } from './harness';
 
 const connectionText =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
@@ -72,7 +72,7 @@ journey('failures: a next page that fails says so, and "Try again" brings it', a
   for (let round = 0; round < 40 && !(await failed.isVisible()); round += 1) {
     await list.hover();
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(150);
+    await settle(page);
   }
   await failed.getByText(connectionText).waitFor();
   await failed.getByText('More properties did not load.').waitFor();
@@ -97,7 +97,7 @@ journey('failures: a heart that fails offline says so and changes nothing', asyn
   await hearts.first().click();
   await shown(page, connectionText).waitFor();
   assert.equal(await hearts.count(), before);
-  await page.waitForTimeout(400);
+  await settle(page);
   await screenshot('heart-offline');
   await context.setOffline(false);
 });

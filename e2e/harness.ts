@@ -2,23 +2,15 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { button, launchBrowser, phoneContext, tab } from '../browser/kit';
 import { startSite, type RunningSite, type SiteOptions } from '../local-site/server';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
-import { chromiumPath } from './chromium';
-import { newPhoneContext } from './phone-browser';
 import { APP_ORIGIN, OUTPUT_DIR, WEB_ROOT } from './settings';
 
+export { button, DEMO, field, memberOnAccount, settle, shown, signIn, tab } from '../browser/kit';
+
 export const SPLASH_MS = 8000;
-export const ACTION_TIMEOUT_MS = 90_000;
-export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 export type Journey = {
   page: Page;
@@ -48,7 +40,7 @@ function fileName(name: string): string {
 
 /**
  * One browser journey: a fresh local site on a free port and a fresh headless Chromium at
- * phone size. The web build names APP_ORIGIN as the website; every request to that origin is
+ * phone size (the kit's phone). The web build names APP_ORIGIN as the website; every request to that origin is
  * sent on to this journey's site, so one build serves every journey. A screenshot is taken at
  * the end, whether the journey passed or not.
  */
@@ -65,14 +57,11 @@ export function journey(
     let page: Page | undefined;
     let failed = false;
     try {
-      browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-      // Playwright's own 30 s is short for a loaded machine.
-      const context = await newPhoneContext(browser, ACTION_TIMEOUT_MS);
-      await context.route(
-        (url) => url.origin === APP_ORIGIN,
-        (route) =>
-          route.continue({ url: site.origin + route.request().url().slice(APP_ORIGIN.length) }),
-      );
+      browser = await launchBrowser();
+      const context = await phoneContext(browser, {
+        appOrigin: APP_ORIGIN,
+        siteOrigin: site.origin,
+      });
       const opened = await context.newPage();
       page = opened;
       opened.on('pageerror', (error) => pageErrors.push(error.message));
@@ -111,29 +100,7 @@ async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-// Steps many journeys take, written once.
-
-/** A button by its exact name. */
-export const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true });
-
-/** A field by its exact label. Pages below the top of the stack stay in the document, hidden. */
-export const field = (page: Page, label: string): Locator =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-/** A text shown on the page now, exactly. */
-export const shown = (page: Page, text: string): Locator =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** A tab of the home frame by its key: home, explore, saved or account. */
-export const tab = (page: Page, key: string): Locator => page.getByTestId(`tab-${key}`);
-
-/** Fills the login page shown and sends it; the demo member unless told. */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
+// Steps many journeys take, written once; the kit holds the ones benchmarks take too.
 
 /** From a fresh start, past the splash, to the login page a guest's action opens. */
 export async function openLoginAsGuest({ page, openApp, passSplash }: Journey): Promise<void> {
@@ -148,24 +115,6 @@ export async function signedInOnShell(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });
   await tab(page, 'explore').waitFor();
   await page.getByText(/^Good (morning|afternoon|evening), /).waitFor();
-}
-
-/** From the home frame: the demo member signs in from the Account tab, past the sign-in offer. */
-export async function memberOnAccount(page: Page): Promise<void> {
-  await tab(page, 'account').click();
-  await button(page, 'Sign in').click();
-  await signIn(page);
-  await page.getByText('Welcome offer').waitFor();
-  await page.clock.runFor(1_000);
-  await button(page, 'Close').click();
-  await page.clock.runFor(1_000);
-  await page.getByTestId('account-member').waitFor();
-}
-
-/** Lets a tap's ripple fade before a screenshot. */
-export async function settle(page: Page): Promise<void> {
-  await page.mouse.move(1, 1);
-  await page.waitForTimeout(600);
 }
 
 type Fiber = {

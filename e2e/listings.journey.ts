@@ -16,10 +16,13 @@ const card = (page: Page, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
     .filter({ visible: true });
 
+/** Answers the dialog shown; once answered it is out of reach at once, and then it goes. */
 async function confirmWith(page: Page, choice: 'Cancel' | 'Continue') {
+  const dialog = page.getByRole('alertdialog');
+  const question = await dialog.getAttribute('aria-describedby');
   await button(page, choice).click();
-  await button(page, choice).waitFor({ state: 'detached' });
-  await page.clock.runFor(500);
+  assert.equal(await dialog.count(), 0, 'the answered dialog is out of reach');
+  await page.locator(`[id="${question}"]`).waitFor({ state: 'detached' });
 }
 
 /** Lets the fields' floating labels and the ripples finish on the page's clock. */

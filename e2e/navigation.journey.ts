@@ -90,7 +90,7 @@ journey(
     await page.getByLabel(`Picture 1 of ${listing.pictures.length}, open full screen`).click();
     await counter.waitFor();
     assert.equal(path(page), `/listing/${listing.id}/pictures/0`);
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot('picture');
     assert.deepEqual(await seriousViolations(page), [], 'picture full screen');
 
@@ -215,7 +215,7 @@ journey(
     await button(page, 'Filter').click();
     const apply = button(page, 'Apply');
     await apply.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot('filter-sheet');
     assert.deepEqual(await seriousViolations(page), [], 'filter sheet');
     for (const name of ['Purpose', 'Price', 'Bedrooms', 'Bathrooms', 'Features']) {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { button, journey, signIn, type Journey } from './harness';
-import { VIEWPORT } from './phone-browser';
+import { VIEWPORT } from '../browser/kit';
 import { APP_ORIGIN, OUTPUT_DIR } from './settings';
 
 const EVENTS = 2_000;

@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/web-build';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../browser/chromium';
 import { E2E_HOST, WEB_ROOT } from './settings';
 
 /**

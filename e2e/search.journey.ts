@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { button, journey, tab } from './harness';
+import { button, journey, settle, tab } from './harness';
 
 /** What the website holds for the search, every page at once, in its order. */
 async function wholeSearch(page: Page, query: Record<string, string>) {
@@ -35,13 +35,15 @@ journey(
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByText('Filters', { exact: true }).waitFor();
-    // Past the sheet's slide-in.
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot('filter-sheet');
     assert.deepEqual(await seriousViolations(page), []);
 
     await page.getByRole('radio', { name: 'For sale', exact: true }).last().click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    // The closing sheet is out of reach at once, while it still fades out.
+    assert.equal(await page.getByRole('button', { name: 'Apply', exact: true }).count(), 0);
+    await page.getByText('Clear all', { exact: true }).waitFor({ state: 'detached' });
     const filtered = await wholeSearch(page, {
       keyword: 'in',
       purpose: 'sale',
@@ -49,6 +51,7 @@ journey(
     });
     assert.ok(filtered.meta.total > 24, 'the filtered search spans at least three pages');
     await page.getByText(`${filtered.meta.total} properties`, { exact: true }).waitFor();
+    await settle(page);
     await screenshot('results');
     assert.deepEqual(await seriousViolations(page), []);
 
@@ -60,7 +63,7 @@ journey(
     for (let round = 0; round < 40 && !(await lastCard.isVisible()); round += 1) {
       await list.hover();
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(150);
+      await settle(page);
     }
     await lastCard.waitFor();
     await lastCard.scrollIntoViewIfNeeded();
@@ -120,7 +123,7 @@ journey(
     const opened = list.locator('[data-testid^="property-card-"]').nth(1).getByRole('button');
     // In view before the position is read, so the tap does not scroll the list itself.
     await opened.first().scrollIntoViewIfNeeded();
-    await expectSettled(page);
+    await settle(page);
     const position = await scrollTopOf(list);
     assert.ok(position > 0, 'the list has scrolled');
     const cards = await cardIds(list);
@@ -135,7 +138,7 @@ journey(
       await page.getByText('Contact', { exact: true }).waitFor();
       await button(page, 'Back').click();
       await heading.waitFor({ state: 'hidden' });
-      await expectSettled(page);
+      await settle(page);
       assert.equal(await fetchedSoFar(), 12, `only the first page was asked for, visit ${visit}`);
       assert.equal(await scrollTopOf(list), position, `the same position, visit ${visit}`);
       assert.deepEqual(await cardIds(list), cards, `the same cards, visit ${visit}`);
@@ -145,15 +148,3 @@ journey(
     }
   },
 );
-
-/** Lets the page draw a few frames, so whatever a return set off has shown itself. */
-async function expectSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let frames = 0;
-        const next = () => (++frames >= 10 ? resolve() : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-  );
-}

@@ -4,7 +4,7 @@
  * read with the app's record readers, so neither side can drift from the other.
  *
  * To add a reader: find the endpoint's row in `contract` and read the answer with it there.
- * Rows run in order on one site; later rows may use what earlier ones created (`ctx.ids`).
+ * Each row runs on a site of its own, as a guest or as the demo member, and makes what it needs.
  *
  * @jest-environment node
  */
@@ -121,15 +121,9 @@ type Context = {
   referral: ReferralRepository;
   news: NewsRepository;
   files: string;
-  ids: {
-    listing?: number;
-    expired?: number;
-    picturePath?: string;
-    paymentId?: number;
-    articleSlug?: string;
-    resetToken?: string;
-  };
 };
+
+type Visitor = 'guest' | 'member';
 
 async function refused(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -158,22 +152,71 @@ const listingForm = {
   number_bathroom: '1',
 };
 
-const contract: [string, (ctx: Context) => Promise<void>][] = [
+/** The same picture twice, as a member picks two. */
+async function twoPictures(files: string): Promise<string[]> {
+  const picture = join(files, 'photo.png');
+  await writeFile(picture, drawScene(1, 'thumb'));
+  return [picture, picture];
+}
+
+/** A new listing of the member's, in review. */
+async function newListing(mine: MyPropertyRepository): Promise<number> {
+  return (await mine.save(listingForm)).card.id;
+}
+
+/** The member's listing whose time ran out, the one they may renew. */
+async function expiredListing(mine: MyPropertyRepository): Promise<number> {
+  const expired = (await mine.list()).items.find((listing) => listing.canRenew);
+  if (!expired) throw new Error('The member has no listing to renew.');
+  return expired.card.id;
+}
+
+/** A bank transfer for the Growth package, still waiting for its money. */
+async function pendingTransfer(credits: CreditRepository): Promise<number> {
+  const session = await credits.checkout(2, 'bank_transfer');
+  if (session.id === undefined) throw new Error('The transfer has no payment id.');
+  return session.id;
+}
+
+/** Pays a checkout on the site's own checkout page. */
+async function pay(client: SiteClient, checkoutPath: string): Promise<void> {
+  await client.fetch(`${checkoutPath}/pay`, { method: 'POST', redirect: 'manual' });
+}
+
+/** The monthly Basic plan, paid: the member is a subscriber. */
+async function subscribeToBasic({ subscriptions, client }: Context): Promise<void> {
+  const url = (await subscriptions.checkout(1, 'monthly', 'stripe')) ?? '';
+  await pay(client, new URL(url).pathname);
+}
+
+/** The reset token the site mailed to the demo member. */
+async function mailedResetToken({ auth, client }: Context): Promise<string> {
+  await auth.forgotPassword(DEFAULT_DEMO_EMAIL);
+  const outbox = await (await client.fetch('/outbox')).text();
+  const token = /data-token>([0-9a-f]+)</.exec(outbox)?.[1];
+  if (!token) throw new Error('The outbox holds no reset token.');
+  return token;
+}
+
+const contract: [string, Visitor, (ctx: Context) => Promise<void>][] = [
   // ---- Guests
   [
     'GET auth/google',
+    'guest',
     async ({ auth }) => {
       expect(await auth.googleConfig()).toEqual({ clientId: undefined, enabled: false });
     },
   ],
   [
     'POST auth/google',
+    'guest',
     async ({ auth }) => {
       expect((await refused(auth.google('an-id-token'))).statusCode).toBe(422);
     },
   ],
   [
     'POST register',
+    'guest',
     async ({ site }) => {
       const fresh = new SiteClient(site);
       const registration = await new AuthRepository(fresh.api).register({
@@ -192,6 +235,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET home',
+    'guest',
     async ({ properties }) => {
       const feed = await properties.home();
       expect(feed.featured.length).toBeGreaterThan(0);
@@ -203,6 +247,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET agents (eight for the dashboard)',
+    'guest',
     async ({ properties }) => {
       const agents = await properties.agents();
       expect(agents).toHaveLength(8);
@@ -210,6 +255,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET agents (directory pages)',
+    'guest',
     async ({ agents }) => {
       const directory = new AgentDirectory(agents);
       await directory.load('');
@@ -224,6 +270,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET agents/{username}',
+    'guest',
     async ({ agents }) => {
       const desk = await agents.profile('domora-desk');
       expect(desk.contact.source).toBe('desk');
@@ -233,6 +280,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET properties',
+    'guest',
     async ({ properties }) => {
       const page = await properties.search(PropertySearchFilters.defaults, 2);
       expect(page.items).toHaveLength(12);
@@ -242,6 +290,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET properties/{id}',
+    'guest',
     async ({ properties }) => {
       const detail = await properties.detail(1);
       expect(detail.card.id).toBe(1);
@@ -252,6 +301,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET contact',
+    'guest',
     async ({ api }) => {
       const desk = await new ContactRepository(api).details();
       expect(desk.name).toBe('Domora Help Desk');
@@ -260,6 +310,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET currencies',
+    'guest',
     async ({ site }) => {
       const visitor = new SiteClient(site);
       const currencies = new CurrencyRepository(visitor.api);
@@ -274,12 +325,14 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET categories',
+    'guest',
     async ({ news }) => {
       expect((await news.categories()).map((c) => c.name)).toContain('Market news');
     },
   ],
   [
     'GET posts/filters',
+    'guest',
     async (ctx) => {
       const featured = await ctx.news.list({ featured: true });
       expect(featured.posts.length).toBeGreaterThanOrEqual(3);
@@ -290,13 +343,14 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
       const renting = await ctx.news.list({ categoryId: 3, excludeId: 3 });
       expect(renting.posts.every((p) => p.categories.some((c) => c.name === 'Renting'))).toBe(true);
       expect(renting.posts.map((p) => p.id)).not.toContain(3);
-      ctx.ids.articleSlug = featured.posts[0]!.slug;
     },
   ],
   [
     'GET posts/{slug}',
-    async ({ news, ids }) => {
-      const { post, related } = await articleWithRelated(news, ids.articleSlug ?? '');
+    'guest',
+    async ({ news }) => {
+      const slug = (await news.list({ featured: true })).posts[0]!.slug;
+      const { post, related } = await articleWithRelated(news, slug ?? '');
       expect(post.content).toContain('<p>');
       expect(post.plainContent).not.toMatch(/[<>]/);
       expect(post.plainContent).toContain('what they found & what it means');
@@ -307,6 +361,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET landing/{slug}',
+    'guest',
     async ({ api }) => {
       const page = await new LandingRepository(api).page('landingpage');
       expect(page).toMatchObject({
@@ -324,6 +379,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET subscription-plans',
+    'guest',
     async ({ api, subscriptions }) => {
       const plans = dataList(await api.get('subscription-plans'));
       expect(plans.map((p) => p.name)).toEqual(['Basic', 'Professional', 'Enterprise']);
@@ -354,6 +410,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET payment-methods',
+    'guest',
     async ({ credits }) => {
       const methods = await credits.paymentMethods();
       expect(methods.map((m) => textForm(m.id))).toEqual(['card', 'bank_transfer', '3']);
@@ -361,6 +418,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET packages',
+    'guest',
     async ({ credits }) => {
       const packages = await credits.packages();
       expect(packages.map((p) => [p.name, p.credits])).toEqual([
@@ -380,26 +438,30 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET offers/active',
+    'guest',
     async ({ api }) => {
       expect(await new OfferRepository(api).active()).toBeUndefined();
     },
   ],
   [
     'POST password/forgot',
+    'guest',
     async (ctx) => {
       const text = await ctx.auth.forgotPassword(DEFAULT_DEMO_EMAIL);
       expect(text).toBe('If that email is registered, a reset link is on its way.');
       const outbox = await (await ctx.client.fetch('/outbox')).text();
-      ctx.ids.resetToken = /data-token>([0-9a-f]+)</.exec(outbox)?.[1];
+      expect(outbox).toMatch(/data-token>[0-9a-f]+</);
     },
   ],
   [
     'POST password/reset',
-    async ({ auth, ids }) => {
+    'guest',
+    async (ctx) => {
+      const token = await mailedResetToken(ctx);
       expect(
-        await auth.resetPassword(
+        await ctx.auth.resetPassword(
           DEFAULT_DEMO_EMAIL,
-          ids.resetToken ?? '',
+          token,
           DEFAULT_DEMO_PASSWORD,
           DEFAULT_DEMO_PASSWORD,
         ),
@@ -410,21 +472,25 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   // ---- The demo member
   [
     'POST login',
+    'guest',
     async ({ auth, client }) => {
       const session = await auth.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
       expect(session.account).toBeInstanceOf(AccountSummary);
       expect(session.account).toMatchObject({ name: 'Dana Morgan', credits: 23, freeCredit: 1 });
       client.token = session.token;
+      expect(await auth.me()).toMatchObject({ username: 'dana.morgan' });
     },
   ],
   [
     'GET me',
+    'member',
     async ({ auth }) => {
       expect(await auth.me()).toMatchObject({ username: 'dana.morgan', isSubscriber: false });
     },
   ],
   [
     'GET offers/active',
+    'member',
     async ({ api }) => {
       const offer = await new OfferRepository(api).active();
       expect(offer?.subscription).toBeDefined();
@@ -433,13 +499,16 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST properties/{id}/favorite',
+    'member',
     async ({ properties }) => {
       expect(await properties.setFavorite(3, true)).toBe(true);
     },
   ],
   [
     'GET favorites',
+    'member',
     async ({ properties }) => {
+      await properties.setFavorite(3, true);
       expect((await properties.favorites()).map((l) => l.id)).toEqual(
         expect.arrayContaining([1, 3]),
       );
@@ -447,13 +516,16 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'DELETE properties/{id}/favorite',
+    'member',
     async ({ properties }) => {
+      await properties.setFavorite(3, true);
       expect(await properties.setFavorite(3, false)).toBe(false);
       expect((await properties.favorites()).map((l) => l.id)).not.toContain(3);
     },
   ],
   [
     'GET property-types',
+    'member',
     async ({ mine }) => {
       const options = await mine.options();
       expect(options.types.map((t) => t.name)).toEqual(['For sale', 'For rent']);
@@ -463,16 +535,19 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET property-categories',
+    'member',
     async ({ mine }) => expect((await mine.options()).categories).toHaveLength(8),
   ],
   [
     'GET property-features',
+    'member',
     async ({ mine }) => expect((await mine.options()).features).toHaveLength(12),
   ],
   [
     'GET my-properties',
-    async (ctx) => {
-      const page = await ctx.mine.list();
+    'member',
+    async ({ mine }) => {
+      const page = await mine.list();
       expect(new Set(page.items.map((l) => l.moderationStatus))).toEqual(
         new Set(['approved', 'pending', 'rejected', 'draft']),
       );
@@ -480,24 +555,24 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
       const expired = page.items.find((l) => l.canRenew);
       expect(expired?.moderationStatus).toBe('approved');
       expect(page.items.some((l) => l.images.some((i) => i.path === undefined))).toBe(true);
-      ctx.ids.expired = expired?.card.id;
     },
   ],
   [
     'POST my-properties',
-    async (ctx) => {
-      const created = await ctx.mine.save(listingForm);
+    'member',
+    async ({ mine }) => {
+      const created = await mine.save(listingForm);
       expect(created).toMatchObject({ moderationStatus: 'pending', featureIds: [1, 2] });
       expect(created.card.bedrooms).toBe(2);
-      ctx.ids.listing = created.card.id;
     },
   ],
   [
     'PUT my-properties/{id}',
-    async ({ mine, ids }) => {
+    'member',
+    async ({ mine }) => {
       const updated = await mine.save(
         { ...listingForm, name: 'Contract flat, updated', features: [2] },
-        ids.listing,
+        await newListing(mine),
       );
       expect(updated.card.name).toBe('Contract flat, updated');
       expect(updated.featureIds).toEqual([2]);
@@ -505,26 +580,28 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST my-properties/{id}/images',
-    async (ctx) => {
-      const picture = join(ctx.files, 'photo.png');
-      await writeFile(picture, drawScene(1, 'thumb'));
-      const listing = await ctx.mine.uploadImages(ctx.ids.listing!, [picture, picture]);
+    'member',
+    async ({ mine, files }) => {
+      const listing = await mine.uploadImages(await newListing(mine), await twoPictures(files));
       expect(listing.images).toHaveLength(2);
-      ctx.ids.picturePath = listing.images[0]!.path;
       expect(listing.card.image?.thumb).toBe(listing.images[0]!.thumb);
     },
   ],
   [
     'DELETE my-properties/{id}/images',
-    async ({ mine, ids }) => {
-      const listing = await mine.removeImage(ids.listing!, ids.picturePath!);
+    'member',
+    async ({ mine, files }) => {
+      const id = await newListing(mine);
+      const uploaded = await mine.uploadImages(id, await twoPictures(files));
+      const listing = await mine.removeImage(id, uploaded.images[0]!.path ?? '');
       expect(listing.images).toHaveLength(1);
     },
   ],
   [
     'PUT my-properties/{id}/auto-renew',
-    async ({ mine, ids }) => {
-      expect(await mine.setAutoRenew(ids.listing!, true)).toEqual({
+    'member',
+    async ({ mine }) => {
+      expect(await mine.setAutoRenew(await newListing(mine), true)).toEqual({
         message: 'Auto-renew enabled.',
         autoRenew: true,
       });
@@ -532,25 +609,32 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET my-properties/{id}/renewal',
-    async ({ mine, ids }) => {
-      expect(await mine.renewalQuote(ids.expired!)).toMatchObject({ eligible: true, cost: 1 });
-      expect((await mine.renewalQuote(ids.listing!)).eligible).toBe(false);
+    'member',
+    async ({ mine }) => {
+      expect(await mine.renewalQuote(await expiredListing(mine))).toMatchObject({
+        eligible: true,
+        cost: 1,
+      });
+      expect((await mine.renewalQuote(await newListing(mine))).eligible).toBe(false);
     },
   ],
   [
     'POST my-properties/{id}/renew',
-    async ({ mine, ids }) => {
-      expect(await mine.renew(ids.expired!)).toBe('Property renewed successfully.');
+    'member',
+    async ({ mine }) => {
+      expect(await mine.renew(await expiredListing(mine))).toBe('Property renewed successfully.');
     },
   ],
   [
     'DELETE my-properties/{id}',
-    async ({ mine, ids }) => {
-      expect(await mine.remove(ids.listing!)).toBe('Property deleted successfully.');
+    'member',
+    async ({ mine }) => {
+      expect(await mine.remove(await newListing(mine))).toBe('Property deleted successfully.');
     },
   ],
   [
     'GET credits',
+    'member',
     async ({ credits }) => {
       const balance = await credits.balance();
       expect(balance).toMatchObject({ listingCost: 1 });
@@ -562,38 +646,38 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST packages/{id}/checkout',
-    async (ctx) => {
-      const session = await ctx.credits.checkout(2, 'bank_transfer');
+    'member',
+    async ({ credits }) => {
+      const session = await credits.checkout(2, 'bank_transfer');
       expect(session).toMatchObject({ status: 'pending', packageName: 'Growth' });
       expect(session.instructions).toContain(session.chargeId);
-      const hosted = await ctx.credits.checkout(1);
+      const hosted = await credits.checkout(1);
       expect(hosted.id).toBeUndefined();
       expect(hosted.checkoutUrl).toMatch(/\/checkout\/\d+$/);
-      ctx.ids.paymentId = session.id;
     },
   ],
   [
     'GET payments/{id}',
-    async ({ credits, client, ids }) => {
+    'member',
+    async ({ credits, client }) => {
+      const paymentId = await pendingTransfer(credits);
       const before = (await credits.balance()).credits;
-      const pending = await credits.paymentStatus(ids.paymentId!);
+      const pending = await credits.paymentStatus(paymentId);
       expect(pending.status).toBe('pending');
-      await client.fetch(`/checkout/${String(ids.paymentId)}/pay`, {
-        method: 'POST',
-        redirect: 'manual',
-      });
-      const completed = await credits.paymentStatus(ids.paymentId!);
+      await pay(client, `/checkout/${String(paymentId)}`);
+      const completed = await credits.paymentStatus(paymentId);
       expect(completed).toMatchObject({ status: 'completed', message: 'Payment confirmed.' });
       expect((await credits.balance()).credits).toBe(before + 15);
       expect(
-        CheckoutSession.fromPayload(await client.api.get(`payments/${String(ids.paymentId)}`))
-          .status,
+        CheckoutSession.fromPayload(await client.api.get(`payments/${String(paymentId)}`)).status,
       ).toBe('completed');
     },
   ],
   [
     'GET transactions',
-    async ({ credits }) => {
+    'member',
+    async ({ credits, client }) => {
+      await pay(client, `/checkout/${String(await pendingTransfer(credits))}`);
       const ledger = await credits.transactions();
       expect(ledger.items).toHaveLength(15);
       expect(ledger.meta.lastPage).toBe(2);
@@ -602,6 +686,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET subscription',
+    'member',
     async ({ api, subscriptions }) => {
       const data = requiredObject(await api.get('subscription'), 'data');
       expect(data).toEqual({ subscriber: false, subscription: null });
@@ -610,10 +695,11 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST subscription-plans/{id}/checkout',
+    'member',
     async ({ api, client, auth, subscriptions }) => {
       const url = (await subscriptions.checkout(1, 'monthly', 'stripe')) ?? '';
       expect((await subscriptions.current()).confirms(1, 'monthly')).toBe(false);
-      await client.fetch(`${new URL(url).pathname}/pay`, { method: 'POST', redirect: 'manual' });
+      await pay(client, new URL(url).pathname);
       const data = requiredObject(await api.get('subscription'), 'data');
       expect(data.subscriber).toBe(true);
       expect(data.subscription).toMatchObject({ plan: 'Basic', plan_id: 1, interval: 'monthly' });
@@ -631,7 +717,10 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST subscription/auto-renew',
-    async ({ auth, subscriptions }) => {
+    'member',
+    async (ctx) => {
+      const { auth, subscriptions } = ctx;
+      await subscribeToBasic(ctx);
       await subscriptions.setAutoRenew(false);
       expect((await auth.me()).autoRenew).toBe(false);
       expect((await subscriptions.current()).subscription?.autoRenew).toBe(false);
@@ -639,6 +728,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET referral',
+    'member',
     async ({ referral }) => {
       const summary = await referral.summary();
       expect(summary).toMatchObject({
@@ -658,6 +748,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST referral/withdraw',
+    'member',
     async ({ referral }) => {
       const blank = { account_name: '', account_number: '', bank_name: '', paypal_email: '' };
       const paypal: WithdrawalFields = {
@@ -690,6 +781,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'PUT me',
+    'member',
     async ({ account }) => {
       const summary = await account.updateProfile({
         first_name: 'Dana',
@@ -705,6 +797,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'POST update-avatar',
+    'member',
     async ({ account, files, auth }) => {
       const photo = join(files, 'avatar.png');
       await writeFile(photo, drawScene(2, 'thumb'));
@@ -715,6 +808,7 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'PUT change-password',
+    'member',
     async ({ account }) => {
       expect(await account.changePassword(DEFAULT_DEMO_PASSWORD, 'changed1', 'changed1')).toBe(
         'Password changed.',
@@ -723,52 +817,24 @@ const contract: [string, (ctx: Context) => Promise<void>][] = [
   ],
   [
     'GET logout',
+    'member',
     async ({ auth, client }) => {
       await auth.logout(client.token ?? '');
       expect((await refused(auth.me())).statusCode).toBe(401);
-      client.token = (await auth.login(DEFAULT_DEMO_EMAIL, 'changed1')).token;
     },
   ],
   [
     'DELETE account',
+    'member',
     async ({ account, auth }) => {
       expect((await refused(account.closeAccount('DELETE', 'wrong'))).statusCode).toBe(422);
-      expect(await account.closeAccount('DELETE', 'changed1')).toBe(
+      expect(await account.closeAccount('DELETE', DEFAULT_DEMO_PASSWORD)).toBe(
         'Your account has been closed.',
       );
       expect((await refused(auth.me())).statusCode).toBe(401);
     },
   ],
 ];
-
-const ctx = {} as Context;
-
-beforeAll(async () => {
-  const site = await startSite();
-  const client = new SiteClient(site);
-  const api = client.api;
-  Object.assign(ctx, {
-    site,
-    client,
-    api,
-    auth: new AuthRepository(api),
-    properties: new PropertyRepository(api),
-    agents: new AgentRepository(api),
-    mine: new MyPropertyRepository(api),
-    credits: new CreditRepository(api),
-    subscriptions: new SubscriptionRepository(api),
-    account: new AccountRepository(api),
-    referral: new ReferralRepository(api),
-    news: new NewsRepository(api),
-    files: await mkdtemp(join(tmpdir(), 'domora-contract-')),
-    ids: {},
-  });
-});
-afterAll(async () => {
-  await ctx.client.close();
-  await ctx.site.close();
-  await rm(ctx.files, { recursive: true, force: true });
-});
 
 describe('the app and the local website agree on', () => {
   it('every endpoint the app calls', () => {
@@ -777,7 +843,36 @@ describe('the app and the local website agree on', () => {
     );
   });
 
-  it.each(contract)('%s', async (_endpoint, run) => {
+  let ctx: Context;
+
+  beforeEach(async () => {
+    const site = await startSite();
+    const client = new SiteClient(site);
+    const api = client.api;
+    ctx = {
+      site,
+      client,
+      api,
+      auth: new AuthRepository(api),
+      properties: new PropertyRepository(api),
+      agents: new AgentRepository(api),
+      mine: new MyPropertyRepository(api),
+      credits: new CreditRepository(api),
+      subscriptions: new SubscriptionRepository(api),
+      account: new AccountRepository(api),
+      referral: new ReferralRepository(api),
+      news: new NewsRepository(api),
+      files: await mkdtemp(join(tmpdir(), 'domora-contract-')),
+    };
+  });
+  afterEach(async () => {
+    await ctx.client.close();
+    await ctx.site.close();
+    await rm(ctx.files, { recursive: true, force: true });
+  });
+
+  it.each(contract)('%s (%s)', async (_endpoint, visitor, run) => {
+    if (visitor === 'member') await ctx.client.signIn();
     await run(ctx);
   });
 });
@@ -790,6 +885,7 @@ describe('the local website refuses what the app does not send', () => {
   let own: RunningSite;
   let member: SiteClient;
   let listingPath: string;
+  let files: string;
   let photo: string;
 
   beforeAll(async () => {
@@ -798,12 +894,14 @@ describe('the local website refuses what the app does not send', () => {
     await member.signIn();
     const mine = await new MyPropertyRepository(member.api).list();
     listingPath = `my-properties/${String(mine.items[0]!.card.id)}`;
-    photo = join(ctx.files, 'refused.png');
+    files = await mkdtemp(join(tmpdir(), 'domora-refused-'));
+    photo = join(files, 'refused.png');
     await writeFile(photo, drawScene(4, 'thumb'));
   });
   afterAll(async () => {
     await member.close();
     await own.close();
+    await rm(files, { recursive: true, force: true });
   });
 
   const withdrawal = {

@@ -42,7 +42,8 @@ describe('injected faults, as the app sees them', () => {
     expect(error).toMatchObject({ statusCode: status, message });
   });
 
-  it('a forced 401 ends the session before the error is raised', async () => {
+  it("a forced 401 ends the member's session before the error is raised", async () => {
+    client.token = 'member-token';
     const ended: string[] = [];
     client.api.onUnauthorized = () => ended.push('ended');
     site.faults.status('me', 401);

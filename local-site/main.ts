@@ -6,7 +6,14 @@ import { startSite, type RunningSite } from './server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, OTHER_MEMBERS } from './state/seed';
 
 export const DEFAULT_PORT = 8443;
-export const DEFAULT_WEB_ROOT = join(__dirname, '..', 'dist', 'web');
+
+/**
+ * The web build for the site on `port`: a folder per port, so two sites of one clone each
+ * serve the build that calls their own port.
+ */
+export function webRootFor(port: number): string {
+  return join(__dirname, '..', 'dist', `web-${port}`);
+}
 
 export type Settings = { port: number; demoEmail: string; demoPassword: string };
 
@@ -60,14 +67,15 @@ export async function serve(settings: Settings, webRoot?: string): Promise<Runni
 /** `npm run site`: the site alone, with the last web build if it was made for this port. */
 async function site(): Promise<void> {
   const settings = readSettings();
-  const host = await builtHost(DEFAULT_WEB_ROOT);
+  const webRoot = webRootFor(settings.port);
+  const host = await builtHost(webRoot);
   const matches = host === `127.0.0.1:${settings.port}`;
   if (host && !matches) {
     process.stdout.write(
-      `The web build in dist/web calls ${host}; \`npm start\` rebuilds it for this port.\n`,
+      `The web build in ${webRoot} calls ${host}; \`npm start\` rebuilds it for this port.\n`,
     );
   }
-  await serve(settings, matches ? DEFAULT_WEB_ROOT : undefined);
+  await serve(settings, matches ? webRoot : undefined);
 }
 
 if (require.main === module) {

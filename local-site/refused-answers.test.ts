@@ -116,8 +116,8 @@ describe('a body that stalls after its head', () => {
         site.faults.stall('credits');
         const workspace = new AccountWorkspace(brief.api);
         await workspace.loadCredits();
-        expect(workspace.loadingCredits).toBe(false);
-        expect(workspace.creditsError).toBe(connectionFailureMessage);
+        expect(workspace.credits.current.loading).toBe(false);
+        expect(workspace.credits.current.error).toBe(connectionFailureMessage);
       },
     },
     {

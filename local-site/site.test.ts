@@ -3,6 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { guestRefusedMessage, sessionEndedMessage } from '../src/core/network/api-client';
 import { ApiException } from '../src/core/network/api-exception';
 import type { JsonObject } from '../src/data/json-reading';
 import { drawScene } from './images';
@@ -86,11 +87,10 @@ describe('sessions', () => {
           : method === 'PUT'
             ? client.api.put(path, {})
             : client.api.post(path, {});
-    expect((await failure(call())).statusCode).toBe(401);
+    // The site's bare "Unauthenticated." reaches the member in the app's own words.
+    expect(await failure(call())).toMatchObject({ statusCode: 401, message: guestRefusedMessage });
     client.token = 'not-a-token';
-    const error = await failure(call());
-    expect(error.statusCode).toBe(401);
-    expect(error.message).toBe('Unauthenticated.');
+    expect(await failure(call())).toMatchObject({ statusCode: 401, message: sessionEndedMessage });
     await client.close();
   });
 

@@ -1,6 +1,12 @@
 import { join, resolve } from 'node:path';
 
-import { findLoops, importedSpecifiers, unitImports, unitOf } from './check-folder-loops';
+import {
+  findLoops,
+  importedSpecifiers,
+  layerFaults,
+  unitImports,
+  unitOf,
+} from './check-folder-loops';
 
 const sources = resolve(__dirname, '..', 'src');
 const file = (path: string) => join(sources, path);
@@ -109,5 +115,63 @@ describe('folder import loops', () => {
     const edges = unitImports(Object.keys(texts), (path) => texts[path]!);
     expect(findLoops(edges)).toEqual([['features/home', 'features/properties']]);
     expect([...edges.get('features/auth')!]).toEqual(['navigation']);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a lower layer importing a feature',
+      {
+        'workspace/credit-models.ts':
+          "import { PageMeta } from '../features/properties/property-models';",
+      },
+      [
+        'workspace/credit-models.ts imports features/properties/property-models, a layer above its own',
+      ],
+    ],
+    [
+      'a feature importing the composition',
+      { 'features/home/rail.tsx': "import { HomeShell } from '../../composition/home-shell';" },
+      ['features/home/rail.tsx imports composition/home-shell, a layer above its own'],
+    ],
+    [
+      "a feature importing another feature's screen",
+      {
+        'features/shell/home-shell.tsx': [
+          "import { AccountScreen } from '../account/account-screen';",
+          "import { SavedTab } from '../properties/saved-tab';",
+          "import { PropertyDetailPage } from '../properties/property-pages';",
+        ].join('\n'),
+      },
+      [
+        "features/shell/home-shell.tsx imports features/account/account-screen, another feature's screen",
+        "features/shell/home-shell.tsx imports features/properties/saved-tab, another feature's screen",
+        "features/shell/home-shell.tsx imports features/properties/property-pages, another feature's screen",
+      ],
+    ],
+    [
+      'a folder outside every layer',
+      { 'helpers/format.ts': "import { AppColors } from '../core/theme/app-colors';" },
+      ['helpers/format.ts lies in no layer'],
+    ],
+    [
+      "a feature's own screen, another's parts and records, lower layers, and tests",
+      {
+        'features/home/dashboard-screen.tsx': [
+          "import { PropertyCard } from '../properties/property-card';",
+          "import { PropertyCatalog } from '../properties/property-catalog';",
+          "import { AgentRow } from './agent-row';",
+          "import { Rail } from './rail-screen';",
+          "import { PageFrame } from '../../components/page-frame';",
+        ].join('\n'),
+        'composition/home-shell.tsx':
+          "import { SavedTab } from '../features/properties/saved-tab';",
+        'core/network/api-client.test.ts':
+          "import { wireApp } from '../../composition/app-wiring';",
+      },
+      [],
+    ],
+  ])('%s', (_name, files, faults) => {
+    const read = (path: string) => files[path.slice(sources.length + 1)]!;
+    expect(layerFaults(Object.keys(files).map(file), read)).toEqual(faults);
   });
 });

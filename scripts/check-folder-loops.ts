@@ -1,5 +1,6 @@
-// Fails when folders under src import each other round a loop. Each top folder of src is one
-// unit, each file at the top of src is its own, and each feature folder is one: a unit may use
+// Fails when folders under src import each other round a loop, when a layer imports one above
+// it, or when a feature imports another feature's screen. Each top folder of src is one unit,
+// each file at the top of src is its own, and each feature folder is one: a unit may use
 // another's modules, but never in both directions. Tests are left out, as they sit above what
 // they test and may borrow another unit's test helpers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -35,6 +36,63 @@ function sourceFiles(folder: string): string[] {
     if (statSync(path).isDirectory()) return sourceFiles(path);
     return /\.(ts|tsx)$/.test(name) && !isTestFile(name) ? [path] : [];
   });
+}
+
+/** The layers from the bottom: a unit imports from its own layer and the ones below only. */
+export const LAYERS = [
+  'core',
+  'data',
+  'platform',
+  'components',
+  'navigation',
+  'workspace',
+  'features',
+  'composition',
+  'main',
+] as const;
+
+/** Where `unit` stands among the layers, or -1 for a unit none of them holds. */
+export function layerOf(unit: string): number {
+  return (LAYERS as readonly string[]).indexOf(unit.split('/')[0]!);
+}
+
+/** A feature's screen files: its screens, tabs and pages, which only the composition draws. */
+export function isScreenFile(path: string): boolean {
+  return /-(screen|tab|pages?)(\.web)?(\.tsx?)?$/.test(path);
+}
+
+/** One line for each import that goes up a layer or into another feature's screen. */
+export function layerFaults(
+  files: readonly string[],
+  read: (path: string) => string,
+  root: string = SOURCES,
+): string[] {
+  const faults: string[] = [];
+  const named = (path: string) => relative(root, path);
+  for (const file of files) {
+    const from = unitOf(file, root);
+    if (from === undefined || isTestFile(file)) continue;
+    if (layerOf(from) < 0) {
+      faults.push(`${named(file)} lies in no layer`);
+      continue;
+    }
+    for (const specifier of importedSpecifiers(read(file))) {
+      if (!specifier.startsWith('.')) continue;
+      const target = resolve(dirname(file), specifier);
+      const to = unitOf(target, root);
+      if (to === undefined || to === from) continue;
+      if (layerOf(to) > layerOf(from)) {
+        faults.push(`${named(file)} imports ${named(target)}, a layer above its own`);
+      } else if (
+        to.startsWith('features/') &&
+        from.startsWith('features/') &&
+        isScreenFile(target)
+      ) {
+        faults.push(`${named(file)} imports ${named(target)}, another feature's screen`);
+      }
+    }
+  }
+  return faults;
 }
 
 /** Unit → the other units its files import. */
@@ -80,10 +138,14 @@ export function findLoops(edges: ReadonlyMap<string, ReadonlySet<string>>): stri
 }
 
 if (require.main === module) {
-  const edges = unitImports(sourceFiles(SOURCES), (path) => readFileSync(path, 'utf8'));
-  const loops = findLoops(edges);
-  for (const loop of loops) {
-    process.stderr.write(`Folders import each other: ${[...loop, loop[0]].join(' → ')}\n`);
-  }
-  process.exit(loops.length === 0 ? 0 : 1);
+  const files = sourceFiles(SOURCES);
+  const read = (path: string) => readFileSync(path, 'utf8');
+  const faults = [
+    ...findLoops(unitImports(files, read)).map(
+      (loop) => `Folders import each other: ${[...loop, loop[0]].join(' → ')}`,
+    ),
+    ...layerFaults(files, read),
+  ];
+  for (const fault of faults) process.stderr.write(`${fault}\n`);
+  process.exit(faults.length === 0 ? 0 : 1);
 }

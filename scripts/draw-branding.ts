@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../browser/chromium';
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'assets', 'branding');
 const webOut = path.join(root, 'public', 'branding');
@@ -108,9 +110,7 @@ const adaptive = page(
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   mkdirSync(webOut, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const shots: [string, string, number, number, number][] = [
       [path.join(out, 'splash-logo.png'), splashLogo, 1280, 800, 1],

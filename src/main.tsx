@@ -9,6 +9,7 @@ import { DomoraApp } from './composition/domora-app';
 import { deviceConnectivity } from './platform/connectivity';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
+import { guestResumeKeyValue } from './platform/guest-resume-key-value';
 import { loadStartedAt } from './platform/load-start';
 import { preferenceKeyValue } from './platform/preference-key-value';
 import { secureKeyValue } from './platform/secure-key-value';
@@ -24,10 +25,11 @@ export function main(): void {
   const startedAt = loadStartedAt();
   // The toolkit is bound to the platform by Expo's runtime, loaded with the imports above.
   AppConfig.assertProductionUrl();
-  const { controller, client, currencyStore, connection } = wireApp({
+  const { controller, client, currencyStore, connection, resume } = wireApp({
     apiBaseUrl: AppConfig.apiBaseUrl,
     keyValueStore: secureKeyValue,
     preferenceStore: preferenceKeyValue,
+    guestResumeStore: guestResumeKeyValue,
     httpClient,
     appendFilePart,
     googleIdToken: deviceGoogleIdToken,
@@ -40,6 +42,7 @@ export function main(): void {
         client={client}
         currencyStore={currencyStore}
         connection={connection}
+        resume={resume}
         startedAt={startedAt}
       />
     );

@@ -7,8 +7,9 @@ import { createAppObjects, wireApp } from './composition/app-wiring';
 import type { HttpClient } from './core/network/api-client';
 import { MemoryKeyValueStore } from './core/storage/key-value-store';
 import { AccountWorkspace } from './workspace/account-workspace';
-import type { PropertyCardData } from './features/properties/property-models';
+import type { PropertyCardData } from './data/property-models';
 import { PropertyCatalog } from './features/properties/property-catalog';
+import { eventually } from '../test/eventually';
 
 let site: RunningSite;
 let dispatcher: Agent;
@@ -90,8 +91,8 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
     await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
     await workspace.loadCredits();
     await workspace.loadProperties();
-    expect(workspace.credits?.credits).toBeGreaterThan(0);
-    expect(workspace.properties.length).toBeGreaterThan(0);
+    expect(workspace.credits.current.data?.credits).toBeGreaterThan(0);
+    expect(workspace.properties.current.data.items.length).toBeGreaterThan(0);
 
     const release = world.hold('credits', 'my-properties');
     const late = [workspace.loadCredits(), workspace.loadProperties()];
@@ -101,7 +102,7 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
       await workspace.loadProperties();
     }
     const held = () =>
-      [workspace.section('credits'), workspace.section('properties')].map(({ data, error }) => ({
+      [workspace.credits.current, workspace.properties.current].map(({ data, error }) => ({
         data,
         error,
       }));
@@ -110,11 +111,17 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
     await Promise.all(late);
 
     expect(held()).toEqual(before);
-    expect(workspace.credits?.credits ?? 0).toBe(0);
-    expect(workspace.credits?.lots ?? []).toEqual([]);
-    expect(workspace.properties).toEqual([]);
-    expect([workspace.creditsError, workspace.propertiesError]).toEqual([undefined, undefined]);
-    expect([workspace.loadingCredits, workspace.loadingProperties]).toEqual([false, false]);
+    expect(workspace.credits.current.data?.credits ?? 0).toBe(0);
+    expect(workspace.credits.current.data?.lots ?? []).toEqual([]);
+    expect(workspace.properties.current.data.items).toEqual([]);
+    expect([workspace.credits.current.error, workspace.properties.current.error]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect([workspace.credits.current.loading, workspace.properties.current.loading]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it("leave none of A's hearts in the results or the home feed", async () => {
@@ -154,13 +161,16 @@ describe.each([
     const { workspace } = world;
     await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
     await Promise.all([workspace.loadCredits(), workspace.loadProperties()]);
-    expect(workspace.credits).toBeDefined();
+    expect(workspace.credits.current.data).toBeDefined();
 
     await end(world);
 
     expect(world.controller.isSignedIn).toBe(false);
-    expect([workspace.credits, workspace.properties]).toEqual([undefined, []]);
-    expect(workspace.transactionsError).toBeUndefined();
+    expect([workspace.credits.current.data, workspace.properties.current.data.items]).toEqual([
+      undefined,
+      [],
+    ]);
+    expect(workspace.transactions.current.error).toBeUndefined();
   });
 });
 
@@ -178,7 +188,7 @@ describe('a sign-out while a sign-in is on its way', () => {
     expect(controller.session).toBe(0);
     // The token the website gave is forgotten here and given back there.
     expect(world.keyValueStore.snapshot()).toEqual({});
-    while (!world.sent.includes('logout')) await new Promise((go) => setTimeout(go, 5));
+    await eventually('the logout request', () => world.sent.includes('logout'));
     expect(world.sent).toEqual(['login', 'logout']);
     await controller.restore();
     expect(controller.isSignedIn).toBe(false);

@@ -15,7 +15,10 @@ import { GalleryScreen, galleryIntro } from './features/my-properties/gallery-sc
 import { SavedTab } from './features/properties/saved-tab';
 import { pickImages } from './platform/image-picker';
 
-jest.mock('./platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('./platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 jest.mock('./platform/readable-file', () => jest.requireActual('../test/node-readable-file'));
 
 let world: LocalSiteWorld;
@@ -38,7 +41,7 @@ describe('a 200 of another shape', () => {
     const { catalog, workspace } = world;
     await Promise.all([catalog.loadFavorites(), workspace.loadPackages()]);
     const saved = catalog.favorites;
-    const packages = workspace.packages;
+    const packages = workspace.packages.current.data;
     expect(saved.length).toBeGreaterThan(0);
     expect(packages.length).toBeGreaterThan(0);
 
@@ -48,8 +51,8 @@ describe('a 200 of another shape', () => {
 
     expect(catalog.favorites).toBe(saved);
     expect(catalog.favoritesError).toBe(unreadableAnswerMessage);
-    expect(workspace.packages).toBe(packages);
-    expect(workspace.packagesError).toBe(unreadableAnswerMessage);
+    expect(workspace.packages.current.data).toBe(packages);
+    expect(workspace.packages.current.error).toBe(unreadableAnswerMessage);
   });
 
   it.each<[string, unknown]>([
@@ -115,7 +118,7 @@ describe('a refusal that is no JSON', () => {
 
   it('says photos are too large when a proxy refuses the upload with its 413 page', async () => {
     await world.workspace.loadProperties();
-    const listing = world.workspace.properties.find(
+    const listing = world.workspace.properties.current.data.items.find(
       (item) => item.card.name === 'Garden townhouse',
     )!;
     world.site.faults.add({

@@ -5,6 +5,7 @@ import { Agent, fetch as undiciFetch, type RequestInit } from 'undici';
 import { startSite, type RunningSite } from '../local-site/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../local-site/state/seed';
 import type { HttpClient } from '../src/core/network/api-client';
+import type { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { wireTestApp, type TestApp } from './world';
 
 export interface LocalSiteWorld extends TestApp {
@@ -28,6 +29,11 @@ export interface LocalSiteWorld extends TestApp {
   holdAnswer(route: string): () => void;
   /** Signs the demo member in, as the login page does. */
   signIn(): Promise<void>;
+  /**
+   * The app ended by the system and started again over the same device store and website:
+   * a second app whose objects start afresh. The first app is not to be used after it.
+   */
+  restart(): LocalSiteWorld;
   close(): Promise<void>;
 }
 
@@ -35,6 +41,16 @@ export interface LocalSiteWorld extends TestApp {
 export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<LocalSiteWorld> {
   const site = await startSite();
   const dispatcher = new Agent({ connect: { ca: site.ca } });
+  const world = appOver(site, dispatcher);
+  if (signedIn) await world.signIn();
+  return world;
+}
+
+function appOver(
+  site: RunningSite,
+  dispatcher: Agent,
+  device?: MemoryKeyValueStore,
+): LocalSiteWorld {
   const requests: string[] = [];
   const asked: string[] = [];
   const bodies: { route: string; body: unknown }[] = [];
@@ -65,9 +81,8 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     await back;
     return answer;
   }) as unknown as HttpClient;
-  const app = wireTestApp({ apiBaseUrl: site.url, fetch });
+  const app = wireTestApp({ apiBaseUrl: site.url, fetch, device });
   const signIn = () => app.auth.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
-  if (signedIn) await signIn();
   return {
     site,
     objects: app.objects,
@@ -76,6 +91,8 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     currencyStore: app.currencyStore,
     connectivity: app.connectivity,
     tokens: app.tokens,
+    resume: app.resume,
+    root: app.root,
     workspace: app.workspace,
     catalog: app.catalog,
     idle: app.idle,
@@ -86,6 +103,7 @@ export async function startLocalSiteWorld({ signedIn = true } = {}): Promise<Loc
     hold: (route) => gate(held, route),
     holdAnswer: (route) => gate(heldAnswers, route),
     signIn,
+    restart: () => appOver(site, dispatcher, app.tokens),
     close: async () => {
       await dispatcher.close();
       await site.close();

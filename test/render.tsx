@@ -9,7 +9,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { AppObjects } from '../src/core/app-objects';
 import AppIconGlyphs from '../src/core/theme/app-icon-font';
-import { AppProviders } from '../src/features/shell/app-providers';
+import { AppProviders } from '../src/composition/app-providers';
 import { Routes, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 
 // With the icon font known as loaded, icons draw at once and have nothing left to update after

@@ -6,8 +6,9 @@ import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import type { AppObjects } from '../src/core/app-objects';
-import type { ConnectivitySource } from '../src/core/connection';
+import type { ConnectionStore, ConnectivitySource } from '../src/core/connection';
 import type { ApiClient, HttpAnswer, HttpClient } from '../src/core/network/api-client';
+import { ResumeStore } from '../src/core/resume/resume-store';
 import { MemoryKeyValueStore } from '../src/core/storage/key-value-store';
 import { AccountWorkspace } from '../src/workspace/account-workspace';
 import type { AuthController, GoogleIdTokenSource } from '../src/features/auth/auth-controller';
@@ -38,6 +39,16 @@ export interface TestApp {
   readonly connectivity: TestConnectivity;
   /** The device's encrypted store. */
   readonly tokens: MemoryKeyValueStore;
+  /** What the app keeps for its next start, over `tokens`. */
+  readonly resume: ResumeStore;
+  /** The app's parts as `main` gives them to the root (`DomoraApp`). */
+  readonly root: {
+    readonly controller: AuthController;
+    readonly client: ApiClient;
+    readonly currencyStore: CurrencyStore;
+    readonly connection: ConnectionStore;
+    readonly resume: ResumeStore;
+  };
   /** Made at the first look-up, as in the app. */
   readonly catalog: PropertyCatalog;
   readonly workspace: AccountWorkspace;
@@ -130,6 +141,8 @@ export type TestAppOptions = {
   storedToken?: string;
   /** Google's answer on the device, given the client; by default the member cancels. */
   googleIdToken?: (client: ApiClient) => GoogleIdTokenSource;
+  /** The device's encrypted store as an earlier run of the app left it. */
+  device?: MemoryKeyValueStore;
 };
 
 /** The app's objects over the website at `apiBaseUrl`, wired as `main` wires them. */
@@ -138,13 +151,14 @@ export function wireTestApp({
   fetch = undiciFetch as unknown as HttpClient,
   storedToken,
   googleIdToken = () => async () => undefined,
+  device,
 }: TestAppOptions): TestApp {
-  const tokens = new MemoryKeyValueStore(
-    storedToken === undefined ? {} : { domora_access_token: storedToken },
-  );
+  const tokens =
+    device ??
+    new MemoryKeyValueStore(storedToken === undefined ? {} : { domora_access_token: storedToken });
   const { httpClient, open } = countingClient(fetch);
   const connectivity = new TestConnectivity();
-  const { controller, client, currencyStore, connection } = wireApp({
+  const { controller, client, currencyStore, connection, resume } = wireApp({
     apiBaseUrl,
     keyValueStore: tokens,
     httpClient,
@@ -152,7 +166,7 @@ export function wireTestApp({
     googleIdToken,
     connectivity,
   });
-  const objects = createAppObjects(controller, client, currencyStore, connection);
+  const objects = createAppObjects(controller, client, currencyStore, connection, resume);
   return {
     objects,
     auth: controller,
@@ -160,6 +174,8 @@ export function wireTestApp({
     currencyStore,
     connectivity,
     tokens,
+    resume,
+    root: { controller, client, currencyStore, connection, resume },
     get catalog() {
       return objects.get(PropertyCatalog);
     },
@@ -197,6 +213,8 @@ export async function createTestWorld(
     currencyStore: app.currencyStore,
     connectivity: app.connectivity,
     tokens: app.tokens,
+    resume: app.resume,
+    root: app.root,
     get catalog() {
       return app.catalog;
     },

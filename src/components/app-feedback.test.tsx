@@ -79,7 +79,9 @@ describe('showConfirmDialog', () => {
   // The dialog's closing animation ends after the answer; the test ends once it has gone.
   afterEach(async () => {
     await waitFor(() =>
-      expect(screen.queryByText('Remove this image from the listing?')).toBeNull(),
+      expect(
+        screen.queryByText('Remove this image from the listing?', { includeHiddenElements: true }),
+      ).toBeNull(),
     );
   });
 
@@ -111,6 +113,26 @@ describe('showConfirmDialog', () => {
     } finally {
       back.restore();
     }
+  });
+
+  it('once it starts closing, takes no more taps and leaves the accessibility tree', async () => {
+    const answers = await ask();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByText('Remove this image from the listing?')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    const fading = screen.getByText('Continue', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(fading));
+    expect(answers).toEqual([false]);
+  });
+
+  it('asked again while the last one fades, shows only the new question', async () => {
+    const answers = await ask();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    const continues = await screen.findAllByRole('button', { name: 'Continue' });
+    expect(continues).toHaveLength(1);
+    await act(async () => fireEvent.press(continues[0]!));
+    expect(answers).toEqual([false, true]);
   });
 
   it('a second question answers the first with false', async () => {

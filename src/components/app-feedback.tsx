@@ -19,6 +19,7 @@ import { holdFocusIn } from '../platform/modal-focus';
 import { AppTextButton } from './app-buttons';
 import { AppCard } from './app-chrome';
 import { AppIcon, type IconName } from './app-icon';
+import { ClosingLayer } from './closing-layer';
 import { headingAt } from './heading';
 
 export function MessagePanel({
@@ -242,7 +243,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
 /**
  * The dialog's own box: announced as an alert dialog named by its title and described by its
  * message. While `open`, the browser's keyboard stays inside it (focus on its first button,
- * Tab going round, Escape calling `onEscape`), and focus goes back where it was once it closes.
+ * Tab going round, Escape calling `onEscape`), and focus goes back where it was once it closes;
+ * a closing box is out of reach while it fades.
  */
 function ModalBox({
   open,
@@ -258,15 +260,17 @@ function ModalBox({
   useEffect(() => (open ? holdFocusIn(box.current, onEscape) : undefined), [open, onEscape]);
   const ids = { title: `${id}-title`, message: `${id}-message` };
   return (
-    <View
-      ref={box}
-      role="alertdialog"
-      aria-modal
-      aria-labelledby={ids.title}
-      aria-describedby={ids.message}
-    >
-      {children(ids)}
-    </View>
+    <ClosingLayer open={open}>
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={ids.title}
+        aria-describedby={ids.message}
+      >
+        {children(ids)}
+      </View>
+    </ClosingLayer>
   );
 }
 

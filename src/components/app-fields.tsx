@@ -23,6 +23,7 @@ import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { AppIcon } from './app-icon';
+import { ClosingLayer } from './closing-layer';
 import { ChoiceRow } from './choice-row';
 import { useSpacePress } from './space-press';
 
@@ -369,17 +370,19 @@ export function AppDropdown<T extends string | number>({
           contentStyle={styles.menu}
           anchor={anchor}
         >
-          {entries.map((entry) => (
-            <Menu.Item
-              key={String(entry.value)}
-              title={entry.label}
-              titleStyle={AppTypography.body()}
-              onPress={() => {
-                setOpen(false);
-                onChange(entry.value);
-              }}
-            />
-          ))}
+          <ClosingLayer open={open}>
+            {entries.map((entry) => (
+              <Menu.Item
+                key={String(entry.value)}
+                title={entry.label}
+                titleStyle={AppTypography.body()}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(entry.value);
+                }}
+              />
+            ))}
+          </ClosingLayer>
         </Menu>
       ) : (
         anchor

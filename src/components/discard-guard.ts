@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useConfirmDialog, type ConfirmRequest } from './app-feedback';
+import { useConfirmDialog, useNotice, type ConfirmRequest } from './app-feedback';
 
 export const discardQuestion: ConfirmRequest = {
   title: 'Discard changes?',
@@ -10,8 +10,15 @@ export const discardQuestion: ConfirmRequest = {
   cancelLabel: 'Keep editing',
 };
 
+export const draftRestoredNotice = 'Your unsaved changes are back.';
+
 /** What the guard needs of a form: `useSiteForm` gives it. */
-export type GuardedForm = { readonly isUnsaved: () => boolean };
+export type GuardedForm = {
+  readonly isUnsaved: () => boolean;
+  /** What was typed before the app was last ended is back in the fields. */
+  readonly draftRestored?: boolean;
+  readonly dropDraft?: () => void;
+};
 
 /**
  * Asks before a page with unsaved changes goes, however it goes: the app bar's Back,
@@ -20,10 +27,19 @@ export type GuardedForm = { readonly isUnsaved: () => boolean };
  * that holds nothing new, or has saved it, goes at once. The function returned leaves
  * without asking, for a page's own way out ("Cancel").
  */
-export function useDiscardGuard({ isUnsaved }: GuardedForm): (leave: () => void) => void {
+export function useDiscardGuard({
+  isUnsaved,
+  draftRestored = false,
+  dropDraft,
+}: GuardedForm): (leave: () => void) => void {
   const navigation = useNavigation();
   const confirm = useConfirmDialog();
+  const notice = useNotice();
   const leaving = useRef(false);
+
+  useEffect(() => {
+    if (draftRestored) notice(draftRestoredNotice);
+  }, [draftRestored, notice]);
 
   // A plain listener: Android's back key reaches the stack in JS, so nothing native needs
   // telling in advance, and no state of the stack changes as the page goes.
@@ -36,13 +52,19 @@ export function useDiscardGuard({ isUnsaved }: GuardedForm): (leave: () => void)
       asking = true;
       void confirm(discardQuestion).then((discard) => {
         asking = false;
-        if (discard) navigation.dispatch(event.data.action);
+        if (!discard) return;
+        dropDraft?.();
+        navigation.dispatch(event.data.action);
       });
     });
-  }, [navigation, confirm, isUnsaved]);
+  }, [navigation, confirm, isUnsaved, dropDraft]);
 
-  return useCallback((leave: () => void) => {
-    leaving.current = true;
-    leave();
-  }, []);
+  return useCallback(
+    (leave: () => void) => {
+      leaving.current = true;
+      dropDraft?.();
+      leave();
+    },
+    [dropDraft],
+  );
 }

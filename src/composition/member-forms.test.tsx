@@ -188,7 +188,7 @@ describe('a session that ends on a form', () => {
 
 it('keeps an edited listing on its form when the session ends', async () => {
   await world.workspace.loadProperties();
-  const listing = world.workspace.properties[0]!;
+  const listing = world.workspace.properties.current.data.items[0]!;
   renderWithProviders(
     <NavigationContainer
       initialState={{

@@ -67,13 +67,13 @@ describe('the stores', () => {
       'the balance',
       'credits',
       (app) => app.workspace.loadCredits(),
-      (app) => app.workspace.credits !== undefined,
+      (app) => app.workspace.credits.current.data !== undefined,
     ],
     [
       'the packages',
       'packages',
       (app) => app.workspace.loadPackages(),
-      (app) => app.workspace.packages.length > 0,
+      (app) => app.workspace.packages.current.data.length > 0,
     ],
   ])(
     'load %s again when the connection comes back after it failed for it',
@@ -96,7 +96,7 @@ describe('the stores', () => {
     await comeBack();
     await world.idle();
     expect(world.count('GET credits')).toBe(1);
-    expect(world.workspace.credits).toBeUndefined();
+    expect(world.workspace.credits.current.data).toBeUndefined();
   });
 
   it('asks nothing again for a member who signed out meanwhile', async () => {

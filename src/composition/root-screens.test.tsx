@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
@@ -19,6 +19,26 @@ const openings: Opening[] = [
 ];
 
 describe('RootScreens', () => {
+  // A route left out of the stack opens nothing: in the browser its address falls back to Home.
+  it('registers every route of Routes', async () => {
+    const world = await newWorld();
+    await world.auth.restore();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    renderWithProviders(
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 0, routes: [{ name: Routes.currency }] }}
+      >
+        <RootScreens />
+      </NavigationContainer>,
+      { objects: world.objects },
+    );
+    expect((await screen.findAllByText('Currency')).length).toBeGreaterThan(0);
+    expect([...(navigation.getRootState()?.routeNames ?? [])].sort()).toEqual(
+      Object.values(Routes).sort(),
+    );
+  });
+
   it.each(openings)('registers %s', async (name, params, shown) => {
     const world = await newWorld();
     await world.auth.restore();

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { memberPage } from '../features/auth/member-page';
 import { PropertyDetailPage } from '../features/properties/property-pages';
-import { HomeSelection } from '../features/shell/home-selection';
+import { HomeSelection } from './home-selection';
+import { addressedPage } from '../navigation/addressed-page';
 import { lazyPage } from '../navigation/lazy-page';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 
@@ -119,16 +120,44 @@ const MemberDeleteAccount = memberPage(DeleteAccountPage, {
   form: true,
 });
 const MemberProperties = memberPage(MyPropertiesPage, { title: 'My properties' });
-const MemberPropertyForm = memberPage(PropertyFormPage, {
-  title: propertyFormTitle,
-  form: true,
+const MemberPropertyForm = addressedPage(
+  memberPage(PropertyFormPage, {
+    title: propertyFormTitle,
+    form: true,
+  }),
+  { title: 'Edit property', ids: ['listingId'], names: 'listing of yours' },
+);
+const MemberGallery = addressedPage(memberPage(GalleryPage, { title: 'Gallery' }), {
+  title: 'Gallery',
+  ids: ['listingId'],
+  names: 'listing of yours',
 });
-const MemberGallery = memberPage(GalleryPage, { title: 'Gallery' });
 const MemberCredits = memberPage(CreditsPage, { title: 'Credits' });
-const MemberPaymentStatus = memberPage(PaymentStatusPage, { title: 'Payment' });
+const MemberPaymentStatus = addressedPage(memberPage(PaymentStatusPage, { title: 'Payment' }), {
+  title: 'Payment',
+  ids: ['id'],
+  names: 'payment',
+});
 const MemberSubscription = memberPage(SubscriptionPage, { title: 'Subscription Plans' });
-const MemberSubscriptionStatus = memberPage(SubscriptionStatusPage, {
-  title: 'Subscription status',
+const MemberSubscriptionStatus = addressedPage(
+  memberPage(SubscriptionStatusPage, { title: 'Subscription status' }),
+  { title: 'Subscription status', ids: ['planId'], names: 'subscription plan' },
+);
+// Pages anyone may open by an address naming a record.
+const ListingPage = addressedPage(PropertyDetailPage, {
+  title: 'Property',
+  ids: ['id'],
+  names: 'listing',
+});
+const ListingPicturesPage = addressedPage(PicturesPage, {
+  title: 'Property',
+  ids: ['id'],
+  names: 'listing',
+});
+const PackagePage = addressedPage(PackagePurchasePage, {
+  title: 'Buy Credits',
+  ids: ['packageId'],
+  names: 'credit package',
 });
 const MemberTransactions = memberPage(TransactionsPage, { title: 'Transactions' });
 const MemberReferral = memberPage(ReferralPage, { title: 'Referral' });
@@ -142,10 +171,10 @@ export function RootScreens() {
       <Stack.Screen name={Routes.register} component={RegisterPage} />
       <Stack.Screen name={Routes.forgot} component={ForgotPasswordPage} />
       <Stack.Screen name={Routes.reset} component={ResetPasswordPage} />
-      <Stack.Screen name={Routes.propertyDetail} component={PropertyDetailPage} />
+      <Stack.Screen name={Routes.propertyDetail} component={ListingPage} />
       <Stack.Screen
         name={Routes.propertyPictures}
-        component={PicturesPage}
+        component={ListingPicturesPage}
         // The listing stays drawn below, as it is, so closing returns to the same picture.
         options={{ animation: 'fade', presentation: 'transparentModal' }}
       />
@@ -166,7 +195,7 @@ export function RootScreens() {
       {/* Credits and payments */}
       <Stack.Screen name={Routes.credits} component={MemberCredits} />
       <Stack.Screen name={Routes.packages} component={PackagesPage} />
-      <Stack.Screen name={Routes.packagePurchase} component={PackagePurchasePage} />
+      <Stack.Screen name={Routes.packagePurchase} component={PackagePage} />
       <Stack.Screen name={Routes.paymentStatus} component={MemberPaymentStatus} />
       <Stack.Screen name={Routes.subscription} component={MemberSubscription} />
       <Stack.Screen name={Routes.subscriptionStatus} component={MemberSubscriptionStatus} />

@@ -1,4 +1,5 @@
 import { Observable } from './observable';
+import type { Owner } from './resume/resume-store';
 
 /** Tells which sign-in session is on; the app's one is the AuthController. */
 export interface SessionSource {
@@ -15,4 +16,9 @@ export const singleSession: SessionSource = { session: 0 };
  */
 export abstract class MemberSession extends Observable implements SessionSource {
   abstract get session(): number;
+  /**
+   * Whose the session is, the same from one run of the app to the next: `guest`, or a tag of
+   * the signed-in member; none while the stored session is still being checked at start.
+   */
+  abstract get owner(): Owner | undefined;
 }

@@ -1,8 +1,10 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
+import { addressId } from './record-id';
 import { Routes, TabKeys, type RootStackParamList, type TabKey } from './routes';
 
-const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
+// A picture's place in a listing; one that is no whole number shows the first.
+const pictureIndex = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 const tabKey = (text: string): TabKey | undefined => TabKeys.find((key) => key === text);
 
 // The website serves its own pages under /properties, /news, /checkout and /outbox; the
@@ -14,10 +16,10 @@ const screens: Required<PathConfigMap<RootStackParamList>> = {
   [Routes.forgot]: 'forgot',
   [Routes.reset]: 'reset',
 
-  [Routes.propertyDetail]: { path: 'listing/:id', parse: { id: wholeNumber } },
+  [Routes.propertyDetail]: { path: 'listing/:id', parse: { id: addressId } },
   [Routes.propertyPictures]: {
     path: 'listing/:id/pictures/:index',
-    parse: { id: wholeNumber, index: wholeNumber },
+    parse: { id: addressId, index: pictureIndex },
   },
 
   [Routes.profile]: 'profile',
@@ -28,18 +30,18 @@ const screens: Required<PathConfigMap<RootStackParamList>> = {
   [Routes.currency]: 'currency',
 
   [Routes.myProperties]: 'my-listings',
-  [Routes.propertyForm]: { path: 'my-listings/form', parse: { listingId: wholeNumber } },
-  [Routes.gallery]: { path: 'my-listings/:listingId/photos', parse: { listingId: wholeNumber } },
+  [Routes.propertyForm]: { path: 'my-listings/form', parse: { listingId: addressId } },
+  [Routes.gallery]: { path: 'my-listings/:listingId/photos', parse: { listingId: addressId } },
 
   [Routes.credits]: 'credits',
   [Routes.packages]: 'credits/packages',
   [Routes.packagePurchase]: {
     path: 'credits/packages/:packageId',
-    parse: { packageId: wholeNumber },
+    parse: { packageId: addressId },
   },
-  [Routes.paymentStatus]: { path: 'payment', parse: { id: wholeNumber } },
+  [Routes.paymentStatus]: { path: 'payment', parse: { id: addressId } },
   [Routes.subscription]: 'subscription',
-  [Routes.subscriptionStatus]: { path: 'subscription/status', parse: { planId: wholeNumber } },
+  [Routes.subscriptionStatus]: { path: 'subscription/status', parse: { planId: addressId } },
   [Routes.transactions]: 'transactions',
 
   [Routes.agentDirectory]: 'agents',

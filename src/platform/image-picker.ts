@@ -1,3 +1,5 @@
+import type { ImagePickerAsset } from 'expo-image-picker';
+
 import { UnreadableFileError } from './platform-errors';
 
 export type PickOptions = {
@@ -38,7 +40,21 @@ export async function pickImages(options: PickOptions = {}): Promise<string[]> {
     quality: 1,
   });
   if (result.canceled) return [];
-  const assets = result.assets ?? [];
+  return pathsOf(result.assets ?? [], options);
+}
+
+/**
+ * The pictures the member chose while the system had ended the app, as `pickImages` yields
+ * them; none when no pick was under way (always, in the browser). The platform gives them once.
+ */
+export async function pendingImages(options: PickOptions = {}): Promise<string[]> {
+  const { getPendingResultAsync } = await import('expo-image-picker');
+  const result = await getPendingResultAsync().catch(() => null);
+  if (!result || !('canceled' in result) || result.canceled) return [];
+  return pathsOf(result.assets ?? [], options);
+}
+
+async function pathsOf(assets: readonly ImagePickerAsset[], options: PickOptions) {
   if (options.maxWidth === undefined && options.quality === undefined) {
     return assets.map((asset) => asset.uri);
   }

@@ -12,9 +12,11 @@ export async function isReduceMotionEnabled(): Promise<boolean> {
 
 /** Calls `listener` each time the setting changes; returns the unsubscribe. */
 export function onReduceMotionChange(listener: (enabled: boolean) => void): () => void {
-  // The web build's toolkit gives no subscription in a browser that cannot report the setting.
-  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', listener) as
-    ReturnType<typeof AccessibilityInfo.addEventListener> | undefined;
+  // A browser that cannot tell the setting hands back no subscription.
+  const subscription: { remove(): void } | undefined = AccessibilityInfo.addEventListener(
+    'reduceMotionChanged',
+    listener,
+  );
   return () => subscription?.remove();
 }
 

@@ -1,7 +1,12 @@
 import { loopbackClient } from '../../test/loopback-api';
 import { LoopbackServer, sendJson } from '../../test/loopback-server';
+import { eventually } from '../../test/eventually';
 import { unreadableAnswerMessage } from '../core/network/format-error';
-import { AccountWorkspace, type WorkspaceSectionName } from './account-workspace';
+import {
+  AccountWorkspace,
+  type WorkspaceSections,
+  type WorkspaceSectionName,
+} from './account-workspace';
 
 type Section = WorkspaceSectionName;
 
@@ -23,7 +28,10 @@ const cases: SectionCase[] = [
     path: '/api/v1/my-properties?page=1&per_page=12',
     data: { items: [{ id: 5 }], listing: { cost: 2, can_afford: false } },
     malformed: { data: { items: [{ id: 5 }, { id: '6' }] } },
-    loaded: (workspace) => [workspace.properties.map((item) => item.id), workspace.listingQuote],
+    loaded: (workspace) => {
+      const { items, quote } = workspace.properties.current.data;
+      return [items.map((item) => item.id), quote];
+    },
     expected: [[5], { cost: 2, canAfford: false }],
   },
   {
@@ -32,7 +40,7 @@ const cases: SectionCase[] = [
     path: '/api/v1/credits',
     data: { credits: 7 },
     malformed: { data: null },
-    loaded: (workspace) => workspace.credits?.credits,
+    loaded: (workspace) => workspace.credits.current.data?.credits,
     expected: 7,
   },
   {
@@ -41,7 +49,7 @@ const cases: SectionCase[] = [
     path: '/api/v1/transactions?page=1&per_page=15',
     data: { items: [{ id: 1, type: 'add' }] },
     malformed: { data: { items: [{ type: 'add' }] } },
-    loaded: (workspace) => workspace.transactions.map((entry) => entry.type),
+    loaded: (workspace) => workspace.transactions.current.data.map((entry) => entry.type),
     expected: ['add'],
   },
   {
@@ -50,7 +58,7 @@ const cases: SectionCase[] = [
     path: '/api/v1/packages',
     data: [{ id: 3, name: 'Starter' }],
     malformed: { data: [{ id: 3, name: { en: 'Starter' } }] },
-    loaded: (workspace) => workspace.packages.map((item) => item.name),
+    loaded: (workspace) => workspace.packages.current.data.map((item) => item.name),
     expected: ['Starter'],
   },
   {
@@ -59,47 +67,25 @@ const cases: SectionCase[] = [
     path: '/api/v1/referral',
     data: { code: 'ANNA1' },
     malformed: { data: { code: 'ANNA1', withdrawals: [{ id: '1' }] } },
-    loaded: (workspace) => workspace.referral?.code,
+    loaded: (workspace) => workspace.referral.current.data?.code,
     expected: 'ANNA1',
   },
 ];
 
-function flagOf(workspace: AccountWorkspace, section: Section): boolean {
-  switch (section) {
-    case 'properties':
-      return workspace.loadingProperties;
-    case 'credits':
-      return workspace.loadingCredits;
-    case 'transactions':
-      return workspace.loadingTransactions;
-    case 'packages':
-      return workspace.loadingPackages;
-    case 'referral':
-      return workspace.loadingReferral;
-  }
-}
-
-function errorOf(workspace: AccountWorkspace, section: Section): string | undefined {
-  switch (section) {
-    case 'properties':
-      return workspace.propertiesError;
-    case 'credits':
-      return workspace.creditsError;
-    case 'transactions':
-      return workspace.transactionsError;
-    case 'packages':
-      return workspace.packagesError;
-    case 'referral':
-      return workspace.referralError;
-  }
+/** The section's current value. */
+function stateOf(workspace: AccountWorkspace, name: Section) {
+  const sections: WorkspaceSections = workspace;
+  return sections[name].current;
 }
 
 /** Records the section's flag and error at every notification. */
-function watch(workspace: AccountWorkspace, section: Section) {
+function watch(workspace: AccountWorkspace, name: Section) {
   const seen: { loading: boolean; error: string | undefined }[] = [];
-  workspace.subscribe(() =>
-    seen.push({ loading: flagOf(workspace, section), error: errorOf(workspace, section) }),
-  );
+  const sections: WorkspaceSections = workspace;
+  sections[name].subscribe(() => {
+    const { loading, error } = stateOf(workspace, name);
+    seen.push({ loading, error });
+  });
   return seen;
 }
 
@@ -132,22 +118,17 @@ function holdAnswers(status: number, body: unknown) {
 }
 
 async function untilRequested(count: number): Promise<void> {
-  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  await eventually(`${count} requests to reach the site`, () => server.requests.length >= count);
 }
 
 it('starts empty, with its five repositories and nothing loading', () => {
-  expect(workspace).toMatchObject({
-    properties: [],
-    transactions: [],
-    packages: [],
-    listingQuote: undefined,
-    credits: undefined,
-    referral: undefined,
-  });
-  for (const { section } of cases) {
-    expect(flagOf(workspace, section)).toBe(false);
-    expect(errorOf(workspace, section)).toBeUndefined();
-  }
+  expect(cases.map(({ section }) => stateOf(workspace, section))).toEqual([
+    { data: { items: [], quote: undefined }, loading: false, error: undefined },
+    { data: undefined, loading: false, error: undefined },
+    { data: [], loading: false, error: undefined },
+    { data: [], loading: false, error: undefined },
+    { data: undefined, loading: false, error: undefined },
+  ]);
   expect(workspace.agentRepository).toBeDefined();
   expect(workspace.accountRepository).toBeDefined();
   expect(server.requests).toEqual([]);
@@ -180,8 +161,8 @@ describe.each(cases)(
       server.answerJson(503, { message: 'Try again later.' });
       await load(workspace);
       expect(loaded(workspace)).toEqual(before);
-      expect(errorOf(workspace, section)).toBe('Try again later.');
-      expect(flagOf(workspace, section)).toBe(false);
+      expect(stateOf(workspace, section).error).toBe('Try again later.');
+      expect(stateOf(workspace, section).loading).toBe(false);
 
       const seen = watch(workspace, section);
       server.answerJson(200, { data });
@@ -208,13 +189,13 @@ describe.each(cases)(
 
     it('replaces only its own section value, frozen, and leaves the others as they were', async () => {
       const others = cases.filter((other) => other.section !== section);
-      const held = others.map((other) => workspace.section(other.section));
-      const before = workspace.section(section);
+      const held = others.map((other) => stateOf(workspace, other.section));
+      const before = stateOf(workspace, section);
       server.answerJson(200, { data });
       await load(workspace);
-      expect(workspace.section(section)).not.toBe(before);
-      expect(Object.isFrozen(workspace.section(section))).toBe(true);
-      others.forEach((other, index) => expect(workspace.section(other.section)).toBe(held[index]));
+      expect(stateOf(workspace, section)).not.toBe(before);
+      expect(Object.isFrozen(stateOf(workspace, section))).toBe(true);
+      others.forEach((other, index) => expect(stateOf(workspace, other.section)).toBe(held[index]));
     });
   },
 );
@@ -222,7 +203,7 @@ describe.each(cases)(
 it('stores the quote from a list answer without one as free and affordable', async () => {
   server.answerJson(200, { data: { items: [] } });
   await workspace.loadProperties();
-  expect(workspace.listingQuote).toMatchObject({ cost: 0, canAfford: true });
+  expect(workspace.properties.current.data.quote).toMatchObject({ cost: 0, canAfford: true });
 });
 
 it('keeps a failed answer from replacing good data, even a body that is not JSON', async () => {
@@ -233,45 +214,41 @@ it('keeps a failed answer from replacing good data, even a body that is not JSON
     response.end('{"data":');
   };
   await workspace.loadCredits();
-  expect(workspace.credits?.credits).toBe(7);
-  expect(workspace.loadingCredits).toBe(false);
-  expect(workspace.creditsError).toBe(unreadableAnswerMessage);
+  expect(workspace.credits.current.data?.credits).toBe(7);
+  expect(workspace.credits.current.loading).toBe(false);
+  expect(workspace.credits.current.error).toBe(unreadableAnswerMessage);
 });
 
 describe('clear', () => {
-  it('forgets all member data with one notification', async () => {
+  it('forgets all member data, each section with one notification', async () => {
     for (const { load, data } of cases) {
       server.answerJson(200, { data });
       await load(workspace);
     }
     server.answerJson(500, { message: 'Down.' });
     await workspace.loadPackages();
-    let notified = 0;
-    workspace.subscribe(() => {
-      notified += 1;
+    const sections: WorkspaceSections = workspace;
+    const notified = cases.map(({ section }) => {
+      const count = { times: 0 };
+      sections[section].subscribe(() => (count.times += 1));
+      return count;
     });
     workspace.clear();
-    expect(notified).toBe(1);
-    expect(workspace).toMatchObject({
-      properties: [],
-      transactions: [],
-      packages: [],
-      listingQuote: undefined,
-      credits: undefined,
-      referral: undefined,
-      packagesError: undefined,
-    });
+    expect(notified.map((count) => count.times)).toEqual([1, 1, 1, 1, 1]);
+    expect(cases.map(({ section }) => stateOf(workspace, section))).toEqual(
+      cases.map(({ section }) => stateOf(new AccountWorkspace(loopbackClient(server)), section)),
+    );
   });
 
   it('keeps the value of a section that already held nothing', async () => {
     server.answerJson(200, { data: { credits: 7 } });
     await workspace.loadCredits();
-    const referral = workspace.section('referral');
-    const credits = workspace.section('credits');
+    const referral = workspace.referral.current;
+    const credits = workspace.credits.current;
     workspace.clear();
-    expect(workspace.section('referral')).toBe(referral);
-    expect(workspace.section('credits')).not.toBe(credits);
-    expect(workspace.section('credits')).toEqual({
+    expect(workspace.referral.current).toBe(referral);
+    expect(workspace.credits.current).not.toBe(credits);
+    expect(workspace.credits.current).toEqual({
       data: undefined,
       loading: false,
       error: undefined,
@@ -282,12 +259,12 @@ describe('clear', () => {
     const release = holdAnswers(200, { data: { credits: 4 } });
     const done = workspace.loadCredits();
     workspace.clear();
-    expect(workspace.loadingCredits).toBe(true);
-    expect(workspace.loadingReferral).toBe(false);
+    expect(workspace.credits.current.loading).toBe(true);
+    expect(workspace.referral.current.loading).toBe(false);
     release();
     await done;
-    expect(workspace.loadingCredits).toBe(false);
-    expect(workspace.credits?.credits).toBe(4);
+    expect(workspace.credits.current.loading).toBe(false);
+    expect(workspace.credits.current.data?.credits).toBe(4);
   });
 });
 
@@ -309,8 +286,8 @@ describe('a load that outlives its session', () => {
         sessions.session += 1;
         release();
         await done;
-        expect(workspace.section(section)).toEqual(
-          new AccountWorkspace(loopbackClient(server)).section(section),
+        expect(stateOf(workspace, section)).toEqual(
+          stateOf(new AccountWorkspace(loopbackClient(server)), section),
         );
       }
     },
@@ -339,10 +316,10 @@ describe('a load that outlives its session', () => {
     await untilRequested(2);
     releaseFirst();
     await old;
-    expect(workspace.section('credits')).toMatchObject({ data: undefined, loading: true });
+    expect(workspace.credits.current).toMatchObject({ data: undefined, loading: true });
     releaseSecond();
     await next;
-    expect(workspace.credits?.credits).toBe(2);
-    expect(workspace.loadingCredits).toBe(false);
+    expect(workspace.credits.current.data?.credits).toBe(2);
+    expect(workspace.credits.current.loading).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import {
   requiredInteger,
   type JsonObject,
 } from '../data/json-reading';
-import { PropertyCardData, PropertyContact } from '../features/properties/property-models';
+import { PropertyCardData, PropertyContact } from '../data/property-models';
 
 export interface AgentProfileFields {
   readonly id: number;

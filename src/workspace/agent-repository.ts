@@ -2,7 +2,7 @@ import type { ApiClient } from '../core/network/api-client';
 import { FormatError } from '../core/network/format-error';
 import { pathSegment } from '../core/network/path-segment';
 import { objectIfPresent, objectsOf, requiredObject } from '../data/json-reading';
-import { PageMeta, PropertyAgent } from '../features/properties/property-models';
+import { PageMeta, PropertyAgent } from '../data/property-models';
 import { AgentProfile } from './agent-profile';
 
 export interface AgentPage {

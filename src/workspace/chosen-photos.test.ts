@@ -3,7 +3,10 @@ import { pickImages } from '../platform/image-picker';
 import { unreadableFileMessage, UnreadableFileError } from '../platform/platform-errors';
 import { choosePhotos } from './chosen-photos';
 
-jest.mock('../platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 const pick = jest.mocked(pickImages);
 
 describe('choosePhotos', () => {

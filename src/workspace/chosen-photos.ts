@@ -1,6 +1,6 @@
 import type { UploadFile } from '../core/network/api-client';
 import { ApiException } from '../core/network/api-exception';
-import { pickImages, type PickOptions } from '../platform/image-picker';
+import { pendingImages, pickImages, type PickOptions } from '../platform/image-picker';
 import { UnreadableFileError } from '../platform/platform-errors';
 import { readableUploadFiles } from '../platform/upload-files';
 
@@ -17,6 +17,21 @@ async function inWords<T>(work: () => Promise<T>): Promise<T> {
 /** The photos the member chooses, as local paths; a picture the device cannot read fails in words. */
 export function choosePhotos(options: PickOptions = {}): Promise<string[]> {
   return inWords(() => pickImages(options));
+}
+
+/**
+ * The pick that was under way when the system ended the app, for the page the member picked
+ * on: the first page to ask in a run gets it, as `choosePhotos` would have, and every later
+ * one nothing.
+ */
+export class PendingPicks {
+  private asked = false;
+
+  take(options: PickOptions = {}): Promise<string[]> {
+    if (this.asked) return Promise.resolve([]);
+    this.asked = true;
+    return inWords(() => pendingImages(options));
+  }
 }
 
 /** One upload part per path; a path that cannot be read fails in words before anything is sent. */

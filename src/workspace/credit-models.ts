@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../data/json-reading';
-import { MoneyView, type PageMeta } from '../features/properties/property-models';
+import { MoneyView, type PageMeta } from '../data/property-models';
 
 export interface CreditLotFields {
   readonly remaining?: number;

@@ -7,7 +7,7 @@ import {
   requiredObject,
   type JsonObject,
 } from '../data/json-reading';
-import { PageMeta } from '../features/properties/property-models';
+import { PageMeta } from '../data/property-models';
 import {
   CheckoutSession,
   CreditBalance,

@@ -7,7 +7,7 @@ import {
   type JsonObject,
 } from '../data/json-reading';
 import { uploadFilesOf } from './chosen-photos';
-import { NamedRef, PageMeta } from '../features/properties/property-models';
+import { NamedRef, PageMeta } from '../data/property-models';
 import {
   ListingQuote,
   OwnedProperty,

@@ -14,7 +14,7 @@ import {
   PropertyImage,
   type NamedRef,
   type PageMeta,
-} from '../features/properties/property-models';
+} from '../data/property-models';
 
 export interface OwnedPropertyFields {
   readonly card: PropertyCardData;

@@ -56,7 +56,7 @@ it('redraws only the component that watches the section being loaded', async () 
   await act(() => done);
 
   expect(screen.getByText('credits: idle')).toBeOnTheScreen();
-  expect(workspace.credits?.credits).toBe(3);
+  expect(workspace.credits.current.data?.credits).toBe(3);
   expect(draws.credits - creditDraws).toBe(2);
   expect(draws.referral).toBe(referralDraws);
 });

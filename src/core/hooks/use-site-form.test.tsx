@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { ApiException } from '../network/api-exception';
+import { SessionOfferContext } from '../session-offer';
 import { useSiteForm, type FormCheck, type SubmitOutcome } from './use-site-form';
 
 type Values = { name: string; email: string };
@@ -10,8 +12,19 @@ const check: FormCheck<Values> = (values) => ({
   ...(values.email.includes('@') ? {} : { email: 'Enter a valid email.' }),
 });
 
-function renderForm(defaults: Values = { name: 'Ada', email: 'ada@example.com' }) {
-  return renderHook(() => useSiteForm<Values>({ defaultValues: defaults, check }));
+// A member's page, whose session has not ended.
+const memberOffer = { ended: false, signIn: () => undefined };
+const inMemberPage = ({ children }: { children: ReactNode }) => (
+  <SessionOfferContext.Provider value={memberOffer}>{children}</SessionOfferContext.Provider>
+);
+
+function renderForm(
+  defaults: Values = { name: 'Ada', email: 'ada@example.com' },
+  { member = true } = {},
+) {
+  return renderHook(() => useSiteForm<Values>({ defaultValues: defaults, check }), {
+    wrapper: member ? inMemberPage : undefined,
+  });
 }
 
 const errorsOf = (form: ReturnType<typeof renderForm>['result']['current']) =>
@@ -63,7 +76,18 @@ describe('useSiteForm', () => {
     expect(result.current.error).toBe('The given data was invalid.');
   });
 
-  it('yields a 401 as an ended session, with no message of its own, keeping the inputs', async () => {
+  it("yields a 401 on a page no member needs as the website's refusal, in its words", async () => {
+    const { result } = renderForm(undefined, { member: false });
+    const refusal = new ApiException('Too many reset requests.', { statusCode: 401 });
+    let outcome: SubmitOutcome<string> | undefined;
+    await act(async () => {
+      outcome = await result.current.submit(() => Promise.reject(refusal));
+    });
+    expect(outcome).toEqual({ kind: 'failed', error: refusal });
+    expect(result.current.error).toBe('Too many reset requests.');
+  });
+
+  it("yields a 401 on a member's page as an ended session, with no message, keeping the inputs", async () => {
     const { result } = renderForm();
     act(() => result.current.form.setValue('name', 'Adaline'));
     const refusal = new ApiException('Unauthenticated.', { statusCode: 401 });

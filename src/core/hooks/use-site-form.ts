@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   useForm,
   type DefaultValues,
@@ -9,6 +9,9 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 
+import { useProvidedAppObject } from '../app-objects';
+import type { JsonObject, JsonValue } from '../network/json-value';
+import { FormDrafts } from '../resume/form-drafts';
 import { useSessionOffer } from '../session-offer';
 import { useAction, type ActionOutcome } from './use-action';
 import { useLatest } from './use-latest';
@@ -45,6 +48,20 @@ export type SiteForm<V extends FieldValues> = {
    * and no save is on its way: what leaving the page now would lose.
    */
   readonly isUnsaved: () => boolean;
+  /** What was typed before the app was last ended has been put back in the fields. */
+  readonly draftRestored: boolean;
+  /** Forgets what the form keeps of its inputs across a restart: the member discarded them. */
+  readonly dropDraft: () => void;
+};
+
+/**
+ * A member's form keeps what was typed, not yet saved, across a restart of the app, under
+ * `key` (one per form, and per record it edits). `leaveOut` names fields never kept: every
+ * password.
+ */
+export type DraftOptions<V> = {
+  readonly key: string;
+  readonly leaveOut?: readonly (keyof V & string)[];
 };
 
 function checkedBy<V extends FieldValues>(check: FormCheck<V>): Resolver<V> {
@@ -70,9 +87,11 @@ const sessionEnded = { kind: 'session-ended' } as const;
 export function useSiteForm<V extends FieldValues>({
   defaultValues,
   check,
+  draft,
 }: {
   defaultValues: DefaultValues<V>;
   check?: FormCheck<V>;
+  draft?: DraftOptions<V>;
 }): SiteForm<V> {
   const form = useForm<V>({
     defaultValues,
@@ -93,6 +112,7 @@ export function useSiteForm<V extends FieldValues>({
     () => !sending.current && JSON.stringify(getValues()) !== kept.current,
     [getValues],
   );
+  const { draftRestored, dropDraft } = useFormDraft(form, draft, isUnsaved);
 
   const submit = useCallback(
     async <T>(send: (values: V) => Promise<T>): Promise<SubmitOutcome<T>> => {
@@ -113,9 +133,14 @@ export function useSiteForm<V extends FieldValues>({
           }
         });
         outcome = ran;
-        if (ran.kind === 'done') kept.current = JSON.stringify(values);
+        if (ran.kind === 'done') {
+          kept.current = JSON.stringify(values);
+          dropDraft();
+        }
         if (ran.kind !== 'failed') return;
-        if (ran.error.statusCode === 401) {
+        // Only a member's page has a session to end; elsewhere (a password reset, the contact
+        // form of a guest) a 401 is a refusal like any other, in the website's words.
+        if (ran.error.statusCode === 401 && offer.current !== undefined) {
           clearError();
           outcome = sessionEnded;
           return;
@@ -127,7 +152,7 @@ export function useSiteForm<V extends FieldValues>({
       })();
       return outcome;
     },
-    [offer, handleSubmit, run, clearError, setError, getValues],
+    [offer, handleSubmit, run, clearError, setError, getValues, dropDraft],
   );
 
   return useMemo(
@@ -138,7 +163,86 @@ export function useSiteForm<V extends FieldValues>({
       submit,
       clearError,
       isUnsaved,
+      draftRestored,
+      dropDraft,
     }),
-    [form, action.busy, action.error, clearError, submit, isUnsaved],
+    [form, action.busy, action.error, clearError, submit, isUnsaved, draftRestored, dropDraft],
   );
+}
+
+/**
+ * Puts the kept draft back once, over what the form opened with, then keeps every change
+ * that leaves the form unsaved, and forgets the draft once nothing is unsaved.
+ */
+function useFormDraft<V extends FieldValues>(
+  form: UseFormReturn<V>,
+  draft: DraftOptions<V> | undefined,
+  isUnsaved: () => boolean,
+): { draftRestored: boolean; dropDraft: () => void } {
+  const [options] = useState(draft);
+  const [draftRestored, setDraftRestored] = useState(false);
+  const provided = useProvidedAppObject(FormDrafts);
+  const drafts = options === undefined ? undefined : provided;
+
+  useEffect(() => {
+    if (options === undefined || drafts === undefined) return undefined;
+    const leftOut = new Set<string>(options.leaveOut ?? []);
+    let shown = true;
+    let stopKeeping = () => {};
+    void drafts.read(options.key).then((kept) => {
+      if (!shown) return;
+      if (kept !== undefined && restoreDraft(form, kept, leftOut)) setDraftRestored(true);
+      // Kept from here on, so nothing typed meanwhile is written over the draft being read.
+      stopKeeping = form.watch(() => {
+        if (!isUnsaved()) {
+          drafts.drop(options.key);
+          return;
+        }
+        const values: Record<string, JsonValue> = {};
+        for (const [name, value] of Object.entries(form.getValues())) {
+          if (!leftOut.has(name) && isKeptValue(value)) values[name] = value;
+        }
+        drafts.keep(options.key, values);
+      }).unsubscribe;
+    });
+    return () => {
+      shown = false;
+      stopKeeping();
+    };
+  }, [options, drafts, form, isUnsaved]);
+
+  const dropDraft = useCallback(() => {
+    if (options !== undefined) drafts?.drop(options.key);
+  }, [options, drafts]);
+  return { draftRestored, dropDraft };
+}
+
+function isKeptValue(value: unknown): value is JsonValue {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    (Array.isArray(value) && value.every((each) => typeof each === 'number'))
+  );
+}
+
+/** Sets each kept value of a field the form has, of the field's own kind; true if any was. */
+function restoreDraft<V extends FieldValues>(
+  form: UseFormReturn<V>,
+  kept: JsonObject,
+  leftOut: ReadonlySet<string>,
+): boolean {
+  const current: Record<string, unknown> = form.getValues();
+  let restored = false;
+  for (const [name, value] of Object.entries(kept)) {
+    if (leftOut.has(name) || !(name in current) || !isKeptValue(value)) continue;
+    const now = current[name];
+    const sameKind =
+      now === undefined ||
+      (Array.isArray(now) ? Array.isArray(value) : typeof now === typeof value);
+    if (!sameKind || JSON.stringify(now) === JSON.stringify(value)) continue;
+    form.setValue(name as Path<V>, value as V[Path<V>], { shouldDirty: true });
+    restored = true;
+  }
+  return restored;
 }

@@ -5,13 +5,16 @@ import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
 import { appendFilePart } from '../../../test/node-upload-part';
+import { eventually } from '../../../test/eventually';
 import type { JsonObject } from './json-value';
 import {
   ApiClient,
   deviceStoreFailureMessage,
   photosTooLargeMessage,
   photoTooLargeMessage,
+  guestRefusedMessage,
   redirectRefusedMessage,
+  unsendableRequestMessage,
   type ApiClientOptions,
   type HttpClient,
 } from './api-client';
@@ -79,6 +82,25 @@ describe('request headers', () => {
     expect(headers['x-currency']).toBe(chosen ? 'EUR' : undefined);
     expect(headers['x-currency-choice']).toBe(chosen ? 'manual' : undefined);
   });
+
+  it.each([
+    ['a line break', 'EU\nR'],
+    ['a NUL', 'EU\u0000R'],
+    ['a euro sign', '€'],
+    ['a Cyrillic letter', '\u0415UR'],
+    ['20,000 letters', 'E'.repeat(20_000)],
+  ])(
+    'sends nothing with a header holding %s, and says so apart from a lost connection',
+    async (_, code) => {
+      const client = makeClient({
+        currencyHeaderSource: async () => ({ 'X-Currency': code, 'X-Currency-Choice': 'manual' }),
+      });
+      const error = await apiFailure(client.get('me'));
+      expect(error.message).toBe(unsendableRequestMessage);
+      expect(error.message).not.toBe(connectionMessage);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('reads the token and the currency for every request', async () => {
     let token = 'first';
@@ -375,10 +397,15 @@ describe('401 answers', () => {
       body: '<html>Unauthorized</html>',
       message: 'Your session has ended. Please sign in again.',
     },
+    {
+      name: "with the framework's bare word",
+      body: JSON.stringify({ message: 'Unauthenticated.' }),
+      message: 'Your session has ended. Please sign in again.',
+    },
   ])('$name end the session before the caller sees the error', async ({ body, message }) => {
     server.handler = (_request, response) => sendText(response, 401, body, 'application/json');
     const events: string[] = [];
-    const client = makeClient();
+    const client = makeClient({ tokenReader: async () => 'tok-1' });
     client.onUnauthorized = () => events.push('session ended');
     const error = await apiFailure(client.get('me'));
     events.push('caller saw the error');
@@ -388,6 +415,24 @@ describe('401 answers', () => {
       statusCode: 401,
       fields: {},
     });
+  });
+
+  it.each([
+    { name: 'without a body', body: '', message: guestRefusedMessage },
+    {
+      name: "with the framework's bare word",
+      body: JSON.stringify({ message: 'Unauthenticated.' }),
+      message: guestRefusedMessage,
+    },
+    {
+      name: 'with a message of its own',
+      body: JSON.stringify({ message: 'Too many reset requests.' }),
+      message: 'Too many reset requests.',
+    },
+  ])('to a request without a session, $name, say what the website refused', async (row) => {
+    server.handler = (_request, response) => sendText(response, 401, row.body, 'application/json');
+    const error = await apiFailure(makeClient().post('forgot-password', { email: 'a@b.test' }));
+    expect(error).toMatchObject({ message: row.message, statusCode: 401 });
   });
 
   it('runs the callback once per 401 answer, and not for other failures', async () => {
@@ -724,7 +769,7 @@ describe('401 answers and the session they belong to', () => {
     const ended: string[] = [];
     client.onUnauthorized = () => ended.push('ended');
     const late = failure(client.get('slow'));
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually('the request to reach the site', () => server.requests.length > 0);
     stored = 'second';
     release();
     await late;

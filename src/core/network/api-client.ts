@@ -70,10 +70,13 @@ export const connectionFailureMessage =
   "We couldn't connect to Domora. Please check your internet connection and try again.";
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 export const genericFailureMessage = 'Something went wrong. Please try again.';
+export const guestRefusedMessage = 'Domora refused this request. Please try again later.';
 export const redirectRefusedMessage =
   'Domora answered from another address, which the app does not follow. Please try again later.';
 export const deviceStoreFailureMessage =
   'Your sign-in details could not be read on this device. Please try again.';
+export const unsendableRequestMessage =
+  'The app could not send this request: a setting on this device cannot go with it. Please try again.';
 export const uploadCancelledMessage = 'Upload cancelled.';
 export const photosTooLargeMessage =
   'The photos are too large to upload. Please choose smaller or fewer photos.';
@@ -94,6 +97,13 @@ interface ReadAnswer {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+}
+
+// Visible ASCII, spaces and tabs, of a length every server takes.
+const headerValue = /^[\t\x20-\x7e]{0,4096}$/;
+
+function isHeaderValue(value: string): boolean {
+  return headerValue.test(value);
 }
 
 /** The last segment of a local path, used as the uploaded file's name. */
@@ -203,6 +213,11 @@ export class ApiClient {
     const token = 'bearer' in options ? options.bearer : await this.storedToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, await this.currencyHeaders());
+    // The transport refuses such a request before it leaves, in words no different from a
+    // lost connection; the member is told what it is instead.
+    if (!Object.values(headers).every(isHeaderValue)) {
+      throw new ApiException(unsendableRequestMessage);
+    }
     return { headers, token: token || undefined };
   }
 
@@ -348,7 +363,12 @@ export class ApiClient {
           this.handlingUnauthorized = false;
         }
       }
-      throw new ApiException(message(decoded, sessionEndedMessage), { statusCode: 401 });
+      // A request that carried no session ended none: its refusal is the website's own, and
+      // the framework's bare word for any 401 says nothing a member can act on.
+      const fallback = answer.sentToken === undefined ? guestRefusedMessage : sessionEndedMessage;
+      const said = decoded.message;
+      const bare = typeof said === 'string' && said.trim().toLowerCase() === 'unauthenticated.';
+      throw new ApiException(bare ? fallback : message(decoded, fallback), { statusCode: 401 });
     }
 
     // A refusal keeps its status whatever its body: a gateway's page (502, 503, a 413 of a

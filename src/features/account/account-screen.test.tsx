@@ -28,7 +28,7 @@ function showAccount() {
 async function refreshed() {
   await waitFor(() => {
     expect(world.count('GET credits')).toBeGreaterThan(0);
-    expect(world.workspace.section('credits').loading).toBe(false);
+    expect(world.workspace.credits.current.loading).toBe(false);
   });
   await settleDrawing();
 }
@@ -154,7 +154,7 @@ describe('member face', () => {
       within(screen.getByText('Premium credits').parent!.parent!).getByText(/^\d+$/).props.children,
       within(screen.getByText('Free credits').parent!.parent!).getByText(/^\d+$/).props.children,
     ];
-    await waitFor(() => expect(world.workspace.section('credits').loading).toBe(true));
+    await waitFor(() => expect(world.workspace.credits.current.loading).toBe(true));
     expect(
       screen.getByTestId('loading-skeleton', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
@@ -267,10 +267,10 @@ describe('member face', () => {
     await signedInAs({ credits: 2 });
     showAccount();
     await refreshed();
-    expect(world.workspace.section('credits').data).toBeDefined();
+    expect(world.workspace.credits.current.data).toBeDefined();
     let clearedBeforeLogout = false;
     world.answer('GET logout', () => {
-      clearedBeforeLogout = world.workspace.section('credits').data === undefined;
+      clearedBeforeLogout = world.workspace.credits.current.data === undefined;
       return { status: 0 };
     });
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));

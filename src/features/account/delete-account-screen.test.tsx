@@ -108,7 +108,7 @@ it('closes the account once, signs out, clears the workspace and returns to the 
   });
   expect(world.auth.phase).toBe(AuthPhase.unauthenticated);
   expect(world.auth.notice).toBe(accountClosedNotice);
-  expect(world.workspace.section('credits').data).toBeUndefined();
+  expect(world.workspace.credits.current.data).toBeUndefined();
   expect(world.tokens.snapshot().domora_access_token).toBeUndefined();
   await world.idle();
   expect(world.count('DELETE account')).toBe(1);
@@ -122,7 +122,7 @@ it('treats a 401 as closed: signed out and home, without the website message', a
   await waitFor(() => expect(view.currentRoute()).toBe(Routes.home));
   expect(world.auth.phase).toBe(AuthPhase.unauthenticated);
   expect(world.auth.notice).toBe(accountClosedNotice);
-  expect(world.workspace.section('credits').data).toBeUndefined();
+  expect(world.workspace.credits.current.data).toBeUndefined();
   expect(screen.queryByText('Unauthenticated.')).toBeNull();
 });
 
@@ -151,7 +151,7 @@ it.each<[string, string, { status: number; body?: object }, string]>([
     expect(within(fieldBox(label)).getByText(message)).toBeOnTheScreen();
     expect(view.currentRoute()).not.toBe(Routes.home);
     expect(world.auth.isSignedIn).toBe(true);
-    expect(world.workspace.section('credits').data).toBeDefined();
+    expect(world.workspace.credits.current.data).toBeDefined();
     expect(screen.getByLabelText('Current password').props.value).toBe('wrong');
     expect(submit()).toBeEnabled();
   },
@@ -193,5 +193,5 @@ it('finishes the closing even when the member left the page meanwhile', async ()
   held.release();
   await screen.findByText(accountClosedNotice);
   expect(world.auth.notice).toBe(accountClosedNotice);
-  expect(world.workspace.section('credits').data).toBeUndefined();
+  expect(world.workspace.credits.current.data).toBeUndefined();
 });

@@ -43,7 +43,11 @@ export function DeleteAccountScreen() {
   const pages = usePages();
   const showNotice = useNotice();
   const confirm = useConfirmDialog();
-  const closing = useSiteForm({ defaultValues: noAccountClosure, check: checkAccountClosure });
+  const closing = useSiteForm({
+    defaultValues: noAccountClosure,
+    check: checkAccountClosure,
+    draft: { key: 'account-closure', leaveOut: ['current_password'] },
+  });
   const { form } = closing;
   // "Cancel" is the member's own choice to leave; any other way out asks first.
   const leaveWithoutAsking = useDiscardGuard(closing);

@@ -37,6 +37,7 @@ export function EditProfileScreen() {
   const profile = useSiteForm({
     defaultValues: ProfileFields.fromAccount(auth.account),
     check: ProfileFields.validate,
+    draft: { key: 'profile' },
   });
   useDiscardGuard(profile);
 

@@ -4,6 +4,7 @@ import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
 import { AppAvatar, AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { PageFrame } from '../../components/page-frame';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -11,7 +12,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { choosePhotos } from '../../workspace/chosen-photos';
+import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
 import { AuthController } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
@@ -45,8 +46,8 @@ export function ProfileScreen() {
   const photo = useAction();
 
   // The notices go to the app's notice area, so they show even after the member has left.
-  const changePhoto = async () => {
-    const picked = await photo.run(() => choosePhotos(profilePhoto));
+  const changePhoto = async (pick: () => Promise<string[]>) => {
+    const picked = await photo.run(pick);
     if (picked.kind === 'failed') showNotice(picked.error.message);
     // Cancelled, or the member left while choosing: nothing is sent.
     const path = picked.kind === 'done' ? picked.value[0] : undefined;
@@ -63,6 +64,12 @@ export function ProfileScreen() {
     showNotice(photoUpdatedNotice);
   };
 
+  // A photo chosen while the system had ended the app goes the same way as one chosen now.
+  const pending = useAppObject(PendingPicks);
+  useAfterFirstFrame(() => {
+    if (pages.isFocused()) void changePhoto(() => pending.take(profilePhoto));
+  });
+
   const account = auth.account;
   // Registered as a member's page, it is drawn only in a session, which holds the account.
   if (account === undefined) return null;
@@ -75,7 +82,7 @@ export function ProfileScreen() {
       <OutlinedAppButton
         label="Change photo"
         icon="camera-outline"
-        onPress={photo.busy ? undefined : () => void changePhoto()}
+        onPress={photo.busy ? undefined : () => void changePhoto(() => choosePhotos(profilePhoto))}
       />
       {profileLines(account).map((line) => (
         <AppCard key={line.label}>

@@ -17,7 +17,10 @@ import { PasswordScreen } from './password-screen';
 import { profileMessages } from './profile-fields';
 import { photoUpdatedNotice, ProfileScreen, profilePhoto } from './profile-screen';
 
-jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 jest.mock('../../platform/readable-file', () =>
   jest.requireActual('../../../test/node-readable-file'),
 );

@@ -20,7 +20,7 @@ import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import type { PropertyAgent } from '../properties/property-models';
+import type { PropertyAgent } from '../../data/property-models';
 import { AgentDirectory } from './agent-directory';
 
 export const noAgentsText = 'No agents match this search.';

@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/network/api-exception';
 import { Observable } from '../../core/observable';
-import type { PageMeta, PropertyAgent } from '../properties/property-models';
+import type { PageMeta, PropertyAgent } from '../../data/property-models';
 import type { AgentRepository } from '../../workspace/agent-repository';
 
 export interface AgentDirectoryState {

@@ -17,7 +17,7 @@ import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
-import type { PropertyCardData, PropertyContact } from '../properties/property-models';
+import type { PropertyCardData, PropertyContact } from '../../data/property-models';
 import type { AgentProfile } from '../../workspace/agent-profile';
 import { KeptAgentProfiles } from './kept-agent-profiles';
 

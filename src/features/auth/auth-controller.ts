@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/network/api-exception';
 import { GoogleSignInUnavailableError } from '../../platform/platform-errors';
+import { guestOwner, type Owner } from '../../core/resume/resume-store';
 import { MemberSession } from '../../core/session';
 import type { SecureTokenStore } from '../../core/storage/secure-token-store';
 import type { AccountSummary } from '../../data/account-summary';
@@ -39,6 +40,7 @@ export class AuthController extends MemberSession {
   private currentAccount: AccountSummary | undefined;
   private currentNotice: string | undefined;
   private sessionCount = 0;
+  private signOutCount = 0;
   // Raised by every end of a session; a sign-in whose answer comes after one is not kept.
   private endCount = 0;
 
@@ -69,6 +71,19 @@ export class AuthController extends MemberSession {
   /** Sign-ins completed in this run; the shell reacts once to each new one. */
   get signInSerial(): number {
     return this.sessionCount;
+  }
+
+  /** Sign-outs the member asked for in this run, closing the account among them. */
+  get signOutSerial(): number {
+    return this.signOutCount;
+  }
+
+  get owner(): Owner | undefined {
+    if (this.currentPhase === AuthPhase.checking) return undefined;
+    const account = this.isSignedIn ? this.currentAccount : undefined;
+    if (account === undefined) return guestOwner;
+    // The username does not change with the profile; the e-mail address stands in without one.
+    return `member:${account.username ?? account.email.trim().toLowerCase()}`;
   }
 
   get isSignedIn(): boolean {
@@ -158,6 +173,7 @@ export class AuthController extends MemberSession {
    */
   async logout(): Promise<void> {
     this.endCount += 1;
+    this.signOutCount += 1;
     const token = this.tokenStore.read().catch(() => undefined);
     const removal = this.forgetToken();
     this.currentAccount = undefined;
@@ -276,6 +292,7 @@ export class AuthController extends MemberSession {
   /** Ends the session on screen at once; resolves false when the token stayed on the device. */
   private async drop(): Promise<boolean> {
     this.endCount += 1;
+    this.signOutCount += 1;
     const removal = this.forgetToken();
     this.currentAccount = undefined;
     this.currentPhase = AuthPhase.unauthenticated;

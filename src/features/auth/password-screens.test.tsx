@@ -53,6 +53,11 @@ describe('ForgotPasswordScreen', () => {
       'No such member.',
     ],
     ['its message', { status: 429, body: { message: 'Too many requests.' } }, 'Too many requests.'],
+    [
+      'the message of a 401',
+      { status: 401, body: { message: 'Too many reset requests.' } },
+      'Too many reset requests.',
+    ],
     ['the connection failure', { status: 0, body: null }, unreachable],
   ])('a refusal shows %s under the field, keeping the earlier "Done"', async (_, answer, text) => {
     world.answer('POST password/forgot', { status: 200, body: { message: 'Sent.' } });
@@ -140,6 +145,19 @@ describe('ResetPasswordScreen', () => {
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('The email field is required.')).toBeOnTheScreen();
     expect(screen.queryByText('Required.')).toBeNull();
+  });
+
+  it('a 401 shows the website message in the panel, keeping the fields as typed', async () => {
+    world.answer('POST password/reset', {
+      status: 401,
+      body: { message: 'Too many reset requests.' },
+    });
+    show();
+    fill();
+    await press('Update password');
+    expect(await screen.findByText('Too many reset requests.')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveProp('value', typed.Email);
   });
 
   it('an expired token shows the website message and keeps the fields as typed', async () => {

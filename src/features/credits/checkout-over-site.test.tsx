@@ -146,7 +146,7 @@ describe('a payment reaches a result', () => {
     await showPurchase(1);
     fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
     expect(await screen.findByText('Not seen yet')).toBeOnTheScreen();
-    const before = world.workspace.credits!.credits;
+    const before = world.workspace.credits.current.data!.credits;
     expect(screen.getByText(balanceLine(before))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open checkout page' })).toBeOnTheScreen();
 
@@ -175,7 +175,9 @@ describe('a payment reaches a result', () => {
     expect(screen.queryByRole('button', { name: 'Open checkout page' })).toBeNull();
     await world.idle();
     expect([ledger(), account()]).toEqual([1, 1]);
-    expect(world.workspace.transactions[0]?.description).toBe('Starter package purchase');
+    expect(world.workspace.transactions.current.data[0]?.description).toBe(
+      'Starter package purchase',
+    );
   });
 
   it('offers the checkout page of a payment it follows, and looks once the tab closes', async () => {

@@ -5,6 +5,7 @@ import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-si
 import { renderScreen } from '../../../test/render';
 import { PaymentStatusScreen } from './payment-status-screen';
 import { SubscriptionScreen } from './subscription-screen';
+import { eventually } from '../../../test/eventually';
 
 // What the subscription and payment pages hold is the session's that asked for it: member A
 // is the agent, a subscriber to Professional; member B has no subscription.
@@ -30,7 +31,7 @@ describe('the subscription page', () => {
     const release = world.holdAnswer('GET subscription');
     renderScreen(<SubscriptionScreen />, { objects: world.objects });
     await act(async () => {
-      while (world.count('GET subscription') === 0) await new Promise((go) => setTimeout(go, 5));
+      await eventually('GET subscription', () => world.count('GET subscription') > 0);
     });
     await signOut();
     await signInAs(OTHER_MEMBERS.fresh);
@@ -76,7 +77,7 @@ describe('the payment page', () => {
 
   async function untilAsked(route: string): Promise<void> {
     await act(async () => {
-      while (world.count(route) === 0) await new Promise((go) => setTimeout(go, 5));
+      await eventually(route, () => world.count(route) > 0);
     });
   }
 

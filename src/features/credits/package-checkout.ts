@@ -21,7 +21,7 @@ export async function startCheckout(
     workspace.creditRepository.checkout(packageId, methodId),
     workspace.loadCredits(),
   ]);
-  const credits = workspace.section('credits');
+  const credits = workspace.credits.current;
   return {
     session,
     premiumBefore: credits.error === undefined ? credits.data?.credits : undefined,

@@ -20,6 +20,7 @@ import { openCheckoutTab } from '../../platform/checkout-tab';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CreditPackage } from '../../workspace/credit-models';
+import { KeptCheckout } from './kept-checkout';
 import { priceText } from './packages-screen';
 import { startCheckout } from './package-checkout';
 import { loadPaymentMethods, type PaymentMethod } from './payment-method';
@@ -63,6 +64,7 @@ export function PackagePurchaseScreen() {
 
 function Purchase({ item }: { item: CreditPackage }) {
   const workspace = useAppObject(AccountWorkspace);
+  const keptCheckout = useAppObject(KeptCheckout);
   const pages = usePages();
   const notice = useNotice();
   const methods = usePageLoad(() => loadPaymentMethods(workspace.creditRepository));
@@ -96,6 +98,17 @@ function Purchase({ item }: { item: CreditPackage }) {
       answer: session,
       link,
       tab,
+      premiumBefore,
+      credits: item.credits,
+    });
+    // Should the system end the app while the member pays, the next start opens its page.
+    keptCheckout.remember(visit, {
+      kind: 'package',
+      packageId: item.id,
+      paymentId: session.id,
+      chargeId: session.chargeId,
+      packageName: session.packageName,
+      instructions: session.instructions,
       premiumBefore,
       credits: item.credits,
     });

@@ -262,7 +262,7 @@ describe('PaymentStatusScreen', () => {
       const order = world.requests().map((request) => request.split('?')[0]!);
       expect(order.slice(order.indexOf(status) + 1)).toEqual(reloads);
       expect(screen.getByText('Growth')).toBeOnTheScreen();
-      expect(world.workspace.credits?.credits).toBe(8);
+      expect(world.workspace.credits.current.data?.credits).toBe(8);
     });
   });
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
@@ -9,10 +10,11 @@ import { useAppObject } from '../../core/app-objects';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages, type Pages } from '../../navigation/pages';
-import { Routes } from '../../navigation/routes';
+import { Routes, type PaymentPageParams } from '../../navigation/routes';
 import { copyText } from '../../platform/copy-text';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
+import { KeptCheckout } from './kept-checkout';
 import { paymentPollTiming, type PollTiming } from './payment-poll';
 import { arrivalResult, paymentResult, unknownPayment, type PaymentResult } from './payment-result';
 import { BalanceLine, PaymentResultView } from './payment-result-view';
@@ -42,16 +44,24 @@ export function PaymentStatusScreen({ timing = paymentPollTiming }: { timing?: P
   return (
     <PageFrame title="Payment">
       {payment.paymentId === undefined ? (
-        <UnreportedPayment payment={payment} />
+        <UnreportedPayment opened={opened} payment={payment} />
       ) : (
-        <FollowedPayment payment={payment} timing={timing} />
+        <FollowedPayment opened={opened} payment={payment} timing={timing} />
       )}
     </PageFrame>
   );
 }
 
 /** A payment the website can be asked about by its id. */
-function FollowedPayment({ payment, timing }: { payment: PaymentCheck; timing: PollTiming }) {
+function FollowedPayment({
+  opened,
+  payment,
+  timing,
+}: {
+  opened: PaymentPageParams;
+  payment: PaymentCheck;
+  timing: PollTiming;
+}) {
   const pages = usePages();
   const credits = useWorkspaceSection('credits');
   const { visit, answer, session, checking, failure, check, openCheckout } = payment;
@@ -70,6 +80,7 @@ function FollowedPayment({ payment, timing }: { payment: PaymentCheck; timing: P
         const result = paymentResult(held.status, held.instructions ?? held.message);
         return (
           <>
+            <ForgetOnResult checkout={opened.checkout} result={result} />
             {checking ? <LoadingSkeleton height={12} /> : null}
             <PaymentResultView
               result={result}
@@ -105,7 +116,13 @@ function FollowedPayment({ payment, timing }: { payment: PaymentCheck; timing: P
  * opened from an address, that its status is not known. Either way the balance and the ledger
  * are the ways on.
  */
-function UnreportedPayment({ payment }: { payment: PaymentCheck }) {
+function UnreportedPayment({
+  opened,
+  payment,
+}: {
+  opened: PaymentPageParams;
+  payment: PaymentCheck;
+}) {
   const pages = usePages();
   const workspace = useAppObject(AccountWorkspace);
   const credits = useWorkspaceSection('credits');
@@ -116,6 +133,7 @@ function UnreportedPayment({ payment }: { payment: PaymentCheck }) {
       : arrivalResult(visit?.premiumBefore, credits.data?.credits, visit?.credits ?? 0);
   return (
     <>
+      <ForgetOnResult checkout={opened.checkout} result={result} />
       {checking ? <LoadingSkeleton height={12} /> : null}
       <PaymentResultView
         result={result}
@@ -152,6 +170,22 @@ function UnreportedPayment({ payment }: { payment: PaymentCheck }) {
       )}
     </>
   );
+}
+
+/** A payment with a stated result is kept for the next start no longer. */
+function ForgetOnResult({
+  checkout,
+  result,
+}: {
+  checkout: string | undefined;
+  result: PaymentResult;
+}) {
+  const keptCheckout = useAppObject(KeptCheckout);
+  const stated = !result.canCheck;
+  useEffect(() => {
+    if (stated) void keptCheckout.forget(checkout);
+  }, [stated, keptCheckout, checkout]);
+  return null;
 }
 
 /** "Open checkout page" while the payment is open and the website gave its page. */

@@ -29,6 +29,7 @@ import {
   type PlanPeriod,
   type SubscriptionPlan,
 } from './subscription-models';
+import { KeptCheckout } from './kept-checkout';
 import { SubscriptionRepository } from './subscription-repository';
 import { unopenedCheckoutNotice } from './use-checkout-tab';
 
@@ -61,6 +62,7 @@ export function SubscriptionScreen() {
   const repository = useSubscriptionRepository();
   const auth = useAppObject(AuthController);
   const workspace = useAppObject(AccountWorkspace);
+  const keptCheckout = useAppObject(KeptCheckout);
   const pages = usePages();
   const navigation = useNavigation();
   const notice = useNotice();
@@ -110,11 +112,9 @@ export function SubscriptionScreen() {
       if (end === 'refused') notice(unopenedCheckoutNotice);
     });
     awaitingStatus.current = true;
-    pages.push(Routes.subscriptionStatus, {
-      planId,
-      interval: chosen,
-      checkout: workspace.checkouts.keep({ link, tab }),
-    });
+    const checkout = workspace.checkouts.keep({ link, tab });
+    keptCheckout.remember(checkout, { kind: 'plan', planId, interval: chosen });
+    pages.push(Routes.subscriptionStatus, { planId, interval: chosen, checkout });
   };
 
   const switchAutoRenew = async (enabled: boolean) => {

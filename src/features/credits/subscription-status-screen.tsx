@@ -12,6 +12,7 @@ import { usePageParams, usePages } from '../../navigation/pages';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
+import { KeptCheckout } from './kept-checkout';
 import { useSubscriptionRepository } from './subscription-screen';
 import {
   failedSubscriptionCheck,
@@ -50,6 +51,11 @@ export function SubscriptionStatusScreen() {
   }, [run, repository, workspace, auth, planId, interval]);
 
   const active = state.status === 'active';
+  // The plan is the member's: the checkout has its result and is kept no longer.
+  const keptCheckout = useAppObject(KeptCheckout);
+  useEffect(() => {
+    if (active) void keptCheckout.forget(checkout);
+  }, [active, keptCheckout, checkout]);
   // The tab over the app closing, or a return from another app, is the moment to look.
   useTabReturn(visit?.tab, () => void check());
   const openCheckout = useCheckoutOpener(() => void check());

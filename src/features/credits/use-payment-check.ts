@@ -99,7 +99,11 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
   useAfterFirstFrame(() => {
     if (paymentId === undefined) {
       // Opened from an address, the balance may not have been read yet.
-      if (auth.isSignedIn && workspace.credits === undefined && !workspace.loadingCredits) {
+      if (
+        auth.isSignedIn &&
+        workspace.credits.current.data === undefined &&
+        !workspace.credits.current.loading
+      ) {
         void workspace.loadCredits();
       }
       return;

@@ -8,7 +8,7 @@ import { startLocalSiteWorld, type LocalSiteWorld } from '../../../test/local-si
 import { AppObjectsProvider } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { SubscriptionRepository } from '../credits/subscription-repository';
-import type { PropertyCardData } from '../properties/property-models';
+import type { PropertyCardData } from '../../data/property-models';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {
@@ -88,8 +88,10 @@ it('asks again for everything priced the stores hold, the same search from page 
   expect(catalog.filters).toBe(filters);
   expect(catalog.detail?.card.price.currency).toBe('EUR');
   expect(currenciesOf(catalog.favorites)).toEqual(['EUR']);
-  expect([...new Set(workspace.packages.map((item) => item.price.currency))]).toEqual(['EUR']);
-  expect(workspace.referral?.balance).toMatch(/^€/);
+  expect([...new Set(workspace.packages.current.data.map((item) => item.price.currency))]).toEqual([
+    'EUR',
+  ]);
+  expect(workspace.referral.current.data?.balance).toMatch(/^€/);
 });
 
 it('asks for nothing again when the currency chosen is the one in use', async () => {
@@ -126,13 +128,13 @@ describe('an answer asked in the old currency that comes after the change', () =
       'the packages',
       'GET packages',
       (app) => app.workspace.loadPackages(),
-      (app) => [...new Set(app.workspace.packages.map((item) => item.price.currency))],
+      (app) => [...new Set(app.workspace.packages.current.data.map((item) => item.price.currency))],
     ],
     [
       'the referral earnings',
       'GET referral',
       (app) => app.workspace.loadReferral(),
-      (app) => [app.workspace.referral?.balance.charAt(0)],
+      (app) => [app.workspace.referral.current.data?.balance.charAt(0)],
     ],
   ])('%s: dropped, and asked for again in the new currency', async (_, route, load, currencies) => {
     const release = world.hold(route);
@@ -145,7 +147,7 @@ describe('an answer asked in the old currency that comes after the change', () =
     expect(currencies(world)).toEqual([route === 'GET referral' ? '€' : 'EUR']);
     expect(world.count(route)).toBe(2);
     expect(world.catalog.loadingHome || world.catalog.loadingDetail).toBe(false);
-    expect(world.catalog.loadingFavorites || world.workspace.loadingPackages).toBe(false);
+    expect(world.catalog.loadingFavorites || world.workspace.packages.current.loading).toBe(false);
   });
 });
 

@@ -36,6 +36,12 @@ describe('CurrencyList.fromJson', () => {
       'GBP',
     ],
     [
+      'codes that could not be sent back to the website are left out',
+      { currencies: [{ code: '\u0415UR', symbol: '€' }, { code: 'U\nSD' }, { code: '€' }, gbp] },
+      ['GBP £'],
+      'GBP',
+    ],
+    [
       'a code sent twice is one row',
       { currencies: [usd, { code: 'USD', symbol: 'US$', is_default: true }, gbp] },
       ['USD $', 'GBP £'],

@@ -22,11 +22,12 @@ export class CurrencyList {
   readonly markedCode: string;
 
   constructor(currencies: readonly JsonObject[], selectedCode: string | undefined) {
-    // A row needs a code to be chosen by, and one code is one row however often it is sent.
+    // A row needs a code the website can be sent back, and one code is one row however often
+    // it is sent.
     const seen = new Set<string>();
     const usable = currencies.filter((currency) => {
       const code = codeOf(currency);
-      if (code === '' || seen.has(code)) return false;
+      if (!CurrencyPreference.isUsable(code) || seen.has(code)) return false;
       seen.add(code);
       return true;
     });

@@ -11,6 +11,13 @@ describe('CurrencyPreference.headers', () => {
     { code: 'EUR', manual: false, expected: undefined },
     { code: '   ', manual: true, expected: undefined },
     { code: undefined, manual: true, expected: undefined },
+    { code: '840', manual: true, expected: { 'X-Currency': '840', 'X-Currency-Choice': 'manual' } },
+    // Codes that cannot stand in a header, or name no currency: as if none was chosen.
+    { code: 'US\nD', manual: true, expected: undefined },
+    { code: 'U\u0000SD', manual: true, expected: undefined },
+    { code: '€', manual: true, expected: undefined },
+    { code: '\u0415UR', manual: true, expected: undefined },
+    { code: 'U'.repeat(20_000), manual: true, expected: undefined },
   ])('code $code, manual $manual', ({ code, manual, expected }) => {
     expect(CurrencyPreference.headers(code, manual)).toEqual(expected);
   });

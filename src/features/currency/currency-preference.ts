@@ -4,13 +4,26 @@ function normalised(code: string | undefined): string {
   return (code ?? '').trim().toUpperCase();
 }
 
-/** The request headers for a currency chosen by hand; none otherwise. */
+// The website's codes are short Latin letters or digits (USD, 840). Anything else cannot
+// stand in a request header, or names no currency the website converts into.
+const currencyCode = /^[A-Z0-9]{1,10}$/;
+
+/** Whether `code`, as normalised, can be sent to the website as the member's currency. */
+function isUsable(code: string | undefined): boolean {
+  return currencyCode.test(normalised(code));
+}
+
+/**
+ * The request headers for a currency chosen by hand; none otherwise, and none for a stored
+ * code that is no currency code: the website then prices in its own default, as before any
+ * choice, and the member can choose again.
+ */
 function headers(
   code: string | undefined,
   manual: boolean,
 ): Readonly<Record<string, string>> | undefined {
   const chosen = normalised(code);
-  if (!manual || chosen === '') return undefined;
+  if (!manual || !isUsable(chosen)) return undefined;
   return { 'X-Currency': chosen, 'X-Currency-Choice': 'manual' };
 }
 
@@ -27,4 +40,4 @@ function fallbackCode(currencies: readonly JsonObject[], current: string | undef
   return codes[0] ?? '';
 }
 
-export const CurrencyPreference = { headers, fallbackCode, normalised };
+export const CurrencyPreference = { headers, fallbackCode, normalised, isUsable };

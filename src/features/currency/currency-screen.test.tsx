@@ -149,3 +149,22 @@ it('keeps the list and the choice shown through a reload that fails', async () =
   expect(marked()).toEqual(['GBP £']);
   await world.idle();
 });
+
+describe('a stored code that no request can carry', () => {
+  it.each([
+    ['a line break', 'EU\nR'],
+    ['a NUL', 'EU\u0000R'],
+    ['a euro sign', '€'],
+    ['a Cyrillic letter', '\u0415UR'],
+    ['20,000 letters', 'E'.repeat(20_000)],
+  ])('with %s leaves the currencies and the listings loading in the default', async (_, code) => {
+    await world.currencyStore.saveManual(code);
+    showCurrencies({ currencies: [usd, eur] });
+    await loaded();
+    expect(rows().map((row) => row.title)).toEqual(['USD $', 'EUR €']);
+
+    await world.catalog.search();
+    expect(world.catalog.resultsError).toBeUndefined();
+    expect(world.count('GET properties')).toBe(1);
+  });
+});

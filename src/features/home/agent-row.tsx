@@ -8,7 +8,7 @@ import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import type { PropertyAgent } from '../properties/property-models';
+import type { PropertyAgent } from '../../data/property-models';
 
 const AVATAR_SIZE = 48;
 

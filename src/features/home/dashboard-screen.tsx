@@ -21,7 +21,7 @@ import { Routes } from '../../navigation/routes';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { PropertyCardSkeleton } from '../properties/property-card';
-import type { NamedRef } from '../properties/property-models';
+import type { NamedRef } from '../../data/property-models';
 import type { PropertySearchFiltersChanges } from '../properties/property-search-filters';
 import { useFavoriteAction } from '../properties/use-favorite-action';
 import { AgentRow } from './agent-row';

@@ -5,7 +5,7 @@ import { AppTextButton } from '../../components/app-buttons';
 import { SectionHeader } from '../../components/app-chrome';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { PropertyCard } from '../properties/property-card';
-import type { PropertyCardData } from '../properties/property-models';
+import type { PropertyCardData } from '../../data/property-models';
 
 export const RAIL_CARD_WIDTH = 260;
 const RAIL_GAP = 12;

@@ -14,7 +14,10 @@ import { missingListingMessage } from './owned-listing-texts';
 import type { OwnedProperty } from '../../workspace/owned-property';
 
 // The device's photo library: the test says what the member picks.
-jest.mock('../../platform/image-picker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/image-picker', () => ({
+  pickImages: jest.fn(),
+  pendingImages: async () => [],
+}));
 jest.mock('../../platform/readable-file', () =>
   jest.requireActual('../../../test/node-readable-file'),
 );
@@ -42,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => world.close());
 
 function listing(title: string): OwnedProperty {
-  return world.workspace.properties.find((item) => item.card.name === title)!;
+  return world.workspace.properties.current.data.items.find((item) => item.card.name === title)!;
 }
 
 async function showGallery(title: string) {

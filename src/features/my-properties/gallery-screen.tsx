@@ -8,13 +8,14 @@ import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
+import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { usePageParams } from '../../navigation/pages';
-import { choosePhotos } from '../../workspace/chosen-photos';
+import { usePageParams, usePages } from '../../navigation/pages';
+import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
 import { AccountWorkspace } from '../../workspace/account-workspace';
-import type { PropertyImage } from '../properties/property-models';
+import type { PropertyImage } from '../../data/property-models';
 import type { OwnedProperty } from '../../workspace/owned-property';
 import { ListingNotHeld, useOwnedListing } from './owned-listing';
 import { percentSent, UploadProgress } from './upload-progress';
@@ -61,9 +62,9 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
     setPercent((before) => (before === now ? before : now));
   }, []);
 
-  const add = async () => {
+  const add = async (pick: () => Promise<string[]>) => {
     if (busy) return;
-    const picked = await asking.run(() => choosePhotos({ multiple: true }));
+    const picked = await asking.run(pick);
     if (picked.kind === 'failed') setError(picked.error.message);
     if (picked.kind !== 'done' || picked.value.length === 0) return;
     setError(undefined);
@@ -86,6 +87,13 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
     setAnswered(outcome.value.images);
     notice('Images uploaded.');
   };
+
+  // Photos chosen while the system had ended the app are uploaded as if just chosen.
+  const pending = useAppObject(PendingPicks);
+  const pages = usePages();
+  useAfterFirstFrame(() => {
+    if (pages.isFocused()) void add(() => pending.take({ multiple: true }));
+  });
 
   const remove = async (path: string) => {
     const agreed = await asking.run(() =>
@@ -151,7 +159,11 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
         )}
         ListFooterComponent={
           <View style={styles.footer}>
-            <PrimaryButton label="Add images" busy={busy} onPress={() => void add()} />
+            <PrimaryButton
+              label="Add images"
+              busy={busy}
+              onPress={() => void add(() => choosePhotos({ multiple: true }))}
+            />
           </View>
         }
         testID="gallery-list"

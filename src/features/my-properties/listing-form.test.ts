@@ -6,7 +6,7 @@ import { LoopbackServer, sendJson } from '../../../test/loopback-server';
 import { startSite, type RunningSite } from '../../../local-site/server';
 import { SiteClient } from '../../../local-site/testing';
 import type { JsonObject } from '../../data/json-reading';
-import { PropertyCardData } from '../properties/property-models';
+import { PropertyCardData } from '../../data/property-models';
 import {
   emptyListingForm,
   listingFormBody,

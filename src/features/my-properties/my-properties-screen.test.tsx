@@ -19,7 +19,7 @@ function showMyProperties() {
 }
 
 async function loaded() {
-  await waitFor(() => expect(world.workspace.loadingProperties).toBe(false));
+  await waitFor(() => expect(world.workspace.properties.current.loading).toBe(false));
   await screen.findByText(costLine);
   await settleDrawing();
 }
@@ -27,7 +27,9 @@ async function loaded() {
 /** The card of the listing with this title. */
 function card(title: string) {
   const heading = screen.getByRole('header', { name: title });
-  const id = world.workspace.properties.find((item) => item.card.name === title)!.id;
+  const id = world.workspace.properties.current.data.items.find(
+    (item) => item.card.name === title,
+  )!.id;
   expect(heading).toBeOnTheScreen();
   return within(screen.getByTestId(`owned-card-${id}`));
 }
@@ -154,7 +156,7 @@ it('renews an expired listing after confirming the quote, and the credits go dow
   showMyProperties();
   await loaded();
   await act(() => world.workspace.loadCredits());
-  const before = world.workspace.credits!;
+  const before = world.workspace.credits.current.data!;
   const expired = card('Garden townhouse');
 
   await press(expired, 'Renew');
@@ -162,7 +164,8 @@ it('renews an expired listing after confirming the quote, and the credits go dow
     await screen.findByText(/^Renew for 1 credit\? You have \d+ free and \d+ premium credits\.$/),
   ).toBeOnTheScreen();
   await answerDialog('Cancel');
-  const id = world.workspace.properties.find((item) => item.canRenew)!.id;
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull());
+  const id = world.workspace.properties.current.data.items.find((item) => item.canRenew)!.id;
   expect(world.count(`POST my-properties/${id}/renew`)).toBe(0);
 
   await press(card('Garden townhouse'), 'Renew');
@@ -171,16 +174,16 @@ it('renews an expired listing after confirming the quote, and the credits go dow
   const renewed = card('Garden townhouse');
   expect(renewed.getByText('Published')).toBeOnTheScreen();
   expect(renewed.queryByRole('button', { name: 'Renew' })).toBeNull();
-  const after = world.workspace.credits!;
+  const after = world.workspace.credits.current.data!;
   expect(after.freeCredit + after.credits).toBe(before.freeCredit + before.credits - 1);
-  expect(world.workspace.transactions.length).toBeGreaterThan(0);
+  expect(world.workspace.transactions.current.data.length).toBeGreaterThan(0);
   await world.idle();
 });
 
 it('says a listing is not eligible for renewal without a dialog', async () => {
   showMyProperties();
   await loaded();
-  const id = world.workspace.properties.find((item) => item.canRenew)!.id;
+  const id = world.workspace.properties.current.data.items.find((item) => item.canRenew)!.id;
   world.site.faults.status(`my-properties/${id}/renewal`, 200, {
     data: { eligible: false, cost: 1 },
   });
@@ -222,7 +225,9 @@ it('shows the auto-renew the website answered when the list cannot be read again
   await press(loft, 'Turn off auto-renew');
   expect(await screen.findByText('Auto-renew disabled.')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('Listings are down.')).toBeNull());
-  const id = world.workspace.properties.find((item) => item.card.name.startsWith('Loft'))!.id;
+  const id = world.workspace.properties.current.data.items.find((item) =>
+    item.card.name.startsWith('Loft'),
+  )!.id;
   expect(world.bodiesSent(`PUT my-properties/${id}/auto-renew`)).toEqual([
     { auto_renew: true },
     { auto_renew: false },
@@ -234,7 +239,9 @@ it('shows the auto-renew the website answered when the list cannot be read again
 it('deletes only after confirming, cancelling sends nothing', async () => {
   showMyProperties();
   await loaded();
-  const id = world.workspace.properties.find((item) => item.card.name === 'Garden townhouse')!.id;
+  const id = world.workspace.properties.current.data.items.find(
+    (item) => item.card.name === 'Garden townhouse',
+  )!.id;
 
   await press(card('Garden townhouse'), 'Delete');
   expect(
@@ -246,7 +253,9 @@ it('deletes only after confirming, cancelling sends nothing', async () => {
   await press(card('Garden townhouse'), 'Delete');
   await answerDialog('Continue');
   expect(await screen.findByText('Property deleted successfully.')).toBeOnTheScreen();
-  await waitFor(() => expect(world.workspace.properties.map((item) => item.id)).not.toContain(id));
+  await waitFor(() =>
+    expect(world.workspace.properties.current.data.items.map((item) => item.id)).not.toContain(id),
+  );
   await settleDrawing();
   expect(screen.queryByRole('header', { name: 'Garden townhouse' })).toBeNull();
   expect(world.count(`DELETE my-properties/${id}`)).toBe(1);
@@ -266,8 +275,10 @@ it('reports a refused action as a notice and keeps the list', async () => {
 it('sends one request for a double tap on each action', async () => {
   showMyProperties();
   await loaded();
-  const loft = world.workspace.properties.find((item) => item.card.name.startsWith('Loft'))!;
-  const expired = world.workspace.properties.find((item) => item.canRenew)!;
+  const loft = world.workspace.properties.current.data.items.find((item) =>
+    item.card.name.startsWith('Loft'),
+  )!;
+  const expired = world.workspace.properties.current.data.items.find((item) => item.canRenew)!;
   world.site.faults.delay('my-properties/*', 300);
 
   const tapTwice = async (title: string, name: string) => {
@@ -295,7 +306,7 @@ it('sends one request for a double tap on each action', async () => {
 it("runs one of a listing's acts at a time: a tap on another while a renewal is asked sends nothing", async () => {
   showMyProperties();
   await loaded();
-  const expired = world.workspace.properties.find((item) => item.canRenew)!;
+  const expired = world.workspace.properties.current.data.items.find((item) => item.canRenew)!;
   const slow = world.site.faults.delay(`my-properties/${expired.id}/renewal`, 500);
   const scope = card(expired.card.name);
   await act(async () => {
@@ -315,7 +326,9 @@ it("runs one of a listing's acts at a time: a tap on another while a renewal is 
 it('opens the public page, the form and the gallery of a listing, once per double tap', async () => {
   const shown = showMyProperties();
   await loaded();
-  const harbour = world.workspace.properties.find((item) => item.card.name.startsWith('Harbour'))!;
+  const harbour = world.workspace.properties.current.data.items.find((item) =>
+    item.card.name.startsWith('Harbour'),
+  )!;
   for (const [name, route] of [
     ['View', Routes.propertyDetail],
     ['Edit', Routes.propertyForm],

@@ -13,10 +13,10 @@ import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useObservableValue } from '../../core/use-observable';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import { PropertyCardSkeleton } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import { OwnedCard } from './owned-card';
@@ -25,13 +25,11 @@ import type { OwnedProperty } from '../../workspace/owned-property';
 
 export const noListingsMessage = 'You have not listed any properties yet.';
 
-const selectListings = (workspace: AccountWorkspace) => workspace.section('properties');
-
 /** The member's own listings, what one more costs, and the way to add one. */
 export function MyPropertiesScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const catalog = useAppObject(PropertyCatalog);
-  const listings = useObservableValue(workspace, selectListings);
+  const listings = useWorkspaceSection('properties');
   const openOnce = useOpenOnce();
   const pages = usePages();
   const load = useCallback(() => workspace.loadProperties(), [workspace]);

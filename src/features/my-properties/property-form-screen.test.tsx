@@ -28,7 +28,7 @@ async function showForm(listingId?: number) {
 
 async function ownListing(title: string) {
   await world.workspace.loadProperties();
-  return world.workspace.properties.find((item) => item.card.name === title)!;
+  return world.workspace.properties.current.data.items.find((item) => item.card.name === title)!;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -65,12 +65,14 @@ it('creates a listing, reloads the listings and credits, and goes back with a no
   expect(await screen.findByText('Property created successfully.')).toBeOnTheScreen();
   await waitFor(() => expect(shown.currentRoute()).toBe(OPENED_FROM));
   expect(screen.getByText(standInText(OPENED_FROM))).toBeOnTheScreen();
-  const created = world.workspace.properties.find((item) => item.card.name === 'Marina loft')!;
+  const created = world.workspace.properties.current.data.items.find(
+    (item) => item.card.name === 'Marina loft',
+  )!;
   expect(created.card.price.amount).toBe(1_250_000);
   expect(created.card.bedrooms).toBe(2);
   expect(created.autoRenew).toBe(true);
   expect(created.featureIds).toHaveLength(1);
-  expect(world.workspace.credits).toBeDefined();
+  expect(world.workspace.credits.current.data).toBeDefined();
   expect(world.requests.slice(-3)).toEqual(['GET my-properties', 'GET credits', 'GET me']);
 });
 
@@ -96,7 +98,7 @@ it('opens an edit on the listing as it is and saves the changes', async () => {
   await pressSave('Save property');
   expect(await screen.findByText('Property updated successfully.')).toBeOnTheScreen();
   await waitFor(() => expect(shown.currentRoute()).toBe(OPENED_FROM));
-  expect(world.workspace.properties.map((item) => item.card.name)).toContain(
+  expect(world.workspace.properties.current.data.items.map((item) => item.card.name)).toContain(
     'Harbour view apartment, renovated',
   );
 });

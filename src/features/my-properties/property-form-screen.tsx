@@ -21,7 +21,7 @@ import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { ListingOptions, OwnedProperty } from '../../workspace/owned-property';
 import { AuthController } from '../auth/auth-controller';
-import type { NamedRef } from '../properties/property-models';
+import type { NamedRef } from '../../data/property-models';
 import {
   emptyListingForm,
   listingFormBody,
@@ -129,6 +129,7 @@ function ListingFormBody({
   const listing = useSiteForm<ListingFormValues>({
     defaultValues: property === undefined ? emptyListingForm : listingFormFor(property),
     check: listingFormCheck,
+    draft: { key: property === undefined ? 'listing-new' : `listing-${property.id}` },
   });
   useDiscardGuard(listing);
   const creating = property === undefined;

@@ -1,4 +1,4 @@
-import type { NamedRef } from '../properties/property-models';
+import type { NamedRef } from '../../data/property-models';
 import type { NewsPost } from './news-models';
 import type { NewsRepository } from './news-repository';
 

@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
-import { NamedRef } from '../properties/property-models';
+import { NamedRef } from '../../data/property-models';
 
 const namedEntities: Readonly<Record<string, string>> = {
   amp: '&',

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { pathSegment } from '../../core/network/path-segment';
 import { isJsonObject, objectIfPresent, objectsOf } from '../../data/json-reading';
-import { PageMeta, type NamedRef } from '../properties/property-models';
+import { PageMeta, type NamedRef } from '../../data/property-models';
 import { newsCategoryOf, newsPostsOf, NewsPost } from './news-models';
 
 export const newsPerPage = 12;

@@ -79,8 +79,14 @@ async function openSheet(): Promise<void> {
 async function openAgain(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Open filters' }));
   await screen.findByText('Filters');
-  // Let the sheet finish sliding in.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await sheetAtRest();
+}
+
+/** The sheet has slid all the way in. */
+async function sheetAtRest(): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByTestId('filter-sheet')).toHaveStyle({ transform: [{ translateY: 0 }] }),
+  );
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -198,6 +204,19 @@ describe('FilterSheet', () => {
     expect(screen.queryByText('Filters')).toBeNull();
     await waitFor(() => expect(catalog.loadingResults).toBe(false));
     expect(catalog.filters).toBe(PropertySearchFilters.defaults);
+  });
+
+  it('once it starts closing is out of reach at once; opened again, it is the only sheet', async () => {
+    releaseSearch = () => {};
+    await catalog.loadHome();
+    await openSheet();
+    press('Cancel');
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+    await openAgain();
+    expect(screen.getAllByText('Filters')).toHaveLength(1);
+    press('Apply');
+    expect(await screen.findByText(/^Answer: \{/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
   });
 
   it.each<[string, () => void]>([

@@ -31,6 +31,7 @@ import {
 } from '../../components/app-fields';
 import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
+import { ClosingLayer } from '../../components/closing-layer';
 import { headingAt } from '../../components/heading';
 import { useWatched } from '../../core/app-objects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -38,7 +39,7 @@ import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useReduceMotion } from '../../platform/reduce-motion';
 import { PropertyCatalog } from './property-catalog';
-import type { NamedRef } from './property-models';
+import type { NamedRef } from '../../data/property-models';
 import { defaultSortBy, PropertySearchFilters } from './property-search-filters';
 
 /** Opens the filter sheet; yields the filters searched with, or undefined when it was dropped. */
@@ -99,9 +100,11 @@ export function FilterSheetHost({ children }: { children: ReactNode }) {
         aria-label="Filters"
       >
         {/* The drop-down menus open in a host inside the sheet's own window, above it. */}
-        <Portal.Host>
-          {opening > 0 ? <FilterSheet key={opening} onClose={close} /> : null}
-        </Portal.Host>
+        <ClosingLayer open={visible} style={styles.fill}>
+          <Portal.Host>
+            {opening > 0 ? <FilterSheet key={opening} onClose={close} /> : null}
+          </Portal.Host>
+        </ClosingLayer>
       </Modal>
     </FilterSheetContext.Provider>
   );
@@ -192,6 +195,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
         accessibilityLabel="Close filters"
       />
       <Animated.View
+        testID="filter-sheet"
         style={[
           styles.sheet,
           { height: height * sheetShare, transform: [{ translateY: motion.offset }] },
@@ -371,6 +375,7 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(AppColors.ink, 0.4) },
   sheet: {

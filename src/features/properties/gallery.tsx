@@ -15,7 +15,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { pageAt } from './pager';
-import type { PropertyImage } from './property-models';
+import type { PropertyImage } from '../../data/property-models';
 
 const GALLERY_HEIGHT = 240;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
-import { PropertyCardData } from './property-models';
+import { PropertyCardData } from '../../data/property-models';
 
 const full = PropertyCardData.fromJson({
   id: 7,

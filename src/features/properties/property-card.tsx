@@ -8,7 +8,7 @@ import { PictureBox } from '../../components/picture-box';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import type { PropertyCardData } from './property-models';
+import type { PropertyCardData } from '../../data/property-models';
 
 export type PropertyCardProps = {
   card: PropertyCardData;

@@ -2,6 +2,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, type RecordedRequest, sendJson } from '../../../test/loopback-server';
 import { appendFilePart } from '../../../test/node-upload-part';
+import { eventually } from '../../../test/eventually';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
@@ -747,7 +748,7 @@ describe('an answer that outlives its session', () => {
       return item.answers[0];
     });
     const done = item.run();
-    while (asked === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually('the listing to be asked for', () => asked > 0);
     sessions.session = 0;
     late.open();
     await done;
@@ -767,7 +768,7 @@ describe('an answer that outlives its session', () => {
       return 'drop';
     });
     const more = catalog.loadMore();
-    while (!asked) await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually('the next page to be asked for', () => asked);
     sessions.session = 2;
     late.open();
     await more;

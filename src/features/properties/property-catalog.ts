@@ -12,7 +12,7 @@ import {
   type PropertyAgent,
   type PropertyCardData,
   PropertyDetailData,
-} from './property-models';
+} from '../../data/property-models';
 import type { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
 
@@ -263,6 +263,16 @@ export class PropertyCatalog extends Observable {
       }
     }
     return outcome;
+  }
+
+  /**
+   * The filters the next search asks for, as the member left them before the app was last
+   * ended; only before any search has run, so nothing the member did since is undone.
+   */
+  resumeFilters(filters: PropertySearchFilters): void {
+    if (this.searchGeneration > 0) return;
+    this.currentFilters = filters;
+    this.notify();
   }
 
   /** Searches page 1; refused while a search runs unless `refresh` is given. */

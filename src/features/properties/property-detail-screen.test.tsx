@@ -9,7 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
 import { PropertyPicturesPage } from './property-pictures-page';
 import { PropertyDetailScreen, shareTextOf } from './property-detail-screen';
-import { PropertyCardData, PropertyDetailData } from './property-models';
+import { PropertyCardData, PropertyDetailData } from '../../data/property-models';
 
 const newWorld = testWorlds();
 let world: TestWorld;

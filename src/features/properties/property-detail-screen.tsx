@@ -21,7 +21,7 @@ import { AuthController } from '../auth/auth-controller';
 import { Gallery } from './gallery';
 import { PropertyCatalog, unavailableText } from './property-catalog';
 import { PropertyCardSkeleton } from './property-card';
-import type { PropertyDetailData } from './property-models';
+import type { PropertyDetailData } from '../../data/property-models';
 import { useFavoriteAction } from './use-favorite-action';
 
 /** The text offered to the share sheet: the name, the price when there is one, the page. */

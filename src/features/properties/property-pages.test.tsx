@@ -6,6 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { heldAnswer, listingJson } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
+import { guestRefusedMessage } from '../../core/network/api-client';
 import { webLinking } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
 import { PropertyDetailPage } from './property-pages';
@@ -80,6 +81,14 @@ describe('a listing page opened from its address', () => {
     openFromAddress(page, params);
     expect(await screen.findByText('This property is not available.')).toBeOnTheScreen();
     expect(screen.getByText('Property unavailable')).toBeOnTheScreen();
+    await world.idle();
+  });
+
+  it("of a guest refused with a 401 says the website refused, not the framework's bare word", async () => {
+    world.answer('GET properties/9', { status: 401, body: { message: 'Unauthenticated.' } });
+    openFromAddress('detail', { id: 9 });
+    expect(await screen.findByText(guestRefusedMessage)).toBeOnTheScreen();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
     await world.idle();
   });
 });

@@ -5,7 +5,7 @@ import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
 import { FormatError } from '../../core/network/format-error';
-import { PageMeta, PropertyContact } from './property-models';
+import { PageMeta, PropertyContact } from '../../data/property-models';
 import { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
 

@@ -15,7 +15,7 @@ import {
   PropertyCardData,
   PropertyDetailData,
   PropertyPage,
-} from './property-models';
+} from '../../data/property-models';
 import type { PropertySearchFilters } from './property-search-filters';
 
 /** The dashboard shows this many agents. */

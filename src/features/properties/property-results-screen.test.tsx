@@ -9,7 +9,7 @@ import {
   standInText,
 } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
-import { HomeShell } from '../shell/home-shell';
+import { HomeShell } from '../../composition/home-shell';
 import { nearEnd, PropertyResultsScreen } from './property-results-screen';
 
 // Counts heart buttons drawn: each card draws exactly one, so this counts card draws.
@@ -300,8 +300,10 @@ describe('PropertyResultsScreen', () => {
     showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('Filters')).toBeOnTheScreen();
-    // Let the sheet finish sliding in.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The test ends on the sheet slid all the way in.
+    await waitFor(() =>
+      expect(screen.getByTestId('filter-sheet')).toHaveStyle({ transform: [{ translateY: 0 }] }),
+    );
   });
 });
 

@@ -27,7 +27,7 @@ import { AuthController } from '../auth/auth-controller';
 import { usePropertyFilters } from './filter-sheet';
 import { PropertyCatalog } from './property-catalog';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
-import type { PropertyCardData } from './property-models';
+import type { PropertyCardData } from '../../data/property-models';
 import { PropertySearchFilters } from './property-search-filters';
 import { useFavoriteAction } from './use-favorite-action';
 

@@ -1,3 +1,6 @@
+import type { JsonObject } from '../../core/network/json-value';
+import { optionalInteger, optionalText } from '../../data/json-reading';
+
 export const defaultSortBy = 'date_desc';
 
 /** Listings per search page. */
@@ -98,6 +101,39 @@ export class PropertySearchFilters {
       this.bathrooms,
     ].filter((value) => value !== undefined && value !== '');
     return narrowing.length + this.features.length;
+  }
+
+  /** The filters as plain values, to be kept for the next start. */
+  toJson(): JsonObject {
+    return {
+      keyword: this.keyword,
+      purpose: this.purpose,
+      categoryId: this.categoryId,
+      cityId: this.cityId,
+      minPrice: this.minPrice,
+      maxPrice: this.maxPrice,
+      bedrooms: this.bedrooms,
+      bathrooms: this.bathrooms,
+      features: this.features,
+      sortBy: this.sortBy,
+    };
+  }
+
+  /** Filters kept by `toJson`; a value of the wrong kind fails. */
+  static fromJson(json: JsonObject): PropertySearchFilters {
+    const features = Array.isArray(json.features) ? json.features : [];
+    return new PropertySearchFilters({
+      keyword: optionalText(json, 'keyword'),
+      purpose: optionalText(json, 'purpose'),
+      categoryId: optionalInteger(json, 'categoryId'),
+      cityId: optionalInteger(json, 'cityId'),
+      minPrice: optionalText(json, 'minPrice'),
+      maxPrice: optionalText(json, 'maxPrice'),
+      bedrooms: optionalInteger(json, 'bedrooms'),
+      bathrooms: optionalInteger(json, 'bathrooms'),
+      features: features.filter((id): id is number => Number.isInteger(id)),
+      sortBy: optionalText(json, 'sortBy'),
+    });
   }
 
   /** The query of the "properties" endpoint for one page. */

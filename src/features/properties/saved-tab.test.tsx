@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldAnswer, listingJson } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen, settleDrawing } from '../../../test/render';
-import { PropertyCardData } from './property-models';
+import { PropertyCardData } from '../../data/property-models';
 import { SavedTab, savedEmptyText, savedGuestText } from './saved-tab';
 
 const newWorld = testWorlds();

@@ -16,7 +16,7 @@ import { AppSpacing } from '../../core/theme/app-spacing';
 import { AuthController } from '../auth/auth-controller';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import { PropertyCatalog } from './property-catalog';
-import type { PropertyCardData } from './property-models';
+import type { PropertyCardData } from '../../data/property-models';
 import { useFavoriteAction } from './use-favorite-action';
 
 export const savedGuestText =

@@ -7,7 +7,7 @@ import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { ApiException } from '../../core/network/api-exception';
 import { AuthController, sessionEndedNotice } from '../auth/auth-controller';
 import { PropertyCatalog } from './property-catalog';
-import type { PropertyCardData } from './property-models';
+import type { PropertyCardData } from '../../data/property-models';
 
 /** What a member reads when a heart's change failed: a 401 means the session is over. */
 export function favoriteFailureText(error: ApiException): string {

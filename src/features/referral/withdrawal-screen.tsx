@@ -39,7 +39,11 @@ export function WithdrawalScreen() {
   const referral = useWorkspaceSection('referral').data;
   const pages = usePages();
   const showNotice = useNotice();
-  const request = useSiteForm({ defaultValues: noWithdrawal, check: checkWithdrawal });
+  const request = useSiteForm({
+    defaultValues: noWithdrawal,
+    check: checkWithdrawal,
+    draft: { key: 'withdrawal' },
+  });
   const { form } = request;
   useDiscardGuard(request);
   const method = form.watch('method');

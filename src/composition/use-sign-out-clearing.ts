@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppObjects } from '../../core/app-objects';
-import { AccountWorkspace } from '../../workspace/account-workspace';
-import { AuthController } from '../auth/auth-controller';
-import { PropertyCatalog } from '../properties/property-catalog';
+import { useAppObjects } from '../core/app-objects';
+import { AccountWorkspace } from '../workspace/account-workspace';
+import { AuthController } from '../features/auth/auth-controller';
+import { PropertyCatalog } from '../features/properties/property-catalog';
 
 /**
  * While the caller is shown, a session that goes from signed in to signed out (sign-out,

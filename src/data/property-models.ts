@@ -1,5 +1,5 @@
-import * as jsonReading from '../../data/json-reading';
-import type { JsonObject, JsonValue } from '../../data/json-reading';
+import * as jsonReading from './json-reading';
+import type { JsonObject, JsonValue } from './json-reading';
 
 // A search answer holds thousands of listings, so the readings below take each known key
 // straight from its object and check it there, with the checks held here once: where modules

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldAnswer, memberToken } from '../../../test/loopback-site';
-import { testWorlds, type TestWorld } from '../../../test/world';
+import { heldAnswer, memberToken } from '../../test/loopback-site';
+import { testWorlds, type TestWorld } from '../../test/world';
 import {
   captureHardwareBack,
   renderScreen,
   SCREEN_UNDER_TEST,
   standInText,
-} from '../../../test/render';
-import { useOpenLogin } from '../../navigation/pages';
-import { LoginScreen } from '../auth/login-screen';
-import { savedGuestText } from '../properties/saved-tab';
+} from '../../test/render';
+import { useOpenLogin } from '../navigation/pages';
+import { LoginScreen } from '../features/auth/login-screen';
+import { savedGuestText } from '../features/properties/saved-tab';
 import { HomeShell } from './home-shell';
-import { Routes } from '../../navigation/routes';
+import { Routes } from '../navigation/routes';
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -134,8 +134,8 @@ describe('session watch', () => {
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
     expect(world.catalog.favorites).toHaveLength(0);
     expect(world.catalog.favoritesLoaded).toBe(false);
-    expect(world.workspace.creditsError).toBeUndefined();
-    expect(world.workspace.credits).toBeUndefined();
+    expect(world.workspace.credits.current.error).toBeUndefined();
+    expect(world.workspace.credits.current.data).toBeUndefined();
   });
 
   it('clears the same way when a 401 ends the session', async () => {

@@ -1,13 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppObject, useProvidedAppObject } from '../../core/app-objects';
-import { AppStart } from '../../core/app-start';
-import { useObservableValue } from '../../core/use-observable';
-import { useOpenLogin } from '../../navigation/pages';
-import { AuthController, AuthPhase } from '../auth/auth-controller';
-import { PropertyCatalog } from '../properties/property-catalog';
-import { SplashScreen } from '../splash/splash-screen';
+import { useAppObject, useProvidedAppObject } from '../core/app-objects';
+import { AppStart } from '../core/app-start';
+import { useObservableValue } from '../core/use-observable';
+import { useOpenLogin } from '../navigation/pages';
+import { AuthController, AuthPhase } from '../features/auth/auth-controller';
+import { PropertyCatalog } from '../features/properties/property-catalog';
+import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
 
 const selectPhase = (controller: AuthController) => controller.phase;
@@ -19,7 +20,8 @@ const selectFeedSettled = (catalog: PropertyCatalog) =>
  * the rest of the run: the phase goes back to checking only inside the one restore. Behind
  * the splash, the dashboard's feed is asked for as soon as the session it is read in is
  * known, and once it has come the shell is built out of sight, so the splash's end only
- * uncovers it, cards and all.
+ * uncovers it, cards and all. Covered by other pages, as when the app comes back on the page
+ * the member left, the splash ends at once.
  */
 export function HomeSelection() {
   const controller = useAppObject(AuthController);
@@ -44,6 +46,9 @@ export function HomeSelection() {
   }, [known, feedSettled]);
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
+  // Pages put back over the home frame at start cover the splash: it has nothing to show.
+  const covered = !useIsFocused();
+  if (covered && !splashFinished) setSplashFinished(true);
 
   const shown = splashFinished && known;
   return (

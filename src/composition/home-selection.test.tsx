@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
-import { heldAnswer, memberToken } from '../../../test/loopback-site';
-import { flush, until } from '../../../test/real-clock-waits';
-import { renderScreen } from '../../../test/render';
-import { testWorlds, type TestWorld } from '../../../test/world';
+import { heldAnswer, memberToken } from '../../test/loopback-site';
+import { flush, until } from '../../test/real-clock-waits';
+import { renderScreen } from '../../test/render';
+import { testWorlds, type TestWorld } from '../../test/world';
 import { HomeSelection } from './home-selection';
 
 const newWorld = testWorlds();

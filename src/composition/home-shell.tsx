@@ -4,19 +4,19 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type IconName } from '../../components/app-icon';
-import { pageBackground } from '../../components/page-frame';
-import { AppColors } from '../../core/theme/app-colors';
-import { HeldWhileCovered } from '../../navigation/covered-page';
-import { usePageParams, usePages } from '../../navigation/pages';
-import { Routes, type TabKey } from '../../navigation/routes';
-import { AccountScreen } from '../account/account-screen';
-import { DashboardScreen } from '../home/dashboard-screen';
-import { PropertyResultsScreen } from '../properties/property-results-screen';
-import { SavedTab } from '../properties/saved-tab';
-import { useOpenProperty } from '../properties/use-open-property';
-import { OfferDialog } from './offer-dialog';
-import { useSignInOffer } from './use-sign-in-offer';
+import { AppIcon, type IconName } from '../components/app-icon';
+import { pageBackground } from '../components/page-frame';
+import { AppColors } from '../core/theme/app-colors';
+import { HeldWhileCovered } from '../navigation/covered-page';
+import { usePageParams, usePages } from '../navigation/pages';
+import { Routes, type TabKey } from '../navigation/routes';
+import { AccountScreen } from '../features/account/account-screen';
+import { DashboardScreen } from '../features/home/dashboard-screen';
+import { PropertyResultsScreen } from '../features/properties/property-results-screen';
+import { SavedTab } from '../features/properties/saved-tab';
+import { useOpenProperty } from '../features/properties/use-open-property';
+import { OfferDialog } from '../features/shell/offer-dialog';
+import { useSignInOffer } from '../features/shell/use-sign-in-offer';
 import { useSignOutClearing } from './use-sign-out-clearing';
 
 type TabRoute = {

@@ -1,23 +1,14 @@
-// What the browser benchmarks share: the local site with a catalogue of the bench's own, the
-// web build in headless Chromium at phone size, and waits that end on what the page does.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+// What the browser benchmarks share beyond the browser kit: the local site with a catalogue of
+// the bench's own, the web build for it, and what a measurement reads off the page.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { Agent, request } from 'undici';
 
 import { join } from 'node:path';
 
-import { chromiumPath } from '../e2e/chromium';
-import { newPhoneContext } from '../e2e/phone-browser';
+import type { PhoneOptions } from '../browser/kit';
 import { startSite, type RunningSite } from '../local-site/server';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, scenePicture } from '../local-site/state/seed';
+import { scenePicture } from '../local-site/state/seed';
 import { ensureWebBuild, ROOT } from '../scripts/web-build';
-import { within } from './bench-kit';
 
 // A build and a port of the bench's own: a journey run rebuilding its build, or a free port
 // handed to another run, never lands in the middle of a measurement. The port lies below the
@@ -28,13 +19,14 @@ const WEB_ROOT = join(ROOT, 'dist', 'web-bench');
 
 /** The splash alone lasts 8 s; a loaded machine takes longer to get past it. */
 const OPEN_LIMIT_MS = 120_000;
-const STEP_LIMIT_MS = 60_000;
 export const CARD_SELECTOR = '[data-testid^="property-card-"]';
 
 export type BenchSite = {
   site: RunningSite;
   /** Whether the app's requests are passed on by the browser rather than reaching the site. */
   routed: boolean;
+  /** What the kit's `phoneContext` needs to reach this site. */
+  phone: PhoneOptions;
 };
 
 let build: Promise<unknown> | undefined;
@@ -48,14 +40,16 @@ export async function startBenchSite(): Promise<BenchSite> {
   build ??= ensureWebBuild(BENCH_HOST, WEB_ROOT);
   await build;
   const port = Number(new URL(APP_ORIGIN).port);
+  const opened = (site: RunningSite): BenchSite => ({
+    site,
+    routed: site.origin !== APP_ORIGIN,
+    phone: { appOrigin: APP_ORIGIN, siteOrigin: site.origin },
+  });
   try {
-    return {
-      site: await startSite({ webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN, port }),
-      routed: false,
-    };
+    return opened(await startSite({ webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN, port }));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    return { site: await startSite({ webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN }), routed: true };
+    return opened(await startSite({ webRoot: WEB_ROOT, publicOrigin: APP_ORIGIN }));
   }
 }
 
@@ -116,48 +110,10 @@ export async function drawPicturesAhead(site: RunningSite): Promise<void> {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
-}
-
-/** A phone-sized browser profile of its own: its own cache, cookies and memory store. */
-export async function phoneContext(browser: Browser, bench: BenchSite): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, STEP_LIMIT_MS);
-  if (bench.routed) {
-    const { origin } = bench.site;
-    await context.route(
-      (url) => url.origin === APP_ORIGIN,
-      (route) => route.continue({ url: origin + route.request().url().slice(APP_ORIGIN.length) }),
-    );
-  }
-  return context;
-}
-
-export const button = (page: Page, name: string): Locator =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** The app opened at its start, past the splash, on the home frame. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(`${APP_ORIGIN}/`, { timeout: OPEN_LIMIT_MS });
   await page.getByTestId('tab-explore').waitFor({ timeout: OPEN_LIMIT_MS });
-}
-
-/** The demo member signs in from the Account tab and closes the welcome offer. */
-export async function signInDemo(page: Page): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await button(page, 'Sign in').click();
-  await page
-    .getByLabel('Email', { exact: true })
-    .filter({ visible: true })
-    .fill(DEFAULT_DEMO_EMAIL);
-  await page
-    .getByLabel('Password', { exact: true })
-    .filter({ visible: true })
-    .fill(DEFAULT_DEMO_PASSWORD);
-  await button(page, 'Login').click();
-  await page.getByText('Welcome offer', { exact: true }).waitFor();
-  await button(page, 'Close').click();
-  await page.getByText('Welcome offer', { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** The Explore tab with its first page drawn. */
@@ -186,10 +142,8 @@ export async function markScroller(
   });
 }
 
-/** Requests the page has sent and not yet finished, and what the search answers held. */
+/** What the search answers the page received held. */
 export class NetworkWatch {
-  inFlight = 0;
-  started = 0;
   /** Listing items in every answer of `GET properties`. */
   resultsFetched = 0;
   /** The bytes of those answers' bodies. */
@@ -197,12 +151,6 @@ export class NetworkWatch {
   private readonly reading = new Set<Promise<void>>();
 
   constructor(page: Page) {
-    page.on('request', () => {
-      this.inFlight += 1;
-      this.started += 1;
-    });
-    page.on('requestfinished', () => (this.inFlight -= 1));
-    page.on('requestfailed', () => (this.inFlight -= 1));
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (response.request().method() !== 'GET' || !url.pathname.endsWith('/api/v1/properties')) {
@@ -225,60 +173,6 @@ export class NetworkWatch {
   async read(): Promise<void> {
     while (this.reading.size > 0) await Promise.all([...this.reading]);
   }
-}
-
-type QuietWindow = Window & { benchQuiet?: (frames: number, limitMs: number) => Promise<boolean> };
-
-/**
- * Waits until the page has drawn `frames` frames in a row with no change to its document and
- * no request open or started meanwhile: what it was doing has finished. Gives up after
- * `limitMs` and says whether it settled.
- */
-export async function settle(
-  page: Page,
-  watch: NetworkWatch,
-  { frames = 20, limitMs = 20_000 }: { frames?: number; limitMs?: number } = {},
-): Promise<boolean> {
-  const deadline = Date.now() + limitMs;
-  await page.evaluate(() => {
-    const page = window as QuietWindow;
-    if (page.benchQuiet) return;
-    let changes = 0;
-    new MutationObserver(() => (changes += 1)).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    page.benchQuiet = (wanted, limit) =>
-      new Promise((resolve) => {
-        const until = performance.now() + limit;
-        let seen = changes;
-        let still = 0;
-        const frame = () => {
-          still = changes === seen ? still + 1 : 0;
-          seen = changes;
-          if (still >= wanted) resolve(true);
-          else if (performance.now() > until) resolve(false);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-  });
-  while (Date.now() < deadline) {
-    const startedBefore = watch.started;
-    const left = Math.max(1, deadline - Date.now());
-    const quiet = await within(
-      left + 5_000,
-      'waiting for the page to settle',
-      page.evaluate(
-        ([wanted, limit]) => (window as QuietWindow).benchQuiet!(wanted!, limit!),
-        [frames, left],
-      ),
-    );
-    if (quiet && watch.inFlight === 0 && watch.started === startedBefore) return true;
-  }
-  return false;
 }
 
 /** The page's JS heap after a full collection, in bytes. */

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { DialogHost, NoticeHost } from '../../components/app-feedback';
-import { paperIconSettings } from '../../components/app-icon';
-import { AppObjects, AppObjectsProvider } from '../../core/app-objects';
-import { AppThemeProvider } from '../../core/theme/app-theme-provider';
-import { FilterSheetHost } from '../properties/filter-sheet';
+import { DialogHost, NoticeHost } from '../components/app-feedback';
+import { paperIconSettings } from '../components/app-icon';
+import { AppObjects, AppObjectsProvider } from '../core/app-objects';
+import { AppThemeProvider } from '../core/theme/app-theme-provider';
+import { FilterSheetHost } from '../features/properties/filter-sheet';
 
 /** The navigation container's props, for the pages `P` of its stack. */
 export type NavigationSettings<P extends object = ReactNavigation.RootParamList> = Omit<

@@ -1,5 +1,5 @@
-import { FormatError } from '../../core/network/format-error';
-import type { JsonObject } from '../../data/json-reading';
+import { FormatError } from '../core/network/format-error';
+import type { JsonObject } from './json-reading';
 import {
   HomeFeed,
   MoneyView,

@@ -1,0 +1,2 @@
+// On the device, a guest's pages and search sit in the same encrypted store as the member's.
+export { secureKeyValue as guestResumeKeyValue } from './secure-key-value';
