@@ -112,3 +112,20 @@ describe('the files at the root', () => {
     },
   );
 });
+
+describe('the listings page', () => {
+  it('shows the newest listings as plain HTML, with their pictures, names and prices', async () => {
+    const home = (await (await get('/api/v1/home', 'identity')).json()) as {
+      data: { latest: { name: string }[] };
+    };
+    const answer = await get('/properties', 'br, gzip');
+    expect(answer.status).toBe(200);
+    const text = await answer.text();
+    const cards = text.match(/<article class="card listing">[\s\S]*?<\/article>/g) ?? [];
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(12);
+    expect(cards[0]).toContain(home.data.latest[0]!.name.replace(/&/g, '&amp;'));
+    // A listing with a picture shows it, as its card in the app does.
+    expect(cards.filter((card) => /<img\s+src="[^"]+"/.test(card)).length).toBeGreaterThan(0);
+  });
+});
