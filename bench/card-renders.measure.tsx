@@ -76,7 +76,7 @@ class SignedIn extends AuthController {
 async function timeChanges(catalog: PropertyCatalog, id: number): Promise<number[]> {
   const times: number[] = [];
   for (let round = -WARMUP; round < ROUNDS; round += 1) {
-    const card = catalog.results.find((candidate) => candidate.id === id)!;
+    const card = catalog.results.current.data.items.find((candidate) => candidate.id === id)!;
     const start = performance.now();
     await act(() => catalog.toggleFavorite(card).then(() => undefined));
     if (round >= 0) times.push(performance.now() - start);
@@ -106,7 +106,7 @@ it('counts card draws and times the listeners of a favourite change', async () =
   const afterChange = heartDraws.count;
   const subscribed = await timeChanges(catalog, cards[42]!.id);
   screen.unmount();
-  const unsubscribe = catalog.subscribe(() => undefined);
+  const unsubscribe = catalog.results.subscribe(() => undefined);
   const doNothing = await timeChanges(catalog, cards[42]!.id);
   unsubscribe();
   writeFileSync(

@@ -105,8 +105,8 @@ describe('a body that stalls after its head', () => {
       run: async () => {
         const catalog = new PropertyCatalog(new PropertyRepository(brief.api));
         await catalog.loadHome();
-        expect(catalog.loadingHome).toBe(false);
-        expect(catalog.homeError).toBe(connectionFailureMessage);
+        expect(catalog.feed.current.loading).toBe(false);
+        expect(catalog.feed.current.error).toBe(connectionFailureMessage);
       },
     },
     {

@@ -127,11 +127,16 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
   it("leave none of A's hearts in the results or the home feed", async () => {
     const world = app();
     const { catalog } = world;
-    const feed = () => [...(catalog.home?.featured ?? []), ...(catalog.home?.latest ?? [])];
+    const feed = () => [
+      ...(catalog.feed.current.data.feed?.featured ?? []),
+      ...(catalog.feed.current.data.feed?.latest ?? []),
+    ];
     await world.controller.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
     await catalog.search();
     await catalog.loadHome();
-    expect(hearts(catalog.results).length + hearts(feed()).length).toBeGreaterThan(0);
+    expect(
+      hearts(catalog.results.current.data.items).length + hearts(feed()).length,
+    ).toBeGreaterThan(0);
 
     const release = world.hold('properties', 'home');
     const late = [catalog.search({ refresh: true }), catalog.loadHome({ refresh: true })];
@@ -139,10 +144,10 @@ describe.each(['guest', 'member'] as const)("A's late answers, with a %s next", 
     release();
     await Promise.all(late);
 
-    expect(catalog.results.length).toBeGreaterThan(0);
+    expect(catalog.results.current.data.items.length).toBeGreaterThan(0);
     expect(feed().length).toBeGreaterThan(0);
-    expect([hearts(catalog.results), hearts(feed())]).toEqual([[], []]);
-    expect([catalog.loadingResults, catalog.loadingHome]).toEqual([false, false]);
+    expect([hearts(catalog.results.current.data.items), hearts(feed())]).toEqual([[], []]);
+    expect([catalog.results.current.loading, catalog.feed.current.loading]).toEqual([false, false]);
   });
 });
 

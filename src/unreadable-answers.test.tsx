@@ -40,7 +40,7 @@ describe('a 200 of another shape', () => {
   ])('with %s keeps the saved listings and the packages held', async (_, body) => {
     const { catalog, workspace } = world;
     await Promise.all([catalog.loadFavorites(), workspace.loadPackages()]);
-    const saved = catalog.favorites;
+    const saved = catalog.saved.current.data.items;
     const packages = workspace.packages.current.data;
     expect(saved.length).toBeGreaterThan(0);
     expect(packages.length).toBeGreaterThan(0);
@@ -49,8 +49,8 @@ describe('a 200 of another shape', () => {
     answerOnce('GET', 'packages', body);
     await Promise.all([catalog.loadFavorites(), workspace.loadPackages()]);
 
-    expect(catalog.favorites).toBe(saved);
-    expect(catalog.favoritesError).toBe(unreadableAnswerMessage);
+    expect(catalog.saved.current.data.items).toBe(saved);
+    expect(catalog.saved.current.error).toBe(unreadableAnswerMessage);
     expect(workspace.packages.current.data).toBe(packages);
     expect(workspace.packages.current.error).toBe(unreadableAnswerMessage);
   });
@@ -62,28 +62,28 @@ describe('a 200 of another shape', () => {
   ])('with %s leaves a saved listing’s heart on everywhere', async (_, body) => {
     const { catalog } = world;
     await Promise.all([catalog.loadFavorites(), catalog.search()]);
-    const card = catalog.favorites[0]!;
+    const card = catalog.saved.current.data.items[0]!;
     await catalog.openDetail(card.id);
 
     answerOnce('DELETE', `properties/${card.id}/favorite`, body);
     await expect(catalog.toggleFavorite(card)).rejects.toThrow(FormatError);
 
-    expect(catalog.favorites.map((held) => held.id)).toContain(card.id);
-    expect(catalog.detail?.card.isFavorite).toBe(true);
-    const inResults = catalog.results.filter((held) => held.id === card.id);
+    expect(catalog.saved.current.data.items.map((held) => held.id)).toContain(card.id);
+    expect(catalog.listing.current.data.detail?.card.isFavorite).toBe(true);
+    const inResults = catalog.results.current.data.items.filter((held) => held.id === card.id);
     expect(inResults.every((held) => held.isFavorite)).toBe(true);
     // The website still holds it as saved.
     await catalog.loadFavorites();
-    expect(catalog.favorites.map((held) => held.id)).toContain(card.id);
+    expect(catalog.saved.current.data.items.map((held) => held.id)).toContain(card.id);
   });
 
   it('keeps the Saved tab’s cards through a pull and says what went wrong', async () => {
     renderScreen(<SavedTab onOpenProperty={jest.fn()} onSignIn={jest.fn()} />, {
       objects: world.objects,
     });
-    await waitFor(() => expect(world.catalog.favoritesLoaded).toBe(true));
+    await waitFor(() => expect(world.catalog.saved.current.data.loaded).toBe(true));
     await settleDrawing();
-    const shown = world.catalog.favorites.map((card) => card.name);
+    const shown = world.catalog.saved.current.data.items.map((card) => card.name);
     expect(shown.length).toBeGreaterThan(0);
 
     answerOnce('GET', 'favorites', { data: { items: [] } });

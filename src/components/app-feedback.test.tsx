@@ -6,7 +6,6 @@ import { captureHardwareBack, renderWithProviders } from '../../test/render';
 import { AppTextButton } from './app-buttons';
 import {
   EmptyState,
-  ErrorState,
   MessagePanel,
   NOTICE_DURATION_MS,
   SuccessState,
@@ -41,7 +40,6 @@ describe('message panels', () => {
 
   it.each([
     [EmptyState, 'Nothing here yet'],
-    [ErrorState, 'Something went wrong'],
     [SuccessState, 'Done'],
   ])('%p shows its title above the message and no retry', (State, title) => {
     renderWithProviders(<State message="The message." />);

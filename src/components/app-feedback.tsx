@@ -86,10 +86,6 @@ export function EmptyState({ message }: { message: string }) {
   );
 }
 
-export function ErrorState({ message }: { message: string }) {
-  return <FailurePanel title="Something went wrong" message={message} />;
-}
-
 export function SuccessState({ message }: { message: string }) {
   return (
     <MessagePanel

@@ -181,10 +181,16 @@ const column: ViewStyle = {
   alignSelf: 'center',
 };
 
-/** The content style of a page's own list, so it lines up with every scrolling page. */
+/**
+ * The content style of a page's own list, so it lines up with every scrolling page: the same
+ * margins, in the same column no wider than a phone's.
+ */
 export const pageListContent: StyleProp<ViewStyle> = {
-  padding: AppSpacing.xl,
-  paddingBottom: AppSpacing.xxxl,
+  padding: column.padding,
+  paddingBottom: column.paddingBottom,
+  width: column.width,
+  maxWidth: column.maxWidth,
+  alignSelf: column.alignSelf,
 };
 
 /** The background of a page drawn without the frame: a tab of the home frame. */

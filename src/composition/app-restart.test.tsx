@@ -189,7 +189,7 @@ describe('the system ends the app and the member starts it again', () => {
   it("gives a guest Explore's search back under the listing left open", async () => {
     await world.auth.logout();
     await world.catalog.search();
-    const listing = world.catalog.results[0]!;
+    const listing = world.catalog.results.current.data.items[0]!;
     const value = {
       index: 1,
       routes: [

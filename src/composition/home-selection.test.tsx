@@ -41,16 +41,19 @@ describe('behind the splash', () => {
     expect(world.count('GET home')).toBe(0);
 
     me.release();
-    await until(() => world.catalog.agents.length > 0);
+    await until(() => world.catalog.feed.current.data.agents.length > 0);
     expect(splashShown()).toBe(true);
-    expect(world.catalog.home?.featured.map((card) => card.isFavorite)).toEqual([false, true]);
+    expect(world.catalog.feed.current.data.feed?.featured.map((card) => card.isFavorite)).toEqual([
+      false,
+      true,
+    ]);
     expect(world.count('GET home')).toBe(1);
   });
 
   it('has the first cards shown as it ends, and asks for the feed once', async () => {
     world = await newWorld();
     start();
-    await until(() => world.catalog.agents.length > 0);
+    await until(() => world.catalog.feed.current.data.agents.length > 0);
     advance(7_990);
     expect(splashShown()).toBe(true);
     expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
-import { useObservableValue } from '../core/use-observable';
+import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
 import { PropertyCatalog } from '../features/properties/property-catalog';
@@ -12,8 +12,8 @@ import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
 
 const selectPhase = (controller: AuthController) => controller.phase;
-const selectFeedSettled = (catalog: PropertyCatalog) =>
-  catalog.home !== undefined || catalog.homeError !== undefined;
+const selectFeedSettled = (feed: PropertyCatalog['feed']) =>
+  feed.current.data.feed !== undefined || feed.current.error !== undefined;
 
 /**
  * The splash until it has run its full length, counted from the app's start, and the session is known, then the shell for
@@ -26,8 +26,8 @@ const selectFeedSettled = (catalog: PropertyCatalog) =>
 export function HomeSelection() {
   const controller = useAppObject(AuthController);
   const catalog = useAppObject(PropertyCatalog);
-  const phase = useObservableValue(controller, selectPhase);
-  const feedSettled = useObservableValue(catalog, selectFeedSettled);
+  const phase = useWatched(controller, selectPhase);
+  const feedSettled = useWatched(catalog.feed, selectFeedSettled);
   const [splashFinished, setSplashFinished] = useState(false);
   const [builtBehind, setBuiltBehind] = useState(false);
   const onSignIn = useOpenLogin();

@@ -50,8 +50,8 @@ function chooseTab(key: string) {
 describe('tabs', () => {
   it('shows only the chosen tab and builds it afresh each time', async () => {
     showShell();
-    await waitFor(() => expect(world.catalog.home).toBeDefined());
-    await waitFor(() => expect(world.catalog.agents).toHaveLength(1));
+    await waitFor(() => expect(world.catalog.feed.current.data.feed).toBeDefined());
+    await waitFor(() => expect(world.catalog.feed.current.data.agents).toHaveLength(1));
     fireEvent.changeText(screen.getByLabelText('Search properties'), 'garden');
 
     chooseTab('saved');
@@ -61,11 +61,11 @@ describe('tabs', () => {
     chooseTab('account');
     expect(screen.queryByText(savedGuestText)).toBeNull();
 
-    const agentsShown = world.catalog.agents;
+    const agentsShown = world.catalog.feed.current.data.agents;
     chooseTab('home');
     expect(screen.getByLabelText('Search properties').props.value).toBe('');
     await waitFor(() => expect(world.count('GET home')).toBe(2));
-    await waitFor(() => expect(world.catalog.agents).not.toBe(agentsShown));
+    await waitFor(() => expect(world.catalog.feed.current.data.agents).not.toBe(agentsShown));
   });
 
   it('switches to Explore from a dashboard chip, and back returns to Home', async () => {
@@ -75,7 +75,7 @@ describe('tabs', () => {
       fireEvent.press(await screen.findByRole('radio', { name: 'For sale' }));
       await screen.findByText('4 properties');
       expect(screen.queryByTestId('dashboard')).toBeNull();
-      const agentsShown = world.catalog.agents;
+      const agentsShown = world.catalog.feed.current.data.agents;
 
       act(() => {
         expect(back.press()).toBe(true);
@@ -83,7 +83,7 @@ describe('tabs', () => {
       expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
       expect(back.press()).toBe(false);
       // Home, drawn again, reloads its feed after its first frame.
-      await waitFor(() => expect(world.catalog.agents).not.toBe(agentsShown));
+      await waitFor(() => expect(world.catalog.feed.current.data.agents).not.toBe(agentsShown));
     } finally {
       back.restore();
     }
@@ -93,7 +93,7 @@ describe('tabs', () => {
     const view = showShell();
     fireEvent.press(await screen.findByRole('button', { name: /^Listing 3,/ }));
     expect(view.currentRoute()).toBe(Routes.propertyDetail);
-    await waitFor(() => expect(world.catalog.detail?.card.id).toBe(3));
+    await waitFor(() => expect(world.catalog.listing.current.data.detail?.card.id).toBe(3));
     expect(world.count('GET properties/3')).toBe(1);
   });
 });
@@ -132,8 +132,8 @@ describe('session watch', () => {
 
     await act(() => world.auth.logout());
     expect(screen.queryAllByLabelText('Remove saved property')).toHaveLength(0);
-    expect(world.catalog.favorites).toHaveLength(0);
-    expect(world.catalog.favoritesLoaded).toBe(false);
+    expect(world.catalog.saved.current.data.items).toHaveLength(0);
+    expect(world.catalog.saved.current.data.loaded).toBe(false);
     expect(world.workspace.credits.current.error).toBeUndefined();
     expect(world.workspace.credits.current.data).toBeUndefined();
   });
@@ -142,13 +142,13 @@ describe('session watch', () => {
     await world.signIn();
     world.state.saved = new Set([2]);
     showShell();
-    await waitFor(() => expect(world.catalog.agents).toHaveLength(1));
+    await waitFor(() => expect(world.catalog.feed.current.data.agents).toHaveLength(1));
     await act(() => world.catalog.loadFavorites());
-    expect(world.catalog.favorites).toHaveLength(1);
+    expect(world.catalog.saved.current.data.items).toHaveLength(1);
     world.answer('GET favorites', { status: 401, body: { message: 'Unauthenticated.' } });
     await act(() => world.catalog.loadFavorites());
     expect(world.auth.isSignedIn).toBe(false);
-    expect(world.catalog.favorites).toHaveLength(0);
+    expect(world.catalog.saved.current.data.items).toHaveLength(0);
   });
 });
 

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type IconName } from '../components/app-icon';
 import { pageBackground } from '../components/page-frame';
+import { BarTab } from '../components/tappable';
 import { AppColors } from '../core/theme/app-colors';
 import { HeldWhileCovered } from '../navigation/covered-page';
 import { usePageParams, usePages } from '../navigation/pages';
@@ -96,13 +97,8 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
       <BottomNavigation.Bar
         navigationState={{ index: tabs.findIndex((each) => each.key === tab), routes: tabs }}
         onTabPress={({ route }) => setTab(route.key)}
-        // The web build reads which tab is chosen from aria-selected, not the touchable's state.
         renderTouchable={({ key, route: _route, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            aria-selected={touchable.accessibilityState?.selected === true}
-          />
+          <BarTab key={key} {...touchable} />
         )}
         renderIcon={({ route, focused, color }) => (
           <AppIcon

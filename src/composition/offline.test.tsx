@@ -34,12 +34,17 @@ describe('the stores', () => {
   it.each<
     [string, string, (app: LocalSiteWorld) => Promise<void>, (app: LocalSiteWorld) => unknown]
   >([
-    ['the feed', 'home', (app) => app.catalog.loadHome(), (app) => app.catalog.home !== undefined],
+    [
+      'the feed',
+      'home',
+      (app) => app.catalog.loadHome(),
+      (app) => app.catalog.feed.current.data.feed !== undefined,
+    ],
     [
       'the search',
       'properties',
       (app) => app.catalog.search(),
-      (app) => app.catalog.results.length > 0,
+      (app) => app.catalog.results.current.data.items.length > 0,
     ],
     [
       'the next page',
@@ -49,19 +54,19 @@ describe('the stores', () => {
         dropOnce('properties');
         await app.catalog.loadMore();
       },
-      (app) => app.catalog.results.length === 24,
+      (app) => app.catalog.results.current.data.items.length === 24,
     ],
     [
       'the open listing',
       'properties/1',
       (app) => app.catalog.openDetail(1),
-      (app) => app.catalog.detail?.card.id === 1,
+      (app) => app.catalog.listing.current.data.detail?.card.id === 1,
     ],
     [
       'the saved listings',
       'favorites',
       (app) => app.catalog.loadFavorites(),
-      (app) => app.catalog.favorites.length > 0,
+      (app) => app.catalog.saved.current.data.items.length > 0,
     ],
     [
       'the balance',
@@ -136,7 +141,7 @@ describe('the screen', () => {
     await world.idle();
     expect(screen.queryByText(offlineText)).toBeNull();
     expect(screen.queryByText(connectionFailureMessage)).toBeNull();
-    const first = world.catalog.home!.latest[0]!;
+    const first = world.catalog.feed.current.data.feed!.latest[0]!;
     expect(screen.getAllByText(first.name).length).toBeGreaterThan(0);
     expect(world.count('GET home')).toBe(2);
   });

@@ -21,7 +21,7 @@ import { Routes, type RootStackParamList } from '../navigation/routes';
 import { AccountWorkspace } from '../workspace/account-workspace';
 import { AuthController } from '../features/auth/auth-controller';
 import { checkoutKey, KeptCheckout } from '../features/credits/kept-checkout';
-import { PropertyCatalog } from '../features/properties/property-catalog';
+import { PropertyCatalog, searchedFilters } from '../features/properties/property-catalog';
 import { PropertySearchFilters } from '../features/properties/property-search-filters';
 
 export const pagesKey = 'domora_pages';
@@ -163,10 +163,10 @@ function opensWith(state: NavigationState | undefined, stack: KeptStack): boolea
 
 /** Keeps Explore's search as the member changes it. */
 function keepSearch(objects: AppObjects): () => void {
-  const catalog = objects.get(PropertyCatalog);
-  let kept = catalog.filters;
-  return catalog.subscribe(() => {
-    const { filters } = catalog;
+  const { results } = objects.get(PropertyCatalog);
+  let kept = searchedFilters(results);
+  return results.subscribe(() => {
+    const filters = searchedFilters(results);
     const owner = objects.get(AuthController).owner;
     if (filters === kept || owner === undefined) return;
     kept = filters;

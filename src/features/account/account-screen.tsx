@@ -1,25 +1,20 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import {
-  AccountStatusBadges,
-  AppAvatar,
-  AppCard,
-  LoadingSkeleton,
-  SectionHeader,
-} from '../../components/app-chrome';
+import { AppAvatar, AppCard, LoadingSkeleton, SectionHeader } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { headingAt } from '../../components/heading';
 import { TabTitle, pageBackground, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
+import { TappableRow } from '../../components/tappable';
 import { useAppObject, useWatched } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
@@ -29,6 +24,7 @@ import { AuthController } from '../auth/auth-controller';
 import { creditFigures, subscriptionLine, usernameLine, type CreditFigures } from './account-lines';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
+import { AccountStatusBadges } from './account-badges';
 
 export const guestInvitation = 'Sign in with the same Domora account you use on the website.';
 
@@ -262,17 +258,11 @@ function BalanceCard({ label, value }: { label: string; value: number }) {
 
 function AccountRow({ row, pages }: { row: Row; pages: Pages }) {
   return (
-    <Pressable
-      onPress={() => row.open(pages)}
-      role="link"
-      accessibilityLabel={row.label}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
-      style={styles.row}
-    >
+    <TappableRow onPress={() => row.open(pages)} role="link" label={row.label} style={styles.row}>
       <AppIcon name={row.icon} size={24} color={row.color ?? AppColors.brandBlue} />
       <Text style={[AppTypography.body(), styles.grow]}>{row.label}</Text>
       <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} />
-    </Pressable>
+    </TappableRow>
   );
 }
 
@@ -288,12 +278,6 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: AppSpacing.md },
   balance: { flex: 1 },
   group: { gap: AppSpacing.xs },
-  row: {
-    minHeight: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.lg,
-    paddingHorizontal: AppSpacing.xs,
-  },
+  row: { minHeight: ROW_HEIGHT, gap: AppSpacing.lg, paddingHorizontal: AppSpacing.xs },
   grow: { flex: 1 },
 });

@@ -1,6 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
 import { AppAvatar, LoadingSkeleton } from '../../components/app-chrome';
@@ -10,6 +10,7 @@ import { AppIcon } from '../../components/app-icon';
 import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
+import { TappableRow } from '../../components/tappable';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -97,7 +98,7 @@ export function AgentDirectoryScreen() {
 
   return (
     <PageFrame title="Agents" pull={pull} body="list">
-      <FlatList
+      <FlashList
         contentContainerStyle={pageListContent}
         data={state.agents}
         // Pages may repeat an agent, so the place in the list keeps rows apart.
@@ -122,8 +123,13 @@ function AgentDirectoryRow({
 }) {
   const username = agent.username;
   const subtitle = agentSubtitle(agent);
-  const content = (
-    <View style={styles.row}>
+  return (
+    <TappableRow
+      onPress={username ? () => onOpen(username) : undefined}
+      label={subtitle === '' ? agent.name : `${agent.name}, ${subtitle}`}
+      style={styles.row}
+      testID="agent-directory-row"
+    >
       <AppAvatar name={agent.name} imageUrl={agent.avatar} radius={28} />
       <View style={styles.rowText}>
         <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={1}>
@@ -134,25 +140,7 @@ function AgentDirectoryRow({
         </Text>
       </View>
       {username ? <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} /> : null}
-    </View>
-  );
-  if (!username) {
-    return (
-      <View style={styles.rowBox} testID="agent-directory-row">
-        {content}
-      </View>
-    );
-  }
-  return (
-    <TouchableRipple
-      onPress={() => onOpen(username)}
-      style={styles.rowBox}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? agent.name : `${agent.name}, ${subtitle}`}
-      testID="agent-directory-row"
-    >
-      {content}
-    </TouchableRipple>
+    </TappableRow>
   );
 }
 
@@ -160,11 +148,10 @@ const styles = StyleSheet.create({
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.sm },
   footer: { alignItems: 'center', paddingTop: AppSpacing.sm },
   failedMore: { paddingTop: AppSpacing.sm },
-  rowBox: {
+  row: {
     paddingVertical: AppSpacing.sm,
     paddingHorizontal: AppSpacing.xs,
     borderRadius: AppRadii.md,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
   rowText: { flex: 1, gap: AppSpacing.xxs },
 });

@@ -38,6 +38,7 @@ describe('AgentDirectoryScreen', () => {
       'GET agents?page=1&per_page=12',
       'GET agents?page=1&per_page=12',
     ]);
+    await world.idle();
   });
 
   it('loads more once for a double press, appends, and drops the button at the end', async () => {
@@ -48,10 +49,9 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(more);
     fireEvent.press(more);
     expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
-    // The list holds both pages, in order; it draws only the rows in view.
-    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
-    await waitFor(() => expect(agents()).toHaveLength(14));
-    expect(agents()[0]?.name).toBe('Aisha Rahman');
+    // The second page's last agent joins the list below the first page's.
+    expect(await screen.findByText('Mei Tanaka')).toBeOnTheScreen();
+    expect(screen.getByText('Aisha Rahman')).toBeOnTheScreen();
     await world.idle();
     await settleDrawing();
     expect(screen.queryByRole('button', { name: /^(Load more|Loading…)$/ })).toBeNull();
@@ -59,6 +59,7 @@ describe('AgentDirectoryScreen', () => {
       'GET agents?page=1&per_page=12',
       'GET agents?page=2&per_page=12',
     ]);
+    await world.idle();
   });
 
   it('searches the keyword typed, and says when nobody matches', async () => {
@@ -83,6 +84,7 @@ describe('AgentDirectoryScreen', () => {
     await world.idle();
     expect(screen.queryByText('Aisha Rahman')).toBeNull();
     expect(screen.getByText('Mei Tanaka')).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('reads null items as nobody, and shows a row without count or handle that cannot open', async () => {
@@ -99,6 +101,7 @@ describe('AgentDirectoryScreen', () => {
     // The second line is there, empty.
     expect(within(row).getByText('', { exact: true })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Nameless Desk/ })).toBeNull();
+    await world.idle();
   });
 
   it('shows a refusal with "Try again", which asks again', async () => {
@@ -112,6 +115,7 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Aisha Rahman')).toBeOnTheScreen();
     expect(screen.queryByText('The directory is resting.')).toBeNull();
+    await world.idle();
   });
 
   it('tells a failed "Load more" beside the button, with "Try again" that asks for that page', async () => {
@@ -131,8 +135,7 @@ describe('AgentDirectoryScreen', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 
     fireEvent.press(failure.getByRole('button', { name: 'Try again' }));
-    const agents = () => screen.getByTestId('agent-directory').props.data as { name: string }[];
-    await waitFor(() => expect(agents()).toHaveLength(14));
+    expect(await screen.findByText('Mei Tanaka')).toBeOnTheScreen();
     expect(screen.queryByText('The directory is resting.')).toBeNull();
     expect(directoryAsks()).toEqual([
       'GET agents?page=1&per_page=12',
@@ -147,6 +150,7 @@ describe('AgentDirectoryScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Aisha Rahman/ }));
     expect(await screen.findByText('@aisha.rahman')).toBeOnTheScreen();
     expect(currentRoute()).toBe(Routes.agentProfile);
+    await world.idle();
   });
 });
 

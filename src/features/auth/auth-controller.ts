@@ -34,6 +34,13 @@ export interface AuthControllerOptions {
   tokenStore: SecureTokenStore;
 }
 
+/** The signed-in member's summary, for a screen to watch; none for a guest. */
+export const signedInAccount = (auth: AuthController): AccountSummary | undefined =>
+  auth.isSignedIn ? auth.account : undefined;
+
+/** Whether a member is signed in, for a screen to watch. */
+export const memberIsSignedIn = (auth: AuthController): boolean => auth.isSignedIn;
+
 /** The one holder of the sign-in session; every member-only screen listens to it. */
 export class AuthController extends MemberSession {
   private currentPhase: AuthPhase = AuthPhase.checking;

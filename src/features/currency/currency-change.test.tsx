@@ -51,8 +51,8 @@ describe('the results', () => {
       await world.idle();
       await world.catalog.loadMore();
 
-      expect(world.catalog.results).toHaveLength(24);
-      expect(currenciesOf(world.catalog.results)).toEqual(['EUR']);
+      expect(world.catalog.results.current.data.items).toHaveLength(24);
+      expect(currenciesOf(world.catalog.results.current.data.items)).toEqual(['EUR']);
       expect(pagesAsked()).toEqual(['1', '1', '2']);
     },
   );
@@ -60,7 +60,7 @@ describe('the results', () => {
 
 it('asks again for everything priced the stores hold, the same search from page 1', async () => {
   const { catalog, workspace } = world;
-  const filters = catalog.filters.copyWith({ sortBy: 'price_asc' });
+  const filters = catalog.results.current.data.filters.copyWith({ sortBy: 'price_asc' });
   await Promise.all([
     catalog.loadHome(),
     catalog.search({ next: filters }),
@@ -69,25 +69,25 @@ it('asks again for everything priced the stores hold, the same search from page 
     workspace.loadReferral(),
   ]);
   await catalog.loadMore();
-  const opened = catalog.results[0]!.id;
+  const opened = catalog.results.current.data.items[0]!.id;
   await catalog.openDetail(opened);
   const searched = world.asked.filter((asked) => asked.startsWith('GET properties?'))[0];
 
   await choose('EUR');
   // What was shown stays until the new prices come.
-  expect(catalog.results).toHaveLength(24);
-  expect(catalog.detail?.card.id).toBe(opened);
-  expect(catalog.loadingDetail).toBe(false);
+  expect(catalog.results.current.data.items).toHaveLength(24);
+  expect(catalog.listing.current.data.detail?.card.id).toBe(opened);
+  expect(catalog.listing.current.loading).toBe(false);
   await world.idle();
 
-  const feed = catalog.home!;
+  const feed = catalog.feed.current.data.feed!;
   expect(currenciesOf([...feed.featured, ...feed.latest])).toEqual(['EUR']);
-  expect(currenciesOf(catalog.results)).toEqual(['EUR']);
-  expect(catalog.results).toHaveLength(12);
+  expect(currenciesOf(catalog.results.current.data.items)).toEqual(['EUR']);
+  expect(catalog.results.current.data.items).toHaveLength(12);
   expect(world.asked.filter((asked) => asked.startsWith('GET properties?')).at(-1)).toBe(searched);
-  expect(catalog.filters).toBe(filters);
-  expect(catalog.detail?.card.price.currency).toBe('EUR');
-  expect(currenciesOf(catalog.favorites)).toEqual(['EUR']);
+  expect(catalog.results.current.data.filters).toBe(filters);
+  expect(catalog.listing.current.data.detail?.card.price.currency).toBe('EUR');
+  expect(currenciesOf(catalog.saved.current.data.items)).toEqual(['EUR']);
   expect([...new Set(workspace.packages.current.data.map((item) => item.price.currency))]).toEqual([
     'EUR',
   ]);
@@ -110,19 +110,19 @@ describe('an answer asked in the old currency that comes after the change', () =
       'the home feed',
       'GET home',
       (app) => app.catalog.loadHome(),
-      (app) => currenciesOf(app.catalog.home?.latest ?? []),
+      (app) => currenciesOf(app.catalog.feed.current.data.feed?.latest ?? []),
     ],
     [
       'the open listing',
       'GET properties/1',
       (app) => app.catalog.openDetail(1),
-      (app) => [app.catalog.detail?.card.price.currency],
+      (app) => [app.catalog.listing.current.data.detail?.card.price.currency],
     ],
     [
       'the saved listings',
       'GET favorites',
       (app) => app.catalog.loadFavorites(),
-      (app) => currenciesOf(app.catalog.favorites),
+      (app) => currenciesOf(app.catalog.saved.current.data.items),
     ],
     [
       'the packages',
@@ -146,8 +146,10 @@ describe('an answer asked in the old currency that comes after the change', () =
     await world.idle();
     expect(currencies(world)).toEqual([route === 'GET referral' ? '€' : 'EUR']);
     expect(world.count(route)).toBe(2);
-    expect(world.catalog.loadingHome || world.catalog.loadingDetail).toBe(false);
-    expect(world.catalog.loadingFavorites || world.workspace.packages.current.loading).toBe(false);
+    expect(world.catalog.feed.current.loading || world.catalog.listing.current.loading).toBe(false);
+    expect(world.catalog.saved.current.loading || world.workspace.packages.current.loading).toBe(
+      false,
+    );
   });
 });
 

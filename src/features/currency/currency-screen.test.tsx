@@ -164,7 +164,7 @@ describe('a stored code that no request can carry', () => {
     expect(rows().map((row) => row.title)).toEqual(['USD $', 'EUR €']);
 
     await world.catalog.search();
-    expect(world.catalog.resultsError).toBeUndefined();
+    expect(world.catalog.results.current.error).toBeUndefined();
     expect(world.count('GET properties')).toBe(1);
   });
 });

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSkeleton } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
-import { useSpacePress } from '../../components/space-press';
+import { TappableRow } from '../../components/tappable';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { ApiClient } from '../../core/network/api-client';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { CurrencyRepository, type CurrencyList, type CurrencyOption } from './currency-list';
@@ -101,21 +101,17 @@ function CurrencyRow({
   marked: boolean;
   onChoose: () => void;
 }) {
-  const spaceKeys = useSpacePress(onChoose);
   return (
-    <Pressable
+    <TappableRow
       role="radio"
-      aria-checked={marked}
-      accessibilityState={{ checked: marked }}
-      accessibilityLabel={option.title.trim()}
+      checked={marked}
+      label={option.title.trim()}
       onPress={onChoose}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={styles.row}
-      {...spaceKeys}
     >
       <Text style={[AppTypography.body(), styles.grow]}>{option.title}</Text>
       {marked ? <AppIcon name="check" size={24} color={AppColors.brandBlue} /> : null}
-    </Pressable>
+    </TappableRow>
   );
 }
 
@@ -125,8 +121,6 @@ const ROW_HEIGHT = 52;
 const styles = StyleSheet.create({
   row: {
     minHeight: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: AppSpacing.lg,
     paddingHorizontal: AppSpacing.sm,
     borderBottomWidth: 1,

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '../../components/app-icon';
+import { TappableRow } from '../../components/tappable';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -52,41 +52,27 @@ export function AgentRow({ agent }: { agent: PropertyAgent }) {
     agent.propertiesCount === undefined ? undefined : `${agent.propertiesCount} public listings`;
   const name = agent.name === '' ? 'Agent' : agent.name;
 
-  const content = (
-    <View style={styles.row}>
-      <AgentAvatar agent={agent} />
-      <View style={styles.text}>
-        <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={1}>
-          {agent.name}
-        </Text>
-        {listings === undefined ? null : (
-          <Text style={AppTypography.label({ color: AppColors.mutedInk })} numberOfLines={1}>
-            {listings}
-          </Text>
-        )}
-      </View>
-      {canOpen ? <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} /> : null}
-    </View>
-  );
-
   return (
     <View style={styles.card}>
-      {canOpen ? (
-        <TouchableRipple
-          onPress={() => pages.push(Routes.agentProfile, { username })}
-          borderless
-          style={styles.touch}
-          accessibilityRole="button"
-          accessibilityLabel={listings === undefined ? name : `${name}, ${listings}`}
-          testID="agent-row"
-        >
-          {content}
-        </TouchableRipple>
-      ) : (
-        <View style={styles.touch} testID="agent-row">
-          {content}
+      <TappableRow
+        onPress={canOpen ? () => pages.push(Routes.agentProfile, { username }) : undefined}
+        label={listings === undefined ? name : `${name}, ${listings}`}
+        style={styles.row}
+        testID="agent-row"
+      >
+        <AgentAvatar agent={agent} />
+        <View style={styles.text}>
+          <Text style={AppTypography.heading({ size: 'subtitle' })} numberOfLines={1}>
+            {agent.name}
+          </Text>
+          {listings === undefined ? null : (
+            <Text style={AppTypography.label({ color: AppColors.mutedInk })} numberOfLines={1}>
+              {listings}
+            </Text>
+          )}
         </View>
-      )}
+        {canOpen ? <AppIcon name="chevron-right" size={24} color={AppColors.mutedInk} /> : null}
+      </TappableRow>
     </View>
   );
 }
@@ -99,8 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: AppRadii.card,
     overflow: 'hidden',
   },
-  touch: { borderRadius: AppRadii.card, padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  row: { borderRadius: AppRadii.card, padding: AppSpacing.md + AppSpacing.xxs },
   text: { flex: 1, gap: AppSpacing.xxs },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   initialBox: {

@@ -39,8 +39,8 @@ async function showLoaded(now?: () => Date) {
   const view = showDashboard(now);
   await waitFor(() => {
     expect(world.count('GET agents')).toBe(1);
-    expect(world.catalog.agents).toHaveLength(world.state.agents.length);
-    expect(world.catalog.loadingHome).toBe(false);
+    expect(world.catalog.feed.current.data.agents).toHaveLength(world.state.agents.length);
+    expect(world.catalog.feed.current.loading).toBe(false);
   });
   return view;
 }
@@ -133,12 +133,12 @@ describe('shortcuts into the search', () => {
   it('chooses a purpose, and a second tap on the chosen one clears it', async () => {
     await showLoaded();
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
-    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.results.current.loading).toBe(false));
     expect(lastSearch()['purpose']).toBe('sale');
     expect(screen.getByRole('radio', { name: 'For sale' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'For sale' }));
-    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.results.current.loading).toBe(false));
     expect(lastSearch()).not.toHaveProperty('purpose');
     expect(onOpenExplore).toHaveBeenCalledTimes(2);
   });
@@ -146,9 +146,9 @@ describe('shortcuts into the search', () => {
   it('keeps a chosen location when a category is chosen after it', async () => {
     await showLoaded();
     fireEvent.press(screen.getByLabelText('Harbour (12)'));
-    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.results.current.loading).toBe(false));
     fireEvent.press(screen.getByLabelText('Villa (4)'));
-    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.results.current.loading).toBe(false));
     expect(lastSearch()).toMatchObject({ city_id: '4', category_id: '2' });
   });
 
@@ -159,9 +159,9 @@ describe('shortcuts into the search', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'For rent' }));
     fireEvent.press(screen.getByLabelText('Villa (4)'));
     expect(onOpenExplore).toHaveBeenCalledTimes(2);
-    expect(world.catalog.filters.categoryId).toBeUndefined();
+    expect(world.catalog.results.current.data.filters.categoryId).toBeUndefined();
     held.release();
-    await waitFor(() => expect(world.catalog.loadingResults).toBe(false));
+    await waitFor(() => expect(world.catalog.results.current.loading).toBe(false));
     expect(world.count('GET properties')).toBe(1);
   });
 

@@ -2,24 +2,26 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
-import { AccountStatusBadges, AppCard, SectionHeader } from '../../components/app-chrome';
+import { AppCard, SectionHeader } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { useWatched } from '../../core/use-watched';
 import type { AccountSummary } from '../../data/account-summary';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AuthController } from '../auth/auth-controller';
-import { PropertyCatalog } from '../properties/property-catalog';
+import { AccountStatusBadges } from '../account/account-badges';
+import { AuthController, signedInAccount } from '../auth/auth-controller';
+import { PropertyCatalog, searchedFilters } from '../properties/property-catalog';
 import { PropertyCardSkeleton } from '../properties/property-card';
 import type { NamedRef } from '../../data/property-models';
 import type { PropertySearchFiltersChanges } from '../properties/property-search-filters';
@@ -120,8 +122,10 @@ export function DashboardScreen({
   onSignIn,
   now = deviceClock,
 }: DashboardScreenProps) {
-  const catalog = useWatched(PropertyCatalog);
-  const auth = useWatched(AuthController);
+  const catalog = useAppObject(PropertyCatalog);
+  const home = useWatched(catalog.feed);
+  const filters = useWatched(catalog.results, searchedFilters);
+  const account = useWatched(useAppObject(AuthController), signedInAccount);
   const [keyword, setKeyword] = useState('');
 
   // The feed asked for behind the splash is taken as it is; later showings ask again.
@@ -129,12 +133,13 @@ export function DashboardScreen({
     void catalog.showHome();
   });
 
-  const account = auth.isSignedIn ? auth.account : undefined;
-  const feed = catalog.home;
+  const feed = home.data.feed;
   const greeting = greetingFor(now().getHours());
 
   const searchWith = (changes: PropertySearchFiltersChanges) => {
-    void catalog.search({ next: catalog.filters.copyWith(changes) });
+    void catalog.search({
+      next: searchedFilters(catalog.results).copyWith(changes),
+    });
     onOpenExplore();
   };
 
@@ -173,7 +178,7 @@ export function DashboardScreen({
       {feed !== undefined && feed.purposes.length > 0 ? (
         <View style={styles.purposes} role="radiogroup">
           {feed.purposes.map((purpose, index) => {
-            const chosen = catalog.filters.purpose === purpose.slug;
+            const chosen = filters.purpose === purpose.slug;
             return (
               <AppChip
                 key={`${index}:${purpose.slug ?? ''}`}
@@ -192,8 +197,8 @@ export function DashboardScreen({
         // With a feed held, a failed reload shows as the stale note above it.
         load={{
           data: feed,
-          loading: catalog.loadingHome,
-          error: feed === undefined ? catalog.homeError : undefined,
+          loading: home.loading,
+          error: feed === undefined ? home.error : undefined,
         }}
         onRetry={() => void catalog.loadHome({ refresh: true })}
         skeleton={
@@ -205,7 +210,7 @@ export function DashboardScreen({
       >
         {(held) => (
           <>
-            {catalog.homeStale ? (
+            {home.data.stale ? (
               <View style={styles.staleNote} accessibilityLiveRegion="polite">
                 <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
                 <Text style={[AppTypography.label({ size: 'compact' }), styles.grow]}>
@@ -245,10 +250,10 @@ export function DashboardScreen({
               onOpen={onOpenProperty}
               onFavorite={onFavorite}
             />
-            {catalog.agents.length > 0 ? (
+            {home.data.agents.length > 0 ? (
               <View style={styles.section}>
                 <SectionHeader title="Agents" />
-                {catalog.agents.map((agent, index) => (
+                {home.data.agents.map((agent, index) => (
                   <AgentRow key={`${index}:${agent.id}`} agent={agent} />
                 ))}
               </View>

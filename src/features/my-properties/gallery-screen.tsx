@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
 import { AppCard, ListSeparator } from '../../components/app-chrome';
@@ -141,7 +142,7 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
 
   return (
     <PageFrame title="Gallery" body="list">
-      <FlatList
+      <FlashList
         contentContainerStyle={pageListContent}
         data={images}
         keyExtractor={(image, index) => `${index}:${image.path ?? image.medium}`}

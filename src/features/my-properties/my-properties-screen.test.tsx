@@ -347,7 +347,7 @@ it('opens the public page, the form and the gallery of a listing, once per doubl
     );
     await act(async () => shown.navigation.current!.goBack());
   }
-  await waitFor(() => expect(world.catalog.detail?.card.id).toBe(harbour.id));
+  await waitFor(() => expect(world.catalog.listing.current.data.detail?.card.id).toBe(harbour.id));
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add property' })));
   expect(shown.currentRoute()).toBe(Routes.propertyForm);

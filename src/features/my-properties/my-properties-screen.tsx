@@ -1,6 +1,7 @@
+import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, ListSeparator } from '../../components/app-chrome';
@@ -91,7 +92,7 @@ export function MyPropertiesScreen() {
 
   return (
     <PageFrame title="My properties" pull={pull} body="list">
-      <FlatList
+      <FlashList
         contentContainerStyle={pageListContent}
         data={items}
         keyExtractor={(property) => String(property.id)}

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { SectionHeader } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { AppIcon } from '../../components/app-icon';
+import { TappableRow } from '../../components/tappable';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
@@ -109,33 +109,27 @@ function ArticleView({ article }: { article: ArticleWithRelated }) {
 
 function RelatedRow({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) => void }) {
   const slug = post.slug;
-  const content = (
-    <View style={styles.row}>
+  return (
+    <TappableRow
+      onPress={slug ? () => onOpen(slug) : undefined}
+      role="link"
+      label={post.name}
+      style={styles.row}
+    >
       <Text style={[AppTypography.body({ size: 'reading' }), styles.rowText]}>{post.name}</Text>
       {slug ? <AppIcon name="chevron-right" size={22} color={AppColors.mutedInk} /> : null}
-    </View>
-  );
-  if (!slug) return <View style={styles.rowBox}>{content}</View>;
-  return (
-    <TouchableRipple
-      onPress={() => onOpen(slug)}
-      style={styles.rowBox}
-      accessibilityRole="link"
-      accessibilityLabel={post.name}
-    >
-      {content}
-    </TouchableRipple>
+    </TappableRow>
   );
 }
 
 const styles = StyleSheet.create({
   related: { gap: AppSpacing.xs, marginTop: AppSpacing.md },
-  rowBox: {
+  row: {
+    gap: AppSpacing.sm,
     paddingVertical: AppSpacing.md,
     paddingHorizontal: AppSpacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.line,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   rowText: { flex: 1 },
 });

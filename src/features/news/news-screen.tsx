@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
 import {
@@ -116,13 +117,13 @@ export function NewsScreen() {
 
   return (
     <PageFrame title="News" pull={pull} body="list">
-      <FlatList
+      <FlashList
         contentContainerStyle={pageListContent}
         data={news.data?.posts ?? noPosts}
         keyExtractor={(post, index) => `${index}:${post.id}`}
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
-        renderItem={({ item }) => <NewsTile post={item} onOpen={openArticle} />}
+        renderItem={({ item }) => <NewsTile post={item} onOpen={openArticle} testID="news-tile" />}
         keyboardShouldPersistTaps="handled"
         refreshControl={pullControl(pull)}
         testID="news-list"
@@ -132,11 +133,19 @@ export function NewsScreen() {
 }
 
 /** One article as a card: picture, name, date, categories, excerpt and "View". */
-export function NewsTile({ post, onOpen }: { post: NewsPost; onOpen: (slug: string) => void }) {
+export function NewsTile({
+  post,
+  onOpen,
+  testID,
+}: {
+  post: NewsPost;
+  onOpen: (slug: string) => void;
+  testID?: string;
+}) {
   const slug = post.slug;
   return (
     <AppCard>
-      <View style={styles.tile}>
+      <View style={styles.tile} testID={testID}>
         <PictureBox uri={post.image} height={160} radius="md" testID="news-picture" />
         <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {post.name}

@@ -15,7 +15,11 @@ afterEach(async () => {
 });
 
 const listAsks = () => world.asked.filter((sent) => sent.startsWith('GET posts/filters?'));
-const tiles = () => screen.getByTestId('news-list').props.data as { name: string }[];
+/** The articles the list draws below its header, by name. */
+const tiles = () =>
+  screen
+    .queryAllByTestId('news-tile')
+    .map((tile) => ({ name: String(within(tile).getByRole('header').props.children) }));
 
 function showNews() {
   return renderScreen(<NewsScreen />, {
@@ -65,6 +69,7 @@ describe('NewsScreen', () => {
     fireEvent.changeText(field, 'no such words anywhere');
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText(noArticlesText)).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('filters by a chip, leaves the featured section out, and "All" brings it back', async () => {
@@ -77,6 +82,7 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(screen.getByText('Featured')).toBeOnTheScreen();
+    await world.idle();
   });
 
   it('shows the later chip when the earlier one answers last', async () => {
@@ -92,6 +98,7 @@ describe('NewsScreen', () => {
       'Five neighbourhoods tenants love',
       'Moving checklist for the first week',
     ]);
+    await world.idle();
   });
 
   it('draws a post without slug, image or categories, and its "View" cannot be pressed', async () => {
@@ -127,6 +134,7 @@ describe('NewsScreen', () => {
     expect(tiles()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('News is resting.')).toBeNull());
+    await world.idle();
   });
 });
 

@@ -155,7 +155,7 @@ describe('FilterSheet', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Cheapest' }));
     fireEvent.changeText(screen.getByLabelText('Minimum price'), '  100 ');
     fireEvent.changeText(screen.getByLabelText('Maximum price'), '');
-    expect(catalog.filters.purpose).toBeUndefined();
+    expect(catalog.results.current.data.filters.purpose).toBeUndefined();
 
     press('Apply');
 
@@ -173,7 +173,7 @@ describe('FilterSheet', () => {
     expect(screen.getByText(`Answer: ${JSON.stringify(expected)}`)).toBeTruthy();
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(lastQuery()).toEqual(expected);
-    expect(catalog.filters.toQuery(1)).toEqual(expected);
+    expect(catalog.results.current.data.filters.toQuery(1)).toEqual(expected);
     await act(async () => {
       releaseSearch?.();
       await running;
@@ -202,8 +202,8 @@ describe('FilterSheet', () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(lastQuery()).toEqual({ page: '1', per_page: '12', sort_by: 'date_desc' });
     expect(screen.queryByText('Filters')).toBeNull();
-    await waitFor(() => expect(catalog.loadingResults).toBe(false));
-    expect(catalog.filters).toBe(PropertySearchFilters.defaults);
+    await waitFor(() => expect(catalog.results.current.loading).toBe(false));
+    expect(catalog.results.current.data.filters).toBe(PropertySearchFilters.defaults);
   });
 
   it('once it starts closing is out of reach at once; opened again, it is the only sheet', async () => {
@@ -228,7 +228,7 @@ describe('FilterSheet', () => {
     await catalog.loadHome();
     const filters = PropertySearchFilters.defaults.copyWith({ purpose: 'rent', minPrice: '10' });
     await catalog.search({ next: filters });
-    const results = catalog.results;
+    const results = catalog.results.current.data.items;
     await openSheet();
     choose('For rent');
     choose('1 beds');
@@ -239,8 +239,8 @@ describe('FilterSheet', () => {
 
     expect(await screen.findByText('Answer: dropped')).toBeTruthy();
     expect(screen.queryByText('Filters')).toBeNull();
-    expect(catalog.filters).toBe(filters);
-    expect(catalog.results).toBe(results);
+    expect(catalog.results.current.data.filters).toBe(filters);
+    expect(catalog.results.current.data.items).toBe(results);
     expect(searches()).toHaveLength(1);
 
     await openAgain();

@@ -12,7 +12,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -33,12 +32,14 @@ import { AppChip } from '../../components/app-chip';
 import { ChoiceRow } from '../../components/choice-row';
 import { ClosingLayer } from '../../components/closing-layer';
 import { headingAt } from '../../components/heading';
-import { useWatched } from '../../core/app-objects';
+import { Tappable } from '../../components/tappable';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useReduceMotion } from '../../platform/reduce-motion';
-import { PropertyCatalog } from './property-catalog';
+import { PropertyCatalog, searchedFilters } from './property-catalog';
 import type { NamedRef } from '../../data/property-models';
 import { defaultSortBy, PropertySearchFilters } from './property-search-filters';
 
@@ -156,16 +157,16 @@ function useSheetMotion(onDismiss: () => void) {
 
 /** The member edits a draft of the catalog's filters; nothing reaches the catalog before a search. */
 export function FilterSheet({ onClose }: { onClose: Close }) {
-  const catalog = useWatched(PropertyCatalog);
-  const [draft, setDraft] = useState(() => catalog.filters);
-  const [minPrice, setMinPrice] = useState(() => catalog.filters.minPrice ?? '');
-  const [maxPrice, setMaxPrice] = useState(() => catalog.filters.maxPrice ?? '');
+  const catalog = useAppObject(PropertyCatalog);
+  const [draft, setDraft] = useState(() => searchedFilters(catalog.results));
+  const [minPrice, setMinPrice] = useState(() => draft.minPrice ?? '');
+  const [maxPrice, setMaxPrice] = useState(() => draft.maxPrice ?? '');
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const cancel = useCallback(() => onClose(undefined), [onClose]);
   const motion = useSheetMotion(cancel);
 
-  const feed = catalog.home;
+  const feed = useWatched(catalog.feed).data.feed;
   const purposes = feed?.purposes ?? [];
   const features = feed?.features ?? [];
   const sorts = feed?.sorts ?? [];
@@ -188,12 +189,7 @@ export function FilterSheet({ onClose }: { onClose: Close }) {
 
   return (
     <View style={styles.layer}>
-      <Pressable
-        style={styles.scrim}
-        onPress={cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Close filters"
-      />
+      <Tappable style={styles.scrim} onPress={cancel} label="Close filters" />
       <Animated.View
         testID="filter-sheet"
         style={[

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PictureBox } from '../../components/picture-box';
+import { Tappable } from '../../components/tappable';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -70,15 +70,14 @@ export function Gallery({
             testID="gallery-pager"
             renderItem={({ item, index }) => {
               return (
-                <Pressable
+                <Tappable
                   style={[styles.page, { width }]}
                   onPress={() => onOpen(index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Picture ${index + 1} of ${count}, open full screen`}
+                  label={`Picture ${index + 1} of ${count}, open full screen`}
                 >
                   {/* Decoration: the page's button carries its name. */}
                   <PictureBox uri={item.preview} height={GALLERY_HEIGHT} testID="gallery-picture" />
-                </Pressable>
+                </Tappable>
               );
             }}
           />

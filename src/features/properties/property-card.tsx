@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { PictureBox } from '../../components/picture-box';
+import { Tappable } from '../../components/tappable';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -74,13 +75,10 @@ export const PropertyCard = memo(function PropertyCard({
       style={[styles.card, width === undefined ? null : { width }]}
       testID={`property-card-${card.id}`}
     >
-      <Pressable
+      <Tappable
         onPress={onOpen ? () => onOpen(card) : undefined}
-        disabled={onOpen === undefined}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.08) }}
-        style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+        label={label}
+        style={styles.touch}
       >
         <PictureBox
           uri={card.image?.preview}
@@ -108,7 +106,7 @@ export const PropertyCard = memo(function PropertyCard({
             ))}
           </View>
         </View>
-      </Pressable>
+      </Tappable>
       {/* Over the picture, outside the card's own button: controls must not nest. */}
       {card.purposeLabel ? (
         <View style={styles.badge} pointerEvents="none">
@@ -164,18 +162,17 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
     overflow: 'hidden',
   },
-  touch: { padding: 10 },
-  pressed: { opacity: 0.92 },
+  touch: { padding: AppSpacing.sm + AppSpacing.xxs },
   text: {
     paddingHorizontal: AppSpacing.xs,
-    paddingTop: 10,
+    paddingTop: AppSpacing.sm + AppSpacing.xxs,
     paddingBottom: AppSpacing.xs,
     gap: AppSpacing.xs,
   },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: 10,
+    columnGap: AppSpacing.sm + AppSpacing.xxs,
     rowGap: AppSpacing.xs,
     marginTop: AppSpacing.xs,
   },
@@ -194,7 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.ink, 0.45),
   },
   heartMark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  skeleton: { padding: 10 },
-  gap12: { height: 12 },
-  gap8: { height: 8 },
+  skeleton: { padding: AppSpacing.sm + AppSpacing.xxs },
+  gap12: { height: AppSpacing.md },
+  gap8: { height: AppSpacing.sm },
 });

@@ -9,6 +9,7 @@ import { FormatError } from '../../core/network/format-error';
 import {
   homeFailureText,
   PropertyCatalog,
+  resultsMatchFilters,
   searchFailureText,
   unavailableText,
 } from './property-catalog';
@@ -64,10 +65,51 @@ function queryOf(request: RecordedRequest | undefined): Record<string, string> {
   return Object.fromEntries(new URL(request?.url ?? '', server.origin).searchParams);
 }
 
-/** Snapshots of the catalog taken at each notification. */
-function watch<T>(read: (catalog: PropertyCatalog) => T): T[] {
+/** What the catalog's sections hold, under one name each. */
+function shown(c: PropertyCatalog) {
+  const feed = c.feed.current;
+  const results = c.results.current;
+  const listing = c.listing.current;
+  const saved = c.saved.current;
+  return {
+    home: feed.data.feed,
+    loadingHome: feed.loading && feed.data.feed === undefined,
+    homeError: feed.error,
+    homeStale: feed.data.stale,
+    agents: feed.data.agents,
+    filters: results.data.filters,
+    resultsMatchFilters: resultsMatchFilters(results.data),
+    results: results.data.items,
+    resultsMeta: results.data.meta,
+    loadingResults: results.loading,
+    resultsError: results.error,
+    loadingMore: c.more.current.loading,
+    loadMoreError: c.more.current.error,
+    detail: listing.data.detail,
+    detailId: listing.data.id,
+    loadingDetail: listing.loading,
+    detailError: listing.error,
+    favorites: saved.data.items,
+    loadingFavorites: saved.loading,
+    favoritesError: saved.error,
+    favoritesLoaded: saved.data.loaded,
+  };
+}
+
+type Shown = ReturnType<typeof shown>;
+
+/** Snapshots of the catalog taken at each notification of any of its sections. */
+function watch<T>(read: (shown: Shown) => T): T[] {
   const seen: T[] = [];
-  catalog.subscribe(() => seen.push(read(catalog)));
+  for (const section of [
+    catalog.feed,
+    catalog.results,
+    catalog.more,
+    catalog.listing,
+    catalog.saved,
+  ]) {
+    section.subscribe(() => seen.push(read(shown(catalog))));
+  }
   return seen;
 }
 
@@ -117,9 +159,9 @@ describe('loadHome', () => {
       { loading: true, held: false },
       { loading: false, held: true },
     ]);
-    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
-    expect(ids(catalog.agents)).toEqual([5]);
-    expect(catalog).toMatchObject({ homeError: undefined, homeStale: false });
+    expect(ids(shown(catalog).home?.featured ?? [])).toEqual([1]);
+    expect(ids(shown(catalog).agents)).toEqual([5]);
+    expect(shown(catalog)).toMatchObject({ homeError: undefined, homeStale: false });
   });
 
   it.each<[string, Answer, string]>([
@@ -129,22 +171,22 @@ describe('loadHome', () => {
     route('GET home', () => feedBody([card(1)], []));
     route('GET agents', () => answer({ data: { items: [{ id: 5 }] } }));
     await catalog.loadHome();
-    const feed = catalog.home;
+    const feed = shown(catalog).home;
 
     route('GET home', () => failure);
     const seen = watch((c) => c.loadingHome);
     await catalog.loadHome({ refresh: true });
 
     expect(seen).toEqual([false, false]);
-    expect(catalog.home).toBe(feed);
-    expect(catalog).toMatchObject({ homeError: text, homeStale: true, loadingHome: false });
-    expect(ids(catalog.agents)).toEqual([5]);
+    expect(shown(catalog).home).toBe(feed);
+    expect(shown(catalog)).toMatchObject({ homeError: text, homeStale: true, loadingHome: false });
+    expect(ids(shown(catalog).agents)).toEqual([5]);
   });
 
   it('shows the error without a stale note when no feed was ever held', async () => {
     route('GET home', () => 'drop');
     await catalog.loadHome();
-    expect(catalog).toMatchObject({
+    expect(shown(catalog)).toMatchObject({
       home: undefined,
       homeError: connectionMessage,
       homeStale: false,
@@ -160,16 +202,16 @@ describe('loadHome', () => {
     route('GET agents', () => answer({ message: 'Down' }, 503));
     await catalog.loadHome({ refresh: true });
 
-    expect(ids(catalog.home?.featured ?? [])).toEqual([9]);
-    expect(ids(catalog.agents)).toEqual([5]);
-    expect(catalog).toMatchObject({ homeStale: true, homeError: homeFailureText });
+    expect(ids(shown(catalog).home?.featured ?? [])).toEqual([9]);
+    expect(ids(shown(catalog).agents)).toEqual([5]);
+    expect(shown(catalog)).toMatchObject({ homeStale: true, homeError: homeFailureText });
   });
 
   it('drops the stale note at the start of a plain load but not of a refresh', async () => {
     route('GET home', () => feedBody([], []));
     route('GET agents', () => answer({}, 500));
     await catalog.loadHome();
-    expect(catalog.homeStale).toBe(true);
+    expect(shown(catalog).homeStale).toBe(true);
 
     const seen = watch((c) => ({ stale: c.homeStale, error: c.homeError }));
     await catalog.loadHome({ refresh: true });
@@ -187,16 +229,16 @@ describe('loadHome', () => {
     const seen = watch((c) => c.loadingHome);
     await catalog.loadHome();
     expect(seen).toEqual([true, false]);
-    expect(catalog).toMatchObject({ home: undefined, homeError: homeFailureText });
+    expect(shown(catalog)).toMatchObject({ home: undefined, homeError: homeFailureText });
 
     route('GET home', () => feedBody([card(1)], []));
     route('GET agents', () => answer({ data: { items: [] } }));
     await catalog.loadHome();
-    const feed = catalog.home;
+    const feed = shown(catalog).home;
     route('GET home', () => answer({ data: { latest: [{ id: 2, bedrooms: '2' }] } }));
     await catalog.loadHome({ refresh: true });
-    expect(catalog.home).toBe(feed);
-    expect(catalog).toMatchObject({ homeError: homeFailureText, homeStale: true });
+    expect(shown(catalog).home).toBe(feed);
+    expect(shown(catalog)).toMatchObject({ homeError: homeFailureText, homeStale: true });
   });
 });
 
@@ -227,7 +269,7 @@ describe('a feed preloaded before it is shown', () => {
     await meanwhile();
     await catalog.showHome();
     expect(requestsTo('home')).toHaveLength(homeAsks);
-    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
+    expect(ids(shown(catalog).home?.featured ?? [])).toEqual([1]);
   });
 
   it('is awaited, not asked for twice, by a screen that opens while it comes', async () => {
@@ -241,7 +283,7 @@ describe('a feed preloaded before it is shown', () => {
     late.open();
     await preload;
     expect(requestsTo('home')).toHaveLength(1);
-    expect(ids(catalog.home?.featured ?? [])).toEqual([1]);
+    expect(ids(shown(catalog).home?.featured ?? [])).toEqual([1]);
   });
 
   it('is asked for again by every later showing, and by every showing without a preload', async () => {
@@ -259,8 +301,8 @@ describe('search', () => {
       query.get('purpose') === 'rent' ? page([7, 8], 1, 1) : page([1, 2, 3], 1, 4),
     );
     await catalog.search();
-    expect(ids(catalog.results)).toEqual([1, 2, 3]);
-    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 4 });
+    expect(ids(shown(catalog).results)).toEqual([1, 2, 3]);
+    expect(shown(catalog).resultsMeta).toMatchObject({ currentPage: 1, lastPage: 4 });
 
     const seen = watch((c) => ({ loading: c.loadingResults, count: c.results.length }));
     const rent = PropertySearchFilters.defaults.copyWith({ purpose: 'rent' });
@@ -269,8 +311,8 @@ describe('search', () => {
       { loading: true, count: 3 },
       { loading: false, count: 2 },
     ]);
-    expect(catalog.filters).toBe(rent);
-    expect(ids(catalog.results)).toEqual([7, 8]);
+    expect(shown(catalog).filters).toBe(rent);
+    expect(ids(shown(catalog).results)).toEqual([7, 8]);
     expect(queryOf(requestsTo('properties')[1])).toMatchObject({ page: '1', purpose: 'rent' });
   });
 
@@ -285,14 +327,14 @@ describe('search', () => {
 
     await catalog.search({ next: PropertySearchFilters.defaults.copyWith({ keyword: 'x' }) });
     expect(notified).toEqual([]);
-    expect(catalog.filters).toBe(PropertySearchFilters.defaults);
+    expect(shown(catalog).filters).toBe(PropertySearchFilters.defaults);
 
     const clear = catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
-    expect(catalog.loadingResults).toBe(true);
+    expect(shown(catalog).loadingResults).toBe(true);
     slow.open();
     await Promise.all([first, clear]);
     expect(requestsTo('properties')).toHaveLength(2);
-    expect(catalog.loadingResults).toBe(false);
+    expect(shown(catalog).loadingResults).toBe(false);
   });
 
   it.each<[string, Answer, string]>([
@@ -303,34 +345,34 @@ describe('search', () => {
     async (_, failure, text) => {
       route('GET properties', () => page([1, 2], 1, 2));
       await catalog.search();
-      const held = catalog.results;
-      const meta = catalog.resultsMeta;
-      const heldFilters = catalog.filters;
+      const held = shown(catalog).results;
+      const meta = shown(catalog).resultsMeta;
+      const heldFilters = shown(catalog).filters;
 
       route('GET properties', () => failure);
       const next = PropertySearchFilters.defaults.copyWith({ bedrooms: 3 });
       await catalog.search({ next });
-      expect(catalog).toMatchObject({
+      expect(shown(catalog)).toMatchObject({
         resultsError: text,
         filters: heldFilters,
         resultsMatchFilters: true,
         loadingResults: false,
       });
-      expect(catalog.results).toBe(held);
-      expect(catalog.resultsMeta).toBe(meta);
+      expect(shown(catalog).results).toBe(held);
+      expect(shown(catalog).resultsMeta).toBe(meta);
 
       route('GET properties', () => page([5], 1, 1));
       await catalog.retrySearch();
       expect(queryOf(requestsTo('properties').at(-1)!)).toMatchObject({ bedroom: '3' });
-      expect(catalog).toMatchObject({ resultsError: undefined, filters: next });
-      expect(ids(catalog.results)).toEqual([5]);
+      expect(shown(catalog)).toMatchObject({ resultsError: undefined, filters: next });
+      expect(ids(shown(catalog).results)).toEqual([5]);
     },
   );
 
   it('counts nothing while another search is on its way', async () => {
     route('GET properties', () => page([1, 2], 1, 2));
     await catalog.search();
-    expect(catalog.resultsMatchFilters).toBe(true);
+    expect(shown(catalog).resultsMatchFilters).toBe(true);
     const held = gate();
     route('GET properties', async () => {
       await held.wait;
@@ -339,28 +381,28 @@ describe('search', () => {
     const searching = catalog.search({
       next: PropertySearchFilters.defaults.copyWith({ bedrooms: 2 }),
     });
-    expect(catalog.resultsMatchFilters).toBe(false);
+    expect(shown(catalog).resultsMatchFilters).toBe(false);
     held.open();
     await searching;
-    expect(catalog.resultsMatchFilters).toBe(true);
+    expect(shown(catalog).resultsMatchFilters).toBe(true);
   });
 
   it('says a malformed page failed, keeps what it held and frees the guard', async () => {
     route('GET properties', () => page([1], 1, 2));
     await catalog.search();
-    const held = catalog.results;
+    const held = shown(catalog).results;
 
     route('GET properties', () => page([2], 1, 1, { price: 10 }));
     await catalog.search();
-    expect(catalog.resultsError).toBe(searchFailureText);
+    expect(shown(catalog).resultsError).toBe(searchFailureText);
     await catalog.loadMore();
-    expect(catalog).toMatchObject({ loadingResults: false, loadingMore: false });
-    expect(catalog.results).toBe(held);
-    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
+    expect(shown(catalog)).toMatchObject({ loadingResults: false, loadingMore: false });
+    expect(shown(catalog).results).toBe(held);
+    expect(shown(catalog).resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
 
     route('GET properties', () => page([3], 1, 1));
     await catalog.search();
-    expect(ids(catalog.results)).toEqual([3]);
+    expect(ids(shown(catalog).results)).toEqual([3]);
   });
 });
 
@@ -382,18 +424,19 @@ describe('loadMore', () => {
 
   it('asks for the next page with the same filters and merges it without repeats', async () => {
     await searchFirst([1, 2, 3], 2, 3);
-    const held = catalog.results.slice();
+    const held = shown(catalog).results.slice();
     route('GET properties', () => page([2, 4, 4, 3, 5], 3, 3));
     const seen = watch((c) => c.loadingMore);
 
     await catalog.loadMore();
 
     expect(queryOf(server.onlyRequest)).toMatchObject({ page: '3', city_id: '4' });
-    expect(seen).toEqual([true, false]);
-    expect(ids(catalog.results)).toEqual([1, 2, 3, 4, 5]);
-    expect(catalog.results.slice(0, 3)).toEqual(held);
-    expect(catalog.results[1]).toBe(held[1]);
-    expect(catalog.resultsMeta).toMatchObject({ currentPage: 3, lastPage: 3 });
+    // The page's flag goes on and off, then the results take the page.
+    expect(seen).toEqual([true, false, false]);
+    expect(ids(shown(catalog).results)).toEqual([1, 2, 3, 4, 5]);
+    expect(shown(catalog).results.slice(0, 3)).toEqual(held);
+    expect(shown(catalog).results[1]).toBe(held[1]);
+    expect(shown(catalog).resultsMeta).toMatchObject({ currentPage: 3, lastPage: 3 });
   });
 
   it('refuses while a first page or another next page is loading', async () => {
@@ -426,21 +469,21 @@ describe('loadMore', () => {
     await searchFirst([1], 1, 2);
     route('GET properties', () => answer({ message: 'Page gone' }, 500));
     await catalog.loadMore();
-    expect(catalog).toMatchObject({
+    expect(shown(catalog)).toMatchObject({
       loadMoreError: 'Page gone',
       resultsError: undefined,
       loadingMore: false,
     });
-    expect(ids(catalog.results)).toEqual([1]);
+    expect(ids(shown(catalog).results)).toEqual([1]);
     // Scrolling on does not repeat the failing request.
     await catalog.loadMore();
     expect(requestsTo('properties')).toHaveLength(1);
 
     route('GET properties', () => page([2], 2, 2));
     await catalog.loadMore({ retry: true });
-    expect(catalog.loadMoreError).toBeUndefined();
+    expect(shown(catalog).loadMoreError).toBeUndefined();
     expect(queryOf(requestsTo('properties')[1])).toMatchObject({ page: '2' });
-    expect(ids(catalog.results)).toEqual([1, 2]);
+    expect(ids(shown(catalog).results)).toEqual([1, 2]);
   });
 
   it('drops a page that belongs to a superseded search', async () => {
@@ -459,17 +502,17 @@ describe('loadMore', () => {
       next: PropertySearchFilters.defaults.copyWith({ purpose: 'sale' }),
       refresh: true,
     });
-    expect(catalog.loadingMore).toBe(false);
+    expect(shown(catalog).loadingMore).toBe(false);
     late.open();
     await more;
 
-    expect(ids(catalog.results)).toEqual([50]);
-    expect(catalog.resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
+    expect(ids(shown(catalog).results)).toEqual([50]);
+    expect(shown(catalog).resultsMeta).toMatchObject({ currentPage: 1, lastPage: 2 });
 
     route('GET properties', () => page([51], 2, 2));
     await catalog.loadMore();
     expect(queryOf(requestsTo('properties').at(-1))).toMatchObject({ page: '2', purpose: 'sale' });
-    expect(ids(catalog.results)).toEqual([50, 51]);
+    expect(ids(shown(catalog).results)).toEqual([50, 51]);
   });
 
   it('drops the first page of a superseded search', async () => {
@@ -487,8 +530,8 @@ describe('loadMore', () => {
     await catalog.search({ next: PropertySearchFilters.defaults, refresh: true });
     late.open();
     await old;
-    expect(ids(catalog.results)).toEqual([2]);
-    expect(catalog.loadingResults).toBe(false);
+    expect(ids(shown(catalog).results)).toEqual([2]);
+    expect(shown(catalog).loadingResults).toBe(false);
   });
 });
 
@@ -512,7 +555,11 @@ describe('openDetail', () => {
   ])('keeps the error text for %s', async (_, failure, text) => {
     route('GET properties/3', () => failure);
     await catalog.openDetail(3);
-    expect(catalog).toMatchObject({ detail: undefined, detailError: text, loadingDetail: false });
+    expect(shown(catalog)).toMatchObject({
+      detail: undefined,
+      detailError: text,
+      loadingDetail: false,
+    });
   });
 
   it('shows only the listing asked for last', async () => {
@@ -526,7 +573,7 @@ describe('openDetail', () => {
     await catalog.openDetail(2);
     late.open();
     await first;
-    expect(catalog.detail?.card.id).toBe(2);
+    expect(shown(catalog).detail?.card.id).toBe(2);
   });
 
   it('shows a listing opened before at once, with the heart saved since, while it asks again', async () => {
@@ -534,7 +581,7 @@ describe('openDetail', () => {
     route('GET properties/2', () => answer({ data: card(2) }));
     route('POST properties/1/favorite', () => answer({ data: { is_favorite: true } }));
     await catalog.openDetail(1);
-    await catalog.toggleFavorite(catalog.detail!.card);
+    await catalog.toggleFavorite(shown(catalog).detail!.card);
     await catalog.openDetail(2);
 
     const late = gate();
@@ -544,7 +591,7 @@ describe('openDetail', () => {
     });
     const seen = watch((c) => ({ loading: c.loadingDetail, name: c.detail?.card.name }));
     const again = catalog.openDetail(1);
-    expect(catalog.detail?.card).toMatchObject({ id: 1, isFavorite: true });
+    expect(shown(catalog).detail?.card).toMatchObject({ id: 1, isFavorite: true });
     late.open();
     await again;
     expect(seen).toEqual([
@@ -571,9 +618,14 @@ describe('favourites', () => {
   }
 
   const flagsOf = (id: number) => ({
-    results: catalog.results.filter((item) => item.id === id).map((item) => item.isFavorite),
-    latest: catalog.home?.latest.filter((item) => item.id === id).map((item) => item.isFavorite),
-    detail: catalog.detail?.card.id === id ? catalog.detail.card.isFavorite : undefined,
+    results: shown(catalog)
+      .results.filter((item) => item.id === id)
+      .map((item) => item.isFavorite),
+    latest: shown(catalog)
+      .home?.latest.filter((item) => item.id === id)
+      .map((item) => item.isFavorite),
+    detail:
+      shown(catalog).detail?.card.id === id ? shown(catalog).detail?.card.isFavorite : undefined,
   });
 
   it('saving turns the heart on in results and the feed, without growing the favourites', async () => {
@@ -581,52 +633,57 @@ describe('favourites', () => {
     route('POST properties/2/favorite', () => answer({ data: { is_favorite: true } }));
     route('GET properties', () => page([2], 1, 1));
     await catalog.search({ refresh: true });
-    const detail = catalog.detail;
+    const detail = shown(catalog).detail;
     const notified = watch(() => true);
 
-    const target = catalog.results[0]!;
+    const target = shown(catalog).results[0]!;
     expect(await catalog.toggleFavorite(target)).toBe(true);
 
-    expect(notified).toEqual([true]);
+    // The results and the feed each hear once; the saved list, unchanged, does not.
+    expect(notified).toEqual([true, true]);
     expect(flagsOf(2)).toEqual({ results: [true], latest: [true], detail: undefined });
     expect(target.isFavorite).toBe(false);
-    expect(ids(catalog.favorites)).toEqual([6, 8]);
-    expect(catalog.detail).toBe(detail);
+    expect(ids(shown(catalog).favorites)).toEqual([6, 8]);
+    expect(shown(catalog).detail).toBe(detail);
   });
 
   it('un-saving removes the listing from favourites and turns it off everywhere', async () => {
     await holdEverywhere(6);
     route('DELETE properties/6/favorite', () => answer({ data: { is_favorite: false } }));
-    const featured = catalog.home?.featured;
-    const agents = catalog.agents;
+    const featured = shown(catalog).home?.featured;
+    const agents = shown(catalog).agents;
 
-    expect(await catalog.toggleFavorite(catalog.detail!.card)).toBe(false);
+    expect(await catalog.toggleFavorite(shown(catalog).detail!.card)).toBe(false);
 
     expect(flagsOf(6)).toEqual({ results: [false], latest: [false], detail: false });
-    expect(ids(catalog.favorites)).toEqual([8]);
-    expect(catalog.home?.featured).toEqual(featured);
-    expect(catalog.home?.purposes[0]?.slug).toBe('rent');
-    expect(catalog.agents).toBe(agents);
+    expect(ids(shown(catalog).favorites)).toEqual([8]);
+    expect(shown(catalog).home?.featured).toEqual(featured);
+    expect(shown(catalog).home?.purposes[0]?.slug).toBe('rent');
+    expect(shown(catalog).agents).toBe(agents);
   });
 
   it('changes no heart for an answer that does not say the flag', async () => {
     await holdEverywhere(6);
     route('DELETE properties/6/favorite', () => answer({ message: 'Removed' }));
-    const results = catalog.results;
-    await expect(catalog.toggleFavorite(catalog.detail!.card)).rejects.toBeInstanceOf(FormatError);
+    const results = shown(catalog).results;
+    await expect(catalog.toggleFavorite(shown(catalog).detail!.card)).rejects.toBeInstanceOf(
+      FormatError,
+    );
     expect(server.requests.at(-1)?.method).toBe('DELETE');
-    expect(catalog.results).toBe(results);
+    expect(shown(catalog).results).toBe(results);
     expect(flagsOf(6)).toEqual({ results: [false], latest: [true], detail: true });
-    expect(catalog.favorites.map((item) => item.id)).toEqual([6, 8]);
+    expect(shown(catalog).favorites.map((item) => item.id)).toEqual([6, 8]);
   });
 
   it('changes nothing when the website refuses', async () => {
     await holdEverywhere(6);
     route('DELETE properties/6/favorite', () => answer({ message: 'Nope' }, 500));
-    const results = catalog.results;
+    const results = shown(catalog).results;
     const notified = watch(() => true);
-    await expect(catalog.toggleFavorite(catalog.results[0]!)).rejects.toBeInstanceOf(ApiException);
-    expect(catalog.results).toBe(results);
+    await expect(catalog.toggleFavorite(shown(catalog).results[0]!)).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    expect(shown(catalog).results).toBe(results);
     expect(notified).toEqual([]);
   });
 
@@ -642,29 +699,30 @@ describe('favourites', () => {
       { loading: true, loaded: true },
       { loading: false, loaded: true },
     ]);
-    expect(ids(catalog.favorites)).toEqual([4]);
-    expect(catalog.favoritesError).toBe('Try later');
+    expect(ids(shown(catalog).favorites)).toEqual([4]);
+    expect(shown(catalog).favoritesError).toBe('Try later');
   });
 
   it('clearPrivateState drops favourites and flags, leaving the open detail and the rest', async () => {
     await holdEverywhere(6);
     route('GET properties', () => page([6, 7], 1, 1, { is_favorite: true }));
     await catalog.search({ refresh: true });
-    const filters = catalog.filters;
-    const meta = catalog.resultsMeta;
+    const filters = shown(catalog).filters;
+    const meta = shown(catalog).resultsMeta;
     const notified = watch(() => true);
 
     catalog.clearPrivateState();
 
-    expect(notified).toEqual([true]);
-    expect(catalog.favorites).toEqual([]);
-    expect(catalog.favoritesLoaded).toBe(false);
-    expect(catalog.results.map((item) => item.isFavorite)).toEqual([false, false]);
-    expect(catalog.home?.latest.some((item) => item.isFavorite)).toBe(false);
-    expect(catalog.home?.purposes).toHaveLength(1);
-    expect(catalog.detail?.card.isFavorite).toBe(true);
-    expect(catalog.filters).toBe(filters);
-    expect(catalog.resultsMeta).toBe(meta);
+    // The saved list, the results and the feed each hear once.
+    expect(notified).toEqual([true, true, true]);
+    expect(shown(catalog).favorites).toEqual([]);
+    expect(shown(catalog).favoritesLoaded).toBe(false);
+    expect(shown(catalog).results.map((item) => item.isFavorite)).toEqual([false, false]);
+    expect(shown(catalog).home?.latest.some((item) => item.isFavorite)).toBe(false);
+    expect(shown(catalog).home?.purposes).toHaveLength(1);
+    expect(shown(catalog).detail?.card.isFavorite).toBe(true);
+    expect(shown(catalog).filters).toBe(filters);
+    expect(shown(catalog).resultsMeta).toBe(meta);
   });
 
   it("does not let the signed-out member's late answers back in", async () => {
@@ -685,7 +743,7 @@ describe('favourites', () => {
     await catalog.search();
 
     const load = catalog.loadFavorites();
-    const save = catalog.toggleFavorite(catalog.results[0]!);
+    const save = catalog.toggleFavorite(shown(catalog).results[0]!);
     // Both are with the website when the session ends.
     await Promise.all([loadArrived.wait, saveArrived.wait]);
     sessions.session = 0;
@@ -693,10 +751,10 @@ describe('favourites', () => {
     late.open();
     await Promise.all([load, save]);
 
-    expect(catalog.favorites).toEqual([]);
-    expect(catalog.favoritesLoaded).toBe(false);
-    expect(catalog.loadingFavorites).toBe(false);
-    expect(catalog.results[0]?.isFavorite).toBe(false);
+    expect(shown(catalog).favorites).toEqual([]);
+    expect(shown(catalog).favoritesLoaded).toBe(false);
+    expect(shown(catalog).loadingFavorites).toBe(false);
+    expect(shown(catalog).results[0]?.isFavorite).toBe(false);
   });
 });
 
@@ -716,24 +774,24 @@ describe('an answer that outlives its session', () => {
       path: 'GET home',
       answers: [feedBody([], [card(6, { is_favorite: true })]), feedBody([], [card(6)])],
       run: () => catalog.loadHome(),
-      hearts: () => (catalog.home?.latest ?? []).map((item) => item.isFavorite),
-      loading: () => catalog.loadingHome,
+      hearts: () => (shown(catalog).home?.latest ?? []).map((item) => item.isFavorite),
+      loading: () => shown(catalog).loadingHome,
     },
     {
       name: 'a first page of results',
       path: 'GET properties',
       answers: [page([6], 1, 1, { is_favorite: true }), page([6], 1, 1)],
       run: () => catalog.search(),
-      hearts: () => catalog.results.map((item) => item.isFavorite),
-      loading: () => catalog.loadingResults,
+      hearts: () => shown(catalog).results.map((item) => item.isFavorite),
+      loading: () => shown(catalog).loadingResults,
     },
     {
       name: 'the open listing',
       path: 'GET properties/6',
       answers: [answer({ data: card(6, { is_favorite: true }) }), answer({ data: card(6) })],
       run: () => catalog.openDetail(6),
-      hearts: () => (catalog.detail ? [catalog.detail.card.isFavorite] : []),
-      loading: () => catalog.loadingDetail,
+      hearts: () => (shown(catalog).detail ? [shown(catalog).detail!.card.isFavorite] : []),
+      loading: () => shown(catalog).loadingDetail,
     },
   ];
 
@@ -772,8 +830,8 @@ describe('an answer that outlives its session', () => {
     sessions.session = 2;
     late.open();
     await more;
-    expect(ids(catalog.results)).toEqual([1]);
-    expect(catalog.resultsError).toBeUndefined();
-    expect(catalog.loadingMore).toBe(false);
+    expect(ids(shown(catalog).results)).toEqual([1]);
+    expect(shown(catalog).resultsError).toBeUndefined();
+    expect(shown(catalog).loadingMore).toBe(false);
   });
 });

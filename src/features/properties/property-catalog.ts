@@ -1,10 +1,9 @@
-import { ApiException } from '../../core/network/api-exception';
+import type { ApiException } from '../../core/network/api-exception';
 import { KeptById } from '../../core/kept-by-id';
 import type { LoadConditions } from '../../core/load-conditions';
-import { Observable } from '../../core/observable';
 import { unanswered } from '../../core/network/unanswered';
 import { PriceCurrency } from '../../core/price-currency';
-import { ReloadOnReturn } from '../../core/reload-on-return';
+import { Section } from '../../core/section';
 import { singleSession, type SessionSource } from '../../core/session';
 import {
   HomeFeed,
@@ -12,6 +11,7 @@ import {
   type PropertyAgent,
   type PropertyCardData,
   PropertyDetailData,
+  type PropertyPage,
 } from '../../data/property-models';
 import type { PropertyRepository } from './property-repository';
 import { PropertySearchFilters } from './property-search-filters';
@@ -51,160 +51,175 @@ function unsaved(cards: readonly PropertyCardData[]): readonly PropertyCardData[
   );
 }
 
-// `dropped`: the answer was priced in a currency no longer shown; the load the change of
-// currency started settles the flags instead.
-type Outcome = 'done' | 'stale' | 'dropped';
+/** The home feed with the dashboard's agents. */
+export interface HomeShown {
+  readonly feed: HomeFeed | undefined;
+  readonly agents: readonly PropertyAgent[];
+  /** The feed shown is an older one, or its agents are, because the last reload failed. */
+  readonly stale: boolean;
+}
 
-type Area = 'home' | 'search' | 'more' | 'detail' | 'favorites';
+/** The current search and the listings read for it so far, page after page. */
+export interface SearchShown {
+  /** The filters being searched for, or those of the held results when a search failed. */
+  readonly filters: PropertySearchFilters;
+  /** The search the held results and their count belong to. */
+  readonly held: PropertySearchFilters;
+  /** A search that failed, for "Try again"; the held results stay under their own filters. */
+  readonly refused: PropertySearchFilters | undefined;
+  readonly items: readonly PropertyCardData[];
+  readonly meta: PageMeta | undefined;
+  /** The currency the held results were read in; only a page in the same one joins them. */
+  readonly choice: number;
+}
+
+/** The listing asked for last: on its way, held, or refused. */
+export interface ListingShown {
+  readonly id: number | undefined;
+  readonly detail: PropertyDetailData | undefined;
+}
+
+/** The member's saved listings. */
+export interface SavedShown {
+  readonly items: readonly PropertyCardData[];
+  /** A load has ended, well or not, since the last sign-out. */
+  readonly loaded: boolean;
+}
+
+const noFeed: HomeShown = Object.freeze({ feed: undefined, agents: noAgents, stale: false });
+const noListing: ListingShown = Object.freeze({ id: undefined, detail: undefined });
+const noSaved: SavedShown = Object.freeze({ items: noCards, loaded: false });
+
+/** The filters of the current search, for a screen to watch. */
+export const searchedFilters = (results: Section<SearchShown>): PropertySearchFilters =>
+  results.current.data.filters;
+
+/** Whether the held results and their count belong to the filters shown. */
+export function resultsMatchFilters(search: SearchShown): boolean {
+  return search.held === search.filters && search.meta !== undefined;
+}
+
+/** The held results with the next page's listings appended, each listing once. */
+function withPage(search: SearchShown, page: PropertyPage): SearchShown {
+  const seen = new Set<number>();
+  for (const card of search.items) seen.add(card.id);
+  const merged = [...search.items];
+  for (const card of page.items) {
+    if (seen.has(card.id)) continue;
+    seen.add(card.id);
+    merged.push(card);
+  }
+  return Object.freeze({ ...search, items: Object.freeze(merged), meta: page.meta });
+}
+
+function feedWith(
+  shown: HomeShown,
+  change: (cards: readonly PropertyCardData[]) => readonly PropertyCardData[],
+): HomeShown {
+  const { feed } = shown;
+  if (feed === undefined) return shown;
+  const featured = change(feed.featured);
+  const latest = change(feed.latest);
+  if (featured === feed.featured && latest === feed.latest) return shown;
+  return Object.freeze({ ...shown, feed: new HomeFeed({ ...feed, featured, latest }) });
+}
 
 /**
- * The app-wide store of browsing: the home feed and its agents, the current search and
- * its pages, the open listing and the member's saved listings. It keeps a listing's
- * favourite flag the same in every copy it holds. An answer that comes back after the
- * session changed is dropped: its flags belong to a member no longer here. The feed, a
- * first page and a listing are then asked for again under the session now on. A change of
- * currency asks again for everything priced it holds or awaits (the feed, the first page of
- * the same search, the open listing, the saved listings), and an answer asked in the old
- * currency is dropped, so no list ever holds two currencies. What failed for want of a
- * connection is asked for again when the connection comes back. A listing opened once is
- * kept for the session and shows at once when opened again; a change of currency or a
- * sign-out forgets the kept ones.
+ * The app-wide store of browsing, in four sections a screen watches one by one: the home
+ * feed and its agents, the current search and its pages (with the next page's own flag and
+ * failure), the open listing and the member's saved listings. It keeps a listing's favourite
+ * flag the same in every copy it holds. An answer that comes back after the session changed
+ * is dropped: its flags belong to a member no longer here. The feed, a first page and a
+ * listing are then asked for again under the session now on. A change of currency asks again
+ * for everything priced it holds or awaits (the feed, the first page of the same search, the
+ * open listing, the saved listings), and an answer asked in the old currency is left behind,
+ * so no list ever holds two currencies. What failed for want of a connection is asked for
+ * again when the connection comes back. A listing opened once is kept for the session and
+ * shows at once when opened again; a change of currency or a sign-out forgets the kept ones.
  */
-export class PropertyCatalog extends Observable {
+export class PropertyCatalog {
   readonly repository: PropertyRepository;
+  readonly feed: Section<HomeShown>;
+  readonly results: Section<SearchShown>;
+  /** The next page of the current search: its flag, and why it did not come. */
+  readonly more: Section<PropertyPage | undefined>;
+  readonly listing: Section<ListingShown>;
+  readonly saved: Section<SavedShown>;
 
-  private homeFeed: HomeFeed | undefined;
-  private homeLoading = false;
-  private homeErrorText: string | undefined;
-  private homeIsStale = false;
-  private agentList: readonly PropertyAgent[] = noAgents;
-  // Whether the feed has been asked for, so a change of currency asks for it again.
-  private homeAsked = false;
-  // The session the held feed was read in, and whether it was asked for before any screen
-  // showed it (at start, behind the splash), for the first screen to take as it is.
-  private homeSession: number | undefined;
+  // Whether the feed was asked for before any screen showed it (at start, behind the
+  // splash), for the first screen to take as it is.
   private homePreloaded = false;
-
-  private currentFilters = PropertySearchFilters.defaults;
-  // The search the held results and their count belong to.
-  private heldFilters = PropertySearchFilters.defaults;
-  // A search that failed, for "Try again"; the held results stay under their own filters.
-  private refusedFilters: PropertySearchFilters | undefined;
-  private moreErrorText: string | undefined;
-  private resultList: readonly PropertyCardData[] = noCards;
-  private lastMeta: PageMeta | undefined;
-  private resultsLoading = false;
-  private moreLoading = false;
-  private resultsErrorText: string | undefined;
-  private searching = false;
-  // Grows at each search that starts; a page asked for under an older value is dropped.
-  private searchGeneration = 0;
-  // The currency the held results were read in; only a page in the same one joins them.
-  private resultsChoice = 0;
-
-  private openListing: PropertyDetailData | undefined;
-  private openingId: number | undefined;
-  private detailLoading = false;
-  private detailErrorText: string | undefined;
   // Listings shown a moment ago, drawn at once when opened again in the same session.
   private readonly keptListings: KeptById<number, PropertyDetailData>;
-  // Grows at each openDetail; only the latest listing asked for is shown.
-  private detailGeneration = 0;
-
-  private favoriteList: readonly PropertyCardData[] = noCards;
-  private favoritesLoading = false;
-  private favoritesErrorText: string | undefined;
-  private favoritesAreLoaded = false;
-
   private readonly sessions: SessionSource;
   private readonly currency: PriceCurrency;
-  private readonly retries: ReloadOnReturn<Area>;
 
   constructor(
     repository: PropertyRepository,
     sessions: SessionSource = singleSession,
     { currency = new PriceCurrency(), connection }: LoadConditions = {},
   ) {
-    super();
     this.repository = repository;
     this.sessions = sessions;
     this.keptListings = new KeptById(sessions);
     this.currency = currency;
-    this.resultsChoice = currency.choice;
+    const conditions = { sessions, connection };
+    this.feed = new Section(noFeed, {
+      ...conditions,
+      askAgain: true,
+      failureText: (error) => failureText(error, homeFailureText),
+      again: () => this.loadHome({ refresh: true }),
+    });
+    const defaults = PropertySearchFilters.defaults;
+    this.results = new Section<SearchShown>(
+      Object.freeze({
+        filters: defaults,
+        held: defaults,
+        refused: undefined,
+        items: noCards,
+        meta: undefined,
+        choice: currency.choice,
+      }),
+      {
+        ...conditions,
+        askAgain: true,
+        failureText: (error) => failureText(error, searchFailureText),
+        again: () => this.retrySearch(),
+      },
+    );
+    this.more = new Section<PropertyPage | undefined>(undefined, {
+      ...conditions,
+      again: () => this.loadMore({ retry: true }),
+    });
+    this.listing = new Section(noListing, {
+      ...conditions,
+      askAgain: true,
+      failureText: (error) => (error.statusCode === 404 ? unavailableText : error.message),
+      again: () => this.openAgain(),
+    });
+    this.saved = new Section(noSaved, { ...conditions, again: () => this.loadFavorites() });
     currency.subscribe(() => this.followCurrency());
-    this.retries = new ReloadOnReturn(connection, (area) => this.reload(area));
-  }
-
-  get home(): HomeFeed | undefined {
-    return this.homeFeed;
-  }
-  get loadingHome(): boolean {
-    return this.homeLoading;
-  }
-  get homeError(): string | undefined {
-    return this.homeErrorText;
-  }
-  get homeStale(): boolean {
-    return this.homeIsStale;
-  }
-  get agents(): readonly PropertyAgent[] {
-    return this.agentList;
-  }
-  /** The filters being searched for, or those of the held results when a search failed. */
-  get filters(): PropertySearchFilters {
-    return this.currentFilters;
-  }
-  /** Whether the held results and their count belong to `filters`. */
-  get resultsMatchFilters(): boolean {
-    return this.heldFilters === this.currentFilters && this.lastMeta !== undefined;
-  }
-  /** Why the next page did not come; auto-loading waits until `loadMore({ retry: true })`. */
-  get loadMoreError(): string | undefined {
-    return this.moreErrorText;
-  }
-  get results(): readonly PropertyCardData[] {
-    return this.resultList;
-  }
-  get resultsMeta(): PageMeta | undefined {
-    return this.lastMeta;
-  }
-  get loadingResults(): boolean {
-    return this.resultsLoading;
-  }
-  get loadingMore(): boolean {
-    return this.moreLoading;
-  }
-  get resultsError(): string | undefined {
-    return this.resultsErrorText;
-  }
-  get detail(): PropertyDetailData | undefined {
-    return this.openListing;
-  }
-  /** The listing asked for last: on its way, held as `detail`, or refused. */
-  get detailId(): number | undefined {
-    return this.openingId;
-  }
-  get loadingDetail(): boolean {
-    return this.detailLoading;
-  }
-  get detailError(): string | undefined {
-    return this.detailErrorText;
-  }
-  get favorites(): readonly PropertyCardData[] {
-    return this.favoriteList;
-  }
-  get loadingFavorites(): boolean {
-    return this.favoritesLoading;
-  }
-  get favoritesError(): string | undefined {
-    return this.favoritesErrorText;
-  }
-  get favoritesLoaded(): boolean {
-    return this.favoritesAreLoaded;
   }
 
   async loadHome({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    while ((await this.loadHomeOnce(refresh)) === 'stale');
+    // The feed of this try, kept when only the agents fail after it.
+    let fresh: HomeFeed | undefined;
+    await this.feed.load(
+      async () => {
+        fresh = undefined;
+        fresh = await this.repository.home();
+        const agents = await this.repository.agents();
+        return Object.freeze({ feed: fresh, agents, stale: false });
+      },
+      {
+        // On a refresh the stale note stays up until the answer is known.
+        start: (held) => (refresh || !held.stale ? held : Object.freeze({ ...held, stale: false })),
+        failed: (held) => {
+          const feed = fresh ?? held.feed;
+          return Object.freeze({ feed, agents: held.agents, stale: feed !== undefined });
+        },
+      },
+    );
   }
 
   /** Asks for the feed and the agents before any screen shows them, as the start does. */
@@ -221,48 +236,12 @@ export class PropertyCatalog extends Observable {
   showHome(): Promise<void> {
     const preloaded = this.homePreloaded;
     this.homePreloaded = false;
+    const { data, loading, error } = this.feed.current;
     // A load still on its way asks again by itself if its session ends.
-    if (preloaded && this.homeLoading) return Promise.resolve();
-    const current = this.homeFeed !== undefined && this.homeSession === this.sessions.session;
-    if (preloaded && current && this.homeErrorText === undefined) return Promise.resolve();
+    if (preloaded && loading) return Promise.resolve();
+    const current = data.feed !== undefined && this.feed.askedThisSession;
+    if (preloaded && current && error === undefined) return Promise.resolve();
     return this.loadHome();
-  }
-
-  private async loadHomeOnce(refresh: boolean): Promise<Outcome> {
-    const session = this.sessions.session;
-    const choice = this.currency.choice;
-    this.homeAsked = true;
-    // On a refresh the stale note stays up until the answer is known.
-    if (this.homeFeed !== undefined && !refresh) this.homeIsStale = false;
-    this.homeLoading = this.homeFeed === undefined;
-    this.homeErrorText = undefined;
-    this.notify();
-    let outcome: Outcome = 'done';
-    try {
-      const feed = await this.repository.home();
-      if (this.sessions.session !== session) return (outcome = 'stale');
-      if (this.currency.choice !== choice) return (outcome = 'dropped');
-      this.homeFeed = feed;
-      this.homeSession = session;
-      this.homeIsStale = false;
-      const agents = await this.repository.agents();
-      if (this.sessions.session !== session) return (outcome = 'stale');
-      this.agentList = agents;
-      this.retries.settled('home');
-    } catch (error) {
-      if (this.sessions.session !== session) return (outcome = 'stale');
-      if (this.currency.choice !== choice) return (outcome = 'dropped');
-      this.retries.settled('home', error);
-      if (!(error instanceof ApiException)) throw error;
-      this.homeErrorText = failureText(error, homeFailureText);
-      this.homeIsStale = this.homeFeed !== undefined;
-    } finally {
-      if (outcome === 'done') {
-        this.homeLoading = false;
-        this.notify();
-      }
-    }
-    return outcome;
   }
 
   /**
@@ -270,9 +249,8 @@ export class PropertyCatalog extends Observable {
    * ended; only before any search has run, so nothing the member did since is undone.
    */
   resumeFilters(filters: PropertySearchFilters): void {
-    if (this.searchGeneration > 0) return;
-    this.currentFilters = filters;
-    this.notify();
+    if (this.results.asked) return;
+    this.results.update((held) => Object.freeze({ ...held, filters }));
   }
 
   /** Searches page 1; refused while a search runs unless `refresh` is given. */
@@ -280,61 +258,35 @@ export class PropertyCatalog extends Observable {
     next,
     refresh = false,
   }: { next?: PropertySearchFilters; refresh?: boolean } = {}): Promise<void> {
-    if (this.searching && !refresh) return;
-    if (next !== undefined) this.currentFilters = next;
-    while ((await this.searchOnce()) === 'stale');
-  }
-
-  private async searchOnce(): Promise<Outcome> {
-    const generation = ++this.searchGeneration;
-    const session = this.sessions.session;
+    if (this.results.current.loading && !refresh) return;
+    const filters = next ?? this.results.current.data.filters;
     const choice = this.currency.choice;
-    const filters = this.currentFilters;
-    this.searching = true;
-    this.resultsLoading = true;
     // A page still on its way for the previous search no longer counts.
-    this.moreLoading = false;
-    this.moreErrorText = undefined;
-    this.retries.settled('more');
-    this.resultsErrorText = undefined;
-    this.notify();
-    // Only the latest search settles the flags, and asks again when its session has ended.
-    const latest = () => generation === this.searchGeneration;
-    let outcome: Outcome = 'done';
-    try {
-      const page = await this.repository.search(filters, 1);
-      if (!latest()) return outcome;
-      if (this.sessions.session !== session) return (outcome = 'stale');
-      this.resultList = page.items;
-      this.lastMeta = page.meta;
-      this.resultsChoice = choice;
-      this.heldFilters = filters;
-      this.refusedFilters = undefined;
-      this.retries.settled('search');
-    } catch (error) {
-      if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
-      if (latest()) this.retries.settled('search', error);
-      if (!(error instanceof ApiException)) throw error;
-      if (latest()) {
-        this.resultsErrorText = failureText(error, searchFailureText);
+    this.more.reset();
+    await this.results.load(
+      async () => {
+        const page = await this.repository.search(filters, 1);
+        return Object.freeze({
+          filters,
+          held: filters,
+          refused: undefined,
+          items: page.items,
+          meta: page.meta,
+          choice,
+        });
+      },
+      {
+        start: (held) => (held.filters === filters ? held : Object.freeze({ ...held, filters })),
         // The filters go back to those of the results still shown, so nothing reads as
         // applied that was not; "Try again" asks for the refused search once more.
-        this.refusedFilters = filters;
-        this.currentFilters = this.heldFilters;
-      }
-    } finally {
-      if (latest() && outcome === 'done') {
-        this.searching = false;
-        this.resultsLoading = false;
-        this.notify();
-      }
-    }
-    return outcome;
+        failed: (held) => Object.freeze({ ...held, filters: held.held, refused: filters }),
+      },
+    );
   }
 
   /** Runs the search that failed last again, or the current one. */
   retrySearch(): Promise<void> {
-    return this.search({ next: this.refusedFilters, refresh: true });
+    return this.search({ next: this.results.current.data.refused, refresh: true });
   }
 
   /**
@@ -343,42 +295,18 @@ export class PropertyCatalog extends Observable {
    * Results still in an earlier currency take no page: the search asks for page 1 again.
    */
   async loadMore({ retry = false }: { retry?: boolean } = {}): Promise<void> {
-    const meta = this.lastMeta;
+    const { data: search, loading: searching } = this.results.current;
+    const meta = search.meta;
     if (meta === undefined || meta.currentPage >= meta.lastPage) return;
-    if (this.moreLoading || this.resultsLoading) return;
-    if (this.moreErrorText !== undefined && !retry) return;
-    if (this.resultsChoice !== this.currency.choice) return;
-    const generation = this.searchGeneration;
-    const session = this.sessions.session;
-    this.moreLoading = true;
-    this.moreErrorText = undefined;
-    this.notify();
-    try {
-      const page = await this.repository.search(this.currentFilters, meta.currentPage + 1);
-      // The next scroll to the end asks for a page dropped here again.
-      if (generation !== this.searchGeneration || this.sessions.session !== session) return;
-      const seen = new Set<number>();
-      for (const card of this.resultList) seen.add(card.id);
-      const merged = [...this.resultList];
-      for (const card of page.items) {
-        if (seen.has(card.id)) continue;
-        seen.add(card.id);
-        merged.push(card);
-      }
-      this.resultList = Object.freeze(merged);
-      this.lastMeta = page.meta;
-      this.retries.settled('more');
-    } catch (error) {
-      if (this.sessions.session !== session) return;
-      if (generation === this.searchGeneration) this.retries.settled('more', error);
-      if (!(error instanceof ApiException)) throw error;
-      if (generation === this.searchGeneration) this.moreErrorText = error.message;
-    } finally {
-      if (generation === this.searchGeneration) {
-        this.moreLoading = false;
-        this.notify();
-      }
-    }
+    if (this.more.current.loading || searching) return;
+    if (this.more.current.error !== undefined && !retry) return;
+    if (search.choice !== this.currency.choice) return;
+    const end = await this.more.load(() =>
+      this.repository.search(search.filters, meta.currentPage + 1),
+    );
+    const page = this.more.current.data;
+    // The next scroll to the end asks for a page dropped here again.
+    if (end === 'done' && page !== undefined) this.results.update((held) => withPage(held, page));
   }
 
   /**
@@ -388,15 +316,11 @@ export class PropertyCatalog extends Observable {
   async openDetail(id: number): Promise<void> {
     const kept = this.keptListings.get(id);
     if (kept === undefined) {
-      while ((await this.openDetailOnce(id, false)) === 'stale');
+      await this.readListing(id, false);
       return;
     }
-    this.openingId = id;
-    this.openListing = kept;
-    this.detailLoading = false;
-    this.detailErrorText = undefined;
-    this.notify();
-    await this.refreshDetail(id);
+    this.listing.show(Object.freeze({ id, detail: kept }));
+    await this.readListing(id, true);
   }
 
   /** Forgets the listings kept from earlier openings; each is asked for afresh next time. */
@@ -404,45 +328,21 @@ export class PropertyCatalog extends Observable {
     this.keptListings.forget();
   }
 
-  // The open listing asked for again while it stays on screen; a failure keeps it there.
-  private async refreshDetail(id: number): Promise<void> {
-    while ((await this.openDetailOnce(id, true)) === 'stale');
+  // A listing on screen is asked for again behind it, and a failure keeps it there.
+  private async readListing(id: number, onScreen: boolean): Promise<void> {
+    const end = await this.listing.load(
+      async () => Object.freeze({ id, detail: await this.repository.detail(id) }),
+      onScreen ? { quiet: true } : { start: () => Object.freeze({ id, detail: undefined }) },
+    );
+    const { detail } = this.listing.current.data;
+    if (end === 'done' && detail !== undefined) this.keptListings.keep(id, detail);
   }
 
-  private async openDetailOnce(id: number, keepShown: boolean): Promise<Outcome> {
-    const generation = ++this.detailGeneration;
-    const session = this.sessions.session;
-    this.openingId = id;
-    if (!keepShown) {
-      this.detailLoading = true;
-      this.detailErrorText = undefined;
-      this.openListing = undefined;
-      this.notify();
-    }
-    // Only the listing asked for last is shown, and asked for again when its session has ended.
-    const latest = () => generation === this.detailGeneration;
-    let outcome: Outcome = 'done';
-    try {
-      const detail = await this.repository.detail(id);
-      if (!latest()) return outcome;
-      if (this.sessions.session !== session) return (outcome = 'stale');
-      this.openListing = detail;
-      this.keptListings.keep(id, detail);
-      this.retries.settled('detail');
-    } catch (error) {
-      if (this.sessions.session !== session) return (outcome = latest() ? 'stale' : 'done');
-      if (latest()) this.retries.settled('detail', error);
-      if (!(error instanceof ApiException)) throw error;
-      if (latest() && !keepShown) {
-        this.detailErrorText = error.statusCode === 404 ? unavailableText : error.message;
-      }
-    } finally {
-      if (latest() && outcome === 'done') {
-        this.detailLoading = false;
-        this.notify();
-      }
-    }
-    return outcome;
+  // The listing asked for last, asked for again now the connection is back.
+  private openAgain(): Promise<void> {
+    const { id, detail } = this.listing.current.data;
+    if (id === undefined) return Promise.resolve();
+    return this.readListing(id, detail?.card.id === id);
   }
 
   /** Asks the website to flip the listing's saved state and applies the flag it answers. */
@@ -450,99 +350,62 @@ export class PropertyCatalog extends Observable {
     const session = this.sessions.session;
     const result = await this.repository.setFavorite(card.id, !card.isFavorite);
     // An answer for a member who has signed out since is not applied.
-    if (this.sessions.session === session) {
-      this.replaceFavorite(card.id, result);
-      this.notify();
-    }
+    if (this.sessions.session === session) this.replaceFavorite(card.id, result);
     return result;
   }
 
   async loadFavorites(): Promise<void> {
-    const session = this.sessions.session;
-    const choice = this.currency.choice;
-    this.favoritesLoading = true;
-    this.favoritesErrorText = undefined;
-    this.notify();
-    const current = () => this.sessions.session === session;
-    // An answer in an earlier currency is left to the load its change started.
-    const priced = () => this.currency.choice === choice;
-    try {
-      const favorites = await this.repository.favorites();
-      if (current() && priced()) {
-        this.favoriteList = favorites;
-        this.retries.settled('favorites');
-      }
-    } catch (error) {
-      if (!current() || !priced()) return;
-      this.retries.settled('favorites', error);
-      if (!(error instanceof ApiException)) throw error;
-      this.favoritesErrorText = error.message;
-    } finally {
-      if (priced()) {
-        this.favoritesLoading = false;
-        if (current()) this.favoritesAreLoaded = true;
-        this.notify();
-      }
-    }
+    await this.saved.load(
+      async () => Object.freeze({ items: await this.repository.favorites(), loaded: true }),
+      { failed: (held) => (held.loaded ? held : Object.freeze({ ...held, loaded: true })) },
+    );
   }
 
   /** Asks again, in the currency now chosen, for every priced thing held or on its way. */
   private followCurrency(): void {
     this.forgetKept();
-    if (this.homeAsked) void this.loadHome({ refresh: true });
-    if (this.lastMeta !== undefined || this.searching) void this.search({ refresh: true });
-    const id = this.openingId;
-    if (id !== undefined && this.detailLoading) void this.openDetail(id);
-    else if (id !== undefined && this.openListing !== undefined) void this.refreshDetail(id);
-    if (this.favoritesAreLoaded || this.favoritesLoading) void this.loadFavorites();
-  }
-
-  // What failed for want of a connection, asked for again now it is back.
-  private reload(area: Area): void {
-    const id = this.openingId;
-    if (area === 'home') void this.loadHome({ refresh: true });
-    else if (area === 'search') void this.retrySearch();
-    else if (area === 'more') void this.loadMore({ retry: true });
-    else if (area === 'favorites') void this.loadFavorites();
-    else if (id !== undefined && this.openListing?.card.id === id) void this.refreshDetail(id);
-    else if (id !== undefined) void this.openDetail(id);
+    if (this.feed.asked) void this.loadHome({ refresh: true });
+    const search = this.results.current;
+    if (search.data.meta !== undefined || search.loading) void this.search({ refresh: true });
+    const { data: listing, loading } = this.listing.current;
+    if (listing.id !== undefined && (loading || listing.detail !== undefined)) {
+      void this.readListing(listing.id, !loading);
+    }
+    const saved = this.saved.current;
+    if (saved.data.loaded || saved.loading) void this.loadFavorites();
   }
 
   /** Drops the member's saved listings and every favourite flag, at sign-out. */
   clearPrivateState(): void {
     this.forgetKept();
-    this.retries.settled('favorites');
-    this.favoriteList = noCards;
-    this.favoritesAreLoaded = false;
-    this.resultList = unsaved(this.resultList);
-    const feed = this.homeFeed;
-    if (feed !== undefined) {
-      this.homeFeed = new HomeFeed({
-        ...feed,
-        featured: unsaved(feed.featured),
-        latest: unsaved(feed.latest),
-      });
-    }
-    this.notify();
+    this.saved.clear();
+    this.results.update((held) => Object.freeze({ ...held, items: unsaved(held.items) }));
+    this.feed.update((held) => feedWith(held, unsaved));
   }
 
   private replaceFavorite(id: number, flag: boolean): void {
-    this.resultList = withFlag(this.resultList, id, flag);
-    const feed = this.homeFeed;
-    if (feed !== undefined) {
-      const featured = withFlag(feed.featured, id, flag);
-      const latest = withFlag(feed.latest, id, flag);
-      if (featured !== feed.featured || latest !== feed.latest) {
-        this.homeFeed = new HomeFeed({ ...feed, featured, latest });
-      }
-    }
-    const flagged = (detail: PropertyDetailData) =>
+    const flagged = (cards: readonly PropertyCardData[]) => withFlag(cards, id, flag);
+    this.results.update((held) => {
+      const items = flagged(held.items);
+      return items === held.items ? held : Object.freeze({ ...held, items });
+    });
+    this.feed.update((held) => feedWith(held, flagged));
+    const withCard = (detail: PropertyDetailData) =>
       new PropertyDetailData({ ...detail, card: detail.card.copyWith({ isFavorite: flag }) });
-    const detail = this.openListing;
-    if (detail !== undefined && detail.card.id === id) this.openListing = flagged(detail);
+    this.listing.update((held) =>
+      held.detail?.card.id === id
+        ? Object.freeze({ ...held, detail: withCard(held.detail) })
+        : held,
+    );
     const kept = this.keptListings.get(id);
-    if (kept !== undefined) this.keptListings.keep(id, flagged(kept));
-    if (!flag)
-      this.favoriteList = Object.freeze(this.favoriteList.filter((card) => card.id !== id));
+    if (kept !== undefined) this.keptListings.keep(id, withCard(kept));
+    if (!flag) {
+      this.saved.update((held) => {
+        const items = held.items.filter((card) => card.id !== id);
+        return items.length === held.items.length
+          ? held
+          : Object.freeze({ ...held, items: Object.freeze(items) });
+      });
+    }
   }
 }

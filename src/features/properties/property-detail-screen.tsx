@@ -7,12 +7,13 @@ import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PictureBox } from '../../components/picture-box';
-import { useAppObject, useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
 import { useAction } from '../../core/hooks/use-action';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { useWatched } from '../../core/use-watched';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { openNow } from '../../platform/external-links';
@@ -50,25 +51,21 @@ function badgesOf(detail: PropertyDetailData): string[] {
  * listing, so a page opened from its address never says it is not available before asking.
  */
 export function PropertyDetailScreen({ onSignIn, id }: { onSignIn: () => void; id?: number }) {
-  const catalog = useWatched(PropertyCatalog);
-  useWatched(AuthController);
+  const { data, loading, error } = useWatched(useAppObject(PropertyCatalog).listing);
 
   // The app bar is there while the listing loads too, so the member can always go back.
-  if (catalog.loadingDetail || (id !== undefined && catalog.detailId !== id)) {
+  if (loading || (id !== undefined && data.id !== id)) {
     return (
       <PageFrame title="">
         <PropertyCardSkeleton />
       </PageFrame>
     );
   }
-  const detail = catalog.detail;
-  if (catalog.detailError !== undefined || detail === undefined) {
+  const { detail } = data;
+  if (error !== undefined || detail === undefined) {
     return (
       <PageFrame title="">
-        <FailurePanel
-          title="Property unavailable"
-          message={catalog.detailError ?? unavailableText}
-        />
+        <FailurePanel title="Property unavailable" message={error ?? unavailableText} />
       </PageFrame>
     );
   }

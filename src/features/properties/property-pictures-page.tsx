@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { FailurePanel } from '../../components/app-feedback';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
+import { useWatched } from '../../core/use-watched';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { FullImage } from './full-image';
@@ -30,8 +31,8 @@ export function PropertyPicturesPage() {
   const { id, index } = usePageParams<'PropertyPictures'>();
   const navigation = usePages<'PropertyPictures'>();
   useOpenListing(id);
-  const catalog = useWatched(PropertyCatalog);
-  const detail = catalog.detail;
+  const { data, loading, error } = useWatched(useAppObject(PropertyCatalog).listing);
+  const { detail } = data;
   const insets = useSafeAreaInsets();
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -45,16 +46,13 @@ export function PropertyPicturesPage() {
   }, [pictureless, navigation, id]);
 
   if (held === undefined || pictureless) {
-    const refused = held === undefined && catalog.detailId === id && !catalog.loadingDetail;
+    const refused = held === undefined && data.id === id && !loading;
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={close} />
         {refused ? (
           <View style={styles.refused}>
-            <FailurePanel
-              title="Property unavailable"
-              message={catalog.detailError ?? unavailableText}
-            />
+            <FailurePanel title="Property unavailable" message={error ?? unavailableText} />
           </View>
         ) : null}
       </View>

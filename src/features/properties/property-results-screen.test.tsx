@@ -135,7 +135,9 @@ describe('PropertyResultsScreen', () => {
   it('shows "No properties found" and "Clear filters" searches with the default filters', async () => {
     await setUp();
     world.answer('GET properties', { body: { data: { items: [], meta: { total: 0 } } } });
-    await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
+    await world.catalog.search({
+      next: world.catalog.results.current.data.filters.copyWith({ keyword: 'castle' }),
+    });
     showScreen();
     expect(screen.getByText('No properties found')).toBeOnTheScreen();
     expect(
@@ -151,7 +153,9 @@ describe('PropertyResultsScreen', () => {
         ? { body: { data: { items: [], meta: { total: 0 } } } }
         : searchPage(1, 1),
     );
-    await world.catalog.search({ next: world.catalog.filters.copyWith({ keyword: 'castle' }) });
+    await world.catalog.search({
+      next: world.catalog.results.current.data.filters.copyWith({ keyword: 'castle' }),
+    });
     showScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
@@ -211,16 +215,18 @@ describe('PropertyResultsScreen', () => {
       await setUp();
       await world.catalog.search();
       showScreen();
-      const count = `${world.catalog.resultsMeta!.total} properties`;
+      const count = `${world.catalog.results.current.data.meta!.total} properties`;
       expect(screen.getByText(count)).toBeOnTheScreen();
       world.answer('GET properties', answer);
       await act(() =>
-        world.catalog.search({ next: world.catalog.filters.copyWith({ minPrice: 'abc 🏠' }) }),
+        world.catalog.search({
+          next: world.catalog.results.current.data.filters.copyWith({ minPrice: 'abc 🏠' }),
+        }),
       );
       expect(screen.getByText("We couldn't load properties.")).toBeOnTheScreen();
       expect(screen.getByText('Listing 1')).toBeOnTheScreen();
       expect(screen.getByText(count)).toBeOnTheScreen();
-      expect(world.catalog.filters.minPrice).toBeUndefined();
+      expect(world.catalog.results.current.data.filters.minPrice).toBeUndefined();
 
       world.answer('GET properties', {
         body: {
@@ -229,7 +235,7 @@ describe('PropertyResultsScreen', () => {
       });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
       expect(await screen.findByText('1 properties')).toBeOnTheScreen();
-      expect(world.catalog.filters.minPrice).toBe('abc 🏠');
+      expect(world.catalog.results.current.data.filters.minPrice).toBe('abc 🏠');
       expect(screen.queryByText("We couldn't load properties.")).toBeNull();
     },
   );
@@ -254,7 +260,7 @@ describe('PropertyResultsScreen', () => {
     await act(async () =>
       fireEvent.press(within(failed).getByRole('button', { name: 'Try again' })),
     );
-    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    await waitFor(() => expect(world.catalog.results.current.data.items).toHaveLength(24));
     expect(searches().at(-1)).toContain('page=2');
     expect(screen.queryByTestId('load-more-failed')).toBeNull();
   });
@@ -264,7 +270,7 @@ describe('PropertyResultsScreen', () => {
     await world.catalog.search();
     showScreen();
     scrollToDistanceFromEnd(3 * 900 + 1);
-    expect(world.catalog.loadingMore).toBe(false);
+    expect(world.catalog.more.current.loading).toBe(false);
     const page = deferred();
     world.answer('GET properties', async (_, query) => {
       await page.promise;
@@ -275,13 +281,13 @@ describe('PropertyResultsScreen', () => {
     // Scrolling on while the page loads asks for nothing more.
     scrollToDistanceFromEnd(100);
     page.resolve();
-    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    await waitFor(() => expect(world.catalog.results.current.data.items).toHaveLength(24));
     await waitFor(() => expect(screen.queryByTestId('loading-more')).toBeNull());
     expect(searches()).toEqual([
       'GET properties?page=1&per_page=12&sort_by=date_desc',
       'GET properties?page=2&per_page=12&sort_by=date_desc',
     ]);
-    expect(world.catalog.results).toHaveLength(24);
+    expect(world.catalog.results.current.data.items).toHaveLength(24);
   });
 
   it('at the end of the last page shows no spinner and asks for nothing', async () => {
@@ -342,7 +348,7 @@ describe('Explore under a listing opened from it', () => {
     expect(cardsHeld()).toEqual(before);
     // Shown again, the list pages on as it scrolls.
     scrollToDistanceFromEnd(100);
-    await waitFor(() => expect(world.catalog.results).toHaveLength(24));
+    await waitFor(() => expect(world.catalog.results.current.data.items).toHaveLength(24));
     expect(pagesAsked()).toHaveLength(2);
     await world.idle();
   });

@@ -15,7 +15,8 @@ import { ListSeparator } from '../../components/app-chrome';
 import { FailurePanel, MessagePanel } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { pullControl } from '../../components/refresh-button';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -23,9 +24,8 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useCovered } from '../../navigation/covered-page';
-import { AuthController } from '../auth/auth-controller';
 import { usePropertyFilters } from './filter-sheet';
-import { PropertyCatalog } from './property-catalog';
+import { PropertyCatalog, resultsMatchFilters } from './property-catalog';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import type { PropertyCardData } from '../../data/property-models';
 import { PropertySearchFilters } from './property-search-filters';
@@ -53,15 +53,17 @@ export function PropertyResultsScreen({
   onOpenProperty: (id: number) => void;
   onSignIn: () => void;
 }) {
-  const catalog = useWatched(PropertyCatalog);
-  useWatched(AuthController);
+  const catalog = useAppObject(PropertyCatalog);
+  const results = useWatched(catalog.results);
+  const more = useWatched(catalog.more);
   const showPropertyFilters = usePropertyFilters();
   const open = useLatest(onOpenProperty);
   const onOpen = useCallback((card: PropertyCardData) => open.current(card.id), [open]);
   const onFavorite = useFavoriteAction(onSignIn);
 
   useAfterFirstFrame(() => {
-    if (catalog.results.length === 0 && !catalog.loadingResults) void catalog.search();
+    const { data, loading } = catalog.results.current;
+    if (data.items.length === 0 && !loading) void catalog.search();
   });
 
   // Where the list stands, to ask for the next page before its end comes into view. A page
@@ -115,17 +117,18 @@ export function PropertyResultsScreen({
     [onOpen, onFavorite],
   );
 
-  const meta = catalog.resultsMeta;
+  const { items, meta, filters } = results.data;
   // A count is only ever that of the search the filters name.
   const title =
-    meta === undefined || !catalog.resultsMatchFilters ? 'Properties' : `${meta.total} properties`;
+    meta === undefined || !resultsMatchFilters(results.data)
+      ? 'Properties'
+      : `${meta.total} properties`;
   const retry = () => void catalog.retrySearch();
-  const applied = catalog.filters.activeCount;
-  const showList =
-    !catalog.loadingResults && (catalog.resultsError === undefined || catalog.results.length > 0);
+  const applied = filters.activeCount;
+  const showList = !results.loading && (results.error === undefined || items.length > 0);
 
   let empty = null;
-  if (catalog.loadingResults) {
+  if (results.loading) {
     empty = <PropertyCardSkeleton />;
   } else if (showList) {
     empty = (
@@ -143,24 +146,24 @@ export function PropertyResultsScreen({
     empty = (
       <FailurePanel
         title="We couldn't load properties."
-        message={catalog.resultsError ?? ''}
+        message={results.error ?? ''}
         onRetry={retry}
       />
     );
   }
   // A failed search over results still shown says so above them.
   const failedOverHeld =
-    !catalog.loadingResults && catalog.resultsError !== undefined && catalog.results.length > 0 ? (
+    !results.loading && results.error !== undefined && items.length > 0 ? (
       <View style={styles.notice}>
         <FailurePanel
           title="We couldn't load properties."
-          message={catalog.resultsError}
+          message={results.error}
           onRetry={retry}
         />
       </View>
     ) : null;
   let footer = null;
-  if (catalog.loadingMore) {
+  if (more.loading) {
     footer = (
       <ActivityIndicator
         style={styles.more}
@@ -169,12 +172,12 @@ export function PropertyResultsScreen({
         testID="loading-more"
       />
     );
-  } else if (catalog.loadMoreError !== undefined && showList) {
+  } else if (more.error !== undefined && showList) {
     footer = (
       <View style={styles.notice} testID="load-more-failed">
         <FailurePanel
           title="More properties did not load."
-          message={catalog.loadMoreError}
+          message={more.error}
           onRetry={() => void catalog.loadMore({ retry: true })}
         />
       </View>
@@ -200,7 +203,7 @@ export function PropertyResultsScreen({
         </Text>
       ) : null}
       <FlashList
-        data={showList ? catalog.results : undefined}
+        data={showList ? items : undefined}
         renderItem={renderItem}
         keyExtractor={(card) => String(card.id)}
         ItemSeparatorComponent={ListSeparator}

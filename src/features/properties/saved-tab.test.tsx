@@ -24,8 +24,8 @@ function showSaved() {
 
 const settled = async () => {
   await waitFor(() => {
-    expect(world.catalog.favoritesLoaded).toBe(true);
-    expect(world.catalog.loadingFavorites).toBe(false);
+    expect(world.catalog.saved.current.data.loaded).toBe(true);
+    expect(world.catalog.saved.current.loading).toBe(false);
   });
   await settleDrawing();
 };
@@ -140,7 +140,7 @@ describe('signed in', () => {
     await pull();
     await waitFor(() => expect(world.count('GET favorites')).toBe(2));
     expect(refreshing()).toBe(true);
-    expect(world.catalog.loadingFavorites).toBe(true);
+    expect(world.catalog.saved.current.loading).toBe(true);
     expect(screen.getByText('Listing 1')).toBeOnTheScreen();
     expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
     held.release();
@@ -155,7 +155,7 @@ describe('signed in', () => {
     showSaved();
     await screen.findByText('Listing 1');
     fireEvent.press(screen.getByLabelText('Remove saved property'));
-    await waitFor(() => expect(world.catalog.favorites).toHaveLength(0));
+    await waitFor(() => expect(world.catalog.saved.current.data.items).toHaveLength(0));
     await waitFor(() => expect(screen.queryByText('Listing 1')).toBeNull());
     await settleDrawing();
     expect(world.state.saved.size).toBe(0);

@@ -8,12 +8,13 @@ import { EmptyState } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
-import { AuthController } from '../auth/auth-controller';
+import { AuthController, memberIsSignedIn } from '../auth/auth-controller';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import { PropertyCatalog } from './property-catalog';
 import type { PropertyCardData } from '../../data/property-models';
@@ -40,16 +41,17 @@ function GuestInvitation({ onSignIn }: { onSignIn: () => void }) {
 
 /** The member's saved listings, as the catalog holds them; a guest is asked to sign in. */
 export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
-  const catalog = useWatched(PropertyCatalog);
-  const auth = useWatched(AuthController);
-  const signedIn = auth.isSignedIn;
-  const needsFirstLoad = signedIn && !catalog.favoritesLoaded && !catalog.loadingFavorites;
+  const catalog = useAppObject(PropertyCatalog);
+  const saved = useWatched(catalog.saved);
+  const signedIn = useWatched(useAppObject(AuthController), memberIsSignedIn);
+  const needsFirstLoad = signedIn && !saved.data.loaded && !saved.loading;
 
   // The saved list is asked for the first time the tab is shown to a member, and again
   // only after a sign-out has emptied it; a failed load waits for the member to ask.
   useAfterFirstFrame(
     () => {
-      if (!catalog.favoritesLoaded && !catalog.loadingFavorites) void catalog.loadFavorites();
+      const { data, loading } = catalog.saved.current;
+      if (!data.loaded && !loading) void catalog.loadFavorites();
     },
     { when: needsFirstLoad },
   );
@@ -70,8 +72,8 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
 
   if (!signedIn) return <GuestInvitation onSignIn={onSignIn} />;
 
-  const favorites = catalog.favorites;
-  const error = catalog.favoritesError;
+  const favorites = saved.data.items;
+  const { error } = saved;
   const header = (
     <View style={styles.header}>
       <TabTitle title="Saved" pull={pull} />
@@ -79,8 +81,8 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
         title="Saved properties"
         // The skeleton stands in only while a load runs and no listing is held.
         load={{
-          data: catalog.loadingFavorites && favorites.length === 0 ? undefined : favorites,
-          loading: catalog.loadingFavorites,
+          data: saved.loading && favorites.length === 0 ? undefined : favorites,
+          loading: saved.loading,
           error,
         }}
         onRetry={() => void catalog.loadFavorites()}

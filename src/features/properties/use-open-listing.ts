@@ -13,8 +13,9 @@ export function useOpenListing(id: number): void {
   const catalog = useAppObject(PropertyCatalog);
   useFocusEffect(
     useCallback(() => {
-      const onItsWay = catalog.loadingDetail && catalog.detailId === id;
-      if (!onItsWay && catalog.detail?.card.id !== id) void catalog.openDetail(id);
+      const { data, loading } = catalog.listing.current;
+      const onItsWay = loading && data.id === id;
+      if (!onItsWay && data.detail?.card.id !== id) void catalog.openDetail(id);
     }, [catalog, id]),
   );
 }

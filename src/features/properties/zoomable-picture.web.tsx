@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { pictureAddress } from '../../components/picture-frame';
+import { Tappable } from '../../components/tappable';
 import { PictureUnavailable } from './picture-unavailable';
 import type { ZoomablePictureProps } from './zoomable-picture';
 
@@ -36,12 +37,13 @@ export function ZoomablePicture({
     return <PictureUnavailable />;
   }
   const scale = zoomed ? ZOOM : 1;
-  const toggle = (event: GestureResponderEvent) => {
+  const toggle = (event?: GestureResponderEvent) => {
     if (!zoomed) {
-      const { locationX, locationY } = event.nativeEvent;
+      // A press from the keyboard has no spot: it zooms in on the middle.
+      const at = event?.nativeEvent;
       setFocus({
-        x: Number.isFinite(locationX) ? locationX : width / 2,
-        y: Number.isFinite(locationY) ? locationY : height / 2,
+        x: at !== undefined && Number.isFinite(at.locationX) ? at.locationX : width / 2,
+        y: at !== undefined && Number.isFinite(at.locationY) ? at.locationY : height / 2,
       });
     }
     setZoomed(!zoomed);
@@ -50,10 +52,9 @@ export function ZoomablePicture({
   return (
     <ScrollView ref={vertical} style={{ width, height }} contentContainerStyle={styles.grow}>
       <ScrollView ref={horizontal} horizontal contentContainerStyle={styles.grow}>
-        <Pressable
+        <Tappable
           onPress={toggle}
-          accessibilityRole="button"
-          accessibilityLabel={zoomed ? `${label}, zoom out` : `${label}, zoom in`}
+          label={zoomed ? `${label}, zoom out` : `${label}, zoom in`}
           style={[styles.centre, { width: width * scale, height: height * scale }]}
         >
           <Image
@@ -65,7 +66,7 @@ export function ZoomablePicture({
             onError={() => setFailed(true)}
             testID="full-image-picture"
           />
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </ScrollView>
   );
