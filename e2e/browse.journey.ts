@@ -5,24 +5,28 @@ import type { Locator, Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { button, journey, settle, tab } from './harness';
 
-/** A finger swiping across the element from right to left, as touch events. */
+/**
+ * A finger swiping across the element from right to left, as touch events a frame apart: the
+ * events carry their own times, so the swipe has the same speed however busy the machine is.
+ */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'the element to swipe is on screen');
   const y = Math.round(box.y + box.height / 2);
   const from = Math.round(box.x + box.width * 0.8);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const start = Date.now() / 1000;
+  const touch = (type: string, step: number, x?: number) =>
     session.send('Input.dispatchTouchEvent', {
       type: type as 'touchStart',
       touchPoints: x === undefined ? [] : [{ x, y }],
+      timestamp: start + step * 0.016,
     });
-  await touch('touchStart', from);
+  await touch('touchStart', 0, from);
   for (let step = 1; step <= 10; step += 1) {
-    await touch('touchMove', from - Math.round((box.width * 0.6 * step) / 10));
-    await page.waitForTimeout(16);
+    await touch('touchMove', step, from - Math.round((box.width * 0.6 * step) / 10));
   }
-  await touch('touchEnd');
+  await touch('touchEnd', 11);
   await session.detach();
 }
 

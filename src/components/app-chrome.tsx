@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
@@ -141,6 +148,18 @@ export function LoadingSkeleton({ height }: { height: number }) {
   );
 }
 
+/** The turning mark below a list while its next page is on its way, named by `label`. */
+export function LoadingMore({ label, testID }: { label: string; testID?: string }) {
+  return (
+    <ActivityIndicator
+      style={styles.loadingMore}
+      color={AppColors.brandBlue}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 /** The gap between the rows of a list, given as the list's `ItemSeparatorComponent`. */
 export function ListSeparator() {
   return <View style={styles.listSeparator} />;
@@ -172,4 +191,5 @@ const styles = StyleSheet.create({
   },
   skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: AppRadii.sm },
   listSeparator: { height: AppSpacing.md },
+  loadingMore: { marginVertical: AppSpacing.lg },
 });

@@ -2,12 +2,15 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWatched } from '../core/app-objects';
+import { useAppObject } from '../core/app-objects';
 import { ConnectionStore } from '../core/connection';
 import { AppColors } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
+import { useWatched } from '../core/use-watched';
 import { AppIcon } from './app-icon';
+
+const isOnline = (connection: ConnectionStore) => connection.online;
 
 export const offlineText = 'You are offline. What is shown may be out of date.';
 
@@ -16,7 +19,7 @@ export const offlineText = 'You are offline. What is shown may be out of date.';
  * status bar's room, so the pages below it draw without it; the pages stay mounted either way.
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
-  const { online } = useWatched(ConnectionStore);
+  const online = useWatched(useAppObject(ConnectionStore), isOnline);
   const insets = useSafeAreaInsets();
   const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   return (

@@ -5,6 +5,7 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../local-site/stat
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
 import { renderWithProviders } from '../../test/render';
 import { signInToSeePage } from '../components/sign-in-prompt';
+import { sessionEndedMessage } from '../core/network/api-client';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { RootScreens } from './root-screens';
 
@@ -163,7 +164,7 @@ describe('a member page opened by a guest', () => {
     expect(world.count('GET credits')).toBe(1);
   });
 
-  it('asks again once the session ends on the page, and sends nothing more', async () => {
+  it('says the session ended once it ends on the page, offers Sign in, and sends nothing more', async () => {
     await world.signIn();
     open(Routes.referral, undefined);
     expect(await screen.findByText('Request withdrawal')).toBeOnTheScreen();
@@ -173,7 +174,8 @@ describe('a member page opened by a guest', () => {
     world.site.state.revokeAllTokens(world.site.state.memberByEmail(DEFAULT_DEMO_EMAIL)!);
     await act(() => world.workspace.loadReferral());
 
-    expect(await screen.findByText(signInToSeePage)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionEndedMessage)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.queryByText('Request withdrawal')).toBeNull();
     await world.idle();
     expect(memberRequests().length).toBe(before + 1);

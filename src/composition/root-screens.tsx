@@ -143,6 +143,15 @@ const MemberSubscriptionStatus = addressedPage(
   memberPage(SubscriptionStatusPage, { title: 'Subscription status' }),
   { title: 'Subscription status', ids: ['planId'], names: 'subscription plan' },
 );
+const MemberPackages = memberPage(PackagesPage, { title: 'Buy Credits' });
+const MemberPackagePurchase = addressedPage(
+  memberPage(PackagePurchasePage, { title: 'Buy Credits' }),
+  { title: 'Buy Credits', ids: ['packageId'], names: 'credit package' },
+);
+const MemberTransactions = memberPage(TransactionsPage, { title: 'Transactions' });
+const MemberReferral = memberPage(ReferralPage, { title: 'Referral' });
+const MemberWithdrawal = memberPage(WithdrawalPage, { title: 'Withdraw', form: true });
+
 // Pages anyone may open by an address naming a record.
 const ListingPage = addressedPage(PropertyDetailPage, {
   title: 'Property',
@@ -154,14 +163,6 @@ const ListingPicturesPage = addressedPage(PicturesPage, {
   ids: ['id'],
   names: 'listing',
 });
-const PackagePage = addressedPage(PackagePurchasePage, {
-  title: 'Buy Credits',
-  ids: ['packageId'],
-  names: 'credit package',
-});
-const MemberTransactions = memberPage(TransactionsPage, { title: 'Transactions' });
-const MemberReferral = memberPage(ReferralPage, { title: 'Referral' });
-const MemberWithdrawal = memberPage(WithdrawalPage, { title: 'Withdraw', form: true });
 
 export function RootScreens() {
   return (
@@ -194,8 +195,8 @@ export function RootScreens() {
 
       {/* Credits and payments */}
       <Stack.Screen name={Routes.credits} component={MemberCredits} />
-      <Stack.Screen name={Routes.packages} component={PackagesPage} />
-      <Stack.Screen name={Routes.packagePurchase} component={PackagePage} />
+      <Stack.Screen name={Routes.packages} component={MemberPackages} />
+      <Stack.Screen name={Routes.packagePurchase} component={MemberPackagePurchase} />
       <Stack.Screen name={Routes.paymentStatus} component={MemberPaymentStatus} />
       <Stack.Screen name={Routes.subscription} component={MemberSubscription} />
       <Stack.Screen name={Routes.subscriptionStatus} component={MemberSubscriptionStatus} />

@@ -1,8 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Observable } from './observable';
-import { useObservable } from './use-observable';
-
 // Classes are the look-up keys; constructors may take anything.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ObjectType<T> = abstract new (...args: any[]) => T;
@@ -71,9 +68,4 @@ export function useAppObject<T>(type: ObjectType<T>): T {
 export function useProvidedAppObject<T>(type: ObjectType<T>): T | undefined {
   const objects = useContext(AppObjectsContext);
   return objects?.has(type) ? objects.get(type) : undefined;
-}
-
-/** Looks up an observable app-wide object and redraws on each of its notifications. */
-export function useWatched<T extends Observable>(type: ObjectType<T>): T {
-  return useObservable(useAppObject(type));
 }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
+import { ApiException } from '../core/network/api-exception';
 import type { LoadConditions } from '../core/load-conditions';
 import { PriceCurrency } from '../core/price-currency';
 import { Section } from '../core/section';
@@ -109,6 +110,20 @@ export class AccountWorkspace implements WorkspaceSections {
       const page = await this.myPropertyRepository.list();
       return Object.freeze({ items: Object.freeze(page.items), quote: page.quote });
     });
+  }
+
+  /**
+   * Runs a change to one of the member's own listings. A 404 means the listing is gone,
+   * deleted in another tab or on another device: the listings are loaded again before the
+   * refusal reaches the page, so it leaves My properties too.
+   */
+  async changeOwnListing<T>(change: () => Promise<T>): Promise<T> {
+    try {
+      return await change();
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) await this.loadProperties();
+      throw error;
+    }
   }
 
   async loadCredits(): Promise<void> {

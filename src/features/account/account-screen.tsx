@@ -10,7 +10,8 @@ import { TabTitle, pageBackground, pageListContent } from '../../components/page
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { TappableRow } from '../../components/tappable';
-import { useAppObject, useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
@@ -20,7 +21,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
 import { usePages, type Pages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AuthController } from '../auth/auth-controller';
+import { AuthController, signedInAccount } from '../auth/auth-controller';
 import { creditFigures, subscriptionLine, usernameLine, type CreditFigures } from './account-lines';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
@@ -110,7 +111,8 @@ export function accountRows(isSubscriber: boolean): readonly Row[] {
  * row for every account page. Every visit refreshes the member and the credit balance once.
  */
 export function AccountScreen({ onSignIn }: { onSignIn: () => void }) {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const account = useWatched(auth, signedInAccount);
   const workspace = useAppObject(AccountWorkspace);
 
   // The balance lives in the workspace, which outlives the tab, so it may land after a visit.
@@ -123,7 +125,6 @@ export function AccountScreen({ onSignIn }: { onSignIn: () => void }) {
 
   useAfterFirstFrame(() => void refresh());
 
-  const account = auth.isSignedIn ? auth.account : undefined;
   if (account === undefined) return <GuestFace onSignIn={onSignIn} />;
   return <MemberFace account={account} refresh={refresh} />;
 }

@@ -5,7 +5,8 @@ import { AppAvatar, AppCard } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { PageFrame } from '../../components/page-frame';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
-import { useAppObject, useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useAction } from '../../core/hooks/use-action';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -13,7 +14,7 @@ import type { AccountSummary } from '../../data/account-summary';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
-import { AuthController } from '../auth/auth-controller';
+import { AuthController, currentAccount } from '../auth/auth-controller';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 
 export const photoUpdatedNotice = 'Profile photo updated.';
@@ -39,7 +40,8 @@ export function profileLines(account: AccountSummary): { label: string; value: s
 
 /** The member's profile: photo, details, and the way to change them. */
 export function ProfileScreen() {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const account = useWatched(auth, currentAccount);
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const showNotice = useNotice();
@@ -70,7 +72,6 @@ export function ProfileScreen() {
     if (pages.isFocused()) void changePhoto(() => pending.take(profilePhoto));
   });
 
-  const account = auth.account;
   // Registered as a member's page, it is drawn only in a session, which holds the account.
   if (account === undefined) return null;
 

@@ -17,7 +17,7 @@ import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useObservableValue } from '../../core/use-observable';
+import { useWatched } from '../../core/use-watched';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AccountWorkspace } from '../../workspace/account-workspace';
@@ -38,7 +38,7 @@ const selectState = (directory: AgentDirectory) => directory.state;
 export function AgentDirectoryScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const [directory] = useState(() => new AgentDirectory(workspace.agentRepository));
-  const state = useObservableValue(directory, selectState);
+  const state = useWatched(directory, selectState);
   // "Load more" asks for the text in the field now, submitted or not.
   const [keyword, setKeyword] = useState('');
   const pages = usePages();

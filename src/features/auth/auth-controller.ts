@@ -38,6 +38,15 @@ export interface AuthControllerOptions {
 export const signedInAccount = (auth: AuthController): AccountSummary | undefined =>
   auth.isSignedIn ? auth.account : undefined;
 
+/** The member's summary as last read, for a screen to watch. */
+export const currentAccount = (auth: AuthController): AccountSummary | undefined => auth.account;
+
+/** The controller's phase, for a screen to watch. */
+export const authPhase = (auth: AuthController): AuthPhase => auth.phase;
+
+/** The last message for the sign-in screens, for a screen to watch. */
+export const authNotice = (auth: AuthController): string | undefined => auth.notice;
+
 /** Whether a member is signed in, for a screen to watch. */
 export const memberIsSignedIn = (auth: AuthController): boolean => auth.isSignedIn;
 

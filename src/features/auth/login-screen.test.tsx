@@ -178,11 +178,13 @@ describe('LoginScreen', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
     await submit();
-    expect(world.count('POST login')).toBe(1);
 
     await act(async () => held.release());
     await waitFor(() => expect(view.currentRoute()).toBe(OPENED_FROM));
     expect(world.auth.isSignedIn).toBe(true);
+    // Every request answered: the count is final.
+    await world.idle();
+    expect(world.count('POST login')).toBe(1);
   });
 
   it('does nothing to a screen that closed while the answer was on its way', async () => {

@@ -14,7 +14,8 @@ import { BrandLogo } from '../../components/app-chrome';
 import { useFocusedFieldInSight } from '../../components/focused-field';
 import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { headingAt } from '../../components/heading';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useAction } from '../../core/hooks/use-action';
 import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors, blend, readableOn, withOpacity } from '../../core/theme/app-colors';
@@ -23,7 +24,7 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { closeSignInPages, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { onEscapeKey } from '../../platform/escape-key';
-import { AuthController, AuthPhase } from './auth-controller';
+import { AuthController, AuthPhase, authNotice, authPhase } from './auth-controller';
 import { checkLogin, emptyLogin } from './auth-forms';
 
 // The banner's tint lies over the top of the page gradient, its darkest part.
@@ -34,13 +35,15 @@ const bannerText = readableOn(
 
 /** Signs a guest in by e-mail or Google; closes once the member is signed in. */
 export function LoginScreen() {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const phase = useWatched(auth, authPhase);
+  const notice = useWatched(auth, authNotice);
   const navigation = usePages();
   const scroll = useRef<ScrollView>(null);
   const { onScroll, onLayout } = useFocusedFieldInSight(scroll);
   const signIn = useSiteForm({ defaultValues: emptyLogin, check: checkLogin });
   const googleSignIn = useAction();
-  const busy = auth.phase === AuthPhase.busy;
+  const busy = phase === AuthPhase.busy;
 
   const closeIfSignedIn = () => {
     if (auth.isSignedIn) closeSignInPages(navigation);
@@ -95,14 +98,14 @@ export function LoginScreen() {
             <Text style={[AppTypography.body({ color: AppColors.mutedInk }), styles.centred]}>
               Find your next property with Domora
             </Text>
-            {auth.notice !== undefined ? (
+            {notice !== undefined ? (
               <View
                 style={styles.banner}
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
               >
                 <Text style={AppTypography.body({ size: 'compact', color: bannerText })}>
-                  {auth.notice}
+                  {notice}
                 </Text>
               </View>
             ) : null}

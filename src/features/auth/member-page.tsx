@@ -3,8 +3,9 @@ import { useMemo, useState, type ComponentType } from 'react';
 
 import { SignInPrompt } from '../../components/sign-in-prompt';
 import { useAppObject } from '../../core/app-objects';
+import { sessionEndedMessage } from '../../core/network/api-client';
 import { SessionOfferContext, type SessionOffer } from '../../core/session-offer';
-import { useObservableValue } from '../../core/use-observable';
+import { useWatched } from '../../core/use-watched';
 import { useOpenLogin } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
 
@@ -35,13 +36,16 @@ export function memberPage<P extends object>(
 ): ComponentType<P> {
   function MemberPage(props: P) {
     const auth = useAppObject(AuthController);
-    const session = useObservableValue(auth, selectSession);
-    const checking = useObservableValue(auth, selectChecking);
+    const session = useWatched(auth, selectSession);
+    const checking = useWatched(auth, selectChecking);
     const params = useRoute().params;
     const openLogin = useOpenLogin();
     // The session a form was first drawn in; it is drawn from then on, whatever follows.
     const [openedIn, setOpenedIn] = useState<number | undefined>(undefined);
     if (form && openedIn === undefined && session !== 0) setOpenedIn(session);
+    // A page drawn in a session says, once it is over, that it ended rather than asking afresh.
+    const [drawnInSession, setDrawnInSession] = useState(false);
+    if (!drawnInSession && session !== 0) setDrawnInSession(true);
     const offer = useMemo<SessionOffer>(
       () => ({ ended: session === 0, signIn: openLogin }),
       [session, openLogin],
@@ -57,7 +61,7 @@ export function memberPage<P extends object>(
       return (
         <SignInPrompt
           title={typeof title === 'string' ? title : title(params)}
-          message={prompt}
+          message={drawnInSession ? sessionEndedMessage : prompt}
           checking={checking}
           onSignIn={openLogin}
         />

@@ -5,13 +5,14 @@ import { AppTextButton, PrimaryButton } from '../../components/app-buttons';
 import { FailurePanel, SuccessState } from '../../components/app-feedback';
 import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AuthController, AuthPhase } from './auth-controller';
+import { AuthController, AuthPhase, authPhase } from './auth-controller';
 import { checkForgotPassword, emptyReset, type ForgotValues } from './auth-forms';
 
 function PasswordPage({
@@ -39,7 +40,8 @@ const noEmail: ForgotValues = { email: '' };
 
 /** Asks the website to e-mail a reset token. */
 export function ForgotPasswordScreen() {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const phase = useWatched(auth, authPhase);
   const navigation = usePages();
   const request = useSiteForm({ defaultValues: noEmail, check: checkForgotPassword });
   const [success, setSuccess] = useState<string | undefined>();
@@ -70,7 +72,7 @@ export function ForgotPasswordScreen() {
       <PrimaryButton
         label="Send reset link"
         busyLabel="Sending reset link..."
-        busy={auth.phase === AuthPhase.busy}
+        busy={phase === AuthPhase.busy}
         onPress={() => void submit()}
       />
       <View style={styles.links}>
@@ -91,7 +93,8 @@ export function ForgotPasswordScreen() {
 
 /** Sets a new password with the token from the reset e-mail; the website checks it all. */
 export function ResetPasswordScreen() {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const phase = useWatched(auth, authPhase);
   const reset = useSiteForm({ defaultValues: emptyReset });
   const [success, setSuccess] = useState<string | undefined>();
 
@@ -146,7 +149,7 @@ export function ResetPasswordScreen() {
       <PrimaryButton
         label="Update password"
         busyLabel="Updating password..."
-        busy={auth.phase === AuthPhase.busy}
+        busy={phase === AuthPhase.busy}
         onPress={() => void submit()}
       />
     </PasswordPage>

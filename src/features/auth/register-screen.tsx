@@ -5,13 +5,14 @@ import { PrimaryButton } from '../../components/app-buttons';
 import { SuccessState, useNotice } from '../../components/app-feedback';
 import { FormPasswordField, FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
-import { useWatched } from '../../core/app-objects';
+import { useAppObject } from '../../core/app-objects';
+import { useWatched } from '../../core/use-watched';
 import { useSiteForm } from '../../core/hooks/use-site-form';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { closeSignInPages, usePages } from '../../navigation/pages';
-import { AuthController, AuthPhase } from './auth-controller';
+import { AuthController, AuthPhase, authPhase } from './auth-controller';
 import {
   checkRegistration,
   emptyRegistration,
@@ -22,7 +23,8 @@ import {
 
 /** Creates an account; closes when the website signs the member in at once. */
 export function RegisterScreen() {
-  const auth = useWatched(AuthController);
+  const auth = useAppObject(AuthController);
+  const phase = useWatched(auth, authPhase);
   const navigation = usePages();
   const notice = useNotice();
   const registration = useSiteForm({ defaultValues: emptyRegistration, check: checkRegistration });
@@ -78,7 +80,7 @@ export function RegisterScreen() {
       <PrimaryButton
         label="Create account"
         busyLabel="Creating account..."
-        busy={auth.phase === AuthPhase.busy}
+        busy={phase === AuthPhase.busy}
         onPress={() => void submit()}
       />
     </PageFrame>

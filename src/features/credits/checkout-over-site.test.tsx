@@ -10,6 +10,7 @@ import { webLinking } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
 import { AccountScreen } from '../account/account-screen';
 import { PackagePurchaseScreen } from './package-purchase-screen';
+import { notSeenYetText } from './payment-result';
 import { PaymentStatusScreen } from './payment-status-screen';
 import { SubscriptionScreen } from './subscription-screen';
 import { SubscriptionStatusScreen } from './subscription-status-screen';
@@ -179,6 +180,24 @@ describe('a payment reaches a result', () => {
       'Starter package purchase',
     );
   });
+
+  it.each(['cancelled', 'failed'] as const)(
+    'after a card payment %s on the checkout page, says what is known and offers trying again',
+    async (ending) => {
+      const view = await showPurchase(1);
+      fireEvent.press(await screen.findByRole('button', { name: 'Card' }));
+      expect(await screen.findByText('Not seen yet')).toBeOnTheScreen();
+      world.site.state.settlePayment(lastPayment().payment.id, ending);
+      closeTab();
+      await world.idle();
+
+      expect(screen.getByText(notSeenYetText)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Check again' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(view.currentRoute()).not.toBe(Routes.paymentStatus);
+      expect(await screen.findByRole('button', { name: 'Card' })).toBeOnTheScreen();
+    },
+  );
 
   it('offers the checkout page of a payment it follows, and looks once the tab closes', async () => {
     await showPurchase(2);

@@ -69,7 +69,8 @@ describe('arrivalResult', () => {
     const result = arrivalResult(before, now, adds);
     expect(result.title).toBe(title);
     expect(result.canCheck).toBe(canCheck);
-    expect(result.canRetry).toBe(false);
+    // Not seen yet may be a payment cancelled or failed on the card page: trying again is offered.
+    expect(result.canRetry).toBe(title === 'Not seen yet');
   });
 
   it('says how many credits the website added', () => {

@@ -13,6 +13,9 @@ export interface PaymentResult {
 
 const stillVerifying = 'Your payment is still being verified.';
 
+export const notSeenYetText =
+  "The website has not added this package's credits yet. If the payment went through, they arrive once the website confirms it. If it was cancelled or failed, nothing was charged and you can try again.";
+
 /** A payment page that names no payment: the app cannot ask the website what became of it. */
 export const unknownPayment: PaymentResult = {
   title: 'Status not known',
@@ -104,12 +107,12 @@ export function arrivalResult(
       canRetry: false,
     };
   }
+  // The card page does not tell the app how it ended: both ways on stay open.
   return {
     title: 'Not seen yet',
     colour: AppColors.darkNavy,
-    explanation:
-      "The website has not added this package's credits yet. They arrive once it confirms the payment.",
+    explanation: notSeenYetText,
     canCheck: true,
-    canRetry: false,
+    canRetry: true,
   };
 }

@@ -11,7 +11,7 @@ import { usePageLoad } from '../../core/hooks/use-page-load';
 import { ApiClient } from '../../core/network/api-client';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { useObservableValue } from '../../core/use-observable';
+import { useWatched } from '../../core/use-watched';
 import { useOpenLogin, usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { AuthController } from '../auth/auth-controller';
@@ -38,7 +38,7 @@ export function LandingScreen() {
 
 function OfferView({ page }: { page: LandingPage }) {
   const auth = useAppObject(AuthController);
-  const member = useObservableValue(auth, selectSignedIn);
+  const member = useWatched(auth, selectSignedIn);
   const pages = usePages();
   const openLogin = useOpenLogin();
   return (

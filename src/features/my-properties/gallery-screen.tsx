@@ -73,7 +73,9 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
     const cancel = new AbortController();
     setCancelling(cancel);
     const outcome = await changing.run(async () => {
-      const listing = await repository.uploadImages(id, picked.value, onProgress, cancel.signal);
+      const listing = await workspace.changeOwnListing(() =>
+        repository.uploadImages(id, picked.value, onProgress, cancel.signal),
+      );
       // The photos are in: what is left, the reload, is nothing a cancel would undo.
       setCancelling(undefined);
       await workspace.loadProperties();
@@ -104,7 +106,7 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
     // An earlier upload's error stays until the next upload starts.
     setPercent(undefined);
     const outcome = await changing.run(async () => {
-      const listing = await repository.removeImage(id, path);
+      const listing = await workspace.changeOwnListing(() => repository.removeImage(id, path));
       await workspace.loadProperties();
       return listing;
     });

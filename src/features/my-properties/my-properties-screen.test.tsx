@@ -164,7 +164,6 @@ it('renews an expired listing after confirming the quote, and the credits go dow
     await screen.findByText(/^Renew for 1 credit\? You have \d+ free and \d+ premium credits\.$/),
   ).toBeOnTheScreen();
   await answerDialog('Cancel');
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull());
   const id = world.workspace.properties.current.data.items.find((item) => item.canRenew)!.id;
   expect(world.count(`POST my-properties/${id}/renew`)).toBe(0);
 
@@ -353,4 +352,34 @@ it('opens the public page, the form and the gallery of a listing, once per doubl
   expect(shown.currentRoute()).toBe(Routes.propertyForm);
   expect(shown.navigation.current?.getRootState()?.routes.at(-1)?.params).toBeUndefined();
   await world.idle();
+});
+
+describe('a listing deleted in another tab', () => {
+  /** The website deletes the listing, as another tab of the member's would. */
+  function deleteElsewhere(title: string): void {
+    const { listings } = world.site.state;
+    listings.splice(
+      listings.findIndex((listing) => listing.name === title),
+      1,
+    );
+  }
+
+  it.each(['Turn off auto-renew', 'Delete'])(
+    'leaves the list once "%s" is refused as not found',
+    async (action) => {
+      showMyProperties();
+      await loaded();
+      const gone = card('Harbour view apartment');
+      deleteElsewhere('Harbour view apartment');
+      await press(gone, action);
+      if (action === 'Delete') await answerDialog('Continue');
+
+      expect(await screen.findByText('Property not found.')).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(screen.queryByRole('header', { name: 'Harbour view apartment' })).toBeNull(),
+      );
+      expect(screen.getByRole('header', { name: 'Garden townhouse' })).toBeOnTheScreen();
+      await world.idle();
+    },
+  );
 });

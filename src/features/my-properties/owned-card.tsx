@@ -93,11 +93,11 @@ function useOwnedListingActions(property: OwnedProperty) {
 
   const renew = async () => {
     const outcome = await acting.run(async () => {
-      const quote = await repository.renewalQuote(id);
+      const quote = await workspace.changeOwnListing(() => repository.renewalQuote(id));
       if (!quote.eligible) return notEligibleMessage;
       const agreed = await confirm({ title: 'Renew property', message: renewalQuestion(quote) });
       if (!agreed) return undefined;
-      const message = await repository.renew(id);
+      const message = await workspace.changeOwnListing(() => repository.renew(id));
       await workspace.loadProperties();
       await workspace.loadCredits();
       await workspace.loadTransactions();
@@ -110,7 +110,9 @@ function useOwnedListingActions(property: OwnedProperty) {
 
   const switchAutoRenew = async () => {
     const outcome = await acting.run(async () => {
-      const answer = await repository.setAutoRenew(id, !autoRenew);
+      const answer = await workspace.changeOwnListing(() =>
+        repository.setAutoRenew(id, !autoRenew),
+      );
       setSwitched({ on: property, autoRenew: answer.autoRenew });
       await workspace.loadProperties();
       return answer.message;
@@ -126,7 +128,7 @@ function useOwnedListingActions(property: OwnedProperty) {
         message: deleteQuestion(property.card.name),
       });
       if (!agreed) return undefined;
-      return repository.remove(id);
+      return workspace.changeOwnListing(() => repository.remove(id));
     });
     if (outcome.kind === 'failed') notice(outcome.error.message);
     if (outcome.kind !== 'done' || outcome.value === undefined) return;

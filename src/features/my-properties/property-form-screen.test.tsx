@@ -76,6 +76,24 @@ it('creates a listing, reloads the listings and credits, and goes back with a no
   expect(world.requests.slice(-3)).toEqual(['GET my-properties', 'GET credits', 'GET me']);
 });
 
+it('saving a listing deleted in another tab says so and takes it off the listings', async () => {
+  const harbour = await ownListing('Harbour view apartment');
+  const shown = await showForm(harbour.id);
+  const { listings } = world.site.state;
+  listings.splice(
+    listings.findIndex((listing) => listing.id === harbour.id),
+    1,
+  );
+  type('Title', 'Harbour view apartment, renovated');
+  await pressSave('Save property');
+
+  expect(await screen.findByText('Property not found.')).toBeOnTheScreen();
+  expect(shown.currentRoute()).not.toBe(OPENED_FROM);
+  const held = world.workspace.properties.current.data.items;
+  expect(held.map((item) => item.id)).not.toContain(harbour.id);
+  expect(held.length).toBeGreaterThan(0);
+});
+
 it('opens an edit on the listing as it is and saves the changes', async () => {
   const harbour = await ownListing('Harbour view apartment');
   const shown = await showForm(harbour.id);

@@ -141,7 +141,9 @@ function ListingFormBody({
   const save = async () => {
     listing.clearError();
     const outcome = await listing.submit(async (values) => {
-      await workspace.myPropertyRepository.save(listingFormBody(values), property?.id);
+      await workspace.changeOwnListing(() =>
+        workspace.myPropertyRepository.save(listingFormBody(values), property?.id),
+      );
       await workspace.loadProperties();
       await workspace.loadCredits();
       await auth.refreshAccount();
