@@ -18,8 +18,6 @@ import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
 import { AuthController, currentAccount } from '../auth/auth-controller';
 import { AccountRepository } from '../../workspace/account-repository';
 
-/** What the profile's page says to a guest. */
-export const signInToViewProfile = 'Sign in to view your profile.';
 export const photoUpdatedNotice = 'Profile photo updated.';
 
 /** The picture the website is sent: never wider than this, at this JPEG quality. */
