@@ -177,6 +177,7 @@ describe('offer', () => {
     await act(() => world.signIn());
     expect(await screen.findByText('Welcome offer')).toBeOnTheScreen();
     expect(world.count('GET offers/active')).toBe(2);
+    await world.idle();
   });
 
   it('is never asked for a session restored at start', async () => {
