@@ -37,6 +37,12 @@ const rawLineHeight = {
   message: "Take the line height with the text's step of AppTypography (AppTypography.body()).",
 };
 
+// A screen gets a repository one way: the app's one of its type, never a store's own.
+const repositoryOfAStore = {
+  selector: 'MemberExpression[property.name=/Repository$/]',
+  message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
+};
+
 // A page reports a failed call through useAction or usePageLoad, never by catching it itself.
 const tryStatement = {
   selector: 'TryStatement',
@@ -148,7 +154,13 @@ const pageOnlyPatterns = [
 const pageFiles = ['src/features/**/*.tsx'];
 const tests = ['src/**/*.test.{ts,tsx}'];
 
-const featureSyntax = [...colourLiterals, rawFontSize, rawSpacing, rawLineHeight];
+const featureSyntax = [
+  ...colourLiterals,
+  rawFontSize,
+  rawSpacing,
+  rawLineHeight,
+  repositoryOfAStore,
+];
 
 module.exports = defineConfig([
   expoConfig,

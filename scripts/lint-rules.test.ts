@@ -181,6 +181,12 @@ export const touch = ${name};
       'AppSpacing',
     ],
     ['a raw line height', screen, 'export const text = { lineHeight: 17 };\n', 'AppTypography'],
+    [
+      "a store's repository in a screen",
+      screen,
+      'export const save = () => workspace.accountRepository.updateProfile(fields);\n',
+      'useRepository(XRepository)',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);

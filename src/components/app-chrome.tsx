@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image as NativeImage,
   StyleSheet,
   Text,
   View,
@@ -18,22 +17,7 @@ import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { headingAt } from './heading';
 
-const brandLogo = require('../../assets/branding/domoralogo.png') as number;
-const BRAND_LOGO_ASPECT = 1280 / 800;
-
-/** The Domora picture at the given height, announced as "Domora". */
-export function BrandLogo({ height }: { height: number }) {
-  return (
-    <NativeImage
-      source={brandLogo}
-      style={[styles.logo, { height, width: height * BRAND_LOGO_ASPECT }]}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Domora"
-    />
-  );
-}
+export { BrandLogo } from './brand-logo';
 
 /**
  * Top bar of a pushed page; the back arrow shows when there is a page to go back to. `actions`
@@ -182,7 +166,6 @@ export function ListSeparator() {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', maxWidth: '100%' },
   appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.ink },
   card: {

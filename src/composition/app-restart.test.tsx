@@ -64,6 +64,11 @@ async function leftOn(app: LocalSiteWorld, owner: string, pages: KeptPage[]) {
 }
 
 const demoOwner = () => world.auth.owner!;
+/** What the device keeps besides the sign-in, as text. */
+const keptBesideToken = () =>
+  JSON.stringify(
+    Object.entries(world.tokens.snapshot()).filter(([key]) => key !== 'domora_access_token'),
+  );
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string) =>
@@ -101,7 +106,7 @@ describe('the system ends the app and the member starts it again', () => {
     expect(valueOf('Title')).toBe('');
     await second.idle();
     again.unmount();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('Sea view flat');
+    expect(keptBesideToken()).not.toContain('Sea view flat');
   });
 
   it("shows another member who signs in neither the first one's draft nor pages", async () => {
@@ -123,7 +128,7 @@ describe('the system ends the app and the member starts it again', () => {
     await act(() => second.auth.login(OTHER_MEMBERS.fresh, DEFAULT_DEMO_PASSWORD));
     await second.idle();
     guestRun.unmount();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('Sea view flat');
+    expect(keptBesideToken()).not.toContain('Sea view flat');
 
     const third = second.restart();
     start(third);
@@ -183,7 +188,7 @@ describe('the system ends the app and the member starts it again', () => {
       ),
     ).toBeOnTheScreen();
     await second.idle();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('premiumBefore');
+    expect(keptBesideToken()).not.toContain('premiumBefore');
   });
 
   it("gives a guest Explore's search back under the listing left open", async () => {
