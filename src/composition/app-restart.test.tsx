@@ -17,7 +17,7 @@ import type { JsonValue } from '../core/network/json-value';
 import type { KeptPage } from '../navigation/kept-pages';
 import { Routes } from '../navigation/routes';
 import { DomoraApp } from './domora-app';
-import { pagesKey, searchKey } from './use-app-resume';
+import { pagesKey, recentPagesMs, searchKey } from './use-app-resume';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in
 // reports a phone's at once.
@@ -55,11 +55,11 @@ function start(app: LocalSiteWorld) {
 }
 
 /** The device holds the pages an earlier run of `owner` was on, as that run kept them. */
-async function leftOn(app: LocalSiteWorld, owner: string, pages: KeptPage[]) {
+async function leftOn(app: LocalSiteWorld, owner: string, pages: KeptPage[], agoMs = 0) {
   const value = { index: pages.length, routes: [{ name: Routes.home }, ...pages] };
   await app.tokens.write(
     pagesKey,
-    JSON.stringify({ owner, savedAt: Date.now(), value: value as unknown as JsonValue }),
+    JSON.stringify({ owner, savedAt: Date.now() - agoMs, value: value as unknown as JsonValue }),
   );
 }
 
@@ -223,5 +223,16 @@ describe('the system ends the app and the member starts it again', () => {
     expect(app.asked.filter((sent) => sent.startsWith('GET properties?'))).toEqual([
       expect.stringContaining('keyword=villa'),
     ]);
+  });
+
+  it('starts at Home when the pages were left long ago', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    await leftOn(world, demoOwner(), [{ name: Routes.myProperties }], recentPagesMs + 60_000);
+    const app = world.restart();
+    start(app);
+    await waitFor(() => expect(app.auth.isSignedIn).toBe(true));
+    await app.idle();
+    expect(await screen.findByText('Buy, sell or rent properties')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'My properties' })).toBeNull();
   });
 });
