@@ -50,6 +50,12 @@ const kitPaths = [
     message: 'Use AppChip (src/components/app-chip.tsx).',
   },
   {
+    name: 'react-native-paper',
+    importNames: ['Dialog'],
+    message:
+      'Use AppDialog (src/components/app-dialog.tsx), a dialog to a keyboard and a screen reader, or useConfirmDialog.',
+  },
+  {
     name: 'react-native',
     importNames: ['Button', 'TextInput'],
     message: 'Use the shared buttons and fields in src/components.',

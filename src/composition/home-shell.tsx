@@ -16,8 +16,8 @@ import { DashboardScreen } from '../features/home/dashboard-screen';
 import { PropertyResultsScreen } from '../features/properties/property-results-screen';
 import { SavedTab } from '../features/properties/saved-tab';
 import { useOpenProperty } from '../features/properties/use-open-property';
-import { OfferDialog } from '../features/shell/offer-dialog';
-import { useSignInOffer } from '../features/shell/use-sign-in-offer';
+import { OfferDialog } from '../features/promotion/offer-dialog';
+import { useSignInOffer } from '../features/promotion/use-sign-in-offer';
 import { useSignOutClearing } from './use-sign-out-clearing';
 
 type TabRoute = {
