@@ -9,6 +9,7 @@ import { pageBackground } from '../components/page-frame';
 import { BarTab } from '../components/tappable';
 import { AppColors } from '../core/theme/app-colors';
 import { HeldWhileCovered } from '../navigation/covered-page';
+import { tabHistory } from '../platform/tab-history';
 import { usePageParams, usePages } from '../navigation/pages';
 import { Routes, type TabKey } from '../navigation/routes';
 import { AccountScreen } from '../features/account/account-screen';
@@ -46,8 +47,13 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
   // The chosen tab lives in the page's params, so the web build's address names it.
   const tab = usePageParams<'Home'>()?.tab ?? 'home';
   const setTab = useCallback(
-    (next: TabKey) => pages.setParams({ tab: next === 'home' ? undefined : next }),
-    [pages],
+    (next: TabKey) => {
+      if (next === tab) return;
+      if (next === 'home' && tabHistory.returnHome()) return;
+      if (tab === 'home') tabHistory.leaveHome();
+      pages.setParams({ tab: next === 'home' ? undefined : next });
+    },
+    [pages, tab],
   );
   const signInOffer = useSignInOffer();
   useSignOutClearing();
