@@ -53,7 +53,9 @@ journey(
     await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
     await tab(page, 'explore').click();
     const results = page.getByTestId('property-results');
-    const card = results.locator('[data-testid^="property-card-"]').first();
+    const card = results
+      .locator('[data-testid^="property-card-"]:not([data-testid="property-card-skeleton"])')
+      .first();
     await card.waitFor();
     const cardId = await card.getAttribute('data-testid');
     await card.getByRole('button').first().click();

@@ -50,7 +50,7 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
     (next: TabKey) => {
       if (next === tab) return;
       if (next === 'home' && tabHistory.returnHome()) return;
-      if (tab === 'home') tabHistory.leaveHome();
+      if (tab === 'home') tabHistory.leaveHome(() => pages.setParams({ tab: undefined }));
       pages.setParams({ tab: next === 'home' ? undefined : next });
     },
     [pages, tab],

@@ -1,8 +1,7 @@
 // Choosing a tab replaces the address in the browser's history, so Back from a tab would leave
-// the app. Leaving Home keeps an entry of Home below the tab's: Back from a tab goes to Home
-// first, as on the phone, and choosing Home again goes back to that entry.
-let homeBelow = false;
-let watching = false;
+// the app. Leaving Home keeps an entry of Home below the tab's: Back from a tab returns to it,
+// as on the phone, and choosing Home again goes back to it too.
+let backHome: (() => void) | undefined;
 
 /** Home's own address: the app's root, naming no tab. */
 function atHome(): boolean {
@@ -10,21 +9,29 @@ function atHome(): boolean {
   return pathname === '/' && !new URLSearchParams(search).has('tab');
 }
 
+// Heard before the navigation's own listener, which is added once the app is drawn: the frame
+// changes its tab itself, so it stays as it is instead of being drawn afresh.
+window.addEventListener(
+  'popstate',
+  (event) => {
+    const home = backHome;
+    if (home === undefined || !atHome()) return;
+    backHome = undefined;
+    event.stopImmediatePropagation();
+    home();
+  },
+  true,
+);
+
 export const tabHistory = {
-  leaveHome(): void {
-    if (!watching) {
-      watching = true;
-      // Back to Home's entry, however it was reached, leaves none below.
-      window.addEventListener('popstate', () => {
-        if (atHome()) homeBelow = false;
-      });
+  leaveHome(showHome: () => void): void {
+    if (backHome === undefined) {
+      window.history.pushState(window.history.state, '', window.location.href);
     }
-    if (homeBelow) return;
-    window.history.pushState(window.history.state, '', window.location.href);
-    homeBelow = true;
+    backHome = showHome;
   },
   returnHome(): boolean {
-    if (!homeBelow) return false;
+    if (backHome === undefined) return false;
     window.history.back();
     return true;
   },
