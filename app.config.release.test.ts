@@ -31,7 +31,7 @@ describe('the native splash', () => {
       'expo-splash-screen',
       expect.objectContaining({
         backgroundColor: AppColors.brandBlue,
-        image: './assets/branding/domoralogo.png',
+        image: './assets/branding/splash-logo.png',
       }),
     ]);
   });

@@ -103,7 +103,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       {
         backgroundColor: SPLASH_BACKGROUND,
-        image: './assets/branding/domoralogo.png',
+        image: './assets/branding/splash-logo.png',
         imageWidth: 184,
         resizeMode: 'contain',
       },

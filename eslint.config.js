@@ -5,17 +5,42 @@ const prettierConfig = require('eslint-config-prettier');
 // A later block's options for a rule replace an earlier block's, so each block below repeats
 // the restrictions of the wider blocks it narrows.
 
-// Colours come from the palette by role, so a screen never writes one of its own.
-const colourLiteral = {
-  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-  message: 'Use a colour of AppColors (src/core/theme/app-colors.ts).',
-};
+// Colours come from the palette by role, so a screen never writes one of its own: not as hex,
+// not as rgb(a) or hsl(a), not by name.
+const colourMessage = 'Use a colour of AppColors (src/core/theme/app-colors.ts).';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourMessage },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colourMessage },
+  {
+    selector:
+      'Property[key.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/i], Property[key.value=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/i], JSXAttribute[name.name=/(^c|C)olor$/] > Literal[value=/^[a-z]+$/i]',
+    message: colourMessage,
+  },
+];
 
 // Every text takes a step of the scale, so sizes stay a handful the design chose.
 const rawFontSize = {
   selector: 'Property[key.name="fontSize"], Property[key.value="fontSize"]',
   message:
     "Use a step of AppTypeScale through AppTypography (AppTypography.body({ size: 'compact' })).",
+};
+
+// Space and line heights come from the theme's steps; a sum of steps where no single one fits.
+const spacingKey =
+  '/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(row|column)?[gG]ap$/';
+const rawSpacing = {
+  selector: `Property[key.name=${spacingKey}] > Literal[value>0], Property[key.value=${spacingKey}] > Literal[value>0]`,
+  message: 'Use a step of AppSpacing (src/core/theme/app-spacing.ts), or a sum of steps.',
+};
+const rawLineHeight = {
+  selector: 'Property[key.name="lineHeight"] > Literal, Property[key.value="lineHeight"] > Literal',
+  message: "Take the line height with the text's step of AppTypography (AppTypography.body()).",
+};
+
+// A screen gets a repository one way: the app's one of its type, never a store's own.
+const repositoryOfAStore = {
+  selector: 'MemberExpression[property.name=/Repository$/]',
+  message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
 };
 
 // A page reports a failed call through useAction or usePageLoad, never by catching it itself.
@@ -25,8 +50,9 @@ const tryStatement = {
     'Run a website call through useAction() (a tap) or usePageLoad() (a read); a failure kind the page must tell apart belongs to the store or a non-screen helper.',
 };
 
-// Screens draw buttons, fields, bars, avatars, chips, the pull control and the notice only
-// through the shared kit, so every one of them looks and behaves the same.
+// Screens draw buttons, fields, bars, avatars, chips, tappable rows, cards, the
+// loading look, the pull control and the notice only through the shared kit, so every one of
+// them looks and behaves the same.
 const kitPaths = [
   {
     name: 'react-native-paper',
@@ -54,6 +80,38 @@ const kitPaths = [
     importNames: ['Dialog'],
     message:
       'Use AppDialog (src/components/app-dialog.tsx), a dialog to a keyboard and a screen reader, or useConfirmDialog.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['TouchableRipple'],
+    message: 'Use TappableRow or Tappable (src/components/tappable.tsx).',
+  },
+  {
+    name: 'react-native',
+    importNames: [
+      'Pressable',
+      'TouchableOpacity',
+      'TouchableHighlight',
+      'TouchableWithoutFeedback',
+    ],
+    message: 'Use TappableRow or Tappable (src/components/tappable.tsx).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Card'],
+    message: 'Use AppCard (src/components/app-chrome.tsx).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['ActivityIndicator'],
+    message:
+      "Show what is loading with PageLoadBody's skeleton, LoadingMore below a list (src/components/app-chrome.tsx) or a button's busy.",
+  },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message:
+      "Show what is loading with PageLoadBody's skeleton, LoadingMore below a list (src/components/app-chrome.tsx) or a button's busy.",
   },
   {
     name: 'react-native',
@@ -102,6 +160,14 @@ const pageOnlyPatterns = [
 const pageFiles = ['src/features/**/*.tsx'];
 const tests = ['src/**/*.test.{ts,tsx}'];
 
+const featureSyntax = [
+  ...colourLiterals,
+  rawFontSize,
+  rawSpacing,
+  rawLineHeight,
+  repositoryOfAStore,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -129,17 +195,17 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/theme/**', ...tests],
-    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-syntax': ['error', colourLiteral, rawFontSize] },
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax] },
   },
   {
     files: pageFiles,
     ignores: tests,
-    rules: { 'no-restricted-syntax': ['error', colourLiteral, rawFontSize, tryStatement] },
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

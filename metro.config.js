@@ -13,18 +13,32 @@ const FULL_ICON_SET = new Set([
 ]);
 const APP_ICON_SET = join(__dirname, 'src', 'core', 'theme', 'app-icon-font.ts');
 
-const made = spawnSync(
-  process.execPath,
-  [require.resolve('tsx/cli'), join(__dirname, 'scripts', 'icon-font.ts')],
-  { cwd: __dirname, stdio: 'inherit' },
-);
-if (made.status !== 0) throw new Error('The icon font could not be made (scripts/icon-font.ts).');
+// The icon font, and the web page's text fonts (public/fonts/, named by public/index.html).
+for (const script of ['icon-font.ts', 'web-fonts.ts']) {
+  const made = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(__dirname, 'scripts', script)],
+    { cwd: __dirname, stdio: 'inherit' },
+  );
+  if (made.status !== 0) throw new Error(`The fonts could not be made (scripts/${script}).`);
+}
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// On Android a module runs when it is first used rather than all at the start, as the web
+// build's pages come in files of their own.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, dependenciesOf) => {
+  const settings = await getTransformOptions(entryPoints, options, dependenciesOf);
+  return {
+    ...settings,
+    transform: { ...settings.transform, inlineRequires: options.platform === 'android' },
+  };
 };
 
 module.exports = config;

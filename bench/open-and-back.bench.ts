@@ -1,10 +1,13 @@
+import type { Locator, Page } from 'playwright-core';
+
 import type { BenchLine } from './bench-kit';
-import { button, launchBrowser, phoneContext, settle } from '../browser/kit';
+import { button, launchBrowser, memberOnAccount, phoneContext, settle, tab } from '../browser/kit';
 import {
   CARD_SELECTOR,
   NetworkWatch,
   domNodes,
   heapAfterGc,
+  markScroller,
   megabytes,
   openApp,
   openExplore,
@@ -13,15 +16,64 @@ import {
 } from './bench-site';
 
 export const title =
-  'Opening a listing from Explore and going back, 30 times, without scrolling (Chromium, web build)';
+  'Opening 30 different listings from Explore and going back, with a currency change after the 10th and a sign-in after the 20th (Chromium, web build)';
 
 const RESULTS = 1_000;
-const FIRST_PAGE = 12;
 const VISITS = 30;
-const CHECKPOINTS = [0, 10, 20, 30];
-const FLAT_TOLERANCE = 0.05;
+/** Search pages held before the first visit and again after each change: 36 results. */
+const HELD = 36;
+const CHECKPOINTS = [1, 10, 20, 30];
+const HEAP_TOLERANCE = 1_048_576;
+const NODE_TOLERANCE = 0.05;
 
-type Checkpoint = { visits: number; fetched: number; cards: number; nodes: number; heap: number };
+type Checkpoint = { visits: number; cards: number; nodes: number; heap: number };
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The list scrolled to its top, or down by `by` points. */
+function scroll(list: Locator, to: 'top' | number): Promise<void> {
+  return list.evaluate((node, where) => {
+    const scroller = node.querySelector('[data-bench-scroller]') ?? node;
+    if (where === 'top') scroller.scrollTop = 0;
+    else scroller.scrollTop += where;
+  }, to);
+}
+
+/** The ids of the cards the list holds, in its order, read by scrolling down through them. */
+async function holdResults(page: Page, list: Locator, watch: NetworkWatch): Promise<number[]> {
+  await markScroller(list);
+  const from = watch.resultsFetched;
+  const ids: number[] = [];
+  while (watch.resultsFetched - from < HELD || ids.length < HELD) {
+    const shown = await list.evaluate(
+      (node, selector) =>
+        Array.from(node.querySelectorAll(selector)).map((card) =>
+          Number(card.getAttribute('data-testid')!.replace(/\D+/g, '')),
+        ),
+      CARD_SELECTOR,
+    );
+    for (const id of shown) if (!ids.includes(id)) ids.push(id);
+    await scroll(list, 600);
+    await settle(page, { stillMs: 200, limitMs: 10_000, onLimit: 'report' });
+    await watch.read();
+  }
+  await scroll(list, 'top');
+  await settle(page, { limitMs: 10_000, onLimit: 'report' });
+  return ids.slice(0, HELD);
+}
+
+/** Scrolls until the card of listing `id` is wholly in sight. */
+async function bringIntoSight(list: Locator, id: number): Promise<Locator> {
+  const card = list.getByTestId(`property-card-${id}`);
+  for (let step = 0; step < 200; step += 1) {
+    if ((await card.count()) > 0) {
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    }
+    await scroll(list, 400);
+  }
+  throw new Error(`The card of listing ${id} never came into the list.`);
+}
 
 export async function run(): Promise<BenchLine[]> {
   const bench = await startBenchSite();
@@ -35,43 +87,38 @@ export async function run(): Promise<BenchLine[]> {
     const session = await context.newCDPSession(page);
     const watch = new NetworkWatch(page);
     await openApp(page);
-    const list = await openExplore(page);
+    let list = await openExplore(page);
     await page.getByText(`${RESULTS} properties`, { exact: true }).waitFor();
+    let ids = await holdResults(page, list, watch);
+
     const unsettled: number[] = [];
     const still = async (visit: number) => {
       if (!(await settle(page, { limitMs: 10_000, onLimit: 'report' }))) unsettled.push(visit);
     };
-    await still(0);
-
-    // The cards wholly on screen, opened in turn.
-    const shown = await list.evaluate((node, selector) => {
-      const box = node.getBoundingClientRect();
-      return Array.from(node.querySelectorAll(selector))
-        .filter((card) => {
-          const rect = card.getBoundingClientRect();
-          return rect.top >= box.top && rect.bottom <= Math.min(box.bottom, window.innerHeight);
-        })
-        .map((card) => Number(card.getAttribute('data-testid')!.replace(/\D+/g, '')));
-    }, CARD_SELECTOR);
-    if (shown.length === 0) throw new Error('No card is wholly on screen.');
-
     const checkpoints: Checkpoint[] = [];
     const record = async (visits: number) => {
-      await watch.read();
+      await scroll(list, 'top');
+      await still(visits);
       checkpoints.push({
         visits,
-        fetched: watch.resultsFetched,
         cards: await list.locator(CARD_SELECTOR).count(),
         nodes: await domNodes(page),
         heap: await heapAfterGc(session),
       });
     };
-    await record(0);
+
+    // Results the visits themselves asked for: none should be, going back keeps the list.
+    let fetchedByVisits = 0;
+    const opened = new Set<number>();
     for (let visit = 1; visit <= VISITS; visit += 1) {
-      const id = shown[(visit - 1) % shown.length]!;
-      await list
-        .getByTestId(`property-card-${id}`)
-        .getByRole('button', { name: new RegExp(`^${names.get(id)}`) })
+      // The next listing not opened yet, in the list's order.
+      const id = ids.find((next) => !opened.has(next)) ?? ids[(visit - 1) % ids.length]!;
+      opened.add(id);
+      await watch.read();
+      const before = watch.resultsFetched;
+      const card = await bringIntoSight(list, id);
+      await card
+        .getByRole('button', { name: new RegExp(`^${escaped(names.get(id)!)}`) })
         .first()
         .click();
       const heading = page.getByRole('heading', { name: names.get(id), exact: true }).first();
@@ -81,48 +128,74 @@ export async function run(): Promise<BenchLine[]> {
       await heading.waitFor({ state: 'hidden' });
       await list.locator(CARD_SELECTOR).first().waitFor();
       await still(visit);
+      await watch.read();
+      fetchedByVisits += watch.resultsFetched - before;
       if (CHECKPOINTS.includes(visit)) await record(visit);
+
+      if (visit === 10) {
+        // Prices in euros: the search is asked for again from its first page.
+        await tab(page, 'account').click();
+        await button(page, 'Currency').click();
+        await page.getByRole('radio', { name: 'EUR €' }).click();
+        await page.getByText('Currency saved. Prices use the server exchange rate.').waitFor();
+        await button(page, 'Back').click();
+        list = await openExplore(page);
+        await still(visit);
+        ids = await holdResults(page, list, watch);
+      }
+      if (visit === 20) {
+        await memberOnAccount(page);
+        list = await openExplore(page);
+        await still(visit);
+        ids = await holdResults(page, list, watch);
+      }
     }
 
     const row = (key: keyof Checkpoint, format: (value: number) => string = String) =>
       checkpoints.map((point) => format(point[key])).join(' · ');
     const at = (visits: number) => checkpoints.find((point) => point.visits === visits)!;
-    const flat = (key: 'nodes' | 'heap') =>
-      checkpoints
-        .filter((point) => point.visits > 10)
-        .every((point) => Math.abs(point[key] / at(10)[key] - 1) <= FLAT_TOLERANCE);
-    const first = at(0);
+    const first = at(1);
+    const last = at(VISITS);
     return [
       {
-        figure: 'results fetched (GET properties items)',
-        value: row('fetched'),
-        beside: `the first page: ${FIRST_PAGE}`,
-        target: `stays ${FIRST_PAGE}`,
-        pass: checkpoints.every((point) => point.fetched === FIRST_PAGE),
+        figure: 'results asked for by opening and going back',
+        value: String(fetchedByVisits),
+        beside: `${HELD} held before the first visit and after each change`,
+        target: '0',
+        pass: fetchedByVisits === 0,
       },
       {
-        figure: 'cards mounted in the Explore list',
+        figure: 'different listings opened',
+        value: String(opened.size),
+        beside: `${VISITS} visits`,
+        target: `${VISITS}`,
+        pass: opened.size === VISITS,
+      },
+      {
+        figure: 'cards mounted, list at its top',
         value: row('cards'),
-        beside: `what the screen shows before any visit: ${first.cards}`,
-        target: `stays ${first.cards}`,
+        beside: `visit 1: ${first.cards}`,
+        target: 'as at visit 1',
         pass: checkpoints.every((point) => point.cards === first.cards),
       },
       {
-        figure: 'DOM nodes',
+        figure: 'DOM nodes, list at its top',
         value: row('nodes'),
-        beside: `visit 10: ${at(10).nodes}`,
-        target: `within ${FLAT_TOLERANCE * 100} % of visit 10`,
-        pass: flat('nodes'),
+        beside: `visit 1: ${first.nodes}`,
+        target: `within ${NODE_TOLERANCE * 100} % of visit 1`,
+        pass: checkpoints.every(
+          (point) => Math.abs(point.nodes / first.nodes - 1) <= NODE_TOLERANCE,
+        ),
       },
       {
         figure: 'JS heap after GC',
         value: row('heap', megabytes),
-        beside: `visit 10: ${megabytes(at(10).heap)}`,
-        target: `within ${FLAT_TOLERANCE * 100} % of visit 10`,
-        pass: flat('heap'),
+        beside: `visit 1: ${megabytes(first.heap)}; visit 30 − visit 1: ${megabytes(last.heap - first.heap)}`,
+        target: `visit 30 within ${megabytes(HEAP_TOLERANCE)} of visit 1`,
+        pass: Math.abs(last.heap - first.heap) <= HEAP_TOLERANCE,
       },
       {
-        note: `figures after ${CHECKPOINTS.join(', ')} visits; each visit taps a card wholly on screen (${shown.length} of them, in turn), waits for the listing's page and for the page to settle (20 frames without a change to the document or a request), taps Back and settles again`,
+        note: `figures after visits ${CHECKPOINTS.join(', ')}, the list scrolled to its top; each visit scrolls a different card into sight, taps it, waits for the listing's page and for the page to settle, taps Back and settles again; after visit 10 the currency becomes EUR (the search starts again from its first page), after visit 20 the demo member signs in; ${HELD} results are held (scrolled through) before visit 1 and after each change`,
       },
       ...(unsettled.length > 0
         ? [{ note: `the page was still busy after 10 s at visits ${unsettled.join(', ')}` }]

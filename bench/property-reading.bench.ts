@@ -1,134 +1,112 @@
-import { performance } from 'node:perf_hooks';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { z } from 'zod';
+import { Agent, request } from 'undici';
 
-import type { ApiClient } from '../src/core/network/api-client';
-import type { JsonObject } from '../src/data/json-reading';
-import { PropertyRepository } from '../src/features/properties/property-repository';
-import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
-import { type BenchLine, collectGarbage, median, ms, spread } from './bench-kit';
-import { listingsJson } from './property-fixtures';
+import { startSite } from '../local-site/server';
+import { type BenchLine, median, ms, spread } from './bench-kit';
+import { seedCatalogue } from './bench-site';
+import { measureReading, type ReadingTimes, type Way } from './reading-measure';
 
-export const title = 'Reading a search answer of 10,000 listings, from its text';
+export const title =
+  'Reading search answers of 12, 50 and 200 listings as the website sends them, with a JIT and without (node --jitless)';
 
-const COUNT = 10_000;
-// Distinct answers taken in turn, so no round reads the text or the objects of the last.
-const TEXTS = 6;
-const ROUNDS = 30;
+/** A page of Explore, the website's largest page, and four of those read as one. */
+const SIZES = [12, 50, 200];
+/** The website's largest page. */
+const SITE_PAGE = 50;
+const ROUNDS = 25;
+/** At 50 listings and more, with a JIT, reading may add at most this share of JSON.parse. */
 const TARGET = 0.35;
 
-/** The search answer as the website sends it, with ids and names of its own. */
-function answerText(index: number): string {
-  const items = listingsJson(COUNT, 1 + index * COUNT).map((item) => ({
-    ...item,
-    name: `${String(item['name'])} (${index})`,
-  }));
-  return JSON.stringify({
-    error: false,
-    data: { items, meta: { current_page: 1, last_page: 1, per_page: COUNT, total: COUNT } },
-    message: null,
+/** Search answers of `size` listings from the local website, as many as its catalogue gives. */
+async function siteAnswers(): Promise<Record<string, string[]>> {
+  const site = await startSite();
+  const dispatcher = new Agent({ connect: { ca: site.ca } });
+  try {
+    seedCatalogue(site, 2_000);
+    const page = async (perPage: number, number: number) => {
+      const answer = await request(`${site.url}/properties?per_page=${perPage}&page=${number}`, {
+        dispatcher,
+        headers: { accept: 'application/json' },
+      });
+      return answer.body.text();
+    };
+    const small = await Promise.all(Array.from({ length: 60 }, (_, index) => page(12, index + 1)));
+    const large = await Promise.all(
+      Array.from({ length: 40 }, (_, index) => page(SITE_PAGE, index + 1)),
+    );
+    // Four of the website's pages as one answer, as a list of 200 read at once.
+    const joined = Array.from({ length: 10 }, (_, index) => {
+      const parts = large
+        .slice(index * 4, index * 4 + 4)
+        .map((text) => JSON.parse(text) as { data: { items: unknown[]; meta: object } });
+      const whole = parts[0]!;
+      whole.data.items = parts.flatMap((part) => part.data.items);
+      whole.data.meta = { ...parts[3]!.data.meta, per_page: 200 };
+      return JSON.stringify(whole);
+    });
+    return { 12: small, 50: large, 200: joined };
+  } finally {
+    await dispatcher.close();
+    await site.close();
+  }
+}
+
+/** The same measurement in a Node without a JIT, as Hermes runs the app. */
+async function withoutJit(answers: Record<string, string[]>): Promise<ReadingTimes> {
+  const folder = await mkdtemp(join(tmpdir(), 'reading-'));
+  const file = join(folder, 'answers.json');
+  try {
+    await writeFile(file, JSON.stringify(answers));
+    const child = spawn(
+      process.execPath,
+      ['--jitless', '--import', 'tsx', join(__dirname, 'reading-measure.ts'), file, String(ROUNDS)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    if (code !== 0) throw new Error(`The measurement without a JIT exited with ${code}.`);
+    return JSON.parse(out) as ReadingTimes;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+const factor = (value: number) => `${value.toFixed(2)} ×`;
+
+function lines(times: ReadingTimes, jit: boolean): BenchLine[] {
+  return SIZES.map((size) => {
+    const taken = times[String(size)]!;
+    const parse = median(taken.parse);
+    const adds = (way: Way) => median(taken[way]) / parse - 1;
+    const perRound = (way: Way) => taken[way].map((took, index) => took / taken.parse[index]! - 1);
+    const ours = adds('ours');
+    const zod = adds('zod');
+    const bound = jit && size >= SITE_PAGE;
+    return {
+      figure: `reading adds, × JSON.parse, ${size} listings, ${jit ? 'JIT' : 'no JIT'}`,
+      value: `${factor(ours)} (${ms(median(taken.ours))} an answer)`,
+      beside: `zod adds ${factor(zod)}; JSON.parse ${ms(parse)}; per round ours ${spread(perRound('ours'), factor)}, zod ${spread(perRound('zod'), factor)}`,
+      target: bound ? `≤ ${TARGET} × and under zod` : 'under zod',
+      pass: ours < zod && (!bound || ours <= TARGET),
+    };
   });
 }
 
-/** A client whose one answer is the text handed to it, parsed when asked for, as on the wire. */
-class TextClient {
-  text = '';
-  async get(): Promise<JsonObject> {
-    return JSON.parse(this.text) as JsonObject;
-  }
-}
-
-// The same record in zod: what each field may be, nothing more.
-const text = z.string().nullish();
-const integer = z.number().int().nullish();
-const ref = z.object({ id: z.number().int(), name: text, slug: text }).nullish();
-const zodAnswer = z.object({
-  data: z.object({
-    items: z.array(
-      z.object({
-        id: z.number().int(),
-        name: text,
-        slug: text,
-        url: text,
-        purpose: text,
-        purpose_label: text,
-        price: z
-          .object({ amount: z.number().nullish(), currency: text, formatted: text })
-          .nullish(),
-        location: text,
-        type: ref,
-        category: ref,
-        bedrooms: integer,
-        bathrooms: integer,
-        square_text: text,
-        image: z.object({ original: text, thumb: text, medium: text, path: text }).nullish(),
-        is_featured: z.boolean().nullish(),
-        is_favorite: z.boolean().nullish(),
-      }),
-    ),
-    meta: z.object({ current_page: integer, last_page: integer, total: integer }).nullish(),
-  }),
-});
-
-type Way = 'parse' | 'ours' | 'zod';
-
 export async function run(): Promise<BenchLine[]> {
-  const texts = Array.from({ length: TEXTS }, (_, index) => answerText(index));
-  const client = new TextClient();
-  const repository = new PropertyRepository(client as unknown as ApiClient);
-  const filters = PropertySearchFilters.defaults;
-  const read: Record<Way, (text: string) => Promise<number>> = {
-    parse: async (text) => (JSON.parse(text) as { data: { items: unknown[] } }).data.items.length,
-    ours: async (text) => {
-      client.text = text;
-      return (await repository.search(filters)).items.length;
-    },
-    zod: async (text) => zodAnswer.parse(JSON.parse(text)).data.items.length,
-  };
-  const ways: Way[] = ['parse', 'ours', 'zod'];
-  const times: Record<Way, number[]> = { parse: [], ours: [], zod: [] };
-  let use = 0;
-  // Two unmeasured rounds, then each round times every way once, in turn from a new first
-  // way, each on the next text, after a collection, so no way meets another's garbage.
-  for (let round = -2; round < ROUNDS; round += 1) {
-    for (let step = 0; step < ways.length; step += 1) {
-      const way = ways[(Math.max(0, round) + step) % ways.length]!;
-      const source = texts[use++ % TEXTS]!;
-      collectGarbage();
-      const start = performance.now();
-      const count = await read[way](source);
-      const took = performance.now() - start;
-      if (count !== COUNT) throw new Error(`${way} read ${count} listings of ${COUNT}.`);
-      if (round >= 0) times[way].push(took);
-    }
-  }
-  const parse = median(times.parse);
-  const adds = (way: Way) => (median(times[way]) - parse) / parse;
-  // Each round's own figure, for the spread between rounds.
-  const perRound = (way: Way) => times[way].map((took, index) => took / times.parse[index]! - 1);
-  const factor = (value: number) => `${value.toFixed(2)} ×`;
-  const ours = adds('ours');
-  const size = (texts[0]!.length / 1_048_576).toFixed(1);
+  const answers = await siteAnswers();
+  const jit = await measureReading(answers, ROUNDS);
+  const jitless = await withoutJit(answers);
+  const bytes = (size: number) => `${(answers[size]![0]!.length / 1000).toFixed(1)} KB`;
   return [
+    ...lines(jit, true),
+    ...lines(jitless, false),
     {
-      figure: 'JSON.parse alone',
-      value: `${ms(parse)} median`,
-      beside: `${ROUNDS} rounds, ${spread(times.parse, ms)}`,
-    },
-    {
-      figure: 'JSON.parse + our readers (repository.search)',
-      value: `${ms(median(times.ours))} median`,
-      beside: `zod: ${ms(median(times.zod))} median`,
-    },
-    {
-      figure: 'reading adds, × JSON.parse',
-      value: `reading adds ${factor(ours)} JSON.parse`,
-      beside: `zod adds ${factor(adds('zod'))} JSON.parse; per round ours ${spread(perRound('ours'), factor)}, zod ${spread(perRound('zod'), factor)}`,
-      target: `≤ ${TARGET} ×`,
-      pass: ours <= TARGET,
-    },
-    {
-      note: `${COUNT.toLocaleString('en-US')} listings, ${size} MB a text, ${TEXTS} distinct texts taken in turn, each parsed afresh in every measurement`,
+      note: `answers from the local website's search (${SIZES.map((size) => `${size}: ${bytes(size)}`).join(', ')}; 200 = four of its pages of ${SITE_PAGE}); every answer read is a text not read before; ${ROUNDS} rounds, each way in turn`,
     },
   ];
 }

@@ -1,9 +1,15 @@
 import { readdir } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
 import { type BenchLine, type BenchModule, formatTable, isFigure } from './bench-kit';
+
+/** The load averages over 1, 5 and 15 minutes beside the number of cores. */
+function machineLoad(averages: number[] = loadavg()): string {
+  return `${averages.map((value) => value.toFixed(1)).join(' / ')} on ${availableParallelism()} cores`;
+}
 
 const seconds = (since: number) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
 
@@ -27,6 +33,7 @@ async function main(): Promise<void> {
   const failed: string[] = [];
   for (const file of files) {
     const moduleStarted = performance.now();
+    const loadBefore = loadavg();
     const module = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
     const title = module.title ?? file;
     let lines: readonly BenchLine[];
@@ -42,7 +49,10 @@ async function main(): Promise<void> {
         { note: error instanceof Error ? (error.stack ?? error.message) : String(error) },
       ];
     }
-    console.log(`\n== ${title} (${seconds(moduleStarted)})\n${formatTable(lines)}`);
+    const load = `machine load ${machineLoad(loadBefore)} at the start, ${machineLoad()} at the end`;
+    console.log(
+      `\n== ${title} (${seconds(moduleStarted)})\n${formatTable([...lines, { note: load }])}`,
+    );
     for (const line of lines) {
       if (isFigure(line) && line.pass === false && !line.informational) {
         failed.push(`${title}: ${line.figure}`);

@@ -24,7 +24,7 @@ import {
 } from './bench-site';
 
 export const title =
-  'Scrolling 1,000 results at a fixed rate (Chromium, web build): Explore beside a static page and FlatList';
+  'Scrolling at 2,400 px/s for 3 × 5 s quiet, then 3 × 5 s at 4× CPU, through lists of 1,000 results (Chromium, web build): Explore and Saved beside a static page of the same cards';
 
 const RESULTS = 1_000;
 // A brisk flick through the results, about eight cards a second, kept up however the page
@@ -35,6 +35,12 @@ const RUNS = 3;
 const THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
 const MISSED_TARGET = 1;
+/** Ahead means fewer by this share, or both under the floor of the figure. */
+const AHEAD_MARGIN = 0.2;
+/** A frame longer than this is a stutter a person sees. */
+const LONG_FRAME_MS = 50;
+/** Explore's share of pictures not yet drawn may exceed the static page's by this much. */
+const BLANK_POINTS = 0.01;
 const SLOW_SHARE_TARGET = 0.02;
 const P95_RATIO_TARGET = 1.2;
 // The viewport is sampled on a grid this often: three columns across the cards, 16 rows.
@@ -95,9 +101,17 @@ function installRecorder({
     const box = scroller.getBoundingClientRect();
     const top = Math.max(0, box.top);
     const bottom = Math.min(window.innerHeight, box.bottom);
-    const cards = Array.from(scroller.querySelectorAll(cardSelector), (card) =>
-      card.getBoundingClientRect(),
-    ).filter((rect) => rect.bottom > top && rect.top < bottom && rect.height > 0);
+    const shownCards = Array.from(scroller.querySelectorAll(cardSelector)).filter((card) => {
+      const rect = card.getBoundingClientRect();
+      return rect.bottom > top && rect.top < bottom && rect.height > 0;
+    });
+    const cards = shownCards.map((card) => card.getBoundingClientRect());
+    // A picture not decoded yet shows its placeholder: that part of the card is not drawn.
+    const undrawn = shownCards.flatMap((card) =>
+      Array.from(card.querySelectorAll('img'))
+        .filter((picture) => !(picture.complete && picture.naturalWidth > 0))
+        .map((picture) => picture.getBoundingClientRect()),
+    );
     const covers = (x: number, y: number, rect: DOMRect) =>
       x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom;
     let empty = 0;
@@ -107,6 +121,10 @@ function installRecorder({
       for (const share of [0.25, 0.5, 0.75]) {
         const x = box.left + box.width * share;
         points += 1;
+        if (undrawn.some((rect) => covers(x, y, rect))) {
+          empty += 1;
+          continue;
+        }
         if (cards.some((rect) => covers(x, y, rect))) continue;
         const above = cards.some((rect) => covers(x, y - reach, rect));
         const below = cards.some((rect) => covers(x, y + reach, rect));
@@ -149,17 +167,29 @@ function installRecorder({
   };
 }
 
-/** A scroll box of the list's size and place over plain card-sized blocks: nothing runs. */
+type StaticCard = { picture: string; name: string; price: string; location: string };
+
+/**
+ * A scroll box of the list's size and place over plain HTML cards of the same listings, in the
+ * same order, size and gap: each its picture, name, price and place. Nothing runs; the browser
+ * fetches and decodes the pictures as they come near.
+ */
 function staticPage(
   box: { x: number; y: number; width: number; height: number },
-  card: { height: number; gap: number },
+  card: { height: number; gap: number; pictureHeight: number },
+  cards: readonly StaticCard[],
 ): string {
-  const blocks = Array.from(
-    { length: RESULTS },
-    (_, index) =>
-      `<div data-testid="property-card-static-${index}" style="height:${card.height}px;margin-bottom:${card.gap}px;background:${index % 2 ? '#e8e8e8' : '#fff'};border:1px solid #ddd;border-radius:12px;box-sizing:border-box"></div>`,
-  ).join('');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#f6f7fb">
+  const escape = (text: string) =>
+    text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  const blocks = cards
+    .map(
+      (listing, index) =>
+        `<div data-testid="property-card-static-${index}" style="height:${card.height}px;margin-bottom:${card.gap}px;background:#f8faff;border:1px solid #d7deea;border-radius:16px;box-sizing:border-box;overflow:hidden;font:16px sans-serif;color:#1c2434">` +
+        `<img src="${escape(listing.picture)}" alt="" loading="lazy" decoding="async" style="display:block;width:100%;height:${card.pictureHeight}px;object-fit:cover;background:#d7deea">` +
+        `<div style="padding:12px 16px"><div style="font-weight:700;color:#2b4db9">${escape(listing.price)}</div><div>${escape(listing.name)}</div><div style="color:#4e5c79;font-size:13px">${escape(listing.location)}</div></div></div>`,
+    )
+    .join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#f3f6fb">
   <div data-bench-scroller style="position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">
   <div style="padding:20px">${blocks}</div>
   </div></body></html>`;
@@ -174,6 +204,8 @@ type Peer = {
 
 type RunFigures = {
   missedPerSecond: number;
+  maxFrame: number;
+  longFrames: number;
   blockingPerSecond: number;
   blank: number;
   slowShare: number;
@@ -191,6 +223,8 @@ function figuresOf(recording: Recording): RunFigures {
   const blank = recording.blank;
   return {
     missedPerSecond: missed / seconds,
+    maxFrame: frames.length === 0 ? 0 : Math.max(...frames),
+    longFrames: frames.filter((frame) => frame > LONG_FRAME_MS).length,
     blockingPerSecond: recording.blockingMs / seconds,
     blank: blank.length === 0 ? 0 : blank.reduce((sum, share) => sum + share, 0) / blank.length,
     slowShare: slow / Math.max(1, frames.length),
@@ -239,46 +273,60 @@ function pick(runs: readonly RunFigures[], key: keyof RunFigures): number[] {
   return runs.map((run) => run[key]);
 }
 
-const ahead = (ours: number, theirs: number) => ours < theirs || (ours === 0 && theirs === 0);
+/** Floors under which two figures count as level: too small a difference for a person to see. */
+const FLOORS = { missedPerSecond: 0.5, blockingPerSecond: 5, blank: 0.005 } as const;
+
+/** `value` no worse than `peer`: at most the margin more, or both under the floor. */
+const level = (value: number, peer: number, floor: number) =>
+  value <= peer * (1 + AHEAD_MARGIN) || (value <= floor && peer <= floor);
 
 function rows(
   label: string,
-  [ours, still, flat]: readonly RunFigures[][],
+  [ours, still, saved]: readonly RunFigures[][],
   throttled: boolean,
 ): BenchFigure[] {
-  const line = (
-    figure: string,
-    key: keyof RunFigures,
-    format: (value: number) => string,
-    target: { text: string; pass: (ours: number, flat: number) => boolean } | undefined,
-  ): BenchFigure => {
-    const value = median(pick(ours!, key));
-    const theirs = median(pick(flat!, key));
-    return {
-      figure: `${figure}, ${label}`,
-      value: spread(pick(ours!, key), format),
-      beside: `FlatList ${spread(pick(flat!, key), format)}; static ${spread(pick(still!, key), format)}`,
-      ...(target ? { target: target.text, pass: target.pass(value, theirs) } : {}),
-    };
-  };
-  const aheadOfFlatList = { text: 'ours ahead of FlatList', pass: ahead };
-  if (throttled) {
-    return [
-      line('missed frames per second', 'missedPerSecond', perSecond, aheadOfFlatList),
-      line('long-animation-frame blocking', 'blockingPerSecond', msPerSecond, aheadOfFlatList),
-      line('blank share of the viewport', 'blank', percent, aheadOfFlatList),
-    ];
-  }
+  const med = (runs: readonly RunFigures[] | undefined, key: keyof RunFigures) =>
+    median(pick(runs!, key));
+  const besides = (key: keyof RunFigures, format: (value: number) => string) =>
+    `Saved ${spread(pick(saved!, key), format)}; static ${spread(pick(still!, key), format)}`;
+  const missed = med(ours, 'missedPerSecond');
+  const savedMissed = med(saved, 'missedPerSecond');
+  const blank = med(ours, 'blank');
+  const stillBlank = med(still, 'blank');
   return [
-    line('missed frames per second', 'missedPerSecond', perSecond, {
-      text: `≤ ${MISSED_TARGET}/s`,
-      pass: (value) => value <= MISSED_TARGET,
-    }),
-    line('long-animation-frame blocking', 'blockingPerSecond', msPerSecond, undefined),
-    line('blank share of the viewport', 'blank', percent, {
-      text: '0 %',
-      pass: (value) => value === 0,
-    }),
+    {
+      figure: `Explore: missed frames per second, ${label}`,
+      value: spread(pick(ours!, 'missedPerSecond'), perSecond),
+      beside: besides('missedPerSecond', perSecond),
+      target: throttled ? `≤ ${MISSED_TARGET}/s` : '0/s',
+      pass: throttled ? missed <= MISSED_TARGET : missed === 0,
+    },
+    {
+      figure: `Saved: missed frames per second, ${label}`,
+      value: spread(pick(saved!, 'missedPerSecond'), perSecond),
+      beside: `Explore ${spread(pick(ours!, 'missedPerSecond'), perSecond)}`,
+      target: `${throttled ? `≤ ${MISSED_TARGET}/s and ` : ''}no more than Explore (+${AHEAD_MARGIN * 100} %, or both ≤ ${FLOORS.missedPerSecond}/s)`,
+      pass:
+        (!throttled || savedMissed <= MISSED_TARGET) &&
+        level(savedMissed, missed, FLOORS.missedPerSecond),
+    },
+    {
+      figure: `Explore: longest frame, and frames over ${LONG_FRAME_MS} ms, ${label}`,
+      value: `${spread(pick(ours!, 'maxFrame'), frameMs)}; ${spread(pick(ours!, 'longFrames'), String)}`,
+      beside: `Saved ${spread(pick(saved!, 'maxFrame'), frameMs)}, ${spread(pick(saved!, 'longFrames'), String)}; static ${spread(pick(still!, 'maxFrame'), frameMs)}, ${spread(pick(still!, 'longFrames'), String)}`,
+    },
+    {
+      figure: `Explore: long-animation-frame blocking, ${label}`,
+      value: spread(pick(ours!, 'blockingPerSecond'), msPerSecond),
+      beside: besides('blockingPerSecond', msPerSecond),
+    },
+    {
+      figure: `Explore: share of the viewport not drawn (pictures included), ${label}`,
+      value: spread(pick(ours!, 'blank'), percent),
+      beside: besides('blank', percent),
+      target: `within ${BLANK_POINTS * 100} point of static`,
+      pass: blank <= stillBlank + BLANK_POINTS,
+    },
   ];
 }
 
@@ -316,6 +364,22 @@ function saveAll(site: RunningSite): void {
   member.favourites = new Set(newestFirst.reverse().map((listing) => listing.id));
 }
 
+/** The site's listings newest first, as Explore lists them, for the static page. */
+function staticCards(site: RunningSite, origin: string): StaticCard[] {
+  return site.state
+    .publicListings()
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+    .map((listing) => ({
+      picture: `${origin}${listing.pictures[0]?.medium ?? ''}`,
+      name: listing.name,
+      price:
+        listing.priceBase === null
+          ? 'Price on request'
+          : `$${listing.priceBase.toLocaleString('en-US')}`,
+      location: listing.location ?? '',
+    }));
+}
+
 export async function run(): Promise<BenchLine[]> {
   const bench = await startBenchSite();
   const { site } = bench;
@@ -331,7 +395,7 @@ export async function run(): Promise<BenchLine[]> {
       const page = await context.newPage();
       return { page, session: await context.newCDPSession(page), watch: new NetworkWatch(page) };
     };
-    const [ours, flat, still] = await Promise.all([open(), open(), open()]);
+    const [ours, saved, still] = await Promise.all([open(), open(), open()]);
     // Both lists are the demo member's, so their cards are the same, hearts included.
     const [oursBox] = await Promise.all([
       (async () => {
@@ -342,10 +406,10 @@ export async function run(): Promise<BenchLine[]> {
         return markScroller(list);
       })(),
       (async () => {
-        await openApp(flat.page);
-        await memberOnAccount(flat.page);
-        await flat.page.getByTestId('tab-saved').click();
-        const list = flat.page.getByTestId('saved-list');
+        await openApp(saved.page);
+        await memberOnAccount(saved.page);
+        await saved.page.getByTestId('tab-saved').click();
+        const list = saved.page.getByTestId('saved-list');
         await list.locator(CARD_SELECTOR).first().waitFor();
         await markScroller(list);
         // The list's own title scrolls with it: it starts past the title, at its first card,
@@ -360,17 +424,25 @@ export async function run(): Promise<BenchLine[]> {
       })(),
     ]);
     const card = await ours.page.evaluate((selector) => {
-      const [first, second] = Array.from(
-        document.querySelectorAll('[data-bench-scroller] ' + selector),
-      ).map((node) => node.getBoundingClientRect());
-      return { height: first!.height, gap: second ? second.top - first!.bottom : 12 };
+      const cards = Array.from(document.querySelectorAll('[data-bench-scroller] ' + selector));
+      const [first, second] = cards.map((node) => node.getBoundingClientRect());
+      const picture = cards[0]!.querySelector('img')?.getBoundingClientRect();
+      return {
+        height: first!.height,
+        gap: second ? second.top - first!.bottom : 12,
+        pictureHeight: picture?.height ?? 180,
+      };
     }, CARD_SELECTOR);
-    await still.page.setContent(staticPage(oursBox, card));
+    // The static page is served from the site, so its pictures come over the same network.
+    await still.page.goto(`${bench.phone.appOrigin}/robots.txt`);
+    await still.page.setContent(
+      staticPage(oursBox, card, staticCards(site, bench.phone.appOrigin)),
+    );
 
     const peers: Peer[] = [
       { name: 'Explore', ...ours },
       { name: 'static page', ...still },
-      { name: 'FlatList', ...flat },
+      { name: 'Saved', ...saved },
     ];
     const settled = await Promise.all(
       peers.map((peer) => settle(peer.page, { onLimit: 'report' })),
@@ -394,10 +466,8 @@ export async function run(): Promise<BenchLine[]> {
     }
     const quiet = await measure(peers, false);
     const throttled = await measure(peers, true);
-    const loaded = await ours.page.evaluate(
-      (selector) => document.querySelectorAll(`[data-bench-scroller] ${selector}`).length,
-      CARD_SELECTOR,
-    );
+    await ours.watch.read();
+    const loaded = ours.watch.resultsFetched;
     await ours.watch.read();
     const rate = (runs: readonly RunFigures[]) => spread(pick(runs, 'rate'), (v) => v.toFixed(0));
     return [
@@ -408,13 +478,13 @@ export async function run(): Promise<BenchLine[]> {
         note: `each figure: median [lowest–highest] of ${RUNS} runs of ${RUN_SECONDS} s each, the list's scroll position set at every animation frame to where ${SPEED} px/s puts it since the start (a late frame jumps further), the peers taking turns run by run; each run goes on from where the last stopped, over cards not yet shown`,
       },
       {
-        note: `scrolled, px/s, quiet: Explore ${rate(quiet[0]!)}, static ${rate(quiet[1]!)}, FlatList ${rate(quiet[2]!)}; ${THROTTLE}×: Explore ${rate(throttled[0]!)}, static ${rate(throttled[1]!)}, FlatList ${rate(throttled[2]!)}`,
+        note: `scrolled, px/s, quiet: Explore ${rate(quiet[0]!)}, static ${rate(quiet[1]!)}, Saved ${rate(quiet[2]!)}; ${THROTTLE}×: Explore ${rate(throttled[0]!)}, static ${rate(throttled[1]!)}, Saved ${rate(throttled[2]!)}; Explore went through ${loaded} of ${RESULTS} results`,
       },
       {
-        note: `missed frames: animation frames beyond one per ${FRAME_MS.toFixed(1)} ms; blocking: the long-animation-frame entries' blockingDuration; blank: grid points (3 × ${ROWS}, every ${SAMPLE_MS} ms) over the list, read from the cards' boxes at the start of a frame, that fall on no drawn card`,
+        note: `missed frames: animation frames beyond one per ${FRAME_MS.toFixed(1)} ms; blocking: the long-animation-frame entries' blockingDuration; not drawn: grid points (3 × ${ROWS}, every ${SAMPLE_MS} ms) over the list, read at the start of a frame, on no card or on a card's picture not decoded yet`,
       },
       {
-        note: `FlatList: React Native's FlatList of the Saved tab with the same cards, holding all ${RESULTS} saved listings from the start; Explore (FlashList) fetches 12 a page as it scrolls (${ours.watch.resultsFetched} fetched by the end, ${loaded} cards mounted)`,
+        note: `Saved: the Saved tab with the same cards, holding all ${RESULTS} saved listings from the start; Explore fetches 12 a page as it scrolls (${ours.watch.resultsFetched} fetched by the end); static: the same listings as plain HTML cards of the same size, pictures lazily loaded by the browser`,
       },
       {
         note: `${new Set(pictures).size} distinct picture addresses over ${pictures.length} listings; every request ${PHONE_LATENCY_MS} ms late, as on a phone's 4G; the site is ${bench.routed ? 'reached through the browser passing requests on (the build port was taken)' : 'reached directly on the port the build names'}${settled.every(Boolean) ? '' : '; a page did not settle before the runs'}`,

@@ -258,14 +258,15 @@ const contract: [string, Visitor, (ctx: Context) => Promise<void>][] = [
     'guest',
     async ({ agents }) => {
       const directory = new AgentDirectory(agents);
-      await directory.load('');
-      expect(directory.state.meta).toMatchObject({ currentPage: 1, lastPage: 2, total: 14 });
-      await directory.load('  ', { more: true });
+      const held = () => directory.pages.current.data;
+      await directory.search('');
+      expect(held().meta).toMatchObject({ currentPage: 1, lastPage: 2, total: 14 });
+      await directory.loadMore('  ');
       expect(directory.canLoadMore).toBe(false);
-      expect(directory.state.agents).toHaveLength(14);
-      expect(directory.state.agents.some((a) => a.username === undefined)).toBe(true);
-      await directory.load(' tanaka ');
-      expect(directory.state.agents.map((a) => a.name)).toEqual(['Mei Tanaka']);
+      expect(held().agents).toHaveLength(14);
+      expect(held().agents.some((a) => a.username === undefined)).toBe(true);
+      await directory.search(' tanaka ');
+      expect(held().agents.map((a) => a.name)).toEqual(['Mei Tanaka']);
     },
   ],
   [

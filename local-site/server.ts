@@ -23,6 +23,8 @@ import { propertyRoutes } from './routes/properties';
 import { referralRoutes } from './routes/referral';
 import { subscriptionRoutes } from './routes/subscription';
 import { webCacheControl } from './web-caching';
+import { installCompression } from './compression';
+import { namesAFile, siteFiles } from './site-files';
 import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
@@ -183,7 +185,12 @@ function installFallbacks(app: FastifyInstance, webRoot: string | undefined): vo
     if (request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX) {
       return reply.code(404).send(errorBody('The requested endpoint does not exist.'));
     }
-    if (request.method === 'GET' && webRoot && !request.url.startsWith('/media/')) {
+    if (
+      request.method === 'GET' &&
+      webRoot &&
+      !request.url.startsWith('/media/') &&
+      !namesAFile(request.url)
+    ) {
       // The app's own paths ("/register", "/reset") load the app.
       return reply
         .type('text/html; charset=utf-8')
@@ -227,6 +234,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   installFaults(app, faults, sleepers);
   installParsers(app);
   installFallbacks(app, webRoot);
+  installCompression(app, API_PREFIX);
   await app.register(fastifyMultipart);
   await app.register(
     async (api) => {
@@ -246,6 +254,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   checkoutPages(app, site);
   outboxPage(app, site);
   publicPages(app, site);
+  siteFiles(app);
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,

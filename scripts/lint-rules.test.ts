@@ -20,8 +20,50 @@ async function broken(path: string, code: string): Promise<string[]> {
 
 const screen = 'src/features/credits/credits-screen.tsx';
 
+// A screen written with every habit the kit replaces.
+const probeScreen = `import { useEffect, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Card, Dialog } from 'react-native-paper';
+
+import { useAppObject } from '../../core/app-objects';
+import { ApiClient } from '../../core/network/api-client';
+import { NewsRepository } from './news-repository';
+import type { NewsPost } from './news-models';
+
+export function ProbeScreen() {
+  const client = useAppObject(ApiClient);
+  const [posts, setPosts] = useState<readonly NewsPost[]>([]);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const repository = new NewsRepository(client);
+    repository
+      .posts({ page: 1 })
+      .then((page) => setPosts(page.posts))
+      .catch(() => setFailed(true));
+  }, [client]);
+  if (posts.length === 0 && !failed) return <ActivityIndicator />;
+  return (
+    <View style={{ padding: 13, backgroundColor: 'white' }}>
+      <Dialog visible={failed}>
+        <Text style={{ color: 'red', lineHeight: 17 }}>Failed</Text>
+      </Dialog>
+      <FlatList
+        data={posts}
+        renderItem={({ item }) => (
+          <Pressable onPress={() => undefined}>
+            <Card style={{ borderColor: 'rgba(0, 0, 0, 0.1)' }}>
+              <Text>{item.name}</Text>
+            </Card>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+`;
+
 describe('lint keeps the one page pattern', () => {
-  it.each([
+  it.each<[string, string, string, string]>([
     [
       'ApiException in a screen',
       screen,
@@ -90,6 +132,61 @@ describe('lint keeps the one page pattern', () => {
       'src/components',
     ],
     ['a log', 'src/features/news/news-repository.ts', "console.log('loaded');\n", 'console'],
+    ...['Pressable', 'TouchableOpacity', 'TouchableHighlight'].map(
+      (name): [string, string, string, string] => [
+        `React Native's ${name}`,
+        screen,
+        `import { ${name} } from 'react-native';
+export const touch = ${name};
+`,
+        'TappableRow',
+      ],
+    ),
+    [
+      "Paper's TouchableRipple in a composed page",
+      'src/composition/home-shell.tsx',
+      "import { TouchableRipple } from 'react-native-paper';\nexport const touch = TouchableRipple;\n",
+      'TappableRow',
+    ],
+    [
+      "Paper's Card",
+      screen,
+      "import { Card } from 'react-native-paper';\nexport const card = Card;\n",
+      'AppCard',
+    ],
+    [
+      "Paper's ActivityIndicator",
+      screen,
+      "import { ActivityIndicator } from 'react-native-paper';\nexport const spinner = ActivityIndicator;\n",
+      'LoadingMore',
+    ],
+    ['a colour by name', screen, "export const ink = { color: 'red' };\n", 'AppColors'],
+    [
+      'a colour by name given to a part',
+      screen,
+      'export const mark = <AppIcon name="check" color="white" />;\n',
+      'AppColors',
+    ],
+    [
+      'an rgba colour',
+      screen,
+      "export const line = { borderColor: 'rgba(0, 0, 0, 0.1)' };\n",
+      'AppColors',
+    ],
+    ['a raw padding', screen, 'export const box = { padding: 13 };\n', 'AppSpacing'],
+    [
+      'a raw gap in a module',
+      'src/features/home/rail-styles.ts',
+      'export const row = { columnGap: 10 };\n',
+      'AppSpacing',
+    ],
+    ['a raw line height', screen, 'export const text = { lineHeight: 17 };\n', 'AppTypography'],
+    [
+      "a store's repository in a screen",
+      screen,
+      'export const save = () => workspace.accountRepository.updateProfile(fields);\n',
+      'useRepository(XRepository)',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -122,7 +219,29 @@ describe('lint keeps the one page pattern', () => {
       screen,
       "import { AppCard } from '../../components/app-chrome';\nimport { AppTypography } from '../../core/theme/app-typography';\nexport const parts = [AppCard, AppTypography.body({ size: 'compact' })];\n",
     ],
+    [
+      'the kit draws the touch surfaces',
+      'src/components/tappable.tsx',
+      "import { Pressable } from 'react-native';\nimport { TouchableRipple } from 'react-native-paper';\nexport const parts = [Pressable, TouchableRipple];\n",
+    ],
+    [
+      'space is a sum of steps, or none',
+      screen,
+      'export const box = { padding: AppSpacing.sm + AppSpacing.xxs, margin: 0 };\n',
+    ],
   ])('allows it where %s', async (_place, path, code) => {
     expect(await broken(path, code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'src/features/news/probe-screen.tsx',
+      probeScreen,
+      ['TappableRow', 'AppCard', 'LoadingMore', 'AppColors', 'AppSpacing', 'AppTypography'],
+    ],
+  ])('finds every old habit in %s', async (path, code, advice) => {
+    const messages = await broken(path, code);
+    for (const each of advice) expect(messages.filter((m) => m.includes(each))).not.toEqual([]);
+    expect(messages.filter((m) => m.includes('AppColors'))).toHaveLength(3);
   });
 });

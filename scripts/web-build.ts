@@ -5,6 +5,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 
 import { ICON_FONT_DIR } from './icon-font';
+import { WEB_FONT_DIR } from './web-fonts';
 import { filesUnder } from './files-under';
 import { precompress } from './precompress';
 
@@ -14,7 +15,7 @@ export const HOST_SETTING = 'EXPO_PUBLIC_DOMORA_HOST';
 
 const STAMP = '.build-stamp';
 const HOST_FILE = '.build-host';
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.json',
   'app.config.ts',
@@ -27,6 +28,7 @@ const SOURCE_FILES = [
   'tsconfig.json',
   // The icon font is made from src/ by it during the export (metro.config.js).
   'scripts/icon-font.ts',
+  'scripts/web-fonts.ts',
 ];
 
 /** A digest of everything the web build is made from, and the host compiled into it. */
@@ -37,9 +39,11 @@ export async function sourceStamp(host: string, root = ROOT): Promise<string> {
     ...(await Promise.all(SOURCE_DIRS.map((dir) => filesUnder(join(root, dir))))).flat(),
     ...SOURCE_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
   ]
-    // Tests do not reach the bundle; the icon font is made from the rest during the build.
+    // Tests do not reach the bundle; the fonts are made from the rest during the build.
     .filter((file) => !/\.test\.tsx?$/.test(file))
     .filter((file) => !relative(root, file).startsWith(ICON_FONT_DIR))
+    .filter((file) => !relative(root, file).startsWith(WEB_FONT_DIR))
+    .filter((file) => !relative(root, file).startsWith(WEB_FONT_DIR))
     .sort();
   for (const file of files) {
     hash.update(`${relative(root, file)}\n`);

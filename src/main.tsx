@@ -10,6 +10,7 @@ import { deviceConnectivity } from './platform/connectivity';
 import { obtainAndroidGoogleIdToken } from './platform/google-id-token';
 import { httpClient } from './platform/http-client';
 import { guestResumeKeyValue } from './platform/guest-resume-key-value';
+import { loadStartedAt } from './platform/load-start';
 import { preferenceKeyValue } from './platform/preference-key-value';
 import { secureKeyValue } from './platform/secure-key-value';
 import { appendFilePart } from './platform/upload-part';
@@ -21,6 +22,7 @@ export function deviceGoogleIdToken(client: ApiClient): GoogleIdTokenSource {
 
 /** The entry routine: checks the configuration, wires the app and shows the root. */
 export function main(): void {
+  const startedAt = loadStartedAt();
   // The toolkit is bound to the platform by Expo's runtime, loaded with the imports above.
   AppConfig.assertProductionUrl();
   const { controller, client, currencyStore, connection, resume } = wireApp({
@@ -41,6 +43,7 @@ export function main(): void {
         currencyStore={currencyStore}
         connection={connection}
         resume={resume}
+        startedAt={startedAt}
       />
     );
   });

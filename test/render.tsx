@@ -9,13 +9,12 @@ import { BackHandler, Text } from 'react-native';
 
 import { AppObjects } from '../src/core/app-objects';
 import AppIconGlyphs from '../src/core/theme/app-icon-font';
-import { appFontSources } from '../src/core/theme/app-fonts';
 import { AppProviders } from '../src/composition/app-providers';
 import { Routes, type RootStackParamList, type RouteName } from '../src/navigation/routes';
 
-// With the icon font and the app's faces known as loaded, icons draw at once and the font
-// gate has nothing left to update after the test.
-beforeAll(() => loadAsync({ ...AppIconGlyphs.font, ...appFontSources }));
+// With the icon font known as loaded, icons draw at once and have nothing left to update after
+// the test.
+beforeAll(() => loadAsync(AppIconGlyphs.font));
 
 /** A phone of 412 × 915 with a status bar, as the screens are laid out for. */
 export const testMetrics = {

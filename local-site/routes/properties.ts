@@ -25,8 +25,12 @@ export const SORTS = [
   { value: 'name_asc', label: 'Name: A to Z' },
 ] as const;
 
+/** The newest listing first, as the home feed and the listings page show them. */
+export const newestFirst = (a: Listing, b: Listing) =>
+  b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
+
 const SORTERS: Record<string, (a: Listing, b: Listing) => number> = {
-  date_desc: (a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id,
+  date_desc: newestFirst,
   date_asc: (a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id,
   // Listings without a price go last either way.
   price_asc: (a, b) => (a.priceBase ?? Infinity) - (b.priceBase ?? Infinity) || a.id - b.id,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
-  Image as NativeImage,
+  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -17,22 +17,7 @@ import { AppTypography } from '../core/theme/app-typography';
 import { AppIconButton } from './app-buttons';
 import { headingAt } from './heading';
 
-const brandLogo = require('../../assets/branding/domoralogo.png') as number;
-const BRAND_LOGO_ASPECT = 1280 / 800;
-
-/** The Domora picture at the given height, announced as "Domora". */
-export function BrandLogo({ height }: { height: number }) {
-  return (
-    <NativeImage
-      source={brandLogo}
-      style={[styles.logo, { height, width: height * BRAND_LOGO_ASPECT }]}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Domora"
-    />
-  );
-}
+export { BrandLogo } from './brand-logo';
 
 /**
  * Top bar of a pushed page; the back arrow shows when there is a page to go back to. `actions`
@@ -163,13 +148,24 @@ export function LoadingSkeleton({ height }: { height: number }) {
   );
 }
 
+/** The turning mark below a list while its next page is on its way, named by `label`. */
+export function LoadingMore({ label, testID }: { label: string; testID?: string }) {
+  return (
+    <ActivityIndicator
+      style={styles.loadingMore}
+      color={AppColors.brandBlue}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 /** The gap between the rows of a list, given as the list's `ItemSeparatorComponent`. */
 export function ListSeparator() {
   return <View style={styles.listSeparator} />;
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', maxWidth: '100%' },
   appBar: { height: 56, backgroundColor: AppColors.white, elevation: 0, shadowOpacity: 0 },
   appBarTitle: { color: AppColors.ink },
   card: {
@@ -195,4 +191,5 @@ const styles = StyleSheet.create({
   },
   skeleton: { alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: AppRadii.sm },
   listSeparator: { height: AppSpacing.md },
+  loadingMore: { marginVertical: AppSpacing.lg },
 });

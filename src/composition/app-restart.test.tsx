@@ -17,7 +17,7 @@ import type { JsonValue } from '../core/network/json-value';
 import type { KeptPage } from '../navigation/kept-pages';
 import { Routes } from '../navigation/routes';
 import { DomoraApp } from './domora-app';
-import { pagesKey, searchKey } from './use-app-resume';
+import { pagesKey, recentPagesMs, searchKey } from './use-app-resume';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in
 // reports a phone's at once.
@@ -55,15 +55,20 @@ function start(app: LocalSiteWorld) {
 }
 
 /** The device holds the pages an earlier run of `owner` was on, as that run kept them. */
-async function leftOn(app: LocalSiteWorld, owner: string, pages: KeptPage[]) {
+async function leftOn(app: LocalSiteWorld, owner: string, pages: KeptPage[], agoMs = 0) {
   const value = { index: pages.length, routes: [{ name: Routes.home }, ...pages] };
   await app.tokens.write(
     pagesKey,
-    JSON.stringify({ owner, savedAt: Date.now(), value: value as unknown as JsonValue }),
+    JSON.stringify({ owner, savedAt: Date.now() - agoMs, value: value as unknown as JsonValue }),
   );
 }
 
 const demoOwner = () => world.auth.owner!;
+/** What the device keeps besides the sign-in, as text. */
+const keptBesideToken = () =>
+  JSON.stringify(
+    Object.entries(world.tokens.snapshot()).filter(([key]) => key !== 'domora_access_token'),
+  );
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
 const press = (name: string) =>
@@ -101,7 +106,7 @@ describe('the system ends the app and the member starts it again', () => {
     expect(valueOf('Title')).toBe('');
     await second.idle();
     again.unmount();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('Sea view flat');
+    expect(keptBesideToken()).not.toContain('Sea view flat');
   });
 
   it("shows another member who signs in neither the first one's draft nor pages", async () => {
@@ -123,7 +128,7 @@ describe('the system ends the app and the member starts it again', () => {
     await act(() => second.auth.login(OTHER_MEMBERS.fresh, DEFAULT_DEMO_PASSWORD));
     await second.idle();
     guestRun.unmount();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('Sea view flat');
+    expect(keptBesideToken()).not.toContain('Sea view flat');
 
     const third = second.restart();
     start(third);
@@ -183,7 +188,7 @@ describe('the system ends the app and the member starts it again', () => {
       ),
     ).toBeOnTheScreen();
     await second.idle();
-    expect(JSON.stringify(world.tokens.snapshot())).not.toContain('premiumBefore');
+    expect(keptBesideToken()).not.toContain('premiumBefore');
   });
 
   it("gives a guest Explore's search back under the listing left open", async () => {
@@ -218,5 +223,16 @@ describe('the system ends the app and the member starts it again', () => {
     expect(app.asked.filter((sent) => sent.startsWith('GET properties?'))).toEqual([
       expect.stringContaining('keyword=villa'),
     ]);
+  });
+
+  it('starts at Home when the pages were left long ago', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    await leftOn(world, demoOwner(), [{ name: Routes.myProperties }], recentPagesMs + 60_000);
+    const app = world.restart();
+    start(app);
+    await waitFor(() => expect(app.auth.isSignedIn).toBe(true));
+    await app.idle();
+    expect(await screen.findByText('Buy, sell or rent properties')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'My properties' })).toBeNull();
   });
 });

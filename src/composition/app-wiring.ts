@@ -8,7 +8,9 @@ import { MemberSession } from '../core/session';
 import { MemoryKeyValueStore, type KeyValueStore } from '../core/storage/key-value-store';
 import { SecureTokenStore } from '../core/storage/secure-token-store';
 import { AccountWorkspace } from '../workspace/account-workspace';
+import { AgentRepository } from '../workspace/agent-repository';
 import { PendingPicks } from '../workspace/chosen-photos';
+import { AgentDirectory } from '../features/agents/agent-directory';
 import { KeptAgentProfiles } from '../features/agents/kept-agent-profiles';
 import { AuthController, type GoogleIdTokenSource } from '../features/auth/auth-controller';
 import { AuthRepository } from '../features/auth/auth-repository';
@@ -118,6 +120,7 @@ export function createAppObjects(
       AccountWorkspace,
       () => new AccountWorkspace(client, controller, { currency: currencyStore, connection }),
     )
+    .provideLazy(AgentDirectory, () => new AgentDirectory(new AgentRepository(client)))
     .provideLazy(KeptAgentProfiles, () => new KeptAgentProfiles(controller, currencyStore))
     .provideLazy(KeptArticles, () => new KeptArticles(controller));
 }

@@ -94,6 +94,25 @@ describe('home selection', () => {
     expect(splash()).toBeNull();
   });
 
+  it("counts the 8 s from the app's start, not from the root's first drawing", async () => {
+    const { controller } = controllerWith();
+    render(
+      <DomoraApp
+        controller={controller}
+        client={client}
+        currencyStore={currencyStore}
+        connection={connection}
+        startedAt={Date.now() - 3_000}
+      />,
+    );
+    expect(splash()).toBeTruthy();
+    await advance(4_990);
+    expect(shell()).toBeNull();
+    await advance(20);
+    expect(shell()).toBeTruthy();
+    expect(splash()).toBeNull();
+  });
+
   it('keeps the splash past 8 s while the restore waits, then shows the shell at once', async () => {
     const { controller } = controllerWith({ token: 'stored', meDelayMs: 12_000 });
     render(

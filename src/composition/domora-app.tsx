@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createAppObjects, forgottenAtEnd } from './app-wiring';
-import { useAppResume } from './use-app-resume';
+import { useAppResume, type ResumedNavigation } from './use-app-resume';
+import { AppStart } from '../core/app-start';
+import { handOverBootSplash } from '../platform/boot-splash';
 import { OfflineFrame } from '../components/offline-banner';
 import type { ConnectionStore } from '../core/connection';
 import type { ApiClient } from '../core/network/api-client';
@@ -21,6 +23,7 @@ export function DomoraApp({
   currencyStore,
   connection,
   resume,
+  startedAt,
 }: {
   controller: AuthController;
   client: ApiClient;
@@ -28,9 +31,17 @@ export function DomoraApp({
   connection: ConnectionStore;
   /** What the app keeps for its next start; a run of its own unless told. */
   resume?: ResumeStore;
+  /** When the app began to start (`Date.now()` time); the splash's 8 seconds count from it. */
+  startedAt?: number;
 }) {
   const [objects] = useState(() =>
-    createAppObjects(controller, client, currencyStore, connection, resume ?? forgottenAtEnd()),
+    createAppObjects(
+      controller,
+      client,
+      currencyStore,
+      connection,
+      resume ?? forgottenAtEnd(),
+    ).provide(AppStart, new AppStart(startedAt ?? Date.now())),
   );
   const resumed = useAppResume(objects);
 
@@ -46,13 +57,19 @@ export function DomoraApp({
     <AppProviders
       objects={objects}
       initialMetrics={initialWindowMetrics}
-      navigation={{ ...navigation, ...resumed }}
+      navigation={{ ...navigation, ...resumed, onReady: () => readied(resumed) }}
     >
       <OfflineFrame>
         <RootScreens />
       </OfflineFrame>
     </AppProviders>
   );
+}
+
+// A first page other than the splash (an address's own) takes over the page's splash too.
+function readied(resumed: ResumedNavigation): void {
+  handOverBootSplash();
+  resumed.onReady();
 }
 
 const navigation: NavigationSettings = {

@@ -2,7 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppObject } from '../core/app-objects';
+import { useAppObject, useProvidedAppObject } from '../core/app-objects';
+import { AppStart } from '../core/app-start';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
@@ -15,7 +16,7 @@ const selectFeedSettled = (feed: PropertyCatalog['feed']) =>
   feed.current.data.feed !== undefined || feed.current.error !== undefined;
 
 /**
- * The splash until it has run its full length and the session is known, then the shell for
+ * The splash until it has run its full length, counted from the app's start, and the session is known, then the shell for
  * the rest of the run: the phase goes back to checking only inside the one restore. Behind
  * the splash, the dashboard's feed is asked for as soon as the session it is read in is
  * known, and once it has come the shell is built out of sight, so the splash's end only
@@ -30,6 +31,7 @@ export function HomeSelection() {
   const [splashFinished, setSplashFinished] = useState(false);
   const [builtBehind, setBuiltBehind] = useState(false);
   const onSignIn = useOpenLogin();
+  const startedAt = useProvidedAppObject(AppStart)?.at;
 
   const known = phase !== AuthPhase.checking;
   const preloaded = useRef(false);
@@ -56,7 +58,14 @@ export function HomeSelection() {
           <HomeShell onSignIn={onSignIn} />
         </View>
       ) : null}
-      {shown ? null : <SplashScreen totalMs={8000} iconSpanMs={7000} onFinished={finishSplash} />}
+      {shown ? null : (
+        <SplashScreen
+          totalMs={8000}
+          iconSpanMs={7000}
+          startedAt={startedAt}
+          onFinished={finishSplash}
+        />
+      )}
     </View>
   );
 }

@@ -177,6 +177,7 @@ describe('offer', () => {
     await act(() => world.signIn());
     expect(await screen.findByText('Welcome offer')).toBeOnTheScreen();
     expect(world.count('GET offers/active')).toBe(2);
+    await world.idle();
   });
 
   it('is never asked for a session restored at start', async () => {
@@ -217,6 +218,7 @@ describe('offer', () => {
     expect(screen.queryByRole('button', { name: 'Subscribe Now' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Buy Credits' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    await world.idle();
   });
 
   it.each([

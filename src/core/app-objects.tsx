@@ -31,6 +31,12 @@ export class AppObjects {
     return this.instances.has(type);
   }
 
+  /** The object of this type, made by `make` at the first look-up when none is provided. */
+  made<T>(type: ObjectType<T>, make: () => T): T {
+    if (!this.has(type)) this.factories.set(type, make);
+    return this.get(type);
+  }
+
   get<T>(type: ObjectType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const factory = this.factories.get(type);

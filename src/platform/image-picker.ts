@@ -1,9 +1,4 @@
-import {
-  getPendingResultAsync,
-  launchImageLibraryAsync,
-  type ImagePickerAsset,
-} from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { UnreadableFileError } from './platform-errors';
 
@@ -20,6 +15,7 @@ type Picked = { uri: string; width: number };
 
 // Re-encoding also proves the file is a picture the device can decode, before anything is sent.
 async function reduced(picked: Picked, maxWidth: number | undefined, quality: number) {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   try {
     const context = ImageManipulator.manipulate(picked.uri);
     if (maxWidth !== undefined && picked.width > maxWidth) context.resize({ width: maxWidth });
@@ -36,6 +32,8 @@ async function reduced(picked: Picked, maxWidth: number | undefined, quality: nu
  * cannot read fails with the unreadable-file message before anything is sent.
  */
 export async function pickImages(options: PickOptions = {}): Promise<string[]> {
+  // Fetched on the first pick: no page the app opens on picks a photo.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: options.multiple ?? false,
@@ -50,6 +48,7 @@ export async function pickImages(options: PickOptions = {}): Promise<string[]> {
  * them; none when no pick was under way (always, in the browser). The platform gives them once.
  */
 export async function pendingImages(options: PickOptions = {}): Promise<string[]> {
+  const { getPendingResultAsync } = await import('expo-image-picker');
   const result = await getPendingResultAsync().catch(() => null);
   if (!result || !('canceled' in result) || result.canceled) return [];
   return pathsOf(result.assets ?? [], options);

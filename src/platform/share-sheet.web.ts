@@ -1,5 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
-
 /** What became of a text offered for sharing. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
@@ -17,6 +15,8 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     }
   }
   try {
+    // Fetched on the first copy: most phones' browsers share instead.
+    const { setStringAsync } = await import('expo-clipboard');
     return (await setStringAsync(text)) ? 'copied' : 'dismissed';
   } catch {
     return 'dismissed';

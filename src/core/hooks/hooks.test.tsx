@@ -1,10 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { testWorlds } from '../../../test/world';
+import { AppObjectsProvider } from '../app-objects';
+import { ApiClient } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
 import { useAction, type ActionOutcome } from './use-action';
 import { useAfterFirstFrame } from './use-after-first-frame';
 import { usePageLoad } from './use-page-load';
 import { usePullToRefresh } from './use-pull-to-refresh';
+import { useRepository } from './use-repository';
 
 /** A promise the test settles by hand, standing for an answer still on its way. */
 function held<T>() {
@@ -181,5 +186,23 @@ describe('usePageLoad', () => {
     await waitFor(() => expect(result.current.data).toBe('first'));
     await act(() => expect(result.current.load()).rejects.toThrow('broken reader'));
     expect(result.current.error).toBeUndefined();
+  });
+});
+
+describe('useRepository', () => {
+  class NotesRepository {
+    constructor(readonly client: ApiClient) {}
+  }
+  const newWorld = testWorlds();
+
+  it("gives every screen the app's one repository of a type, over the app's client", async () => {
+    const { objects } = await newWorld({});
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppObjectsProvider objects={objects}>{children}</AppObjectsProvider>
+    );
+    const first = renderHook(() => useRepository(NotesRepository), { wrapper });
+    const second = renderHook(() => useRepository(NotesRepository), { wrapper });
+    expect(first.result.current.client).toBe(objects.get(ApiClient));
+    expect(second.result.current).toBe(first.result.current);
   });
 });

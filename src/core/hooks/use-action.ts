@@ -1,14 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { ApiException } from '../network/api-exception';
-import { useMountedFlag } from './use-mounted-flag';
+import type { ApiException } from '../network/api-exception';
+import { useCalls, type ActionOutcome } from './use-calls';
 
-/** How one run of an action ended, for the screen to carry on from. */
-export type ActionOutcome<T> =
-  | { readonly kind: 'done'; readonly value: T }
-  | { readonly kind: 'failed'; readonly error: ApiException }
-  /** Not run because one was already running, or the answer came after the screen went. */
-  | { readonly kind: 'dropped' };
+export type { ActionOutcome } from './use-calls';
 
 export type Action = {
   /** A run is under way; the screen's button shows its spinner. */
@@ -32,7 +27,7 @@ const dropped = { kind: 'dropped' } as const;
 
 /** One action of a screen (a form's save, a button's request) with its busy flag and error. */
 export function useAction(): Action {
-  const mounted = useMountedFlag();
+  const calls = useCalls();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<ApiException | undefined>();
@@ -43,20 +38,18 @@ export function useAction(): Action {
       running.current = true;
       setBusy(true);
       setFailure(undefined);
+      let outcome: ActionOutcome<T> | undefined;
       try {
-        const value = await call();
-        return mounted.current ? { kind: 'done', value } : dropped;
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (!mounted.current) return dropped;
-        setFailure(error);
-        return { kind: 'failed', error };
+        outcome = await calls(call);
+        if (outcome.kind === 'failed') setFailure(outcome.error);
+        return outcome;
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        // A screen that has gone keeps its state as it was.
+        if (outcome?.kind !== 'dropped') setBusy(false);
       }
     },
-    [mounted],
+    [calls],
   );
 
   const clearError = useCallback(() => setFailure(undefined), []);

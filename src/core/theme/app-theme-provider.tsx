@@ -1,12 +1,13 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppFontsGate } from './app-fonts';
+import { requestAppFonts } from './app-fonts';
 import { AppTheme } from './app-theme';
 
 /**
- * The app's theme for every component below, drawn in the packaged fonts. `settings` gives the
- * toolkit the app's icons (`paperIconSettings`, from a layer above this one).
+ * The app's theme for every component below, drawn in the packaged fonts as soon as they are
+ * there and in the platform's own face until then: no frame waits for a font. `settings` gives
+ * the toolkit the app's icons (`paperIconSettings`, from a layer above this one).
  */
 export function AppThemeProvider({
   settings,
@@ -16,11 +17,10 @@ export function AppThemeProvider({
   children: ReactNode;
 }) {
   const [theme] = useState(() => AppTheme.light());
+  useEffect(requestAppFonts, []);
   return (
-    <AppFontsGate>
-      <PaperProvider theme={theme} settings={settings}>
-        {children}
-      </PaperProvider>
-    </AppFontsGate>
+    <PaperProvider theme={theme} settings={settings}>
+      {children}
+    </PaperProvider>
   );
 }

@@ -1,5 +1,6 @@
 import type { FormProblems } from '../../core/hooks/use-site-form';
 import { ApiException } from '../../core/network/api-exception';
+import type { AccountRepository } from '../../workspace/account-repository';
 import type { AccountWorkspace } from '../../workspace/account-workspace';
 import type { AuthController } from '../auth/auth-controller';
 
@@ -42,16 +43,14 @@ export function checkAccountClosure(values: AccountClosure): FormProblems<Accoun
  * gone. Every other refusal is passed on and leaves the member signed in.
  */
 export async function closeAccount(
+  accounts: AccountRepository,
   workspace: AccountWorkspace,
   auth: AuthController,
   values: AccountClosure,
 ): Promise<string | undefined> {
   let message: string | undefined;
   try {
-    message = await workspace.accountRepository.closeAccount(
-      values.confirmation.trim(),
-      values.current_password,
-    );
+    message = await accounts.closeAccount(values.confirmation.trim(), values.current_password);
   } catch (failure) {
     // A session the website no longer knows belongs to an account that is gone.
     if (!(failure instanceof ApiException) || failure.statusCode !== 401) throw failure;

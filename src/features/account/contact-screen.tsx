@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
@@ -7,11 +6,10 @@ import { MessagePanel } from '../../components/app-feedback';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
-import { useAppObject } from '../../core/app-objects';
 import { emailLink, phoneLink } from '../../core/contact-address';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { openIfSupported } from '../../platform/external-links';
@@ -22,8 +20,7 @@ export const contactUnavailable = 'Public contact details are not available righ
 
 /** The website's help desk: its details, and buttons that start an e-mail or a call. */
 export function ContactScreen() {
-  const client = useAppObject(ApiClient);
-  const [repository] = useState(() => new ContactRepository(client));
+  const repository = useRepository(ContactRepository);
   const desk = usePageLoad(() => repository.details());
   const pull = usePullToRefresh(desk.load);
 

@@ -8,6 +8,7 @@ import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
 import { useSiteForm } from '../../core/hooks/use-site-form';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -22,6 +23,7 @@ import {
   type AccountClosure,
 } from './account-closure';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AccountRepository } from '../../workspace/account-repository';
 
 export const closingPoints = [
   'You will no longer be able to sign in with this account.',
@@ -39,6 +41,7 @@ const fields: readonly (keyof AccountClosure)[] = ['current_password', 'confirma
 export function DeleteAccountScreen() {
   // Taken at the start, so a closing that ends after the member left still finishes.
   const workspace = useAppObject(AccountWorkspace);
+  const accountRepository = useRepository(AccountRepository);
   const auth = useAppObject(AuthController);
   const pages = usePages();
   const showNotice = useNotice();
@@ -72,7 +75,7 @@ export function DeleteAccountScreen() {
     });
     if (!yes) return;
     const outcome = await closing.submit(async (values) => {
-      const message = await closeAccount(workspace, auth, values);
+      const message = await closeAccount(accountRepository, workspace, auth, values);
       // The notice shows even when the member left the page meanwhile.
       if (message !== undefined) showNotice(message);
     });

@@ -6,9 +6,10 @@ import { FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
 import { useSiteForm } from '../../core/hooks/use-site-form';
+import { useRepository } from '../../core/hooks/use-repository';
 import { usePages } from '../../navigation/pages';
 import { AuthController } from '../auth/auth-controller';
-import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AccountRepository } from '../../workspace/account-repository';
 import { ProfileFields, type ProfileFieldKey } from './profile-fields';
 
 export const profileUpdatedNotice = 'Profile updated.';
@@ -31,7 +32,7 @@ const form: readonly {
 /** The member's personal details as a form, filled from the profile shown when it opened. */
 export function EditProfileScreen() {
   const auth = useAppObject(AuthController);
-  const workspace = useAppObject(AccountWorkspace);
+  const accountRepository = useRepository(AccountRepository);
   const pages = usePages();
   const showNotice = useNotice();
   const profile = useSiteForm({
@@ -44,7 +45,7 @@ export function EditProfileScreen() {
   // Without a session the form's own submit offers signing in instead of sending.
   const save = async () => {
     const outcome = await profile.submit((values) =>
-      workspace.accountRepository.updateProfile(ProfileFields.build(values)),
+      accountRepository.updateProfile(ProfileFields.build(values)),
     );
     if (outcome.kind === 'done') {
       auth.applyAccount(outcome.value);

@@ -3,10 +3,10 @@ import { useNotice } from '../../components/app-feedback';
 import { useDiscardGuard } from '../../components/discard-guard';
 import { FormPasswordField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
-import { useAppObject } from '../../core/app-objects';
 import { useSiteForm } from '../../core/hooks/use-site-form';
+import { useRepository } from '../../core/hooks/use-repository';
 import { usePages } from '../../navigation/pages';
-import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AccountRepository } from '../../workspace/account-repository';
 import { checkPasswordChange, noPasswordChange, type PasswordChange } from './password-rules';
 
 const fields: readonly (keyof PasswordChange)[] = [
@@ -17,7 +17,7 @@ const fields: readonly (keyof PasswordChange)[] = [
 
 /** The member's password change: the current one and the new one twice. */
 export function PasswordScreen() {
-  const workspace = useAppObject(AccountWorkspace);
+  const accountRepository = useRepository(AccountRepository);
   const pages = usePages();
   const showNotice = useNotice();
   const change = useSiteForm({ defaultValues: noPasswordChange, check: checkPasswordChange });
@@ -35,7 +35,7 @@ export function PasswordScreen() {
   const save = async () => {
     // Sent as typed: the website alone judges the current password.
     const outcome = await change.submit((values) =>
-      workspace.accountRepository.changePassword(
+      accountRepository.changePassword(
         values.current_password,
         values.password,
         values.password_confirmation,

@@ -8,6 +8,7 @@ import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useAppObject } from '../../core/app-objects';
 import { useWatched } from '../../core/use-watched';
 import { useAction } from '../../core/hooks/use-action';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import type { AccountSummary } from '../../data/account-summary';
@@ -15,10 +16,8 @@ import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
 import { AuthController, currentAccount } from '../auth/auth-controller';
-import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AccountRepository } from '../../workspace/account-repository';
 
-/** What the profile's page says to a guest. */
-export const signInToViewProfile = 'Sign in to view your profile.';
 export const photoUpdatedNotice = 'Profile photo updated.';
 
 /** The picture the website is sent: never wider than this, at this JPEG quality. */
@@ -44,7 +43,7 @@ export function profileLines(account: AccountSummary): { label: string; value: s
 export function ProfileScreen() {
   const auth = useAppObject(AuthController);
   const account = useWatched(auth, currentAccount);
-  const workspace = useAppObject(AccountWorkspace);
+  const accountRepository = useRepository(AccountRepository);
   const pages = usePages();
   const showNotice = useNotice();
   const photo = useAction();
@@ -58,7 +57,7 @@ export function ProfileScreen() {
     if (path === undefined) return;
     let uploaded = false;
     const sent = await photo.run(async () => {
-      await workspace.accountRepository.uploadAvatar(path);
+      await accountRepository.uploadAvatar(path);
       uploaded = true;
     });
     if (sent.kind === 'failed') showNotice(sent.error.message);

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
@@ -20,7 +20,6 @@ import { AppTypography } from '../../core/theme/app-typography';
 import { useWatched } from '../../core/use-watched';
 import { usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../../workspace/account-workspace';
 import type { PropertyAgent } from '../../data/property-models';
 import { AgentDirectory } from './agent-directory';
 
@@ -32,20 +31,16 @@ export function agentSubtitle(agent: PropertyAgent): string {
   return agent.username ?? '';
 }
 
-const selectState = (directory: AgentDirectory) => directory.state;
-
 /** Every agent of the website, searchable, a page at a time. */
 export function AgentDirectoryScreen() {
-  const workspace = useAppObject(AccountWorkspace);
-  const [directory] = useState(() => new AgentDirectory(workspace.agentRepository));
-  const state = useWatched(directory, selectState);
+  const directory = useAppObject(AgentDirectory);
+  const pagesRead = useWatched(directory.pages);
+  const more = useWatched(directory.more);
   // "Load more" asks for the text in the field now, submitted or not.
   const [keyword, setKeyword] = useState('');
   const pages = usePages();
 
-  useEffect(() => () => directory.close(), [directory]);
-
-  const loadFirst = () => directory.load(keyword);
+  const loadFirst = () => directory.search(keyword);
   useAfterFirstFrame(() => void loadFirst());
   const pull = usePullToRefresh(loadFirst);
 
@@ -67,9 +62,9 @@ export function AgentDirectoryScreen() {
         title="Agents"
         // Nothing is held until a first page has come.
         load={{
-          data: state.meta === undefined ? undefined : state.agents,
-          loading: state.loading,
-          error: state.error,
+          data: pagesRead.data.meta === undefined ? undefined : pagesRead.data.agents,
+          loading: pagesRead.loading,
+          error: pagesRead.error,
         }}
         onRetry={() => void loadFirst()}
         skeleton={<LoadingSkeleton height={80} />}
@@ -79,20 +74,20 @@ export function AgentDirectoryScreen() {
     </View>
   );
 
-  const loadMore = () => void directory.load(keyword, { more: true });
+  const loadMore = () => void directory.loadMore(keyword);
   // A next page that failed is told where it was asked for, its "Try again" in place of the
   // button.
-  const footer = !directory.canLoadMore ? null : state.moreError === undefined ? (
+  const footer = !directory.canLoadMore ? null : more.error === undefined ? (
     <View style={styles.footer}>
       <AppTextButton
-        label={state.loadingMore ? 'Loading…' : 'Load more'}
-        onPress={state.loadingMore ? undefined : loadMore}
+        label={more.loading ? 'Loading…' : 'Load more'}
+        onPress={more.loading ? undefined : loadMore}
         testID="agents-load-more"
       />
     </View>
   ) : (
     <View style={styles.failedMore} testID="agents-more-failure">
-      <FailurePanel title="More agents" message={state.moreError} onRetry={loadMore} />
+      <FailurePanel title="More agents" message={more.error} onRetry={loadMore} />
     </View>
   );
 
@@ -100,7 +95,7 @@ export function AgentDirectoryScreen() {
     <PageFrame title="Agents" pull={pull} body="list">
       <FlashList
         contentContainerStyle={pageListContent}
-        data={state.agents}
+        data={pagesRead.data.agents}
         // Pages may repeat an agent, so the place in the list keeps rows apart.
         keyExtractor={(agent, index) => `${index}:${agent.id}`}
         ListHeaderComponent={header}

@@ -27,15 +27,28 @@ function serveThreePages(): void {
   };
 }
 
-const names = (directory: AgentDirectory) => directory.state.agents.map((agent) => agent.name);
+/** Both sections of the directory under one name each. */
+function stateOf(directory: AgentDirectory) {
+  const { pages, more } = directory;
+  return {
+    agents: pages.current.data.agents,
+    meta: pages.current.data.meta,
+    loading: pages.current.loading,
+    error: pages.current.error,
+    loadingMore: more.current.loading,
+    moreError: more.current.error,
+  };
+}
+
+const names = (directory: AgentDirectory) => stateOf(directory).agents.map((agent) => agent.name);
 const pagesAsked = () => server.requests.map((request) => described(request).query.page);
 
 describe('AgentDirectory', () => {
-  it('starts loading with nothing held', () => {
-    expect(new AgentDirectory(repository).state).toMatchObject({
+  it('starts with nothing held', () => {
+    expect(stateOf(new AgentDirectory(repository))).toMatchObject({
       agents: [],
       meta: undefined,
-      loading: true,
+      loading: false,
       loadingMore: false,
     });
   });
@@ -43,25 +56,25 @@ describe('AgentDirectory', () => {
   it('appends the next page from page 1 of 3 and stops at the last', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);
-    await directory.load('');
+    await directory.search('');
     expect(directory.canLoadMore).toBe(true);
-    await directory.load('', { more: true });
+    await directory.loadMore('');
     expect(names(directory)).toEqual(['Agent 1', 'Agent 2', 'Agent 3', 'Agent 4']);
-    await directory.load('', { more: true });
+    await directory.loadMore('');
     expect(directory.canLoadMore).toBe(false);
-    await directory.load('', { more: true });
+    await directory.loadMore('');
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(names(directory)).toHaveLength(6);
-    expect(directory.state).toMatchObject({ loading: false, loadingMore: false });
+    expect(stateOf(directory)).toMatchObject({ loading: false, loadingMore: false });
   });
 
   it('sends one request for two quick presses of "Load more"', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);
-    await directory.load('');
-    const first = directory.load('', { more: true });
-    expect(directory.state.loadingMore).toBe(true);
-    await directory.load('', { more: true });
+    await directory.search('');
+    const first = directory.loadMore('');
+    expect(stateOf(directory).loadingMore).toBe(true);
+    await directory.loadMore('');
     await first;
     expect(pagesAsked()).toEqual(['1', '2']);
   });
@@ -69,9 +82,9 @@ describe('AgentDirectory', () => {
   it('asks for more of the keyword typed now and starts again on a first-page load', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);
-    await directory.load('');
-    await directory.load(' ana ', { more: true });
-    await directory.load('ben');
+    await directory.search('');
+    await directory.loadMore(' ana ');
+    await directory.search('ben');
     expect(server.requests.map((r) => described(r).query)).toEqual([
       { page: '1', per_page: '12' },
       { page: '2', per_page: '12', keyword: 'ana' },
@@ -91,9 +104,9 @@ describe('AgentDirectory', () => {
       sendJson(response, 200, { data: { items: [{ id: 1, name: `Agent ${keyword}` }] } });
     };
     const directory = new AgentDirectory(repository);
-    const slow = directory.load('slow');
-    await directory.load('quick');
-    expect(directory.state.loading).toBe(false);
+    const slow = directory.search('slow');
+    await directory.search('quick');
+    expect(stateOf(directory).loading).toBe(false);
     releaseSlow();
     await slow;
     expect(names(directory)).toEqual(['Agent quick']);
@@ -102,10 +115,10 @@ describe('AgentDirectory', () => {
   it('keeps the agents beside a refused next page, apart from a first-page failure', async () => {
     serveThreePages();
     const directory = new AgentDirectory(repository);
-    await directory.load('');
+    await directory.search('');
     server.answerJson(503, { message: 'The directory is resting.' });
-    await directory.load('', { more: true });
-    expect(directory.state).toMatchObject({
+    await directory.loadMore('');
+    expect(stateOf(directory)).toMatchObject({
       error: undefined,
       moreError: 'The directory is resting.',
       loadingMore: false,
@@ -113,8 +126,8 @@ describe('AgentDirectory', () => {
     expect(names(directory)).toHaveLength(2);
     expect(directory.canLoadMore).toBe(true);
     serveThreePages();
-    const retried = directory.load('', { more: true });
-    expect(directory.state.moreError).toBeUndefined();
+    const retried = directory.loadMore('');
+    expect(stateOf(directory).moreError).toBeUndefined();
     await retried;
     expect(names(directory)).toHaveLength(4);
   });
@@ -127,13 +140,13 @@ describe('AgentDirectory', () => {
     async (_, options, failed) => {
       serveThreePages();
       const directory = new AgentDirectory(repository);
-      await directory.load('');
+      await directory.search('');
       server.answerJson(503, { message: 'Down.' });
-      await directory.load('', options);
-      expect(directory.state).toMatchObject(failed);
+      await (options.more ? directory.loadMore('') : directory.search(''));
+      expect(stateOf(directory)).toMatchObject(failed);
       serveThreePages();
-      const again = directory.load('');
-      expect(directory.state).toMatchObject({ error: undefined, moreError: undefined });
+      const again = directory.search('');
+      expect(stateOf(directory)).toMatchObject({ error: undefined, moreError: undefined });
       await again;
     },
   );
@@ -141,19 +154,7 @@ describe('AgentDirectory', () => {
   it('ends an unreadable answer with the flags cleared and the failure in words', async () => {
     server.answerJson(200, { data: { items: 'none' } });
     const directory = new AgentDirectory(repository);
-    await directory.load('');
-    expect(directory.state).toMatchObject({ loading: false, error: unreadableAnswerMessage });
-  });
-
-  it('changes nothing once closed', async () => {
-    serveThreePages();
-    const directory = new AgentDirectory(repository);
-    const notified = jest.fn();
-    const pending = directory.load('');
-    directory.subscribe(notified);
-    directory.close();
-    await pending;
-    expect(notified).not.toHaveBeenCalled();
-    expect(directory.state.agents).toEqual([]);
+    await directory.search('');
+    expect(stateOf(directory)).toMatchObject({ loading: false, error: unreadableAnswerMessage });
   });
 });

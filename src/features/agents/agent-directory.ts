@@ -1,91 +1,60 @@
-import { ApiException } from '../../core/network/api-exception';
-import { Observable } from '../../core/observable';
+import { Section } from '../../core/section';
 import type { PageMeta, PropertyAgent } from '../../data/property-models';
-import type { AgentRepository } from '../../workspace/agent-repository';
+import type { AgentPage, AgentRepository } from '../../workspace/agent-repository';
 
-export interface AgentDirectoryState {
+/** The directory's pages read so far for one search. */
+export interface AgentPages {
   readonly agents: readonly PropertyAgent[];
   readonly meta: PageMeta | undefined;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  /** Why the first page could not be had. */
-  readonly error: string | undefined;
-  /** Why the next page could not be had: told beside "Load more", where it was asked for. */
-  readonly moreError: string | undefined;
 }
 
-const initialState: AgentDirectoryState = Object.freeze({
-  agents: Object.freeze([]),
-  meta: undefined,
-  loading: true,
-  loadingMore: false,
-  error: undefined,
-  moreError: undefined,
-});
+const noPages: AgentPages = Object.freeze({ agents: Object.freeze([]), meta: undefined });
 
 /**
- * The pages of the agent directory one screen has shown. Held by that screen only; once
- * `close` is called, answers still on their way change nothing.
+ * The agent directory, app-wide, in two sections: the pages read for the latest search, and
+ * the next page on its way with its own failure, told beside "Load more" where it was asked
+ * for. A page shown a moment ago shows at once when the directory is opened again.
  */
-export class AgentDirectory extends Observable {
-  private current: AgentDirectoryState = initialState;
-  private closed = false;
-  // Grows at each first-page load: an answer asked for before the latest one is dropped, so
-  // an earlier search, or more of it, never lands over a later one.
-  private generation = 0;
+export class AgentDirectory {
+  readonly pages: Section<AgentPages>;
+  readonly more: Section<AgentPage | undefined>;
+  private readonly repository: AgentRepository;
 
-  constructor(private readonly repository: AgentRepository) {
-    super();
-  }
-
-  get state(): AgentDirectoryState {
-    return this.current;
+  constructor(repository: AgentRepository) {
+    this.repository = repository;
+    this.pages = new Section(noPages);
+    this.more = new Section<AgentPage | undefined>(undefined);
   }
 
   get canLoadMore(): boolean {
-    return this.current.meta?.hasMore ?? false;
+    return this.pages.current.data.meta?.hasMore ?? false;
   }
 
-  close(): void {
-    this.closed = true;
+  /** Asks for the first page of `keyword`; only the latest search's answer is kept. */
+  async search(keyword: string): Promise<void> {
+    // The next page of an earlier search no longer counts.
+    this.more.reset();
+    await this.pages.load(async () => {
+      const page = await this.repository.directory(keyword, 1);
+      return Object.freeze({ agents: page.items, meta: page.meta });
+    });
   }
 
   /**
-   * Asks for the first page of `keyword`, or with `more` for the page after the last one
-   * held. A load of more runs only once at a time and only while pages remain. Only the
-   * answers of the latest first-page load, and of more pages after it, are kept.
+   * Appends the page after the last one held, of `keyword` as it is typed now. It runs only
+   * once at a time, only while pages remain, and never while a first page is on its way.
    */
-  async load(keyword: string, { more = false }: { more?: boolean } = {}): Promise<void> {
-    const meta = this.current.meta;
-    if (more && (this.current.loadingMore || meta === undefined || !meta.hasMore)) return;
-    const mine = more ? this.generation : ++this.generation;
-    const current = () => !this.closed && mine === this.generation;
-    this.update(
-      more
-        ? { loadingMore: true, moreError: undefined }
-        : { loading: true, error: undefined, moreError: undefined },
+  async loadMore(keyword: string): Promise<void> {
+    const { data, loading } = this.pages.current;
+    const meta = data.meta;
+    if (loading || this.more.current.loading || meta === undefined || !meta.hasMore) return;
+    const end = await this.more.load(() =>
+      this.repository.directory(keyword, meta.currentPage + 1),
     );
-    try {
-      const page = await this.repository.directory(
-        keyword,
-        more && meta ? meta.currentPage + 1 : 1,
-      );
-      if (!current()) return;
-      this.update({
-        agents: Object.freeze(more ? [...this.current.agents, ...page.items] : page.items),
-        meta: page.meta,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (current()) this.update(more ? { moreError: error.message } : { error: error.message });
-    } finally {
-      if (current())
-        this.update(more ? { loadingMore: false } : { loading: false, loadingMore: false });
-    }
-  }
-
-  private update(change: Partial<AgentDirectoryState>): void {
-    this.current = Object.freeze({ ...this.current, ...change });
-    this.notify();
+    const page = this.more.current.data;
+    if (end !== 'done' || page === undefined) return;
+    this.pages.update((held) =>
+      Object.freeze({ agents: Object.freeze([...held.agents, ...page.items]), meta: page.meta }),
+    );
   }
 }

@@ -9,12 +9,13 @@ import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject, useProvidedAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
-import { AccountWorkspace } from '../../workspace/account-workspace';
+import { AgentRepository } from '../../workspace/agent-repository';
 import { PropertyCard } from '../properties/property-card';
 import { PropertyCatalog } from '../properties/property-catalog';
 import type { PropertyCardData, PropertyContact } from '../../data/property-models';
@@ -27,14 +28,14 @@ export const noListingsText = 'This agent has no public listings.';
 /** One agent's public page: who they are, how to reach them and their listings. */
 export function AgentProfileScreen() {
   const { username } = usePageParams<'AgentProfile'>();
-  const workspace = useAppObject(AccountWorkspace);
+  const agentRepository = useRepository(AgentRepository);
   const kept = useProvidedAppObject(KeptAgentProfiles);
   const {
     data: profile,
     loading,
     error,
     load,
-  } = usePageLoad(() => workspace.agentRepository.profile(username), {
+  } = usePageLoad(() => agentRepository.profile(username), {
     kept: kept?.entry(username),
   });
 

@@ -177,6 +177,7 @@ describe('AgentProfileScreen', () => {
     await waitFor(() => expect(currentRoute()).toBe(Routes.propertyDetail));
     expect(screen.getByText(standInText(Routes.propertyDetail))).toBeOnTheScreen();
     await waitFor(() => expect(world.count(`GET properties/${listing.id}`)).toBe(1));
+    await world.idle();
   });
 
   it("shows each listing's saved state without offering a heart that does nothing", async () => {

@@ -108,7 +108,9 @@ describe('RegisterScreen', () => {
     showRegister();
     fill({ ...valid, ...change });
     await submit();
-    await waitFor(() => expect(world.count('POST register')).toBe(1));
+    // Every request answered and drawn: the count is final.
+    await world.idle();
+    expect(world.count('POST register')).toBe(1);
   });
 
   it('sends trimmed texts, passwords as typed and no empty referral', async () => {
@@ -265,8 +267,9 @@ describe('RegisterScreen', () => {
     const button = screen.getByRole('button', { name: 'Creating account...' });
     expect(button).toBeDisabled();
     await submit();
-    expect(world.count('POST register')).toBe(1);
     await act(async () => held.release());
     expect(await screen.findByText('Please confirm your email address.')).toBeOnTheScreen();
+    await world.idle();
+    expect(world.count('POST register')).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { AccountWorkspace } from '../../workspace/account-workspace';
+import type { CreditRepository } from '../../workspace/credit-repository';
 import type { CheckoutSession } from '../../workspace/credit-models';
 
 /** A package checkout the website started, with the premium credits held as it started. */
@@ -13,12 +14,13 @@ export interface StartedCheckout {
  * report on shows only as its credits arriving, measured against this figure.
  */
 export async function startCheckout(
+  repository: CreditRepository,
   workspace: AccountWorkspace,
   packageId: number,
   methodId: string | undefined,
 ): Promise<StartedCheckout> {
   const [session] = await Promise.all([
-    workspace.creditRepository.checkout(packageId, methodId),
+    repository.checkout(packageId, methodId),
     workspace.loadCredits(),
   ]);
   const credits = workspace.credits.current;

@@ -11,6 +11,7 @@ import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePageLoad } from '../../core/hooks/use-page-load';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -18,6 +19,7 @@ import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { openCheckoutTab } from '../../platform/checkout-tab';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { CreditRepository } from '../../workspace/credit-repository';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import type { CreditPackage } from '../../workspace/credit-models';
 import { KeptCheckout } from './kept-checkout';
@@ -64,10 +66,11 @@ export function PackagePurchaseScreen() {
 
 function Purchase({ item }: { item: CreditPackage }) {
   const workspace = useAppObject(AccountWorkspace);
+  const creditRepository = useRepository(CreditRepository);
   const keptCheckout = useAppObject(KeptCheckout);
   const pages = usePages();
   const notice = useNotice();
-  const methods = usePageLoad(() => loadPaymentMethods(workspace.creditRepository));
+  const methods = usePageLoad(() => loadPaymentMethods(creditRepository));
   // One checkout at a time for the whole page, whichever method's button started it.
   const checkout = useAction();
   const [startingWith, setStartingWith] = useState<string | undefined>();
@@ -75,7 +78,7 @@ function Purchase({ item }: { item: CreditPackage }) {
   const buy = async (methodId: string | undefined) => {
     const outcome = await checkout.run(() => {
       setStartingWith(methodId ?? defaultMethod);
-      return startCheckout(workspace, item.id, methodId);
+      return startCheckout(creditRepository, workspace, item.id, methodId);
     });
     if (outcome.kind === 'dropped') return;
     setStartingWith(undefined);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
@@ -12,7 +12,7 @@ import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -51,15 +51,9 @@ export function periodLines(period: PlanPeriod, interval: PlanInterval): string[
   ];
 }
 
-/** The subscription repository over the app's one client. */
-export function useSubscriptionRepository(): SubscriptionRepository {
-  const client = useAppObject(ApiClient);
-  return useMemo(() => new SubscriptionRepository(client), [client]);
-}
-
 /** The member's subscription with its auto-renew switch, and the plans of one period. */
 export function SubscriptionScreen() {
-  const repository = useSubscriptionRepository();
+  const repository = useRepository(SubscriptionRepository);
   const auth = useAppObject(AuthController);
   const workspace = useAppObject(AccountWorkspace);
   const keptCheckout = useAppObject(KeptCheckout);

@@ -7,13 +7,13 @@ import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
 import { AuthController } from '../auth/auth-controller';
 import { KeptCheckout } from './kept-checkout';
-import { useSubscriptionRepository } from './subscription-screen';
 import {
   failedSubscriptionCheck,
   subscriptionCheck,
@@ -21,6 +21,7 @@ import {
   uncheckedSubscription,
   type SubscriptionCheck,
 } from './subscription-status';
+import { SubscriptionRepository } from './subscription-repository';
 import { offeredCheckout, useCheckoutOpener, useTabReturn } from './use-checkout-tab';
 import { reloadAfterPayment } from './use-payment-check';
 
@@ -31,7 +32,7 @@ import { reloadAfterPayment } from './use-payment-check';
  */
 export function SubscriptionStatusScreen() {
   const { planId, interval, checkout } = usePageParams<'SubscriptionStatus'>();
-  const repository = useSubscriptionRepository();
+  const repository = useRepository(SubscriptionRepository);
   const auth = useAppObject(AuthController);
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();

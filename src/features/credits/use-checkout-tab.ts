@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import { useNotice } from '../../components/app-feedback';
+import { useCalls } from '../../core/hooks/use-calls';
 import { useLatest } from '../../core/hooks/use-latest';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
 import { openCheckoutTab, type CheckoutTabEnd } from '../../platform/checkout-tab';
 import { isWebAddress } from '../../platform/link-kinds';
 
@@ -19,16 +19,17 @@ export function offeredCheckout(link: string | undefined): string | undefined {
  */
 export function useTabReturn(tab: Promise<CheckoutTabEnd> | undefined, onBack: () => void): void {
   const latest = useLatest(onBack);
+  const latestTab = useLatest(tab);
+  const call = useCalls();
   useEffect(() => {
-    if (tab === undefined) return undefined;
-    let shown = true;
-    void tab.then((end) => {
-      if (shown && end === 'back') latest.current();
+    if (tab === undefined) return;
+    void call(() => tab).then((outcome) => {
+      // Only the tab opened last brings the page back.
+      if (outcome.kind === 'done' && outcome.value === 'back' && latestTab.current === tab) {
+        latest.current();
+      }
     });
-    return () => {
-      shown = false;
-    };
-  }, [tab, latest]);
+  }, [tab, latest, latestTab, call]);
 }
 
 /**
@@ -36,17 +37,17 @@ export function useTabReturn(tab: Promise<CheckoutTabEnd> | undefined, onBack: (
  * `onBack` when the member is back from it; a page that did not open says so.
  */
 export function useCheckoutOpener(onBack: () => void): (link: string) => void {
-  const mounted = useMountedFlag();
+  const call = useCalls();
   const latest = useLatest(onBack);
   const notice = useNotice();
   return useCallback(
     (link: string) => {
-      void openCheckoutTab(link).then((end) => {
-        if (!mounted.current) return;
-        if (end === 'refused') notice(unopenedCheckoutNotice);
-        if (end === 'back') latest.current();
+      void call(() => openCheckoutTab(link)).then((outcome) => {
+        if (outcome.kind !== 'done') return;
+        if (outcome.value === 'refused') notice(unopenedCheckoutNotice);
+        if (outcome.value === 'back') latest.current();
       });
     },
-    [mounted, latest, notice],
+    [call, latest, notice],
   );
 }

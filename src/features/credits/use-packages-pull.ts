@@ -1,5 +1,5 @@
 import type { AccountWorkspace } from '../../workspace/account-workspace';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { useCalls } from '../../core/hooks/use-calls';
 import { usePullToRefresh, type PullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import type { AuthController } from '../auth/auth-controller';
 
@@ -8,10 +8,12 @@ import type { AuthController } from '../auth/auth-controller';
  * turn. The account is asked for only while the page is still shown.
  */
 export function usePackagesPull(workspace: AccountWorkspace, auth: AuthController): PullToRefresh {
-  const mounted = useMountedFlag();
+  const call = useCalls();
   return usePullToRefresh(async () => {
-    await workspace.loadPackages();
-    await workspace.loadCredits();
-    if (mounted.current) await auth.refreshAccount();
+    const loaded = await call(async () => {
+      await workspace.loadPackages();
+      await workspace.loadCredits();
+    });
+    if (loaded.kind === 'done') await auth.refreshAccount();
   });
 }

@@ -5,9 +5,11 @@ import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useLatest } from '../../core/hooks/use-latest';
+import { useRepository } from '../../core/hooks/use-repository';
 import type { PaymentPageParams } from '../../navigation/routes';
 import { onReturnToApp } from '../../platform/app-return';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { CreditRepository } from '../../workspace/credit-repository';
 import type { CheckoutVisit } from '../../workspace/credit-checkouts';
 import type { CheckoutSession } from '../../workspace/credit-models';
 import { AuthController } from '../auth/auth-controller';
@@ -63,6 +65,7 @@ export type PaymentCheck = {
  */
 export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): PaymentCheck {
   const workspace = useAppObject(AccountWorkspace);
+  const creditRepository = useRepository(CreditRepository);
   const auth = useAppObject(AuthController);
   const notice = useNotice();
   const { busy, error, run } = useAction();
@@ -74,7 +77,7 @@ export function usePaymentCheck(opened: PaymentPageParams, timing: PollTiming): 
   const [poll] = useState(
     () =>
       new PaymentPoll(
-        () => workspace.creditRepository.paymentStatus(paymentId ?? 0),
+        () => creditRepository.paymentStatus(paymentId ?? 0),
         setSession,
         timing.intervalMs,
       ),

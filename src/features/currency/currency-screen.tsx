@@ -11,7 +11,7 @@ import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -28,9 +28,8 @@ export const currencySavedNotice = 'Currency saved. Prices use the server exchan
  * device; every later request carries it, and the website answers in it.
  */
 export function CurrencyScreen() {
-  const client = useAppObject(ApiClient);
   const currencyStore = useAppObject(CurrencyStore);
-  const [repository] = useState(() => new CurrencyRepository(client));
+  const repository = useRepository(CurrencyRepository);
   const showNotice = useNotice();
   // Whatever went wrong, the member is told the same thing and may try again.
   const currencies = usePageLoad(() => repository.list(), { failureText: () => currenciesFailed });

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton, PrimaryButton } from '../../components/app-buttons';
@@ -8,7 +7,7 @@ import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useWatched } from '../../core/use-watched';
@@ -23,8 +22,7 @@ const selectSignedIn = (auth: AuthController) => auth.isSignedIn;
 /** One promotional page of the website; its buttons lead to the app's own screens. */
 export function LandingScreen() {
   const { slug } = usePageParams<'Landing'>();
-  const client = useAppObject(ApiClient);
-  const repository = useMemo(() => new LandingRepository(client), [client]);
+  const repository = useRepository(LandingRepository);
   const offer = usePageLoad(() => repository.page(slug), { failureText: landingFailureText });
 
   return (

@@ -10,12 +10,14 @@ import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { choosePhotos, PendingPicks } from '../../workspace/chosen-photos';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { MyPropertyRepository } from '../../workspace/my-property-repository';
 import type { PropertyImage } from '../../data/property-models';
 import type { OwnedProperty } from '../../workspace/owned-property';
 import { ListingNotHeld, useOwnedListing } from './owned-listing';
@@ -55,7 +57,7 @@ function ListingGallery({ property }: { property: OwnedProperty }) {
   const [cancelling, setCancelling] = useState<AbortController | undefined>();
   const images = answered ?? property.images;
   const busy = changing.busy;
-  const repository = workspace.myPropertyRepository;
+  const repository = useRepository(MyPropertyRepository);
   const { id } = property;
 
   const onProgress = useCallback((sent: number, total: number) => {

@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, ListSeparator } from '../../components/app-chrome';
-import { EmptyState, FailurePanel } from '../../components/app-feedback';
+import { EmptyState } from '../../components/app-feedback';
 import { PageFrame, pageListContent } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
@@ -82,11 +83,23 @@ export function MyPropertiesScreen() {
           />
         </>
       )}
-      {listings.loading && items.length === 0 ? <PropertyCardSkeleton /> : null}
-      {listings.error === undefined ? null : (
-        <FailurePanel title="My properties" message={listings.error} onRetry={() => void load()} />
-      )}
-      {!listings.loading && items.length === 0 ? <EmptyState message={noListingsMessage} /> : null}
+      <PageLoadBody
+        title="My properties"
+        // The skeleton stands in only while a load runs and no listing is held.
+        load={{
+          data: listings.loading && items.length === 0 ? undefined : items,
+          loading: listings.loading,
+          error: listings.error,
+        }}
+        onRetry={() => void load()}
+        skeleton={<PropertyCardSkeleton />}
+      >
+        {(held) =>
+          held.length === 0 && listings.error === undefined ? (
+            <EmptyState message={noListingsMessage} />
+          ) : null
+        }
+      </PageLoadBody>
     </View>
   );
 

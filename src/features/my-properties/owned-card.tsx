@@ -8,10 +8,12 @@ import { headingAt } from '../../components/heading';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { useAction } from '../../core/hooks/use-action';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { MyPropertyRepository } from '../../workspace/my-property-repository';
 import { AuthController } from '../auth/auth-controller';
 import {
   autoRenewActionLabel,
@@ -84,7 +86,7 @@ function useOwnedListingActions(property: OwnedProperty) {
   const confirm = useConfirmDialog();
   const notice = useNotice();
   const acting = useAction();
-  const repository = workspace.myPropertyRepository;
+  const repository = useRepository(MyPropertyRepository);
   const { id } = property;
   // The website's answer to a switch, over the record it was made on: should the reload after
   // it fail, the card still shows what the website holds, as its notice says.

@@ -14,11 +14,13 @@ import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { usePageLoad, type PageLoad } from '../../core/hooks/use-page-load';
 import { useSiteForm } from '../../core/hooks/use-site-form';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { MyPropertyRepository } from '../../workspace/my-property-repository';
 import type { ListingOptions, OwnedProperty } from '../../workspace/owned-property';
 import { AuthController } from '../auth/auth-controller';
 import type { NamedRef } from '../../data/property-models';
@@ -79,9 +81,9 @@ type ListingForm = UseFormReturn<ListingFormValues>;
 /** Creates a listing, or edits the one named by the page's params. */
 export function PropertyFormScreen() {
   const listingId = usePageParams<'PropertyForm'>()?.listingId;
-  const workspace = useAppObject(AccountWorkspace);
+  const myPropertyRepository = useRepository(MyPropertyRepository);
   // Asked for at once, beside the listings when the page was opened from its address.
-  const options = usePageLoad(() => workspace.myPropertyRepository.options());
+  const options = usePageLoad(() => myPropertyRepository.options());
   const title = listingId === undefined ? 'Add property' : 'Edit property';
   return (
     <PageFrame title={title} body="form">
@@ -123,6 +125,7 @@ function ListingFormBody({
   options: PageLoad<ListingOptions>;
 }) {
   const workspace = useAppObject(AccountWorkspace);
+  const myPropertyRepository = useRepository(MyPropertyRepository);
   const auth = useAppObject(AuthController);
   const notice = useNotice();
   const pages = usePages();
@@ -142,7 +145,7 @@ function ListingFormBody({
     listing.clearError();
     const outcome = await listing.submit(async (values) => {
       await workspace.changeOwnListing(() =>
-        workspace.myPropertyRepository.save(listingFormBody(values), property?.id),
+        myPropertyRepository.save(listingFormBody(values), property?.id),
       );
       await workspace.loadProperties();
       await workspace.loadCredits();

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconButton } from '../../components/app-buttons';
@@ -10,9 +9,9 @@ import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
-import { useAppObject, useProvidedAppObject } from '../../core/app-objects';
+import { useProvidedAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { FormatError } from '../../core/network/format-error';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -30,8 +29,7 @@ export const unreadableArticleText = 'This article could not be read. Please try
 /** One article in full, with the other articles of its category below it. */
 export function NewsArticleScreen() {
   const { slug } = usePageParams<'NewsArticle'>();
-  const client = useAppObject(ApiClient);
-  const repository = useMemo(() => new NewsRepository(client), [client]);
+  const repository = useRepository(NewsRepository);
   const kept = useProvidedAppObject(KeptArticles);
   const showNotice = useNotice();
   const {

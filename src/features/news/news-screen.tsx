@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlinedAppButton } from '../../components/app-buttons';
@@ -17,10 +17,9 @@ import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
 import { pullControl } from '../../components/refresh-button';
-import { useAppObject } from '../../core/app-objects';
 import { usePageLoad } from '../../core/hooks/use-page-load';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
@@ -36,8 +35,7 @@ const noPosts: readonly NewsPost[] = Object.freeze([]);
 
 /** The website's news: search, categories, the featured articles and the latest ones. */
 export function NewsScreen() {
-  const client = useAppObject(ApiClient);
-  const repository = useMemo(() => new NewsRepository(client), [client]);
+  const repository = useRepository(NewsRepository);
   const pages = usePages();
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppObject } from '../../core/app-objects';
-import { ApiException } from '../../core/network/api-exception';
+import { useCalls } from '../../core/hooks/use-calls';
 import { ApiClient } from '../../core/network/api-client';
 import { AuthController } from '../auth/auth-controller';
 import { OfferRepository, type Offer } from './offer';
@@ -27,26 +27,21 @@ export function useSignInOffer(): SignInOffer {
   const showing = useRef(false);
   const openFor = useRef(0);
 
+  const call = useCalls();
+
   useEffect(() => {
-    let mounted = true;
     let frame: number | undefined;
     const repository = new OfferRepository(client);
 
     const show = async (count: number) => {
-      let found: Offer | undefined;
-      try {
-        found = await repository.active();
-      } catch (error) {
-        // An unreadable answer is a website failure too (`FormatError`).
-        if (error instanceof ApiException) return;
-        throw error;
-      }
-      if (!mounted || found === undefined) return;
+      // A failed or unreadable answer (`FormatError`) ends the check without a word.
+      const outcome = await call(() => repository.active());
+      if (outcome.kind !== 'done' || outcome.value === undefined) return;
       // A sign-out or a newer sign-in meanwhile makes this answer someone else's.
       if (!auth.isSignedIn || auth.signInSerial !== count || shownFor.current === count) return;
       showing.current = true;
       openFor.current = count;
-      setOffer(found);
+      setOffer(outcome.value);
     };
 
     const check = () => {
@@ -57,18 +52,17 @@ export function useSignInOffer(): SignInOffer {
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        if (mounted) void show(count);
+        void show(count);
       });
     };
 
     check();
     const stopWatching = auth.subscribe(check);
     return () => {
-      mounted = false;
       stopWatching();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [auth, client]);
+  }, [auth, client, call]);
 
   const close = useCallback(() => {
     if (!showing.current) return;

@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
   },
   grip: { alignItems: 'center', paddingVertical: AppSpacing.md },
   gripBar: { width: 36, height: 4, borderRadius: AppRadii.xs, backgroundColor: AppColors.line },
-  content: { gap: 14 },
+  content: { gap: AppSpacing.md + AppSpacing.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
   scroll: { flex: 1 },
   group: { marginTop: AppSpacing.sm },

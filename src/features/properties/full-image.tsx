@@ -15,15 +15,10 @@ import { AppIconButton } from '../../components/app-buttons';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { pageAt } from './pager';
 import { ZoomablePicture } from './zoomable-picture';
 
 const BAR_HEIGHT = 56;
-
-/** The page turned to, from a pager's horizontal offset. */
-export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
-  if (pageWidth <= 0) return 0;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}
 
 /**
  * The pictures full screen on black, from `initialIndex`, each zoomable; the bar's back

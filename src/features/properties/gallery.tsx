@@ -14,7 +14,7 @@ import { Tappable } from '../../components/tappable';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
-import { pageAt } from './full-image';
+import { pageAt } from './pager';
 import type { PropertyImage } from '../../data/property-models';
 
 const GALLERY_HEIGHT = 240;

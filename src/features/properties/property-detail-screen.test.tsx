@@ -7,7 +7,7 @@ import { deferred, listingJson } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import { renderScreen } from '../../../test/render';
 import { Routes } from '../../navigation/routes';
-import { PropertyPicturesPage } from './property-pages';
+import { PropertyPicturesPage } from './property-pictures-page';
 import { PropertyDetailScreen, shareTextOf } from './property-detail-screen';
 import { PropertyCardData, PropertyDetailData } from '../../data/property-models';
 

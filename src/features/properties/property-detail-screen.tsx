@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
     backgroundColor: AppColors.white,
     paddingHorizontal: AppSpacing.md,
-    paddingVertical: 6,
+    paddingVertical: AppSpacing.xs + AppSpacing.xxs,
   },
   actions: { gap: AppSpacing.md, marginTop: AppSpacing.md },
 });

@@ -9,7 +9,8 @@ import { testWorlds, type TestWorld } from '../../../test/world';
 import { guestRefusedMessage } from '../../core/network/api-client';
 import { webLinking } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
-import { PropertyDetailPage, PropertyPicturesPage } from './property-pages';
+import { PropertyDetailPage } from './property-pages';
+import { PropertyPicturesPage } from './property-pictures-page';
 
 // The titles of every failure panel drawn, frame by frame: a page may not say a listing is
 // unavailable even for the one frame before it has asked for it.

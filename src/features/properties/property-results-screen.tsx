@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
-import { ListSeparator } from '../../components/app-chrome';
+import { ListSeparator, LoadingMore } from '../../components/app-chrome';
 import { FailurePanel, MessagePanel } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { pullControl } from '../../components/refresh-button';
@@ -164,14 +163,7 @@ export function PropertyResultsScreen({
     ) : null;
   let footer = null;
   if (more.loading) {
-    footer = (
-      <ActivityIndicator
-        style={styles.more}
-        color={AppColors.brandBlue}
-        accessibilityLabel="Loading more properties"
-        testID="loading-more"
-      />
-    );
+    footer = <LoadingMore label="Loading more properties" testID="loading-more" />;
   } else if (more.error !== undefined && showList) {
     footer = (
       <View style={styles.notice} testID="load-more-failed">
@@ -239,6 +231,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   applied: { paddingHorizontal: AppSpacing.xl, paddingTop: AppSpacing.xs },
   emptyBlock: { gap: AppSpacing.sm, alignItems: 'stretch' },
-  more: { marginVertical: AppSpacing.lg },
   notice: { marginVertical: AppSpacing.sm },
 });

@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
 import { ListSeparator } from '../../components/app-chrome';
@@ -61,6 +62,13 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
     [onOpenProperty],
   );
   const unsave = useFavoriteAction(onSignIn);
+  // One drawing routine for the list's life, so a redraw of the tab draws no card again.
+  const renderItem = useCallback(
+    ({ item }: { item: PropertyCardData }) => (
+      <PropertyCard card={item} onOpen={open} onFavorite={unsave} />
+    ),
+    [open, unsave],
+  );
 
   if (!signedIn) return <GuestInvitation onSignIn={onSignIn} />;
 
@@ -87,20 +95,27 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
     </View>
   );
 
+  // The list Explore scrolls on, drawn as far past each edge.
   return (
-    <FlatList
-      style={pageBackground}
-      contentContainerStyle={pageListContent}
-      data={favorites}
-      keyExtractor={(listing) => String(listing.id)}
-      ListHeaderComponent={header}
-      ItemSeparatorComponent={ListSeparator}
-      renderItem={({ item }) => <PropertyCard card={item} onOpen={open} onFavorite={unsave} />}
-      refreshControl={pullControl(pull)}
-      testID="saved-list"
-    />
+    <View style={pageBackground}>
+      <FlashList
+        contentContainerStyle={pageListContent}
+        data={favorites}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={ListSeparator}
+        renderItem={renderItem}
+        drawDistance={DRAW_DISTANCE}
+        refreshControl={pullControl(pull)}
+        testID="saved-list"
+      />
+    </View>
   );
 }
+
+const keyOf = (listing: PropertyCardData) => String(listing.id);
+// Cards are drawn this far past each edge, so a flick finds them drawn.
+const DRAW_DISTANCE = 900;
 
 const styles = StyleSheet.create({
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },

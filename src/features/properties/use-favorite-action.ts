@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 
 import { useNotice } from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
+import { useCalls } from '../../core/hooks/use-calls';
 import { useLatest } from '../../core/hooks/use-latest';
-import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
-import { ApiException } from '../../core/network/api-exception';
+import type { ApiException } from '../../core/network/api-exception';
 import { AuthController, sessionEndedNotice } from '../auth/auth-controller';
 import { PropertyCatalog } from './property-catalog';
 import type { PropertyCardData } from '../../data/property-models';
@@ -25,20 +25,17 @@ export function useFavoriteAction(onSignIn: () => void): (card: PropertyCardData
   const auth = useAppObject(AuthController);
   const signIn = useLatest(onSignIn);
   const showNotice = useNotice();
-  const mounted = useMountedFlag();
+  // Hearts of several cards may change side by side: none waits for another.
+  const call = useCalls();
   return useCallback(
     async (card: PropertyCardData) => {
       if (!auth.isSignedIn) {
         signIn.current();
         return;
       }
-      try {
-        await catalog.toggleFavorite(card);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (mounted.current) showNotice(favoriteFailureText(error));
-      }
+      const outcome = await call(() => catalog.toggleFavorite(card));
+      if (outcome.kind === 'failed') showNotice(favoriteFailureText(outcome.error));
     },
-    [auth, catalog, signIn, showNotice, mounted],
+    [auth, catalog, signIn, showNotice, call],
   );
 }

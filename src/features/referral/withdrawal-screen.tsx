@@ -10,10 +10,12 @@ import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useSiteForm } from '../../core/hooks/use-site-form';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePages } from '../../navigation/pages';
 import { AccountWorkspace } from '../../workspace/account-workspace';
+import { ReferralRepository } from '../../workspace/referral-repository';
 import { useWorkspaceSection } from '../../workspace/use-workspace-section';
 import {
   checkWithdrawal,
@@ -36,6 +38,7 @@ const shownFor: Readonly<Record<WithdrawalMethod, readonly (keyof WithdrawalFiel
 /** A request to pay out referral earnings, by bank transfer or PayPal. */
 export function WithdrawalScreen() {
   const workspace = useAppObject(AccountWorkspace);
+  const referralRepository = useRepository(ReferralRepository);
   const referral = useWorkspaceSection('referral').data;
   const pages = usePages();
   const showNotice = useNotice();
@@ -53,7 +56,7 @@ export function WithdrawalScreen() {
 
   const submit = async () => {
     const outcome = await request.submit(async (values) => {
-      const message = await workspace.referralRepository.withdraw(withdrawalBody(values));
+      const message = await referralRepository.withdraw(withdrawalBody(values));
       // The wallet and the list of requests show the new request once this page closes.
       await workspace.loadReferral();
       return message;

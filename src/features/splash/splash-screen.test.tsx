@@ -43,8 +43,8 @@ describe('splashIconFrame', () => {
 });
 
 // Drawn with the reduce-motion setting read, as it is a moment after the splash opens.
-async function renderSplash(onFinished = jest.fn()) {
-  const view = renderWithProviders(<SplashScreen onFinished={onFinished} />);
+async function renderSplash(onFinished = jest.fn(), startedAt?: number) {
+  const view = renderWithProviders(<SplashScreen onFinished={onFinished} startedAt={startedAt} />);
   await act(async () => {});
   return view;
 }
@@ -107,6 +107,23 @@ describe('SplashScreen', () => {
       expect(iconStyle(index)).toMatchObject({ opacity: 1 });
       expect(iconStyle(index).transform[0].translateY).toBeCloseTo(0, 9);
     }
+  });
+
+  it.each([
+    { name: 'the app started 5 s before it is drawn', beforeMs: 5_000, leftMs: 3_000 },
+    { name: 'the app started 9 s before it is drawn', beforeMs: 9_000, leftMs: 0 },
+    { name: 'a start read later than now', beforeMs: -2_000, leftMs: 8_000 },
+  ])('counts its 8 seconds from the start it is given: $name', async ({ beforeMs, leftMs }) => {
+    const onFinished = jest.fn();
+    await renderSplash(onFinished, Date.now() - beforeMs);
+    // The first frame already stands where the timeline is.
+    if (beforeMs > 0) expect(iconStyle(0).opacity).toBeGreaterThan(0.35);
+    if (leftMs > 0) {
+      act(() => jest.advanceTimersByTime(leftMs - 10));
+      expect(onFinished).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(20));
+    expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
   it('torn down before the end never calls back', async () => {

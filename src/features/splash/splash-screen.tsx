@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,9 @@ import { AppIcon, type IconName } from '../../components/app-icon';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { handOverBootSplash } from '../../platform/boot-splash';
 import { useReduceMotion } from '../../platform/reduce-motion';
+import { SplashBackdrop } from './splash-backdrop';
 
 export type IconFrame = { progress: number; lift: number; opacity: number };
 
@@ -41,21 +42,31 @@ const ICONS: readonly { icon: IconName; label: string }[] = [
   { icon: 'file-document', label: 'Contract' },
 ];
 
+/** Where the animation stands `elapsedMs` after its start: 0 to 1. */
+export function splashProgress(elapsedMs: number, totalMs: number): number {
+  return Math.min(1, Math.max(0, elapsedMs / totalMs));
+}
+
 /**
- * The branded opening animation. `onFinished` runs once when it has run its full length,
- * and never once the screen is gone.
+ * The branded opening animation. Its timeline runs from `startedAt` (`Date.now()` time; the
+ * app's own start, which may lie before this screen is first drawn) or else from its first
+ * frame. `onFinished` runs once when it has run its full length, and never once the screen
+ * is gone.
  */
 export function SplashScreen({
   onFinished,
   totalMs = 8000,
   iconSpanMs = 7000,
+  startedAt,
 }: {
   onFinished: () => void;
   totalMs?: number;
   iconSpanMs?: number;
+  startedAt?: number;
 }) {
   const reduceMotion = useReduceMotion();
-  const [t, setT] = useState(0);
+  const [start] = useState(() => Math.min(startedAt ?? Date.now(), Date.now()));
+  const [t, setT] = useState(() => splashProgress(Date.now() - start, totalMs));
   const finished = useRef(onFinished);
   const reported = useRef(false);
   useEffect(() => {
@@ -68,41 +79,41 @@ export function SplashScreen({
     return () => setStatusBarStyle('dark');
   }, []);
 
+  // The page's own first frame gives way once this one is drawn: the same frame.
+  useEffect(handOverBootSplash, []);
+
   useEffect(() => {
-    const start = Date.now();
     let frame: number | null = null;
     let stopped = false;
     const tick = () => {
       if (stopped) return;
-      const value = Math.min(1, Math.max(0, (Date.now() - start) / totalMs));
+      const value = splashProgress(Date.now() - start, totalMs);
       setT(value);
       frame = value < 1 ? requestAnimationFrame(tick) : null;
     };
     frame = requestAnimationFrame(tick);
     // A timer, not the frames, ends it: frames pause while the app is in the background.
-    const timer = setTimeout(() => {
-      stopped = true;
-      if (frame !== null) cancelAnimationFrame(frame);
-      setT(1);
-      if (reported.current) return;
-      reported.current = true;
-      finished.current();
-    }, totalMs);
+    const timer = setTimeout(
+      () => {
+        stopped = true;
+        if (frame !== null) cancelAnimationFrame(frame);
+        setT(1);
+        if (reported.current) return;
+        reported.current = true;
+        finished.current();
+      },
+      Math.max(0, start + totalMs - Date.now()),
+    );
     return () => {
       stopped = true;
       if (frame !== null) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [totalMs]);
+  }, [start, totalMs]);
 
   const span = iconSpanMs / totalMs;
   return (
-    <LinearGradient
-      colors={[AppColors.darkNavy, AppColors.brandBlue, AppColors.deepGreen]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
+    <SplashBackdrop>
       <SafeAreaView style={styles.fill}>
         <View style={styles.flexible} />
         <BrandLogo height={150} />
@@ -127,7 +138,7 @@ export function SplashScreen({
         </View>
         <View style={styles.bottomGap} />
       </SafeAreaView>
-    </LinearGradient>
+    </SplashBackdrop>
   );
 }
 

@@ -1,0 +1,5 @@
+/**
+ * The Android build carries the app's faces from its first frame (app.config.ts embeds them),
+ * so there is nothing to ask for.
+ */
+export function requestAppFonts(): void {}
