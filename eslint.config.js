@@ -87,6 +87,12 @@ const kitPaths = [
   },
   {
     name: 'react-native-paper',
+    importNames: ['Dialog'],
+    message:
+      'Use AppDialog (src/components/app-dialog.tsx), a dialog to a keyboard and a screen reader, or useConfirmDialog.',
+  },
+  {
+    name: 'react-native-paper',
     importNames: ['TouchableRipple'],
     message: 'Use TappableRow or Tappable (src/components/tappable.tsx).',
   },
