@@ -37,9 +37,19 @@ const rawLineHeight = {
   message: "Take the line height with the text's step of AppTypography (AppTypography.body()).",
 };
 
-// A screen gets a repository one way: the app's one of its type, never a store's own.
+// A page's list is a FlashList; a horizontal pager of pictures may stay a FlatList.
+const verticalFlatList = {
+  selector:
+    'JSXOpeningElement[name.name="FlatList"]:not(:has(JSXAttribute[name.name="horizontal"]))',
+  message:
+    "Use FlashList with contentContainerStyle={pageListContent}, as Explore's list does (properties/property-results-screen.tsx).",
+};
+
+// A screen gets a repository one way: the app's one of its type, never one of its own or a
+// store's.
 const repositoryOfAStore = {
-  selector: 'MemberExpression[property.name=/Repository$/]',
+  selector:
+    'NewExpression[callee.name=/Repository$/], MemberExpression[property.name=/Repository$/]',
   message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
 };
 
@@ -74,6 +84,12 @@ const kitPaths = [
     name: 'react-native-paper',
     importNames: ['Chip'],
     message: 'Use AppChip (src/components/app-chip.tsx).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Dialog'],
+    message:
+      'Use AppDialog (src/components/app-dialog.tsx), a dialog to a keyboard and a screen reader, or useConfirmDialog.',
   },
   {
     name: 'react-native-paper',
@@ -149,9 +165,9 @@ const pageOnlyPatterns = [
   },
 ];
 
-// Every drawn file of a feature is a page or part of one; logic that may catch or tell
-// failures apart lives in the feature's .ts modules.
-const pageFiles = ['src/features/**/*.tsx'];
+// Every drawn file of a feature is a page or part of one, and a hook beside it acts for it;
+// logic that may catch or tell failures apart lives in the feature's stores and repositories.
+const pageFiles = ['src/features/**/*.tsx', 'src/features/**/use-*.ts'];
 const tests = ['src/**/*.test.{ts,tsx}'];
 
 const featureSyntax = [
@@ -160,6 +176,7 @@ const featureSyntax = [
   rawSpacing,
   rawLineHeight,
   repositoryOfAStore,
+  verticalFlatList,
 ];
 
 module.exports = defineConfig([

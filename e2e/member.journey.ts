@@ -48,7 +48,16 @@ journey(
     await page.clock.runFor(1_000);
     await screenshot('offer');
     assert.deepEqual(await seriousViolations(page), [], 'offer dialog');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    // A dialog to a keyboard and a screen reader: focus inside, Tab kept in, Escape closes.
+    const offer = page.getByRole('dialog', { name: 'Welcome offer' });
+    assert.equal(await offer.getAttribute('aria-modal'), 'true');
+    const focusInOffer = () => offer.evaluate((box) => box.contains(document.activeElement));
+    assert.ok(await focusInOffer(), 'focus moves into the offer');
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInOffer(), 'Tab stays in the offer');
+    }
+    await page.keyboard.press('Escape');
     await offerTitle.waitFor({ state: 'detached' });
     // Lets the dialog's backdrop fade out.
     await page.clock.runFor(1_000);

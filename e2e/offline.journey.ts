@@ -6,7 +6,8 @@ import { seriousViolations } from './accessibility';
 import { button, journey, settle, shown, tab } from './harness';
 
 const offlineText = 'You are offline. What is shown may be out of date.';
-const staleNote = 'Showing saved listings. Pull to refresh when you are back online.';
+// The browser's words: it has a refresh button, not a pull.
+const staleNote = 'Showing saved listings. Refresh when you are back online.';
 
 /** A website answer to a GET of `path` under the API, read in full. */
 function isAnswer(path: string) {

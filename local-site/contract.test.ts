@@ -35,7 +35,7 @@ import { LandingRepository } from '../src/features/landing/landing-repository';
 import { MyPropertyRepository } from '../src/workspace/my-property-repository';
 import { PropertyRepository } from '../src/features/properties/property-repository';
 import { PropertySearchFilters } from '../src/features/properties/property-search-filters';
-import { OfferRepository } from '../src/features/shell/offer';
+import { OfferRepository } from '../src/features/promotion/offer';
 import { articleWithRelated } from '../src/features/news/article-with-related';
 import { NewsRepository } from '../src/features/news/news-repository';
 import {

@@ -3,23 +3,21 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useId,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme/app-colors';
-import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
+import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
-import { holdFocusIn } from '../platform/modal-focus';
 import { AppTextButton } from './app-buttons';
 import { AppCard } from './app-chrome';
+import { AppDialog } from './app-dialog';
 import { AppIcon, type IconName } from './app-icon';
-import { ClosingLayer } from './closing-layer';
 import { headingAt } from './heading';
 
 export function MessagePanel({
@@ -200,73 +198,26 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={showConfirmDialog}>
       {children}
-      <Portal>
-        <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog}>
-          <ModalBox open={visible} onEscape={dismiss}>
-            {(ids) => (
-              <>
-                <Dialog.Title
-                  style={[AppTypography.heading({ size: 'title' }), styles.dialogTitle]}
-                  nativeID={ids.title}
-                  {...headingAt(2)}
-                >
-                  {shown?.title ?? ''}
-                </Dialog.Title>
-                <Dialog.Content>
-                  <Text style={AppTypography.body()} nativeID={ids.message}>
-                    {shown?.message ?? ''}
-                  </Text>
-                </Dialog.Content>
-                <Dialog.Actions>
-                  <AppTextButton
-                    label={shown?.cancelLabel ?? 'Cancel'}
-                    onPress={() => settle(false)}
-                  />
-                  <AppTextButton
-                    label={shown?.confirmLabel ?? 'Continue'}
-                    onPress={() => settle(true)}
-                  />
-                </Dialog.Actions>
-              </>
-            )}
-          </ModalBox>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={visible}
+        onDismiss={dismiss}
+        alert
+        title={shown?.title ?? ''}
+        message={shown?.message ?? ''}
+        actions={[
+          <AppTextButton
+            key="cancel"
+            label={shown?.cancelLabel ?? 'Cancel'}
+            onPress={() => settle(false)}
+          />,
+          <AppTextButton
+            key="confirm"
+            label={shown?.confirmLabel ?? 'Continue'}
+            onPress={() => settle(true)}
+          />,
+        ]}
+      />
     </DialogContext.Provider>
-  );
-}
-
-/**
- * The dialog's own box: announced as an alert dialog named by its title and described by its
- * message. While `open`, the browser's keyboard stays inside it (focus on its first button,
- * Tab going round, Escape calling `onEscape`), and focus goes back where it was once it closes;
- * a closing box is out of reach while it fades.
- */
-function ModalBox({
-  open,
-  onEscape,
-  children,
-}: {
-  open: boolean;
-  onEscape: () => void;
-  children: (ids: { title: string; message: string }) => ReactNode;
-}) {
-  const box = useRef<View>(null);
-  const id = useId();
-  useEffect(() => (open ? holdFocusIn(box.current, onEscape) : undefined), [open, onEscape]);
-  const ids = { title: `${id}-title`, message: `${id}-message` };
-  return (
-    <ClosingLayer open={open}>
-      <View
-        ref={box}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={ids.title}
-        aria-describedby={ids.message}
-      >
-        {children(ids)}
-      </View>
-    </ClosingLayer>
   );
 }
 
@@ -284,8 +235,4 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: AppSpacing.sm },
   centred: { textAlign: 'center' },
   fill: { flex: 1 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: AppRadii.xl },
-  // The dialog sets the space above its first part, here the box holding the title.
-  // The box around the dialog's parts hides the title from the toolkit's first-child spacing.
-  dialogTitle: { marginTop: AppSpacing.xxl },
 });

@@ -371,17 +371,20 @@ export function AppDropdown<T extends string | number>({
           anchor={anchor}
         >
           <ClosingLayer open={open}>
-            {entries.map((entry) => (
-              <Menu.Item
-                key={String(entry.value)}
-                title={entry.label}
-                titleStyle={AppTypography.body()}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(entry.value);
-                }}
-              />
-            ))}
+            {/* Its entries are menu items: a screen reader meets them as the field's menu. */}
+            <View role="menu" aria-label={label}>
+              {entries.map((entry) => (
+                <Menu.Item
+                  key={String(entry.value)}
+                  title={entry.label}
+                  titleStyle={AppTypography.body()}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(entry.value);
+                  }}
+                />
+              ))}
+            </View>
           </ClosingLayer>
         </Menu>
       ) : (

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { act, useState } from 'react';
 
-import { renderInPage } from '../../test/dom-render';
-import { AppTextField, PasswordField } from './app-fields';
+import { byRole, renderInPage } from '../../test/dom-render';
+import { AppDropdown, AppTextField, PasswordField } from './app-fields';
 
 function Email({ error }: { error?: string }) {
   const [value, setValue] = useState('');
@@ -30,5 +30,29 @@ describe('a field with an error in the web build', () => {
     renderInPage(<Email />);
     expect(input('Email')?.hasAttribute('aria-invalid')).toBe(false);
     expect(input('Email')?.hasAttribute('aria-describedby')).toBe(false);
+  });
+});
+
+describe('an open drop-down in the web build', () => {
+  it('is a menu named by its field, holding every entry as a menu item', async () => {
+    renderInPage(
+      <AppDropdown
+        label="Method"
+        value="bank"
+        entries={[
+          { value: 'bank', label: 'Bank transfer' },
+          { value: 'paypal', label: 'PayPal' },
+        ]}
+        onChange={() => undefined}
+      />,
+    );
+    await act(async () => byRole('button', 'Method: Bank transfer').click());
+    const items = Array.from(document.querySelectorAll('[role="menuitem"]'));
+    expect(items).toHaveLength(2);
+    for (const item of items) {
+      expect(item.parentElement?.closest('[role="menu"]')?.getAttribute('aria-label')).toBe(
+        'Method',
+      );
+    }
   });
 });

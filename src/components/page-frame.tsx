@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PullToRefresh } from '../core/hooks/use-pull-to-refresh';
-import { useSessionOffer } from '../core/session-offer';
+import { usePageSession } from '../core/page-session';
 import { AppColors } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
@@ -142,17 +142,17 @@ function PageScroller({
   );
 }
 
-export const sessionEndedOffer = 'Your session has ended. Sign in again to save your changes.';
+export const sessionEndedText = 'Your session has ended. Sign in again to save your changes.';
 
 /** Below a member's form whose session has ended: what is typed stays; saving needs a sign-in. */
 function SessionEndedBar() {
-  const offer = useSessionOffer();
-  if (offer === undefined || !offer.ended) return null;
+  const session = usePageSession();
+  if (session === undefined || !session.ended) return null;
   return (
-    <View style={styles.offer}>
-      <View style={styles.offerColumn} role="status" accessibilityLiveRegion="polite">
-        <Text style={AppTypography.body({ size: 'compact' })}>{sessionEndedOffer}</Text>
-        <PrimaryButton label="Sign in" onPress={offer.signIn} />
+    <View style={styles.signInBar}>
+      <View style={styles.signInColumn} role="status" accessibilityLiveRegion="polite">
+        <Text style={AppTypography.body({ size: 'compact' })}>{sessionEndedText}</Text>
+        <PrimaryButton label="Sign in" onPress={session.signIn} />
       </View>
     </View>
   );
@@ -202,13 +202,13 @@ const styles = StyleSheet.create({
   // Fields keep their own space below them, so the form's column adds none between them.
   formColumn: { ...column, gap: 0, paddingTop: AppSpacing.lg },
   tabTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  offer: {
+  signInBar: {
     paddingVertical: AppSpacing.lg,
     paddingHorizontal: AppSpacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.line,
     backgroundColor: AppColors.white,
   },
-  offerColumn: { gap: AppSpacing.sm, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+  signInColumn: { gap: AppSpacing.sm, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   grow: { flex: 1 },
 });

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appendFilePart } from '../../test/node-upload-part';
-import { alwaysOnline, ConnectionStore } from '../core/connection';
+import { wireTestApp, type TestApp } from '../../test/world';
+import type { HttpAnswer, HttpClient } from '../core/network/api-client';
 import { ApiClient } from '../core/network/api-client';
-import { MemoryKeyValueStore } from '../core/storage/key-value-store';
-import { SecureTokenStore } from '../core/storage/secure-token-store';
-import { AccountSummary } from '../data/account-summary';
 import { AccountWorkspace } from '../workspace/account-workspace';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
-import { AuthRepository } from '../features/auth/auth-repository';
 import { CurrencyStore } from '../features/currency/currency-store';
 import { PropertyCatalog } from '../features/properties/property-catalog';
-import { createAppObjects } from './app-wiring';
 import { DomoraApp } from './domora-app';
 
 // The native provider waits for the device to report its safe areas; the library's stand-in
@@ -21,44 +16,40 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const client = new ApiClient({
-  baseUrl: 'https://domora.example/api/v1',
-  httpClient: () => Promise.reject(new Error('No network in this test.')),
-  appendFilePart,
-  tokenReader: async () => undefined,
-  currencyHeaderSource: async () => undefined,
-});
+function jsonAnswer(body: object): HttpAnswer {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return {
+    status: 200,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer,
+  };
+}
 
-const currencyStore = new CurrencyStore(new MemoryKeyValueStore());
-const connection = new ConnectionStore(alwaysOnline);
-
-/** Answers "me" after a delay on the (fake) clock. */
-class TimedRepository extends AuthRepository {
-  calls = 0;
-  constructor(private readonly delayMs: number) {
-    super(client);
-  }
-
-  override me(): Promise<AccountSummary> {
-    this.calls += 1;
+/**
+ * The app as the device starts it, holding `token` from an earlier run, over a network on
+ * which only "me" answers, after `meDelayMs` on the fake clock.
+ */
+function startingApp({ token, meDelayMs = 0 }: { token?: string; meDelayMs?: number } = {}) {
+  const asked: string[] = [];
+  const fetch: HttpClient = (url) => {
+    asked.push(url);
+    if (!url.endsWith('/me')) return Promise.reject(new Error('No network in this test.'));
     return new Promise((resolve) =>
-      setTimeout(() => resolve(AccountSummary.fromJson({ name: 'Ana' })), this.delayMs),
+      setTimeout(() => resolve(jsonAnswer({ data: { name: 'Ana' } })), meDelayMs),
     );
-  }
+  };
+  const app = wireTestApp({
+    apiBaseUrl: 'https://domora.example/api/v1',
+    fetch,
+    storedToken: token,
+  });
+  return { app, asksForMe: () => asked.filter((url) => url.endsWith('/me')).length };
 }
 
-function controllerWith(options: { token?: string; meDelayMs?: number } = {}) {
-  const store = new MemoryKeyValueStore(
-    options.token === undefined ? {} : { domora_access_token: options.token },
-  );
-  const repository = new TimedRepository(options.meDelayMs ?? 0);
-  const controller = new AuthController({
-    googleIdToken: async () => undefined,
-    repository,
-    tokenStore: new SecureTokenStore(store),
-  });
-  return { controller, repository };
-}
+/** The root as `main` draws it. */
+const root = (app: TestApp, startedAt?: number) => (
+  <DomoraApp {...app.root} startedAt={startedAt} />
+);
 
 const splash = () => screen.queryByText('Buy, sell or rent properties');
 const shell = () => screen.queryByTestId('bottom-navigation-bar');
@@ -75,18 +66,11 @@ describe('home selection', () => {
     { name: 'a stored session restored in 1 s', token: 'stored', meDelayMs: 1_000 },
     { name: 'no stored session', token: undefined, meDelayMs: 0 },
   ])('with $name shows the splash for the full 8 s, then the shell', async (options) => {
-    const { controller } = controllerWith(options);
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    const { app } = startingApp(options);
+    render(root(app));
     expect(splash()).toBeTruthy();
     await advance(7_999);
-    expect(controller.phase).not.toBe(AuthPhase.checking);
+    expect(app.auth.phase).not.toBe(AuthPhase.checking);
     expect(splash()).toBeTruthy();
     expect(shell()).toBeNull();
     await advance(1);
@@ -95,16 +79,8 @@ describe('home selection', () => {
   });
 
   it("counts the 8 s from the app's start, not from the root's first drawing", async () => {
-    const { controller } = controllerWith();
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-        startedAt={Date.now() - 3_000}
-      />,
-    );
+    const { app } = startingApp();
+    render(root(app, Date.now() - 3_000));
     expect(splash()).toBeTruthy();
     await advance(4_990);
     expect(shell()).toBeNull();
@@ -114,82 +90,39 @@ describe('home selection', () => {
   });
 
   it('keeps the splash past 8 s while the restore waits, then shows the shell at once', async () => {
-    const { controller } = controllerWith({ token: 'stored', meDelayMs: 12_000 });
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    const { app } = startingApp({ token: 'stored', meDelayMs: 12_000 });
+    render(root(app));
     await advance(11_999);
-    expect(controller.phase).toBe(AuthPhase.checking);
+    expect(app.auth.phase).toBe(AuthPhase.checking);
     expect(splash()).toBeTruthy();
     await advance(1);
-    expect(controller.isSignedIn).toBe(true);
+    expect(app.auth.isSignedIn).toBe(true);
     expect(shell()).toBeTruthy();
   });
 
   it('never goes back to the splash once the shell is shown', async () => {
-    const { controller } = controllerWith();
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    const { app } = startingApp();
+    render(root(app));
     await advance(8_000);
-    await act(() => controller.logout().catch(() => undefined));
-    act(() => controller.expireSession());
+    await act(() => app.auth.logout().catch(() => undefined));
+    act(() => app.auth.expireSession());
     await advance(10_000);
     expect(shell()).toBeTruthy();
   });
 
   it('starts the restore once, however often the root is drawn', async () => {
-    const { controller, repository } = controllerWith({ token: 'stored', meDelayMs: 10 });
-    const view = render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
-    view.rerender(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    const { app, asksForMe } = startingApp({ token: 'stored', meDelayMs: 10 });
+    const view = render(root(app));
+    view.rerender(root(app));
     await advance(100);
-    view.rerender(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
-    expect(repository.calls).toBe(1);
+    view.rerender(root(app));
+    expect(asksForMe()).toBe(1);
   });
 });
 
 describe('navigation', () => {
   it('opens the login page from the shell and the named routes from there', async () => {
-    const { controller } = controllerWith();
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    render(root(startingApp().app));
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -203,15 +136,7 @@ describe('navigation', () => {
   });
 
   it('opens "/register" from the login page', async () => {
-    const { controller } = controllerWith();
-    render(
-      <DomoraApp
-        controller={controller}
-        client={client}
-        currencyStore={currencyStore}
-        connection={connection}
-      />,
-    );
+    render(root(startingApp().app));
     await advance(8_000);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in to save properties' }));
     await advance(1_000);
@@ -223,11 +148,11 @@ describe('navigation', () => {
 
 describe('app-wide objects', () => {
   it('provides the controller, the client and the currency store, and makes each store once at its first look-up', () => {
-    const { controller } = controllerWith();
-    const objects = createAppObjects(controller, client, currencyStore, connection);
-    expect(objects.get(AuthController)).toBe(controller);
-    expect(objects.get(ApiClient)).toBe(client);
-    expect(objects.get(CurrencyStore)).toBe(currencyStore);
+    const { app } = startingApp();
+    const { objects } = app;
+    expect(objects.get(AuthController)).toBe(app.auth);
+    expect(objects.get(ApiClient)).toBe(app.client);
+    expect(objects.get(CurrencyStore)).toBe(app.currencyStore);
     for (const type of [PropertyCatalog, AccountWorkspace]) {
       expect(objects.isCreated(type)).toBe(false);
       const first = objects.get<PropertyCatalog | AccountWorkspace>(type);
@@ -237,9 +162,8 @@ describe('app-wide objects', () => {
   });
 
   it('gives each root its own stores', () => {
-    const { controller } = controllerWith();
-    const one = createAppObjects(controller, client, currencyStore, connection);
-    const other = createAppObjects(controller, client, currencyStore, connection);
-    expect(one.get(PropertyCatalog)).not.toBe(other.get(PropertyCatalog));
+    const one = startingApp().app;
+    const other = startingApp().app;
+    expect(one.objects.get(PropertyCatalog)).not.toBe(other.objects.get(PropertyCatalog));
   });
 });

@@ -9,6 +9,7 @@ import { pageBackground } from '../components/page-frame';
 import { BarTab } from '../components/tappable';
 import { AppColors } from '../core/theme/app-colors';
 import { HeldWhileCovered } from '../navigation/covered-page';
+import { tabHistory } from '../platform/tab-history';
 import { usePageParams, usePages } from '../navigation/pages';
 import { Routes, type TabKey } from '../navigation/routes';
 import { AccountScreen } from '../features/account/account-screen';
@@ -16,8 +17,8 @@ import { DashboardScreen } from '../features/home/dashboard-screen';
 import { PropertyResultsScreen } from '../features/properties/property-results-screen';
 import { SavedTab } from '../features/properties/saved-tab';
 import { useOpenProperty } from '../features/properties/use-open-property';
-import { OfferDialog } from '../features/shell/offer-dialog';
-import { useSignInOffer } from '../features/shell/use-sign-in-offer';
+import { OfferDialog } from '../features/promotion/offer-dialog';
+import { useSignInOffer } from '../features/promotion/use-sign-in-offer';
 import { useSignOutClearing } from './use-sign-out-clearing';
 
 type TabRoute = {
@@ -46,8 +47,13 @@ export function HomeShell({ onSignIn }: { onSignIn: () => void }) {
   // The chosen tab lives in the page's params, so the web build's address names it.
   const tab = usePageParams<'Home'>()?.tab ?? 'home';
   const setTab = useCallback(
-    (next: TabKey) => pages.setParams({ tab: next === 'home' ? undefined : next }),
-    [pages],
+    (next: TabKey) => {
+      if (next === tab) return;
+      if (next === 'home' && tabHistory.returnHome()) return;
+      if (tab === 'home') tabHistory.leaveHome(() => pages.setParams({ tab: undefined }));
+      pages.setParams({ tab: next === 'home' ? undefined : next });
+    },
+    [pages, tab],
   );
   const signInOffer = useSignInOffer();
   useSignOutClearing();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../local-site/state/seed';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
 import { captureHardwareBack, renderWithProviders } from '../../test/render';
-import { sessionEndedOffer } from '../components/page-frame';
+import { sessionEndedText } from '../components/page-frame';
 import { Routes } from '../navigation/routes';
 import { RootScreens } from './root-screens';
 
@@ -152,7 +152,7 @@ describe('a session that ends on a form', () => {
       world.site.state.revokeAllTokens(world.site.state.memberByEmail(DEFAULT_DEMO_EMAIL)!);
       await press(save);
 
-      expect(await screen.findByText(sessionEndedOffer)).toBeOnTheScreen();
+      expect(await screen.findByText(sessionEndedText)).toBeOnTheScreen();
       expect(screen.queryByText('Unauthenticated.')).toBeNull();
       for (const [label, text] of Object.entries(fill)) expect(valueOf(label)).toBe(text);
       expect(world.count(sent)).toBe(1);
@@ -162,7 +162,7 @@ describe('a session that ends on a form', () => {
       fireEvent.changeText(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD);
       await press('Login');
       await screen.findByRole('button', { name: save });
-      expect(screen.queryByText(sessionEndedOffer)).toBeNull();
+      expect(screen.queryByText(sessionEndedText)).toBeNull();
       for (const [label, text] of Object.entries(fill)) expect(valueOf(label)).toBe(text);
 
       await press(save);
@@ -177,7 +177,7 @@ describe('a session that ends on a form', () => {
     await openForm(Routes.editProfile, 'Save profile');
     type('First name', 'Adaline');
     await act(() => world.auth.logout());
-    expect(await screen.findByText(sessionEndedOffer)).toBeOnTheScreen();
+    expect(await screen.findByText(sessionEndedText)).toBeOnTheScreen();
 
     await press('Save profile');
     expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
@@ -207,7 +207,7 @@ it('keeps an edited listing on its form when the session ends', async () => {
   type('Title', 'Renamed by the member');
   await act(() => world.auth.logout());
 
-  expect(await screen.findByText(sessionEndedOffer)).toBeOnTheScreen();
+  expect(await screen.findByText(sessionEndedText)).toBeOnTheScreen();
   expect(valueOf('Title')).toBe('Renamed by the member');
   await world.idle();
 });

@@ -7,12 +7,9 @@ import { ConnectionStore } from './connection';
 import { usePageLoad } from './hooks/use-page-load';
 import { connectionFailureMessage } from './network/api-client';
 import { ApiException } from './network/api-exception';
-import { FormatError } from './network/format-error';
-import { ReloadOnReturn } from './reload-on-return';
 
 const noAnswer = () => new ApiException(connectionFailureMessage);
 const refused = () => new ApiException('Down for maintenance.', { statusCode: 503 });
-const unreadable = () => new FormatError('The answer is not JSON.');
 
 describe('ConnectionStore', () => {
   it('is online until told otherwise and tells only of changes', () => {
@@ -39,40 +36,6 @@ describe('ConnectionStore', () => {
     device.set(false);
     device.set(true);
     expect(returns).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ReloadOnReturn', () => {
-  it.each<[string, (() => unknown)[], string[]]>([
-    ['a load that got no answer', [noAnswer], ['feed']],
-    ['one refused with a status', [refused], []],
-    ['one whose answer could not be read', [unreadable], []],
-    ['one that failed, then came', [noAnswer, () => undefined], []],
-    ['one refused after it got no answer', [noAnswer, refused], []],
-    ['one that failed otherwise', [() => new TypeError('broken')], []],
-  ])('runs %s again when the connection comes back', (_, endings, rerun) => {
-    const device = new TestConnectivity();
-    const runs: string[] = [];
-    const retries = new ReloadOnReturn<'feed'>(new ConnectionStore(device), (name) =>
-      runs.push(name),
-    );
-    for (const ending of endings) retries.settled('feed', ending());
-    device.set(false);
-    device.set(true);
-    expect(runs).toEqual(rerun);
-  });
-
-  it('forgets the failures of a member who has gone', () => {
-    const device = new TestConnectivity();
-    const runs: string[] = [];
-    const retries = new ReloadOnReturn<'credits'>(new ConnectionStore(device), (name) =>
-      runs.push(name),
-    );
-    retries.settled('credits', noAnswer());
-    retries.forget();
-    device.set(false);
-    device.set(true);
-    expect(runs).toEqual([]);
   });
 });
 

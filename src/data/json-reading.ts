@@ -13,6 +13,7 @@ function wrongType(key: string, expected: string): FormatError {
 // The checks of a value take it already out of its object, so a record read by the thousand
 // loads each of its keys where it names them (one object shape per place, not every key
 // through one shared lookup); the key only names the value in an error, written when thrown.
+// Numbers and nested objects are read this way alone; a text also by its key.
 
 /** A JSON string, or undefined for null or missing. */
 export function checkedText(value: JsonValue | undefined, key: string): string | undefined {
@@ -58,24 +59,6 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return checkedText(json[key], key);
 }
 
-export function textOr(json: JsonObject, key: string, fallback: string): string {
-  return optionalText(json, key) ?? fallback;
-}
-
-/** A JSON integer; a digit string or a fraction fails. */
-export function optionalInteger(json: JsonObject, key: string): number | undefined {
-  return checkedInteger(json[key], key);
-}
-
-export function requiredInteger(json: JsonObject, key: string): number {
-  return checkedRequiredInteger(json[key], key);
-}
-
-/** Any JSON number, integer or fraction. */
-export function optionalNumber(json: JsonObject, key: string): number | undefined {
-  return checkedNumber(json[key], key);
-}
-
 /** True only for the JSON literal true. */
 export function flag(json: JsonObject, key: string): boolean {
   return json[key] === true;
@@ -84,11 +67,6 @@ export function flag(json: JsonObject, key: string): boolean {
 /** The nested object when the value is one; anything else reads as absent. */
 export function objectIfPresent(json: JsonObject, key: string): JsonObject | undefined {
   return objectOrNone(json[key]);
-}
-
-/** The nested object; null or missing read as absent, another JSON type fails. */
-export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
-  return checkedObject(json[key], key);
 }
 
 /** The nested object; anything else, null and a missing key included, fails. */
@@ -149,7 +127,7 @@ export function textAsSent(json: JsonObject, key: string): string | undefined {
 const wholeNumber = /^[+-]?\d+$/;
 
 /** The text form parsed as a whole decimal number; undefined when it does not parse. */
-export function parseWholeNumber(value: JsonValue | undefined): number | undefined {
+function parseWholeNumber(value: JsonValue | undefined): number | undefined {
   const text = textForm(value)?.trim();
   if (text === undefined || !wholeNumber.test(text)) return undefined;
   const parsed = Number(text);

@@ -1,8 +1,8 @@
 import {
   listOf,
-  optionalObject,
+  checkedObject,
   optionalText,
-  requiredInteger,
+  checkedRequiredInteger,
   type JsonObject,
 } from '../data/json-reading';
 import { PropertyCardData, PropertyContact } from '../data/property-models';
@@ -39,12 +39,12 @@ export class AgentProfile {
 
   static fromJson(json: JsonObject): AgentProfile {
     return new AgentProfile({
-      id: requiredInteger(json, 'id'),
+      id: checkedRequiredInteger(json.id, 'id'),
       name: optionalText(json, 'name'),
       username: optionalText(json, 'username'),
       avatar: optionalText(json, 'avatar'),
       description: optionalText(json, 'description'),
-      contact: PropertyContact.fromJson(optionalObject(json, 'contact')),
+      contact: PropertyContact.fromJson(checkedObject(json.contact, 'contact')),
       properties: listOf(json, 'properties', PropertyCardData.fromJson),
     });
   }

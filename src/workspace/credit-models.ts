@@ -3,9 +3,9 @@ import {
   lenientInteger,
   lenientOptionalInteger,
   listOf,
-  optionalObject,
+  checkedObject,
   optionalText,
-  requiredInteger,
+  checkedRequiredInteger,
   textAsSent,
   textForm,
   type JsonObject,
@@ -191,7 +191,7 @@ export class CheckoutSession {
 
   /** Reads the whole answer: the payment sits in "data", the member's text at the top. */
   static fromPayload(answer: JsonObject): CheckoutSession {
-    const data = optionalObject(answer, 'data') ?? {};
+    const data = checkedObject(answer.data, 'data') ?? {};
     return new CheckoutSession({
       status: optionalText(data, 'status'),
       id: lenientOptionalInteger(data, 'id'),
@@ -233,7 +233,7 @@ export class LedgerEntry {
 
   static fromJson(json: JsonObject): LedgerEntry {
     // An entry without a real id means the ledger is not what the app expects.
-    requiredInteger(json, 'id');
+    checkedRequiredInteger(json.id, 'id');
     return new LedgerEntry({
       type: textAsSent(json, 'type'),
       creditType: textAsSent(json, 'credit_type'),

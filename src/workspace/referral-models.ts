@@ -1,7 +1,7 @@
 import {
   lenientInteger,
   listOf,
-  requiredInteger,
+  checkedRequiredInteger,
   textAsSent,
   type JsonObject,
 } from '../data/json-reading';
@@ -26,7 +26,7 @@ export class ReferralCommissionRow {
 
   static fromJson(json: JsonObject): ReferralCommissionRow {
     // Every row must carry a real id, even though the app does not keep it.
-    requiredInteger(json, 'id');
+    checkedRequiredInteger(json.id, 'id');
     return new ReferralCommissionRow({
       amount: textAsSent(json, 'amount'),
       percent: textAsSent(json, 'percent'),
@@ -54,7 +54,7 @@ export class WithdrawalRow {
   }
 
   static fromJson(json: JsonObject): WithdrawalRow {
-    requiredInteger(json, 'id');
+    checkedRequiredInteger(json.id, 'id');
     return new WithdrawalRow({
       amount: textAsSent(json, 'amount'),
       status: textAsSent(json, 'status'),

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiException } from '../network/api-exception';
-import { SessionOfferContext } from '../session-offer';
+import { PageSessionContext } from '../page-session';
 import { useSiteForm, type FormCheck, type SubmitOutcome } from './use-site-form';
 
 type Values = { name: string; email: string };
@@ -13,9 +13,9 @@ const check: FormCheck<Values> = (values) => ({
 });
 
 // A member's page, whose session has not ended.
-const memberOffer = { ended: false, signIn: () => undefined };
+const memberSession = { ended: false, signIn: () => undefined };
 const inMemberPage = ({ children }: { children: ReactNode }) => (
-  <SessionOfferContext.Provider value={memberOffer}>{children}</SessionOfferContext.Provider>
+  <PageSessionContext.Provider value={memberSession}>{children}</PageSessionContext.Provider>
 );
 
 function renderForm(

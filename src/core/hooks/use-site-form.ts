@@ -12,7 +12,7 @@ import {
 import { useProvidedAppObject } from '../app-objects';
 import type { JsonObject, JsonValue } from '../network/json-value';
 import { FormDrafts } from '../resume/form-drafts';
-import { useSessionOffer } from '../session-offer';
+import { usePageSession } from '../page-session';
 import { useAction, type ActionOutcome } from './use-action';
 import { useLatest } from './use-latest';
 
@@ -102,7 +102,7 @@ export function useSiteForm<V extends FieldValues>({
   const action = useAction();
   const { run, clearError } = action;
   const { handleSubmit, setError, getValues } = form;
-  const offer = useLatest(useSessionOffer());
+  const pageSession = useLatest(usePageSession());
 
   // The inputs as the form opened, then as last saved; a save on its way loses nothing.
   const [opened] = useState(() => JSON.stringify(getValues()));
@@ -117,7 +117,7 @@ export function useSiteForm<V extends FieldValues>({
   const submit = useCallback(
     async <T>(send: (values: V) => Promise<T>): Promise<SubmitOutcome<T>> => {
       // Nothing is sent for a session that is over: the member signs in first.
-      const ending = offer.current;
+      const ending = pageSession.current;
       if (ending?.ended) {
         ending.signIn();
         return sessionEnded;
@@ -140,7 +140,7 @@ export function useSiteForm<V extends FieldValues>({
         if (ran.kind !== 'failed') return;
         // Only a member's page has a session to end; elsewhere (a password reset, the contact
         // form of a guest) a 401 is a refusal like any other, in the website's words.
-        if (ran.error.statusCode === 401 && offer.current !== undefined) {
+        if (ran.error.statusCode === 401 && pageSession.current !== undefined) {
           clearError();
           outcome = sessionEnded;
           return;
@@ -152,7 +152,7 @@ export function useSiteForm<V extends FieldValues>({
       })();
       return outcome;
     },
-    [offer, handleSubmit, run, clearError, setError, getValues, dropDraft],
+    [pageSession, handleSubmit, run, clearError, setError, getValues, dropDraft],
   );
 
   return useMemo(

@@ -15,7 +15,7 @@ function detail(json: JsonObject, key: string): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-/** The website's public contact desk. */
+/** The website's public contact details. */
 export class ContactDetails {
   readonly name: string | undefined;
   readonly email: string | undefined;
@@ -32,12 +32,12 @@ export class ContactDetails {
     Object.freeze(this);
   }
 
-  /** Whether there is any way to reach the desk: a phone, an e-mail or an address. */
+  /** Whether there is any way to reach the website's people: a phone, an e-mail or an address. */
   get hasReachableDetail(): boolean {
     return this.phone !== undefined || this.email !== undefined || this.address !== undefined;
   }
 
-  /** Reads the answer's "data"; anything but an object gives a desk without details. */
+  /** Reads the answer's "data"; anything but an object gives no details. */
   static fromJson(data: JsonValue | undefined): ContactDetails {
     if (!isJsonObject(data)) return new ContactDetails();
     return new ContactDetails({

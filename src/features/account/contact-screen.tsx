@@ -18,27 +18,28 @@ import { ContactRepository, type ContactDetails } from './contact-details';
 export const contactIntro = 'Send a message or call the Domora desk. This page stays in the app.';
 export const contactUnavailable = 'Public contact details are not available right now.';
 
-/** The website's help desk: its details, and buttons that start an e-mail or a call. */
+/** The website's contact details, and buttons that start an e-mail or a call. */
 export function ContactScreen() {
   const repository = useRepository(ContactRepository);
-  const desk = usePageLoad(() => repository.details());
-  const pull = usePullToRefresh(desk.load);
+  const details = usePageLoad(() => repository.details());
+  const pull = usePullToRefresh(details.load);
 
   return (
     <PageFrame title="Help" pull={pull} testID="contact">
       <PageLoadBody
         title="Contact"
-        load={desk}
-        onRetry={() => void desk.load()}
+        load={details}
+        onRetry={() => void details.load()}
         skeleton={<LoadingSkeleton height={160} />}
       >
-        {(details) => <Desk details={details} />}
+        {(held) => <ContactCard details={held} />}
       </PageLoadBody>
     </PageFrame>
   );
 }
 
-function Desk({ details }: { details: ContactDetails }) {
+/** The details the website gives for reaching it, with a link for each way that opens one. */
+function ContactCard({ details }: { details: ContactDetails }) {
   // Only a plain address becomes a link, so a value from the website cannot shape the draft.
   const mail = details.email === undefined ? undefined : emailLink(details.email);
   const call = details.phone === undefined ? undefined : phoneLink(details.phone);

@@ -4,7 +4,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { SignInPrompt } from '../../components/sign-in-prompt';
 import { useAppObject } from '../../core/app-objects';
 import { sessionEndedMessage } from '../../core/network/api-client';
-import { SessionOfferContext, type SessionOffer } from '../../core/session-offer';
+import { PageSessionContext, type PageSession } from '../../core/page-session';
 import { useWatched } from '../../core/use-watched';
 import { useOpenLogin } from '../../navigation/pages';
 import { AuthController, AuthPhase } from './auth-controller';
@@ -46,15 +46,15 @@ export function memberPage<P extends object>(
     // A page drawn in a session says, once it is over, that it ended rather than asking afresh.
     const [drawnInSession, setDrawnInSession] = useState(false);
     if (!drawnInSession && session !== 0) setDrawnInSession(true);
-    const offer = useMemo<SessionOffer>(
+    const pageSession = useMemo<PageSession>(
       () => ({ ended: session === 0, signIn: openLogin }),
       [session, openLogin],
     );
     if (openedIn !== undefined) {
       return (
-        <SessionOfferContext.Provider value={offer}>
+        <PageSessionContext.Provider value={pageSession}>
           <Page key={openedIn} {...props} />
-        </SessionOfferContext.Provider>
+        </PageSessionContext.Provider>
       );
     }
     if (session === 0) {

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/network/json-value';
 import { guestOwner, type ResumeStore } from '../../core/resume/resume-store';
 import type { MemberSession } from '../../core/session';
-import { optionalInteger, optionalText } from '../../data/json-reading';
+import { checkedInteger, optionalText } from '../../data/json-reading';
 import { Routes, type PlanInterval, type RootStackParamList } from '../../navigation/routes';
 import type { AccountWorkspace } from '../../workspace/account-workspace';
 import { CheckoutSession } from '../../workspace/credit-models';
@@ -118,21 +118,21 @@ export function checkoutFromJson(value: JsonValue): KeptCheckoutFields | undefin
   if (!isJsonObject(value)) return undefined;
   const json: JsonObject = value;
   if (json.kind === 'plan') {
-    const planId = optionalInteger(json, 'planId');
+    const planId = checkedInteger(json.planId, 'planId');
     const interval = json.interval;
     if (planId === undefined || (interval !== 'monthly' && interval !== 'yearly')) return undefined;
     return { kind: 'plan', planId, interval };
   }
-  const packageId = optionalInteger(json, 'packageId');
+  const packageId = checkedInteger(json.packageId, 'packageId');
   if (json.kind !== 'package' || packageId === undefined) return undefined;
   return {
     kind: 'package',
     packageId,
-    paymentId: optionalInteger(json, 'paymentId'),
+    paymentId: checkedInteger(json.paymentId, 'paymentId'),
     chargeId: optionalText(json, 'chargeId'),
     packageName: optionalText(json, 'packageName'),
     instructions: optionalText(json, 'instructions'),
-    premiumBefore: optionalInteger(json, 'premiumBefore'),
-    credits: optionalInteger(json, 'credits') ?? 0,
+    premiumBefore: checkedInteger(json.premiumBefore, 'premiumBefore'),
+    credits: checkedInteger(json.credits, 'credits') ?? 0,
   };
 }

@@ -19,7 +19,7 @@ import { paymentPollTiming, type PollTiming } from './payment-poll';
 import { arrivalResult, paymentResult, unknownPayment, type PaymentResult } from './payment-result';
 import { BalanceLine, PaymentResultView } from './payment-result-view';
 import { ibanIn } from './transfer-details';
-import { offeredCheckout } from './use-checkout-tab';
+import { openableCheckout } from './use-checkout-tab';
 import { usePaymentCheck, type PaymentCheck } from './use-payment-check';
 
 /** Back to the packages the purchase started from, or to the first page when there are none. */
@@ -198,13 +198,13 @@ function CheckoutButton({
   link: string | undefined;
   onOpen: (link: string) => void;
 }) {
-  const offered = offeredCheckout(link);
-  if (!result.canCheck || offered === undefined) return null;
+  const openable = openableCheckout(link);
+  if (!result.canCheck || openable === undefined) return null;
   return (
     <OutlinedAppButton
       label="Open checkout page"
       icon="open-in-new"
-      onPress={() => onOpen(offered)}
+      onPress={() => onOpen(openable)}
     />
   );
 }

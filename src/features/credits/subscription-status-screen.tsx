@@ -22,7 +22,7 @@ import {
   type SubscriptionCheck,
 } from './subscription-status';
 import { SubscriptionRepository } from './subscription-repository';
-import { offeredCheckout, useCheckoutOpener, useTabReturn } from './use-checkout-tab';
+import { openableCheckout, useCheckoutOpener, useTabReturn } from './use-checkout-tab';
 import { reloadAfterPayment } from './use-payment-check';
 
 /**
@@ -60,7 +60,7 @@ export function SubscriptionStatusScreen() {
   // The tab over the app closing, or a return from another app, is the moment to look.
   useTabReturn(visit?.tab, () => void check());
   const openCheckout = useCheckoutOpener(() => void check());
-  const link = offeredCheckout(visit?.link);
+  const link = openableCheckout(visit?.link);
   useEffect(() => (active ? undefined : onReturnToApp(() => void check())), [active, check]);
 
   return (

@@ -8,8 +8,8 @@ import { isWebAddress } from '../../platform/link-kinds';
 
 export const unopenedCheckoutNotice = 'The checkout page could not be opened.';
 
-/** A checkout page the app may offer to open: one the website sent, at an https address. */
-export function offeredCheckout(link: string | undefined): string | undefined {
+/** The checkout page the app may open: one the website sent, at an https address. */
+export function openableCheckout(link: string | undefined): string | undefined {
   return link !== undefined && isWebAddress(link) ? link : undefined;
 }
 

@@ -230,7 +230,7 @@ describe('feed states', () => {
     await waitFor(() => expect(pull().refreshing).toBe(false));
   });
 
-  it('keeps an older feed with the stale note when a pull fails', async () => {
+  it("keeps an older feed under the website's failure when a pull fails online", async () => {
     await showLoaded();
     const held = heldAnswer({ status: 503, body: { message: 'Busy' } });
     world.answer('GET home', held.route);
@@ -238,10 +238,31 @@ describe('feed states', () => {
     await act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
     held.release();
-    await screen.findByText(staleNote);
+    expect(await screen.findByText('Properties unavailable')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Something went wrong while loading properties. Please try again.'),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(pull().refreshing).toBe(false));
     expect(screen.getByText('Featured')).toBeOnTheScreen();
+    expect(screen.queryByText(staleNote)).toBeNull();
+
+    world.answer('GET home', { status: 200, body: { data: { featured: [listingJson(7)] } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Listing 7')).toBeOnTheScreen();
     expect(screen.queryByText('Properties unavailable')).toBeNull();
+  });
+
+  it('keeps an older feed with the offline note when a pull fails offline', async () => {
+    await showLoaded();
+    act(() => world.connectivity.set(false));
+    world.answer('GET home', { status: 0, body: null });
+    const pull = () => screen.getByTestId('dashboard').props.refreshControl.props;
+    await act(() => pull().onRefresh());
+    expect(await screen.findByText(staleNote)).toBeOnTheScreen();
+    expect(staleNote).toBe('Showing saved listings. Pull to refresh when you are back online.');
+    expect(screen.getByText('Featured')).toBeOnTheScreen();
+    expect(screen.queryByText('Properties unavailable')).toBeNull();
+    await world.idle();
   });
 
   it('leaves out Locations and an empty rail, but keeps the Categories heading', async () => {

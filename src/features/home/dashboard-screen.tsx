@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, SectionHeader } from '../../components/app-chrome';
@@ -10,6 +10,7 @@ import { pageBackground, pageListContent, TabTitle } from '../../components/page
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
+import { ConnectionStore } from '../../core/connection';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { usePullToRefresh } from '../../core/hooks/use-pull-to-refresh';
 import { AppColors } from '../../core/theme/app-colors';
@@ -29,7 +30,13 @@ import { useFavoriteAction } from '../properties/use-favorite-action';
 import { AgentRow } from './agent-row';
 import { Rail } from './rail';
 
-export const staleNote = 'Showing saved listings. Pull to refresh when you are back online.';
+// A browser has no pull: its page offers the refresh button instead.
+export const staleNote =
+  Platform.OS === 'web'
+    ? 'Showing saved listings. Refresh when you are back online.'
+    : 'Showing saved listings. Pull to refresh when you are back online.';
+
+const isOnline = (connection: ConnectionStore) => connection.online;
 
 /** The greeting for an hour of the day on the device's clock, 0 to 23. */
 export function greetingFor(hour: number): string {
@@ -126,6 +133,7 @@ export function DashboardScreen({
   const home = useWatched(catalog.feed);
   const filters = useWatched(catalog.results, searchedFilters);
   const account = useWatched(useAppObject(AuthController), signedInAccount);
+  const online = useWatched(useAppObject(ConnectionStore), isOnline);
   const [keyword, setKeyword] = useState('');
 
   // The feed asked for behind the splash is taken as it is; later showings ask again.
@@ -194,11 +202,12 @@ export function DashboardScreen({
 
       <PageLoadBody
         title="Properties unavailable"
-        // With a feed held, a failed reload shows as the stale note above it.
+        // With a feed held, a reload that failed for want of a connection shows as the stale
+        // note above it; any other failure is said in words, above the feed.
         load={{
           data: feed,
           loading: home.loading,
-          error: feed === undefined ? home.error : undefined,
+          error: feed === undefined || online ? home.error : undefined,
         }}
         onRetry={() => void catalog.loadHome({ refresh: true })}
         skeleton={
@@ -210,7 +219,7 @@ export function DashboardScreen({
       >
         {(held) => (
           <>
-            {home.data.stale ? (
+            {home.data.stale && !online ? (
               <View style={styles.staleNote} accessibilityLiveRegion="polite">
                 <AppIcon name="cloud-alert" size={20} color={AppColors.mutedInk} />
                 <Text style={[AppTypography.label({ size: 'compact' }), styles.grow]}>

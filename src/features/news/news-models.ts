@@ -2,10 +2,9 @@ import {
   isJsonObject,
   lenientInteger,
   objectsOf,
-  optionalNumber,
+  checkedNumber,
   optionalText,
   textAsSent,
-  textOr,
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
@@ -172,7 +171,7 @@ export function paragraphsOf(markup: string): readonly string[] {
 /** A news category, read leniently: fractions of the id are cut, missing parts are empty. */
 export function newsCategoryOf(json: JsonObject): NamedRef {
   return new NamedRef({
-    id: Math.trunc(optionalNumber(json, 'id') ?? 0),
+    id: Math.trunc(checkedNumber(json.id, 'id') ?? 0),
     name: optionalText(json, 'name'),
     slug: optionalText(json, 'slug'),
   });
@@ -235,7 +234,7 @@ export class NewsPost {
   static fromJson(json: JsonObject): NewsPost {
     return new NewsPost({
       id: lenientInteger(json, 'id', 0),
-      name: textOr(json, 'name', 'Article'),
+      name: optionalText(json, 'name') ?? 'Article',
       slug: optionalText(json, 'slug'),
       description: optionalText(json, 'description'),
       content: optionalText(json, 'content'),

@@ -3,7 +3,7 @@ import {
   type JsonObject,
   listOf,
   objectIfPresent,
-  optionalObject,
+  checkedObject,
   requiredFlag,
   requiredList,
   requiredObject,
@@ -31,7 +31,7 @@ export class PropertyRepository {
 
   async home(): Promise<HomeFeed> {
     const answer = await this.client.get('home');
-    return HomeFeed.fromJson(optionalObject(answer, 'data') ?? {});
+    return HomeFeed.fromJson(checkedObject(answer.data, 'data') ?? {});
   }
 
   async agents(): Promise<readonly PropertyAgent[]> {
@@ -43,11 +43,11 @@ export class PropertyRepository {
 
   async search(filters: PropertySearchFilters, page = 1): Promise<PropertyPage> {
     const answer = await this.client.get('properties', filters.toQuery(page));
-    const data = optionalObject(answer, 'data');
+    const data = checkedObject(answer.data, 'data');
     if (data === undefined) return new PropertyPage([], PageMeta.defaults);
     return new PropertyPage(
       listings(data, 'items'),
-      PageMeta.fromJson(optionalObject(data, 'meta')),
+      PageMeta.fromJson(checkedObject(data.meta, 'meta')),
     );
   }
 

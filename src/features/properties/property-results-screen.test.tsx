@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { deferred, listingJson, searchPage } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
@@ -351,6 +352,32 @@ describe('Explore under a listing opened from it', () => {
     await waitFor(() => expect(world.catalog.results.current.data.items).toHaveLength(24));
     expect(pagesAsked()).toHaveLength(2);
     await world.idle();
+  });
+});
+
+describe('Explore among the other sections of the catalog', () => {
+  it('is not drawn again when the feed, the saved list or a listing loads', async () => {
+    await setUp({ signedIn: true });
+    await world.catalog.search();
+    let draws = 0;
+    renderWithProviders(
+      <Profiler id="explore" onRender={() => (draws += 1)}>
+        <PropertyResultsScreen onOpenProperty={onOpenProperty} onSignIn={onSignIn} />
+      </Profiler>,
+      { objects: world.objects },
+    );
+    expect(await screen.findByTestId('property-card-1')).toBeOnTheScreen();
+    await world.idle();
+    const before = draws;
+    await act(() =>
+      Promise.all([
+        world.catalog.loadHome(),
+        world.catalog.loadFavorites(),
+        world.catalog.openDetail(1),
+      ]),
+    );
+    expect(world.catalog.saved.current.data.loaded).toBe(true);
+    expect(draws).toBe(before);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/network/json-value';
-import { optionalInteger, optionalText } from '../../data/json-reading';
+import { checkedInteger, optionalText } from '../../data/json-reading';
 
 export const defaultSortBy = 'date_desc';
 
@@ -125,12 +125,12 @@ export class PropertySearchFilters {
     return new PropertySearchFilters({
       keyword: optionalText(json, 'keyword'),
       purpose: optionalText(json, 'purpose'),
-      categoryId: optionalInteger(json, 'categoryId'),
-      cityId: optionalInteger(json, 'cityId'),
+      categoryId: checkedInteger(json.categoryId, 'categoryId'),
+      cityId: checkedInteger(json.cityId, 'cityId'),
       minPrice: optionalText(json, 'minPrice'),
       maxPrice: optionalText(json, 'maxPrice'),
-      bedrooms: optionalInteger(json, 'bedrooms'),
-      bathrooms: optionalInteger(json, 'bathrooms'),
+      bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
+      bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
       features: features.filter((id): id is number => Number.isInteger(id)),
       sortBy: optionalText(json, 'sortBy'),
     });
