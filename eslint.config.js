@@ -37,9 +37,29 @@ const rawLineHeight = {
   message: "Take the line height with the text's step of AppTypography (AppTypography.body()).",
 };
 
-// A screen gets a repository one way: the app's one of its type, never a store's own.
+// A page's list is a FlashList; a horizontal pager of pictures may stay a FlatList.
+const verticalFlatList = {
+  selector:
+    'JSXOpeningElement[name.name="FlatList"]:not(:has(JSXAttribute[name.name="horizontal"]))',
+  message:
+    "Use FlashList with contentContainerStyle={pageListContent}, as Explore's list does (properties/property-results-screen.tsx).",
+};
+
+// What the website answers is read through usePageLoad or a store's section, never by an
+// effect that chains on a call itself and keeps what comes back.
+const websiteCall =
+  ':has(MemberExpression[object.name=/(repository|client|workspace|catalog|store|directory)$/i], NewExpression[callee.name=/Repository$/], CallExpression[callee.name="fetch"])';
+const handLoader = {
+  selector: `CallExpression[callee.name="useEffect"] CallExpression[callee.property.name=/^(then|catch|finally)$/]${websiteCall}`,
+  message:
+    'Read through usePageLoad() (src/core/hooks/use-page-load.ts) or a store section (useWorkspaceSection), drawn by PageLoadBody.',
+};
+
+// A screen gets a repository one way: the app's one of its type, never one of its own or a
+// store's.
 const repositoryOfAStore = {
-  selector: 'MemberExpression[property.name=/Repository$/]',
+  selector:
+    'NewExpression[callee.name=/Repository$/], MemberExpression[property.name=/Repository$/]',
   message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
 };
 
@@ -155,9 +175,9 @@ const pageOnlyPatterns = [
   },
 ];
 
-// Every drawn file of a feature is a page or part of one; logic that may catch or tell
-// failures apart lives in the feature's .ts modules.
-const pageFiles = ['src/features/**/*.tsx'];
+// Every drawn file of a feature is a page or part of one, and a hook beside it acts for it;
+// logic that may catch or tell failures apart lives in the feature's stores and repositories.
+const pageFiles = ['src/features/**/*.tsx', 'src/features/**/use-*.ts'];
 const tests = ['src/**/*.test.{ts,tsx}'];
 
 const featureSyntax = [
@@ -166,6 +186,8 @@ const featureSyntax = [
   rawSpacing,
   rawLineHeight,
   repositoryOfAStore,
+  verticalFlatList,
+  handLoader,
 ];
 
 module.exports = defineConfig([

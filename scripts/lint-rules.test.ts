@@ -19,8 +19,9 @@ async function broken(path: string, code: string): Promise<string[]> {
 }
 
 const screen = 'src/features/credits/credits-screen.tsx';
+const hook = 'src/features/credits/use-credits-pull.ts';
 
-// A screen written with every habit the kit replaces.
+// A screen and a hook beside it written with every habit the kit and the one act replace.
 const probeScreen = `import { useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { ActivityIndicator, Card, Dialog } from 'react-native-paper';
@@ -59,6 +60,29 @@ export function ProbeScreen() {
       />
     </View>
   );
+}
+`;
+
+const probeHook = `import { useState } from 'react';
+
+import { useAppObject } from '../../core/app-objects';
+import { useMountedFlag } from '../../core/hooks/use-mounted-flag';
+import { ApiClient } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-exception';
+import { NewsRepository } from './news-repository';
+
+export function useProbe() {
+  const client = useAppObject(ApiClient);
+  const mounted = useMountedFlag();
+  const [message, setMessage] = useState<string>();
+  const load = async () => {
+    try {
+      await new NewsRepository(client).posts({ page: 1 });
+    } catch (error) {
+      if (mounted.current && error instanceof ApiException) setMessage(error.message);
+    }
+  };
+  return { message, load };
 }
 `;
 
@@ -187,6 +211,54 @@ export const touch = ${name};
       'export const save = () => workspace.accountRepository.updateProfile(fields);\n',
       'useRepository(XRepository)',
     ],
+    [
+      'a try statement in a hook',
+      hook,
+      'export async function pull(call: () => Promise<void>) {\n  try {\n    await call();\n  } catch {\n    return;\n  }\n}\n',
+      'useAction()',
+    ],
+    [
+      'ApiException in a hook',
+      hook,
+      "import { ApiException } from '../../core/network/api-exception';\nexport const kind = ApiException;\n",
+      'useAction()',
+    ],
+    [
+      'useMountedFlag in a hook',
+      hook,
+      "import { useMountedFlag } from '../../core/hooks/use-mounted-flag';\nexport const flag = useMountedFlag;\n",
+      'useAction()',
+    ],
+    [
+      'a repository a hook makes for itself',
+      hook,
+      'export const offers = () => new OfferRepository(client).active();\n',
+      'useRepository(XRepository)',
+    ],
+    [
+      "a page's list as a FlatList",
+      'src/features/news/news-screen.tsx',
+      'export const list = <FlatList data={posts} renderItem={draw} />;\n',
+      'FlashList',
+    ],
+    [
+      'an effect that waits on a repository call with then',
+      screen,
+      'useEffect(() => {\n  void repository.list().then(show);\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
+      'an effect that catches a load of a store',
+      hook,
+      'useEffect(() => {\n  workspace.loadCredits().catch(fail);\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
+      'an effect that chains on the client',
+      screen,
+      "useEffect(() => {\n  void client.getJson('news').finally(done);\n}, []);\n",
+      'usePageLoad()',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -229,6 +301,21 @@ export const touch = ${name};
       screen,
       'export const box = { padding: AppSpacing.sm + AppSpacing.xxs, margin: 0 };\n',
     ],
+    [
+      'a picture pager scrolls sideways',
+      'src/features/properties/gallery.tsx',
+      'export const pager = <FlatList horizontal pagingEnabled data={pictures} renderItem={draw} />;\n',
+    ],
+    [
+      'the composition makes the stores their repositories',
+      'src/composition/app-wiring.ts',
+      'export const catalog = () => new PropertyCatalog(new PropertyRepository(client));\n',
+    ],
+    [
+      'an effect waits on a tab that is not a website call',
+      hook,
+      'useEffect(() => {\n  void tab.then((end) => onEnd(end));\n}, [tab]);\n',
+    ],
   ])('allows it where %s', async (_place, path, code) => {
     expect(await broken(path, code)).toEqual([]);
   });
@@ -237,11 +324,24 @@ export const touch = ${name};
     [
       'src/features/news/probe-screen.tsx',
       probeScreen,
-      ['TappableRow', 'AppCard', 'LoadingMore', 'AppColors', 'AppSpacing', 'AppTypography'],
+      [
+        'usePageLoad()',
+        'TappableRow',
+        'AppCard',
+        'LoadingMore',
+        'AppColors',
+        'AppSpacing',
+        'AppTypography',
+        'FlashList',
+        'useRepository(XRepository)',
+      ],
     ],
+    ['src/features/news/use-probe.ts', probeHook, ['useAction()', 'useRepository(XRepository)']],
   ])('finds every old habit in %s', async (path, code, advice) => {
     const messages = await broken(path, code);
     for (const each of advice) expect(messages.filter((m) => m.includes(each))).not.toEqual([]);
-    expect(messages.filter((m) => m.includes('AppColors'))).toHaveLength(3);
+    expect(messages.filter((m) => m.includes('AppColors'))).toHaveLength(
+      path.endsWith('.tsx') ? 3 : 0,
+    );
   });
 });

@@ -125,6 +125,32 @@ describe('AppDropdown', () => {
     expect(screen.getByRole('button', { name: 'Category: For rent' })).toBeExpanded();
   });
 
+  it('once an entry is chosen, its closing menu takes no more taps and leaves the accessibility tree', async () => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <AppDropdown
+        label="Category"
+        value="rent"
+        entries={[
+          { value: 'sale', label: 'For sale' },
+          { value: 'rent', label: 'For rent' },
+        ]}
+        onChange={onChange}
+      />,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Category: For rent' })),
+    );
+    await act(async () => fireEvent.press(await screen.findByText('For sale')));
+    expect(onChange).toHaveBeenCalledWith('sale');
+    expect(screen.queryByText('For sale')).toBeNull();
+    // What is left of the menu while it fades takes no tap.
+    for (const fading of screen.queryAllByText('For sale', { includeHiddenElements: true })) {
+      await act(async () => fireEvent.press(fading));
+    }
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
   it('shows only its label while nothing is selected', () => {
     renderWithProviders(
       <AppDropdown label="Sort" value={undefined} entries={[]} onChange={jest.fn()} />,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppObject } from '../../core/app-objects';
 import { useCalls } from '../../core/hooks/use-calls';
-import { ApiClient } from '../../core/network/api-client';
+import { useRepository } from '../../core/hooks/use-repository';
 import { AuthController } from '../auth/auth-controller';
 import { OfferRepository, type Offer } from './offer';
 
@@ -20,7 +20,7 @@ export type SignInOffer = {
  */
 export function useSignInOffer(): SignInOffer {
   const auth = useAppObject(AuthController);
-  const client = useAppObject(ApiClient);
+  const repository = useRepository(OfferRepository);
   const [offer, setOffer] = useState<Offer | undefined>();
   const askedFor = useRef(0);
   const shownFor = useRef(0);
@@ -31,7 +31,6 @@ export function useSignInOffer(): SignInOffer {
 
   useEffect(() => {
     let frame: number | undefined;
-    const repository = new OfferRepository(client);
 
     const show = async (count: number) => {
       // A failed or unreadable answer (`FormatError`) ends the check without a word.
@@ -62,7 +61,7 @@ export function useSignInOffer(): SignInOffer {
       stopWatching();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [auth, client, call]);
+  }, [auth, repository, call]);
 
   const close = useCallback(() => {
     if (!showing.current) return;

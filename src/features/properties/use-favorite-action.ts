@@ -4,15 +4,10 @@ import { useNotice } from '../../components/app-feedback';
 import { useAppObject } from '../../core/app-objects';
 import { useCalls } from '../../core/hooks/use-calls';
 import { useLatest } from '../../core/hooks/use-latest';
-import type { ApiException } from '../../core/network/api-exception';
-import { AuthController, sessionEndedNotice } from '../auth/auth-controller';
+import { AuthController } from '../auth/auth-controller';
+import { favoriteFailureText } from './favorite-failure';
 import { PropertyCatalog } from './property-catalog';
 import type { PropertyCardData } from '../../data/property-models';
-
-/** What a member reads when a heart's change failed: a 401 means the session is over. */
-export function favoriteFailureText(error: ApiException): string {
-  return error.statusCode === 401 ? sessionEndedNotice : error.message;
-}
 
 /**
  * The heart of a listing, wherever it shows: a guest is sent to sign in; a member's change is
