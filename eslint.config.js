@@ -45,6 +45,16 @@ const verticalFlatList = {
     "Use FlashList with contentContainerStyle={pageListContent}, as Explore's list does (properties/property-results-screen.tsx).",
 };
 
+// What the website answers is read through usePageLoad or a store's section, never by an
+// effect that chains on a call itself and keeps what comes back.
+const websiteCall =
+  ':has(MemberExpression[object.name=/(repository|client|workspace|catalog|store|directory)$/i], NewExpression[callee.name=/Repository$/], CallExpression[callee.name="fetch"])';
+const handLoader = {
+  selector: `CallExpression[callee.name="useEffect"] CallExpression[callee.property.name=/^(then|catch|finally)$/]${websiteCall}`,
+  message:
+    'Read through usePageLoad() (src/core/hooks/use-page-load.ts) or a store section (useWorkspaceSection), drawn by PageLoadBody.',
+};
+
 // A screen gets a repository one way: the app's one of its type, never one of its own or a
 // store's.
 const repositoryOfAStore = {
@@ -177,6 +187,7 @@ const featureSyntax = [
   rawLineHeight,
   repositoryOfAStore,
   verticalFlatList,
+  handLoader,
 ];
 
 module.exports = defineConfig([

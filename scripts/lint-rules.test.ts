@@ -241,6 +241,24 @@ export const touch = ${name};
       'export const list = <FlatList data={posts} renderItem={draw} />;\n',
       'FlashList',
     ],
+    [
+      'an effect that waits on a repository call with then',
+      screen,
+      'useEffect(() => {\n  void repository.list().then(show);\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
+      'an effect that catches a load of a store',
+      hook,
+      'useEffect(() => {\n  workspace.loadCredits().catch(fail);\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
+      'an effect that chains on the client',
+      screen,
+      "useEffect(() => {\n  void client.getJson('news').finally(done);\n}, []);\n",
+      'usePageLoad()',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -293,6 +311,11 @@ export const touch = ${name};
       'src/composition/app-wiring.ts',
       'export const catalog = () => new PropertyCatalog(new PropertyRepository(client));\n',
     ],
+    [
+      'an effect waits on a tab that is not a website call',
+      hook,
+      'useEffect(() => {\n  void tab.then((end) => onEnd(end));\n}, [tab]);\n',
+    ],
   ])('allows it where %s', async (_place, path, code) => {
     expect(await broken(path, code)).toEqual([]);
   });
@@ -302,6 +325,7 @@ export const touch = ${name};
       'src/features/news/probe-screen.tsx',
       probeScreen,
       [
+        'usePageLoad()',
         'TappableRow',
         'AppCard',
         'LoadingMore',

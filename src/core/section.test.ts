@@ -61,12 +61,12 @@ it('keeps what it held beside the failure text, and takes what `start` and `fail
     async () => {
       throw refused;
     },
-    { start: (held) => [...held, 'asking'], failed: (held) => held.slice(0, 1) },
+    { start: (held) => [...held, 'asking'], failed: (held, error) => [held[0]!, `${error}`] },
   );
   expect(await end).toBe('failed');
   expect(seen).toEqual([
     { data: ['a', 'asking'], loading: true, error: undefined },
-    { data: ['a'], loading: false, error: 'Sorry: Down.' },
+    { data: ['a', 'Sorry: Down.'], loading: false, error: 'Sorry: Down.' },
   ]);
 });
 

@@ -39,8 +39,11 @@ export interface SectionOptions {
 export interface LoadOptions<T> {
   /** What is held while the load runs, made from what was: a new listing drops the old one. */
   readonly start?: (held: T) => T;
-  /** What is held after a failure, made from what was held. */
-  readonly failed?: (held: T) => T;
+  /**
+   * What is held after a failure, made from what was held and the failure's text (none for a
+   * failure that is not the website's, or a quiet one).
+   */
+  readonly failed?: (held: T, error: string | undefined) => T;
   /** Neither the flag nor an error shows: a record on screen asked for again behind it. */
   readonly quiet?: boolean;
 }
@@ -123,8 +126,8 @@ export class Section<T> extends Observable {
     const { failure } = answer;
     const website = failure instanceof ApiException;
     this.noAnswer = website && unanswered(failure);
-    const held = options.failed?.(this.state.data) ?? this.state.data;
     const error = website && options.quiet !== true ? this.failureText(failure) : undefined;
+    const held = options.failed?.(this.state.data, error) ?? this.state.data;
     if (held !== this.state.data || this.state.loading || error !== undefined) {
       this.put({ data: held, loading: false, error });
     }

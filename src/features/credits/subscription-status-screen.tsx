@@ -6,8 +6,9 @@ import { LoadingSkeleton } from '../../components/app-chrome';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
 import { useAppObject } from '../../core/app-objects';
-import { useAction } from '../../core/hooks/use-action';
 import { useRepository } from '../../core/hooks/use-repository';
+import { Section } from '../../core/section';
+import { useWatched } from '../../core/use-watched';
 import { AppTypography } from '../../core/theme/app-typography';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { onReturnToApp } from '../../platform/app-return';
@@ -19,7 +20,6 @@ import {
   subscriptionCheck,
   subscriptionHeading,
   uncheckedSubscription,
-  type SubscriptionCheck,
 } from './subscription-status';
 import { SubscriptionRepository } from './subscription-repository';
 import { openableCheckout, useCheckoutOpener, useTabReturn } from './use-checkout-tab';
@@ -37,19 +37,23 @@ export function SubscriptionStatusScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const pages = usePages();
   const [visit] = useState(() => workspace.checkouts.find(checkout));
-  const { busy: checking, run } = useAction();
-  const [state, setState] = useState<SubscriptionCheck>(uncheckedSubscription);
+  // What the last look found; a failed look is its own state, kept through the next look.
+  const [looks] = useState(() => new Section(uncheckedSubscription));
+  const { data: state, loading: checking } = useWatched(looks);
 
   const check = useCallback(async () => {
-    const outcome = await run(async () => {
-      const found = subscriptionCheck(await repository.current(), planId, interval);
-      // The plan's credits reach the balance and the ledger, and the account its premium figure.
-      if (found.status === 'active') await reloadAfterPayment(workspace, auth);
-      return found;
-    });
-    if (outcome.kind === 'done') setState(outcome.value);
-    if (outcome.kind === 'failed') setState(failedSubscriptionCheck(outcome.error.message));
-  }, [run, repository, workspace, auth, planId, interval]);
+    // One look at a time: a return and a tap together ask once.
+    if (looks.current.loading) return;
+    await looks.load(
+      async () => {
+        const found = subscriptionCheck(await repository.current(), planId, interval);
+        // The plan's credits reach the balance and the ledger, and the account its premium figure.
+        if (found.status === 'active') await reloadAfterPayment(workspace, auth);
+        return found;
+      },
+      { failed: (held, error) => (error === undefined ? held : failedSubscriptionCheck(error)) },
+    );
+  }, [looks, repository, workspace, auth, planId, interval]);
 
   const active = state.status === 'active';
   // The plan is the member's: the checkout has its result and is kept no longer.

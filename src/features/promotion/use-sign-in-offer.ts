@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppObject } from '../../core/app-objects';
-import { useCalls } from '../../core/hooks/use-calls';
 import { useRepository } from '../../core/hooks/use-repository';
+import { Section } from '../../core/section';
+import { useWatched } from '../../core/use-watched';
 import { AuthController } from '../auth/auth-controller';
 import { OfferRepository, type Offer } from './offer';
 
@@ -21,37 +22,24 @@ export type SignInOffer = {
 export function useSignInOffer(): SignInOffer {
   const auth = useAppObject(AuthController);
   const repository = useRepository(OfferRepository);
-  const [offer, setOffer] = useState<Offer | undefined>();
+  // An answer counts only in the session it was asked in: a sign-out meanwhile drops it.
+  const [offers] = useState(() => new Section<Offer | undefined>(undefined, { sessions: auth }));
+  const { data: offer } = useWatched(offers);
   const askedFor = useRef(0);
-  const shownFor = useRef(0);
-  const showing = useRef(false);
-  const openFor = useRef(0);
-
-  const call = useCalls();
 
   useEffect(() => {
     let frame: number | undefined;
 
-    const show = async (count: number) => {
-      // A failed or unreadable answer (`FormatError`) ends the check without a word.
-      const outcome = await call(() => repository.active());
-      if (outcome.kind !== 'done' || outcome.value === undefined) return;
-      // A sign-out or a newer sign-in meanwhile makes this answer someone else's.
-      if (!auth.isSignedIn || auth.signInSerial !== count || shownFor.current === count) return;
-      showing.current = true;
-      openFor.current = count;
-      setOffer(outcome.value);
-    };
-
     const check = () => {
       const count = auth.signInSerial;
-      if (showing.current || !auth.isSignedIn) return;
-      if (count === 0 || count === askedFor.current || count === shownFor.current) return;
+      if (offers.current.data !== undefined || !auth.isSignedIn) return;
+      if (count === 0 || count === askedFor.current) return;
       askedFor.current = count;
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        void show(count);
+        // Quiet: a failed or unreadable answer (`FormatError`) ends the check without a word.
+        void offers.load(() => repository.active(), { quiet: true });
       });
     };
 
@@ -61,14 +49,12 @@ export function useSignInOffer(): SignInOffer {
       stopWatching();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [auth, repository, call]);
+  }, [auth, repository, offers]);
 
+  // Only a shown offer closes; a reset with none would leave the ask under way behind.
   const close = useCallback(() => {
-    if (!showing.current) return;
-    showing.current = false;
-    shownFor.current = openFor.current;
-    setOffer(undefined);
-  }, []);
+    if (offers.current.data !== undefined) offers.reset();
+  }, [offers]);
 
   return { offer, close };
 }
