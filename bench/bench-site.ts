@@ -183,6 +183,44 @@ export async function heapAfterGc(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/**
+ * The bytes of the page's heap that are the engine's own compiled code (machine code, bytecode
+ * and their feedback), from a heap snapshot taken after a full collection. Chromium compiles a
+ * function again as it grows hot, so that part grows with use and not with what the app keeps;
+ * on the phone the bytecode comes compiled in the bundle and nothing is compiled while it runs.
+ */
+export async function compiledCode(session: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const keep = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + type] === code) bytes += nodes[node + size]!;
+  }
+  return bytes;
+}
+
+/** The page's JS heap after a full collection, and the part of it that is compiled code. */
+export async function heapAndCode(session: CDPSession): Promise<{ heap: number; code: number }> {
+  const heap = await heapAfterGc(session);
+  return { heap, code: await compiledCode(session) };
+}
+
 export function domNodes(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }

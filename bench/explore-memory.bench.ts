@@ -6,7 +6,7 @@ import {
   CARD_SELECTOR,
   NetworkWatch,
   domNodes,
-  heapAfterGc,
+  heapAndCode,
   markScroller,
   megabytes,
   openApp,
@@ -100,7 +100,7 @@ async function loadUntil(page: Page, watch: NetworkWatch, wanted: number): Promi
   }
 }
 
-type Held = { results: number; heap: number; nodes: number; cards: number };
+type Held = { results: number; heap: number; code: number; nodes: number; cards: number };
 
 /** The list back at its top and still, then what the page holds. */
 async function held(page: Page, list: Locator, watch: NetworkWatch): Promise<Held> {
@@ -113,7 +113,7 @@ async function held(page: Page, list: Locator, watch: NetworkWatch): Promise<Hel
   try {
     return {
       results: watch.resultsFetched,
-      heap: await heapAfterGc(session),
+      ...(await heapAndCode(session)),
       nodes: await domNodes(page),
       cards: await list.locator(CARD_SELECTOR).count(),
     };
@@ -161,15 +161,17 @@ export async function run(): Promise<BenchLine[]> {
     const whole = taps.map((tap) => tap.tapToDrawn);
 
     const added = many.results - few.results;
-    const perListing = added > 0 ? (many.heap - few.heap) / added : Number.NaN;
+    const perListing =
+      added > 0 ? (many.heap - many.code - (few.heap - few.code)) / added : Number.NaN;
+    const codePerListing = added > 0 ? (many.code - few.code) / added : Number.NaN;
     const jsonPerListing = watch.resultBytes / Math.max(1, watch.resultsFetched);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
     const nodesGrowth = many.nodes / few.nodes - 1;
     return [
       {
-        figure: `JS heap per listing held, ${few.results} → ${many.results} results`,
+        figure: `JS heap per listing held, ${few.results} → ${many.results} results, compiled code left out`,
         value: `${kb(perListing)} a listing`,
-        beside: `its JSON in the search answer: ${kb(jsonPerListing)} a listing; heap ${megabytes(few.heap)} → ${megabytes(many.heap)}`,
+        beside: `its JSON in the search answer: ${kb(jsonPerListing)} a listing; heap ${megabytes(few.heap)} → ${megabytes(many.heap)}, of it compiled code ${megabytes(few.code)} → ${megabytes(many.code)} (${kb(codePerListing)} a listing)`,
         target: 'at most its JSON',
         // A yardstick of this bench's own: the issue asks for the figure, not for a bound.
         informational: true,

@@ -6,7 +6,7 @@ import {
   CARD_SELECTOR,
   NetworkWatch,
   domNodes,
-  heapAfterGc,
+  heapAndCode,
   markScroller,
   megabytes,
   openApp,
@@ -26,7 +26,7 @@ const CHECKPOINTS = [1, 10, 20, 30];
 const HEAP_TOLERANCE = 1_048_576;
 const NODE_TOLERANCE = 0.05;
 
-type Checkpoint = { visits: number; cards: number; nodes: number; heap: number };
+type Checkpoint = { visits: number; cards: number; nodes: number; heap: number; objects: number };
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -103,7 +103,7 @@ export async function run(): Promise<BenchLine[]> {
         visits,
         cards: await list.locator(CARD_SELECTOR).count(),
         nodes: await domNodes(page),
-        heap: await heapAfterGc(session),
+        ...(await heapAndCode(session).then(({ heap, code }) => ({ heap, objects: heap - code }))),
       });
     };
 
@@ -188,11 +188,22 @@ export async function run(): Promise<BenchLine[]> {
         ),
       },
       {
-        figure: 'JS heap after GC',
-        value: row('heap', megabytes),
-        beside: `visit 1: ${megabytes(first.heap)}; visit 30 − visit 1: ${megabytes(last.heap - first.heap)}`,
+        figure: 'JS heap after GC, compiled code left out',
+        value: row('objects', megabytes),
+        beside: `visit 1: ${megabytes(first.objects)}; visit 30 − visit 1: ${megabytes(last.objects - first.objects)}`,
         target: `visit 30 within ${megabytes(HEAP_TOLERANCE)} of visit 1`,
+        pass: Math.abs(last.objects - first.objects) <= HEAP_TOLERANCE,
+      },
+      {
+        figure: 'JS heap after GC, compiled code included',
+        value: row('heap', megabytes),
+        beside: `visit 30 − visit 1: ${megabytes(last.heap - first.heap)}, of it compiled code ${megabytes(last.heap - last.objects - (first.heap - first.objects))}`,
+        target: `visit 30 within ${megabytes(HEAP_TOLERANCE)} of visit 1`,
+        informational: true,
         pass: Math.abs(last.heap - first.heap) <= HEAP_TOLERANCE,
+      },
+      {
+        note: "compiled code is the machine code, bytecode and feedback Chromium makes as functions grow hot (a heap snapshot's code nodes): it grows with use, not with what the app keeps, and the phone runs bytecode compiled ahead into its bundle",
       },
       {
         note: `figures after visits ${CHECKPOINTS.join(', ')}, the list scrolled to its top; each visit scrolls a different card into sight, taps it, waits for the listing's page and for the page to settle, taps Back and settles again; after visit 10 the currency becomes EUR (the search starts again from its first page), after visit 20 the demo member signs in; ${HELD} results are held (scrolled through) before visit 1 and after each change`,

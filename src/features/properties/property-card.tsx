@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconButton } from '../../components/app-buttons';
@@ -34,13 +34,8 @@ function Fact({ icon, label }: { icon: IconName; label: string }) {
 
 type CardTexts = { label: string; facts: readonly { icon: IconName; label: string }[] };
 
-// Worked out once per listing record, not at every draw of a card recycled onto it.
-const textsOfListing = new WeakMap<PropertyCardData, CardTexts>();
-
 /** The card's name for screen readers and its row of facts. */
 function cardTexts(card: PropertyCardData): CardTexts {
-  const known = textsOfListing.get(card);
-  if (known !== undefined) return known;
   const facts: { icon: IconName; label: string }[] = [];
   if (card.bedrooms !== undefined) {
     facts.push({ icon: 'bed-outline', label: `${card.bedrooms} beds` });
@@ -51,12 +46,10 @@ function cardTexts(card: PropertyCardData): CardTexts {
   if (card.categoryName !== undefined) {
     facts.push({ icon: 'office-building-outline', label: card.categoryName });
   }
-  const texts = {
+  return {
     label: [card.name, card.price.formatted, card.location].filter((part) => part).join(', '),
     facts,
   };
-  textsOfListing.set(card, texts);
-  return texts;
 }
 
 /**
@@ -69,7 +62,9 @@ export const PropertyCard = memo(function PropertyCard({
   onFavorite,
   width,
 }: PropertyCardProps) {
-  const { label, facts } = cardTexts(card);
+  // Held by the mounted card while it shows this listing, never by the listing: a list of
+  // thousands keeps no texts for the cards scrolled past.
+  const { label, facts } = useMemo(() => cardTexts(card), [card]);
   return (
     <View
       style={[styles.card, width === undefined ? null : { width }]}
