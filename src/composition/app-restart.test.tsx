@@ -13,6 +13,7 @@ import {
 import { drawScene } from '../../local-site/images';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
 import { draftRestoredNotice } from '../components/discard-guard';
+import { checkoutKey, checkoutTakenUpMs } from '../features/credits/kept-checkout';
 import type { JsonValue } from '../core/network/json-value';
 import type { KeptPage } from '../navigation/kept-pages';
 import { Routes } from '../navigation/routes';
@@ -189,6 +190,26 @@ describe('the system ends the app and the member starts it again', () => {
     ).toBeOnTheScreen();
     await second.idle();
     expect(keptBesideToken()).not.toContain('premiumBefore');
+  });
+
+  it.each([
+    ['began more than a day ago', Date.now() - checkoutTakenUpMs - 60_000],
+    ['was kept without its start', undefined],
+  ])('starts at Home when the checkout on its way %s, and forgets it', async (_, startedAt) => {
+    const checkout = { kind: 'package', packageId: 1, credits: 5, visit: 'earlier', startedAt };
+    await world.tokens.write(
+      checkoutKey,
+      JSON.stringify({ owner: demoOwner(), savedAt: Date.now(), value: checkout }),
+    );
+    // Home shows under its splash, whose frames the test holds.
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const next = world.restart();
+    start(next);
+    await waitFor(() => expect(next.auth.isSignedIn).toBe(true));
+    await next.idle();
+    expect(await screen.findByText('Buy, sell or rent properties')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment')).toBeNull();
+    expect(keptBesideToken()).not.toContain('packageId');
   });
 
   it("gives a guest Explore's search back under the listing left open", async () => {

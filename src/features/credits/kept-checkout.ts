@@ -9,6 +9,12 @@ import { CheckoutSession } from '../../workspace/credit-models';
 export const checkoutKey = 'domora_checkout';
 
 /**
+ * How long after its start a checkout is taken up again: a payment the website has not settled
+ * within a day was abandoned, and opening its status page at every start would never end.
+ */
+export const checkoutTakenUpMs = 24 * 60 * 60 * 1000;
+
+/**
  * A package checkout as kept until it reaches a result: what the status page needs to ask the
  * website again and to tell the credits arriving. The checkout page's address is left out.
  */
@@ -52,12 +58,13 @@ export class KeptCheckout {
   constructor(
     private readonly resume: ResumeStore,
     private readonly session: MemberSession,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  remember(visit: string, checkout: KeptCheckoutFields): void {
+  remember(visit: string, checkout: KeptCheckoutFields, startedAt = this.now()): void {
     const owner = this.session.owner;
     if (owner === undefined || owner === guestOwner) return;
-    this.resume.write(checkoutKey, owner, { ...checkout, visit });
+    this.resume.write(checkoutKey, owner, { ...checkout, visit, startedAt });
   }
 
   /** Forgets the kept checkout when it is the one of this run's `visit`: it has its result. */
@@ -77,13 +84,18 @@ export class KeptCheckout {
     if (owner === undefined || owner === guestOwner) return undefined;
     const kept = await this.resume.read(checkoutKey, owner);
     const checkout = kept === undefined ? undefined : readableCheckout(kept.value);
-    if (checkout === undefined) {
+    const startedAt = kept === undefined ? undefined : startOf(kept.value);
+    if (checkout === undefined || startedAt === undefined) {
       if (kept !== undefined) this.resume.remove(checkoutKey);
+      return undefined;
+    }
+    if (this.now() - startedAt > checkoutTakenUpMs) {
+      this.resume.remove(checkoutKey);
       return undefined;
     }
     if (checkout.kind === 'plan') {
       const visit = workspace().checkouts.keep({});
-      this.remember(visit, checkout);
+      this.remember(visit, checkout, startedAt);
       const { planId, interval } = checkout;
       return { name: Routes.subscriptionStatus, params: { planId, interval, checkout: visit } };
     }
@@ -97,13 +109,20 @@ export class KeptCheckout {
       premiumBefore: checkout.premiumBefore,
       credits: checkout.credits,
     });
-    this.remember(visit, checkout);
+    this.remember(visit, checkout, startedAt);
     const { paymentId } = checkout;
     return {
       name: Routes.paymentStatus,
       params: paymentId === undefined ? { checkout: visit } : { id: paymentId, checkout: visit },
     };
   }
+}
+
+/** When the kept checkout started; none for a record kept without its start. */
+function startOf(value: JsonValue): number | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { startedAt } = value;
+  return typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : undefined;
 }
 
 function readableCheckout(value: JsonValue): KeptCheckoutFields | undefined {
