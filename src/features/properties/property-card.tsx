@@ -76,7 +76,7 @@ export const PropertyCard = memo(function PropertyCard({
         style={styles.touch}
       >
         <PictureBox
-          uri={card.image?.preview}
+          uri={card.picture}
           height={150}
           radius="control"
           testID="property-image"
