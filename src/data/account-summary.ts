@@ -1,10 +1,4 @@
-import {
-  flag,
-  lenientOptionalInteger,
-  objectIfPresent,
-  textAsSent,
-  type JsonObject,
-} from './json-reading';
+import { flag, lenientInteger, objectOrNone, textForm, type JsonObject } from './json-reading';
 
 export interface AccountSummaryFields {
   readonly name?: string;
@@ -71,24 +65,24 @@ export class AccountSummary {
 
   static fromJson(json: JsonObject): AccountSummary {
     // The plan fields count only when "subscription" is an object.
-    const subscription = objectIfPresent(json, 'subscription');
+    const subscription = objectOrNone(json.subscription);
     return new AccountSummary({
-      name: textAsSent(json, 'name'),
-      email: textAsSent(json, 'email'),
-      firstName: textAsSent(json, 'first_name'),
-      lastName: textAsSent(json, 'last_name'),
-      phone: textAsSent(json, 'phone'),
-      username: textAsSent(json, 'username'),
-      avatar: textAsSent(json, 'avatar'),
-      dob: textAsSent(json, 'dob'),
-      gender: textAsSent(json, 'gender'),
-      description: textAsSent(json, 'description'),
-      credits: lenientOptionalInteger(json, 'credits'),
-      freeCredit: lenientOptionalInteger(json, 'free_credit'),
+      name: textForm(json.name),
+      email: textForm(json.email),
+      firstName: textForm(json.first_name),
+      lastName: textForm(json.last_name),
+      phone: textForm(json.phone),
+      username: textForm(json.username),
+      avatar: textForm(json.avatar),
+      dob: textForm(json.dob),
+      gender: textForm(json.gender),
+      description: textForm(json.description),
+      credits: lenientInteger(json.credits),
+      freeCredit: lenientInteger(json.free_credit),
       isInHouseAgent: flag(json, 'is_in_house_agent'),
       isSubscriber: flag(json, 'is_subscriber'),
-      plan: subscription && textAsSent(subscription, 'plan'),
-      interval: subscription && textAsSent(subscription, 'interval'),
+      plan: subscription && textForm(subscription.plan),
+      interval: subscription && textForm(subscription.interval),
       autoRenew: subscription !== undefined && flag(subscription, 'auto_renew'),
     });
   }

@@ -13,7 +13,7 @@ function wrongType(key: string, expected: string): FormatError {
 // The checks of a value take it already out of its object, so a record read by the thousand
 // loads each of its keys where it names them (one object shape per place, not every key
 // through one shared lookup); the key only names the value in an error, written when thrown.
-// Numbers and nested objects are read this way alone; a text also by its key.
+// Every reading but the required ones takes the value; a required one names its key.
 
 /** A JSON string, or undefined for null or missing. */
 export function checkedText(value: JsonValue | undefined, key: string): string | undefined {
@@ -54,19 +54,9 @@ export function objectOrNone(value: JsonValue | undefined): JsonObject | undefin
   return isJsonObject(value) ? value : undefined;
 }
 
-/** A JSON string, or undefined for null or a missing key. */
-export function optionalText(json: JsonObject, key: string): string | undefined {
-  return checkedText(json[key], key);
-}
-
 /** True only for the JSON literal true. */
 export function flag(json: JsonObject, key: string): boolean {
   return json[key] === true;
-}
-
-/** The nested object when the value is one; anything else reads as absent. */
-export function objectIfPresent(json: JsonObject, key: string): JsonObject | undefined {
-  return objectOrNone(json[key]);
 }
 
 /** The nested object; anything else, null and a missing key included, fails. */
@@ -76,30 +66,29 @@ export function requiredObject(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-/** The objects of a JSON array, in order; other elements are skipped, a non-array is empty. */
-export function objectsOf(value: JsonValue | undefined): JsonObject[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject);
-}
-
-/** Each JSON object of the array read in order, in one pass; others skipped, a non-array is empty. */
-export function readObjects<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): T[] {
-  const records: T[] = [];
+/**
+ * The objects of a JSON array in order, each read by `read` when given, in one pass; other
+ * elements are skipped, a non-array is empty.
+ */
+export function objectsOf(value: JsonValue | undefined): JsonObject[];
+export function objectsOf<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): T[];
+export function objectsOf<T>(
+  value: JsonValue | undefined,
+  read?: (item: JsonObject) => T,
+): (T | JsonObject)[] {
+  const records: (T | JsonObject)[] = [];
   if (!Array.isArray(value)) return records;
   for (const item of value) {
-    if (isJsonObject(item)) records.push(read(item));
+    if (isJsonObject(item)) records.push(read === undefined ? item : read(item));
   }
   return records;
 }
 
-export function listOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return readObjects(json[key], read);
-}
-
 /** The objects of a JSON array read in order, others skipped; anything but an array fails. */
 export function requiredList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  if (!Array.isArray(json[key])) throw wrongType(key, 'a list');
-  return listOf(json, key, read);
+  const value = json[key];
+  if (!Array.isArray(value)) throw wrongType(key, 'a list');
+  return objectsOf(value, read);
 }
 
 /** A JSON true or false; anything else, null and a missing key included, fails. */
@@ -119,26 +108,14 @@ export function textForm(value: JsonValue | undefined): string | undefined {
   return JSON.stringify(value);
 }
 
-/** Text as sent: any present value in its text form. */
-export function textAsSent(json: JsonObject, key: string): string | undefined {
-  return textForm(json[key]);
-}
-
 const wholeNumber = /^[+-]?\d+$/;
 
-/** The text form parsed as a whole decimal number; undefined when it does not parse. */
-function parseWholeNumber(value: JsonValue | undefined): number | undefined {
+/**
+ * Lenient integer: 12 and "12" both read 12; missing, null, 12.5 or other text read as absent.
+ */
+export function lenientInteger(value: JsonValue | undefined): number | undefined {
   const text = textForm(value)?.trim();
   if (text === undefined || !wholeNumber.test(text)) return undefined;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : undefined;
-}
-
-/** Lenient integer: 12 and "12" both read 12; missing, null, 12.5 or other text give the fallback. */
-export function lenientInteger(json: JsonObject, key: string, fallback: number): number {
-  return parseWholeNumber(json[key]) ?? fallback;
-}
-
-export function lenientOptionalInteger(json: JsonObject, key: string): number | undefined {
-  return parseWholeNumber(json[key]);
 }

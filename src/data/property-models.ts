@@ -12,12 +12,12 @@ const {
   checkedRequiredInteger,
   checkedText,
   objectOrNone,
-  readObjects,
+  objectsOf,
 } = jsonReading;
 
 /** Reads every JSON object of the list; the result never changes afterwards. */
 function frozenList<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): readonly T[] {
-  return Object.freeze(readObjects(value, read));
+  return Object.freeze(objectsOf(value, read));
 }
 
 const noImages: readonly PropertyImage[] = Object.freeze([]);

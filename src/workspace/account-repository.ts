@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/network/api-client';
 import { AccountSummary } from '../data/account-summary';
-import { objectIfPresent, requiredObject, textAsSent, textForm } from '../data/json-reading';
+import { objectOrNone, requiredObject, textForm } from '../data/json-reading';
 import { uploadFilesOf } from './chosen-photos';
 
 export type ProfileFieldKey =
@@ -22,7 +22,7 @@ export class AccountRepository {
   async uploadAvatar(path: string): Promise<string | undefined> {
     const files = await uploadFilesOf('avatar', [path]);
     const answer = await this.client.upload('update-avatar', files);
-    return textForm(objectIfPresent(answer, 'data')?.avatar);
+    return textForm(objectOrNone(answer.data)?.avatar);
   }
 
   async changePassword(current: string, password: string, confirmation: string): Promise<string> {
@@ -31,7 +31,7 @@ export class AccountRepository {
       password,
       password_confirmation: confirmation,
     });
-    return textAsSent(answer, 'message') ?? 'Password changed.';
+    return textForm(answer.message) ?? 'Password changed.';
   }
 
   async closeAccount(confirmation: string, currentPassword: string): Promise<string> {
@@ -39,6 +39,6 @@ export class AccountRepository {
       current_password: currentPassword,
       confirmation,
     });
-    return textAsSent(answer, 'message') ?? 'Your account has been closed.';
+    return textForm(answer.message) ?? 'Your account has been closed.';
   }
 }

@@ -1,7 +1,7 @@
 import {
-  listOf,
+  objectsOf,
   checkedObject,
-  optionalText,
+  checkedText,
   checkedRequiredInteger,
   type JsonObject,
 } from '../data/json-reading';
@@ -40,12 +40,12 @@ export class AgentProfile {
   static fromJson(json: JsonObject): AgentProfile {
     return new AgentProfile({
       id: checkedRequiredInteger(json.id, 'id'),
-      name: optionalText(json, 'name'),
-      username: optionalText(json, 'username'),
-      avatar: optionalText(json, 'avatar'),
-      description: optionalText(json, 'description'),
+      name: checkedText(json.name, 'name'),
+      username: checkedText(json.username, 'username'),
+      avatar: checkedText(json.avatar, 'avatar'),
+      description: checkedText(json.description, 'description'),
       contact: PropertyContact.fromJson(checkedObject(json.contact, 'contact')),
-      properties: listOf(json, 'properties', PropertyCardData.fromJson),
+      properties: objectsOf(json.properties, PropertyCardData.fromJson),
     });
   }
 }

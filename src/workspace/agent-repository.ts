@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import { FormatError } from '../core/network/format-error';
 import { pathSegment } from '../core/network/path-segment';
-import { objectIfPresent, objectsOf, requiredObject } from '../data/json-reading';
+import { objectOrNone, objectsOf, requiredObject } from '../data/json-reading';
 import { PageMeta, PropertyAgent } from '../data/property-models';
 import { AgentProfile } from './agent-profile';
 
@@ -27,7 +27,7 @@ export class AgentRepository {
     }
     return {
       items: objectsOf(items).map((item) => PropertyAgent.fromJson(item)),
-      meta: PageMeta.fromJson(objectIfPresent(data, 'meta')),
+      meta: PageMeta.fromJson(objectOrNone(data.meta)),
     };
   }
 

@@ -1,12 +1,10 @@
 import {
   isJsonObject,
   lenientInteger,
-  lenientOptionalInteger,
-  listOf,
+  objectsOf,
   checkedObject,
-  optionalText,
+  checkedText,
   checkedRequiredInteger,
-  textAsSent,
   textForm,
   type JsonObject,
   type JsonValue,
@@ -33,9 +31,9 @@ export class CreditLot {
 
   static fromJson(json: JsonObject): CreditLot {
     return new CreditLot({
-      remaining: lenientInteger(json, 'remaining', 0),
-      expiresAt: textAsSent(json, 'expires_at'),
-      description: textAsSent(json, 'description'),
+      remaining: lenientInteger(json.remaining) ?? 0,
+      expiresAt: textForm(json.expires_at),
+      description: textForm(json.description),
     });
   }
 }
@@ -63,10 +61,10 @@ export class CreditBalance {
 
   static fromJson(json: JsonObject): CreditBalance {
     return new CreditBalance({
-      credits: lenientInteger(json, 'credits', 0),
-      freeCredit: lenientInteger(json, 'free_credit', 0),
-      listingCost: lenientInteger(json, 'listing_cost', 0),
-      lots: listOf(json, 'lots', CreditLot.fromJson),
+      credits: lenientInteger(json.credits) ?? 0,
+      freeCredit: lenientInteger(json.free_credit) ?? 0,
+      listingCost: lenientInteger(json.listing_cost) ?? 0,
+      lots: objectsOf(json.lots, CreditLot.fromJson),
     });
   }
 }
@@ -116,7 +114,7 @@ export function packageBenefits(value: JsonValue | undefined): string[] {
 function packagePrice(json: JsonObject): MoneyView {
   const price = json.price;
   if (isJsonObject(price)) return MoneyView.fromJson(price);
-  const formatted = textAsSent(json, 'price_text') ?? textForm(price) ?? '';
+  const formatted = textForm(json.price_text) ?? textForm(price) ?? '';
   return new MoneyView({ formatted });
 }
 
@@ -150,9 +148,9 @@ export class CreditPackage {
 
   static fromJson(json: JsonObject): CreditPackage {
     return new CreditPackage({
-      id: lenientInteger(json, 'id', 0),
-      name: optionalText(json, 'name'),
-      credits: lenientInteger(json, present(json.credits) ? 'credits' : 'number_of_listings', 0),
+      id: lenientInteger(json.id) ?? 0,
+      name: checkedText(json.name, 'name'),
+      credits: lenientInteger(json[present(json.credits) ? 'credits' : 'number_of_listings']) ?? 0,
       price: packagePrice(json),
       benefits: packageBenefits(present(json.description) ? json.description : json.features),
     });
@@ -193,13 +191,13 @@ export class CheckoutSession {
   static fromPayload(answer: JsonObject): CheckoutSession {
     const data = checkedObject(answer.data, 'data') ?? {};
     return new CheckoutSession({
-      status: optionalText(data, 'status'),
-      id: lenientOptionalInteger(data, 'id'),
-      chargeId: textAsSent(data, 'charge_id'),
-      checkoutUrl: optionalText(data, 'checkout_url'),
-      packageName: optionalText(data, 'package_name'),
-      instructions: optionalText(data, 'instructions'),
-      message: optionalText(answer, 'message'),
+      status: checkedText(data.status, 'status'),
+      id: lenientInteger(data.id),
+      chargeId: textForm(data.charge_id),
+      checkoutUrl: checkedText(data.checkout_url, 'checkout_url'),
+      packageName: checkedText(data.package_name, 'package_name'),
+      instructions: checkedText(data.instructions, 'instructions'),
+      message: checkedText(answer.message, 'message'),
     });
   }
 }
@@ -235,12 +233,12 @@ export class LedgerEntry {
     // An entry without a real id means the ledger is not what the app expects.
     checkedRequiredInteger(json.id, 'id');
     return new LedgerEntry({
-      type: textAsSent(json, 'type'),
-      creditType: textAsSent(json, 'credit_type'),
-      credits: lenientInteger(json, 'credits', 0),
-      description: textAsSent(json, 'description'),
-      createdAt: textAsSent(json, 'created_at'),
-      expiresAt: textAsSent(json, 'expires_at'),
+      type: textForm(json.type),
+      creditType: textForm(json.credit_type),
+      credits: lenientInteger(json.credits) ?? 0,
+      description: textForm(json.description),
+      createdAt: textForm(json.created_at),
+      expiresAt: textForm(json.expires_at),
     });
   }
 }

@@ -1,8 +1,7 @@
 import type { ApiClient } from '../core/network/api-client';
 import {
-  listOf,
-  objectIfPresent,
   objectsOf,
+  objectOrNone,
   requiredList,
   requiredObject,
   type JsonObject,
@@ -53,8 +52,8 @@ export class CreditRepository {
     const answer = await this.client.get('transactions', { page: '1', per_page: '15' });
     const data = requiredObject(answer, 'data');
     return {
-      items: listOf(data, 'items', LedgerEntry.fromJson),
-      meta: PageMeta.fromJson(objectIfPresent(data, 'meta')),
+      items: objectsOf(data.items, LedgerEntry.fromJson),
+      meta: PageMeta.fromJson(objectOrNone(data.meta)),
     };
   }
 }

@@ -1,8 +1,8 @@
 import type { ApiClient, UploadProgressListener } from '../core/network/api-client';
 import {
-  listOf,
-  objectIfPresent,
-  optionalText,
+  objectsOf,
+  objectOrNone,
+  checkedText,
   requiredObject,
   type JsonObject,
 } from '../data/json-reading';
@@ -30,9 +30,9 @@ export class MyPropertyRepository {
     const answer = await this.client.get('my-properties', { page: '1', per_page: '12' });
     const data = requiredObject(answer, 'data');
     return {
-      items: listOf(data, 'items', OwnedProperty.fromJson),
-      meta: PageMeta.fromJson(objectIfPresent(data, 'meta')),
-      quote: ListingQuote.fromJson(objectIfPresent(data, 'listing')),
+      items: objectsOf(data.items, OwnedProperty.fromJson),
+      meta: PageMeta.fromJson(objectOrNone(data.meta)),
+      quote: ListingQuote.fromJson(objectOrNone(data.listing)),
     };
   }
 
@@ -55,7 +55,7 @@ export class MyPropertyRepository {
 
   async remove(id: number): Promise<string> {
     const answer = await this.client.delete(`my-properties/${id}`);
-    return optionalText(answer, 'message') ?? 'Property deleted successfully.';
+    return checkedText(answer.message, 'message') ?? 'Property deleted successfully.';
   }
 
   /** Switches a listing's auto-renew; says what the website now holds and its words for it. */
@@ -63,10 +63,10 @@ export class MyPropertyRepository {
     const answer = await this.client.put(`my-properties/${id}/auto-renew`, {
       auto_renew: enabled,
     });
-    const held = objectIfPresent(answer, 'data')?.auto_renew;
+    const held = objectOrNone(answer.data)?.auto_renew;
     return {
       message:
-        optionalText(answer, 'message') ??
+        checkedText(answer.message, 'message') ??
         (enabled ? 'Auto-renew enabled.' : 'Auto-renew disabled.'),
       // An answer that does not say is a switch accepted as asked.
       autoRenew: typeof held === 'boolean' ? held : enabled,
@@ -80,7 +80,7 @@ export class MyPropertyRepository {
 
   async renew(id: number): Promise<string> {
     const answer = await this.client.post(`my-properties/${id}/renew`, {});
-    return optionalText(answer, 'message') ?? 'Property renewed successfully.';
+    return checkedText(answer.message, 'message') ?? 'Property renewed successfully.';
   }
 
   /**
@@ -110,7 +110,7 @@ export class MyPropertyRepository {
 
   private async refs(path: string): Promise<NamedRef[]> {
     const answer = await this.client.get(path);
-    return listOf(answer, 'data', NamedRef.fromJson);
+    return objectsOf(answer.data, NamedRef.fromJson);
   }
 }
 

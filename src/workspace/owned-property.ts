@@ -1,11 +1,9 @@
 import {
   flag,
   lenientInteger,
-  lenientOptionalInteger,
-  listOf,
   objectsOf,
-  optionalText,
-  textAsSent,
+  checkedText,
+  textForm,
   type JsonObject,
   type JsonValue,
 } from '../data/json-reading';
@@ -59,13 +57,13 @@ export class OwnedProperty {
   static fromJson(json: JsonObject): OwnedProperty {
     return new OwnedProperty({
       card: PropertyCardData.fromJson(json),
-      content: optionalText(json, 'content'),
-      description: optionalText(json, 'description'),
-      moderationStatus: textAsSent(json, 'moderation_status'),
-      expireDate: textAsSent(json, 'expire_date'),
+      content: checkedText(json.content, 'content'),
+      description: checkedText(json.description, 'description'),
+      moderationStatus: textForm(json.moderation_status),
+      expireDate: textForm(json.expire_date),
       autoRenew: flag(json, 'auto_renew'),
       canRenew: flag(json, 'can_renew'),
-      images: listOf(json, 'images', PropertyImage.fromJson),
+      images: objectsOf(json.images, PropertyImage.fromJson),
       featureIds: objectsOf(json.features)
         .map((feature) => feature.id)
         .filter((id: JsonValue | undefined): id is number => Number.isInteger(id)),
@@ -86,7 +84,7 @@ export class ListingQuote {
   static fromJson(json: JsonObject | undefined): ListingQuote {
     if (json === undefined) return ListingQuote.free;
     // Only an explicit "no" from the website blocks publishing.
-    return new ListingQuote(lenientInteger(json, 'cost', 0), json.can_afford !== false);
+    return new ListingQuote(lenientInteger(json.cost) ?? 0, json.can_afford !== false);
   }
 }
 
@@ -114,9 +112,9 @@ export class RenewalQuote {
   static fromJson(json: JsonObject): RenewalQuote {
     return new RenewalQuote({
       eligible: flag(json, 'eligible'),
-      cost: lenientInteger(json, 'cost', 0),
-      credits: lenientOptionalInteger(json, 'credits'),
-      freeCredit: lenientOptionalInteger(json, 'free_credit'),
+      cost: lenientInteger(json.cost) ?? 0,
+      credits: lenientInteger(json.credits),
+      freeCredit: lenientInteger(json.free_credit),
     });
   }
 }

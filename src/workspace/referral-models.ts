@@ -1,8 +1,8 @@
 import {
   lenientInteger,
-  listOf,
+  objectsOf,
   checkedRequiredInteger,
-  textAsSent,
+  textForm,
   type JsonObject,
 } from '../data/json-reading';
 
@@ -28,9 +28,9 @@ export class ReferralCommissionRow {
     // Every row must carry a real id, even though the app does not keep it.
     checkedRequiredInteger(json.id, 'id');
     return new ReferralCommissionRow({
-      amount: textAsSent(json, 'amount'),
-      percent: textAsSent(json, 'percent'),
-      createdAt: textAsSent(json, 'created_at'),
+      amount: textForm(json.amount),
+      percent: textForm(json.percent),
+      createdAt: textForm(json.created_at),
     });
   }
 }
@@ -56,9 +56,9 @@ export class WithdrawalRow {
   static fromJson(json: JsonObject): WithdrawalRow {
     checkedRequiredInteger(json.id, 'id');
     return new WithdrawalRow({
-      amount: textAsSent(json, 'amount'),
-      status: textAsSent(json, 'status'),
-      createdAt: textAsSent(json, 'created_at'),
+      amount: textForm(json.amount),
+      status: textForm(json.status),
+      createdAt: textForm(json.created_at),
     });
   }
 }
@@ -95,13 +95,13 @@ export class ReferralSummary {
 
   static fromJson(json: JsonObject): ReferralSummary {
     return new ReferralSummary({
-      code: textAsSent(json, 'code'),
-      url: textAsSent(json, 'url'),
-      referrals: lenientInteger(json, 'referrals', 0),
-      balance: textAsSent(json, 'balance'),
-      available: textAsSent(json, 'available'),
-      commissions: listOf(json, 'commissions', ReferralCommissionRow.fromJson),
-      withdrawals: listOf(json, 'withdrawals', WithdrawalRow.fromJson),
+      code: textForm(json.code),
+      url: textForm(json.url),
+      referrals: lenientInteger(json.referrals) ?? 0,
+      balance: textForm(json.balance),
+      available: textForm(json.available),
+      commissions: objectsOf(json.commissions, ReferralCommissionRow.fromJson),
+      withdrawals: objectsOf(json.withdrawals, WithdrawalRow.fromJson),
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api-client';
-import { requiredObject, textAsSent, type JsonObject } from '../data/json-reading';
+import { requiredObject, textForm, type JsonObject } from '../data/json-reading';
 import { ReferralSummary } from './referral-models';
 
 export class ReferralRepository {
@@ -13,6 +13,6 @@ export class ReferralRepository {
   /** Sends the withdrawal form as built; returns the text to show. */
   async withdraw(fields: JsonObject): Promise<string> {
     const answer = await this.client.post('referral/withdraw', fields);
-    return textAsSent(answer, 'message') ?? 'Your withdrawal request is pending review.';
+    return textForm(answer.message) ?? 'Your withdrawal request is pending review.';
   }
 }

@@ -4,8 +4,8 @@ import { AccountSummary } from '../../data/account-summary';
 import {
   flag,
   isJsonObject,
-  objectIfPresent,
-  textAsSent,
+  objectOrNone,
+  textForm,
   type JsonObject,
 } from '../../data/json-reading';
 
@@ -36,7 +36,7 @@ export class AuthRepository {
   /** The form values go to the website unchanged. */
   async register(values: JsonObject): Promise<Registration> {
     const answer = await this.client.post('register', values);
-    const data = objectIfPresent(answer, 'data');
+    const data = objectOrNone(answer.data);
     if (data && typeof data.token === 'string') {
       const { account, token } = session(answer);
       return { account, token, message: messageOr(answer, '') };
@@ -53,8 +53,8 @@ export class AuthRepository {
   }
 
   async googleConfig(): Promise<GoogleConfig> {
-    const data = objectIfPresent(await this.client.get('auth/google'), 'data') ?? {};
-    return { clientId: textAsSent(data, 'client_id'), enabled: flag(data, 'enabled') };
+    const data = objectOrNone((await this.client.get('auth/google')).data) ?? {};
+    return { clientId: textForm(data.client_id), enabled: flag(data, 'enabled') };
   }
 
   async forgotPassword(email: string): Promise<string> {
@@ -96,12 +96,12 @@ function requiredObject(json: JsonObject, key: string): JsonObject {
 // A session without a token would look signed in while every member request fails.
 function session(answer: JsonObject): AuthSession {
   const data = requiredObject(answer, 'data');
-  const token = textAsSent(data, 'token');
+  const token = textForm(data.token);
   if (!token) throw new FormatError('"token" is missing.');
   return { token, account: AccountSummary.fromJson(requiredObject(data, 'account')) };
 }
 
 // The default applies only when the website sent no message; an empty one is kept.
 function messageOr(answer: JsonObject, fallback: string): string {
-  return textAsSent(answer, 'message') ?? fallback;
+  return textForm(answer.message) ?? fallback;
 }

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/network/json-value';
 import { guestOwner, type ResumeStore } from '../../core/resume/resume-store';
 import type { MemberSession } from '../../core/session';
-import { checkedInteger, optionalText } from '../../data/json-reading';
+import { checkedInteger, checkedText } from '../../data/json-reading';
 import { Routes, type PlanInterval, type RootStackParamList } from '../../navigation/routes';
 import type { AccountWorkspace } from '../../workspace/account-workspace';
 import { CheckoutSession } from '../../workspace/credit-models';
@@ -129,9 +129,9 @@ export function checkoutFromJson(value: JsonValue): KeptCheckoutFields | undefin
     kind: 'package',
     packageId,
     paymentId: checkedInteger(json.paymentId, 'paymentId'),
-    chargeId: optionalText(json, 'chargeId'),
-    packageName: optionalText(json, 'packageName'),
-    instructions: optionalText(json, 'instructions'),
+    chargeId: checkedText(json.chargeId, 'chargeId'),
+    packageName: checkedText(json.packageName, 'packageName'),
+    instructions: checkedText(json.instructions, 'instructions'),
     premiumBefore: checkedInteger(json.premiumBefore, 'premiumBefore'),
     credits: checkedInteger(json.credits, 'credits') ?? 0,
   };

@@ -1,7 +1,7 @@
 import {
   flag,
   isJsonObject,
-  objectIfPresent,
+  objectOrNone,
   objectsOf,
   textForm,
   type JsonObject,
@@ -113,7 +113,7 @@ export class SubscriptionPlan {
 
   static fromJson(json: JsonObject): SubscriptionPlan {
     const period = (key: PlanInterval) => {
-      const value = objectIfPresent(json, key);
+      const value = objectOrNone(json[key]);
       return value === undefined ? undefined : PlanPeriod.fromJson(value);
     };
     const id = json.id;
@@ -176,7 +176,7 @@ export class SubscriptionInfo {
   /** Reads the "data" of the subscription answer; anything but an object counts as empty. */
   static fromData(data: JsonValue | undefined): SubscriptionInfo {
     if (!isJsonObject(data) || !flag(data, 'subscriber')) return SubscriptionInfo.none;
-    const subscription = objectIfPresent(data, 'subscription');
+    const subscription = objectOrNone(data.subscription);
     return subscription === undefined
       ? SubscriptionInfo.none
       : new SubscriptionInfo(CurrentSubscription.fromJson(subscription));

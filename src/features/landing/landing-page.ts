@@ -1,9 +1,4 @@
-import {
-  lenientOptionalInteger,
-  objectIfPresent,
-  textAsSent,
-  type JsonObject,
-} from '../../data/json-reading';
+import { lenientInteger, objectOrNone, textForm, type JsonObject } from '../../data/json-reading';
 
 export interface LandingPageFields {
   readonly heading?: string;
@@ -39,17 +34,17 @@ export class LandingPage {
   }
 
   static fromJson(json: JsonObject): LandingPage {
-    const pack = objectIfPresent(json, 'package');
-    const price = pack === undefined ? undefined : objectIfPresent(pack, 'price');
+    const pack = objectOrNone(json.package);
+    const price = pack === undefined ? undefined : objectOrNone(pack.price);
     return new LandingPage({
-      heading: textAsSent(json, 'heading'),
-      subheading: textAsSent(json, 'subheading'),
-      body: textAsSent(json, 'body'),
-      signupText: textAsSent(json, 'signup_text'),
-      buyText: textAsSent(json, 'buy_text'),
-      packageName: pack === undefined ? undefined : textAsSent(pack, 'name'),
-      packagePrice: price === undefined ? undefined : textAsSent(price, 'formatted'),
-      packageCredits: pack === undefined ? undefined : lenientOptionalInteger(pack, 'credits'),
+      heading: textForm(json.heading),
+      subheading: textForm(json.subheading),
+      body: textForm(json.body),
+      signupText: textForm(json.signup_text),
+      buyText: textForm(json.buy_text),
+      packageName: pack === undefined ? undefined : textForm(pack.name),
+      packagePrice: price === undefined ? undefined : textForm(price.formatted),
+      packageCredits: pack === undefined ? undefined : lenientInteger(pack.credits),
     });
   }
 }

@@ -3,8 +3,8 @@ import {
   lenientInteger,
   objectsOf,
   checkedNumber,
-  optionalText,
-  textAsSent,
+  checkedText,
+  textForm,
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
@@ -172,8 +172,8 @@ export function paragraphsOf(markup: string): readonly string[] {
 export function newsCategoryOf(json: JsonObject): NamedRef {
   return new NamedRef({
     id: Math.trunc(checkedNumber(json.id, 'id') ?? 0),
-    name: optionalText(json, 'name'),
-    slug: optionalText(json, 'slug'),
+    name: checkedText(json.name, 'name'),
+    slug: checkedText(json.slug, 'slug'),
   });
 }
 
@@ -233,15 +233,15 @@ export class NewsPost {
 
   static fromJson(json: JsonObject): NewsPost {
     return new NewsPost({
-      id: lenientInteger(json, 'id', 0),
-      name: optionalText(json, 'name') ?? 'Article',
-      slug: optionalText(json, 'slug'),
-      description: optionalText(json, 'description'),
-      content: optionalText(json, 'content'),
-      image: optionalText(json, 'image'),
-      url: optionalText(json, 'url'),
+      id: lenientInteger(json.id) ?? 0,
+      name: checkedText(json.name, 'name') ?? 'Article',
+      slug: checkedText(json.slug, 'slug'),
+      description: checkedText(json.description, 'description'),
+      content: checkedText(json.content, 'content'),
+      image: checkedText(json.image, 'image'),
+      url: checkedText(json.url, 'url'),
       categories: objectsOf(json.categories).map(newsCategoryOf),
-      createdAt: textAsSent(json, 'created_at'),
+      createdAt: textForm(json.created_at),
     });
   }
 }

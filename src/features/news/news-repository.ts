@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { pathSegment } from '../../core/network/path-segment';
-import { isJsonObject, objectIfPresent, objectsOf } from '../../data/json-reading';
+import { isJsonObject, objectOrNone, objectsOf } from '../../data/json-reading';
 import { PageMeta, type NamedRef } from '../../data/property-models';
 import { newsCategoryOf, newsPostsOf, NewsPost } from './news-models';
 
@@ -43,7 +43,7 @@ export class NewsRepository {
     const answer = await this.client.get('posts/filters', query);
     return {
       posts: newsPostsOf(answer.data),
-      meta: PageMeta.fromJson(objectIfPresent(answer, 'meta')),
+      meta: PageMeta.fromJson(objectOrNone(answer.meta)),
     };
   }
 

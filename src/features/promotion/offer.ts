@@ -1,10 +1,5 @@
 import type { ApiClient } from '../../core/network/api-client';
-import {
-  isJsonObject,
-  objectIfPresent,
-  textAsSent,
-  type JsonObject,
-} from '../../data/json-reading';
+import { isJsonObject, objectOrNone, textForm, type JsonObject } from '../../data/json-reading';
 
 export interface OfferFields {
   readonly heading?: string;
@@ -14,7 +9,7 @@ export interface OfferFields {
   readonly creditPackage?: { readonly line: string } | undefined;
 }
 
-const text = (json: JsonObject, key: string) => textAsSent(json, key) ?? '';
+const text = (json: JsonObject, key: string) => textForm(json[key]) ?? '';
 
 /** The promotion offered after a sign-in, as "offers/active" describes it; values in text form. */
 export class Offer {
@@ -42,12 +37,12 @@ export class Offer {
   }
 
   static fromJson(data: JsonObject): Offer {
-    const subscription = objectIfPresent(data, 'subscription');
-    const creditPackage = objectIfPresent(data, 'package');
+    const subscription = objectOrNone(data.subscription);
+    const creditPackage = objectOrNone(data.package);
     return new Offer({
-      heading: textAsSent(data, 'heading'),
-      expires: textAsSent(data, 'expires'),
-      content: textAsSent(data, 'content'),
+      heading: textForm(data.heading),
+      expires: textForm(data.expires),
+      content: textForm(data.content),
       subscription:
         subscription === undefined
           ? undefined

@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../core/network/api-client';
 import {
   type JsonObject,
-  listOf,
-  objectIfPresent,
+  objectsOf,
+  objectOrNone,
   checkedObject,
   requiredFlag,
   requiredList,
@@ -22,7 +22,7 @@ import type { PropertySearchFilters } from './property-search-filters';
 export const dashboardAgentCount = 8;
 
 function listings(json: JsonObject, key: string): readonly PropertyCardData[] {
-  return Object.freeze(listOf(json, key, PropertyCardData.fromJson));
+  return Object.freeze(objectsOf(json[key], PropertyCardData.fromJson));
 }
 
 /** The public listing and favourite endpoints, read into property records. */
@@ -36,9 +36,9 @@ export class PropertyRepository {
 
   async agents(): Promise<readonly PropertyAgent[]> {
     const answer = await this.client.get('agents', { per_page: String(dashboardAgentCount) });
-    const data = objectIfPresent(answer, 'data');
+    const data = objectOrNone(answer.data);
     if (data === undefined) return [];
-    return Object.freeze(listOf(data, 'items', PropertyAgent.fromJson));
+    return Object.freeze(objectsOf(data.items, PropertyAgent.fromJson));
   }
 
   async search(filters: PropertySearchFilters, page = 1): Promise<PropertyPage> {

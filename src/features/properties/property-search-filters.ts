@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/network/json-value';
-import { checkedInteger, optionalText } from '../../data/json-reading';
+import { checkedInteger, checkedText } from '../../data/json-reading';
 
 export const defaultSortBy = 'date_desc';
 
@@ -123,16 +123,16 @@ export class PropertySearchFilters {
   static fromJson(json: JsonObject): PropertySearchFilters {
     const features = Array.isArray(json.features) ? json.features : [];
     return new PropertySearchFilters({
-      keyword: optionalText(json, 'keyword'),
-      purpose: optionalText(json, 'purpose'),
+      keyword: checkedText(json.keyword, 'keyword'),
+      purpose: checkedText(json.purpose, 'purpose'),
       categoryId: checkedInteger(json.categoryId, 'categoryId'),
       cityId: checkedInteger(json.cityId, 'cityId'),
-      minPrice: optionalText(json, 'minPrice'),
-      maxPrice: optionalText(json, 'maxPrice'),
+      minPrice: checkedText(json.minPrice, 'minPrice'),
+      maxPrice: checkedText(json.maxPrice, 'maxPrice'),
       bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
       bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
       features: features.filter((id): id is number => Number.isInteger(id)),
-      sortBy: optionalText(json, 'sortBy'),
+      sortBy: checkedText(json.sortBy, 'sortBy'),
     });
   }
 
