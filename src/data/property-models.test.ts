@@ -80,7 +80,11 @@ describe('PropertyCardData.fromJson', () => {
     ['"is_featured": null', { id: 1, is_featured: null }, { isFeatured: false }],
     ['"type" as a text', { id: 1, type: 'Flat' }, { typeName: undefined }],
     ['"category" as a list', { id: 1, category: [{ name: 'x' }] }, { categoryName: undefined }],
-    ['"image" as a text', { id: 1, image: 'https://i/o.jpg' }, { picture: undefined, thumbnail: undefined }],
+    [
+      '"image" as a text',
+      { id: 1, image: 'https://i/o.jpg' },
+      { picture: undefined, thumbnail: undefined },
+    ],
     ['"price": null', { id: 1, price: null }, { price: MoneyView.empty }],
   ])('reads %s leniently', (_, json, expected) => {
     expect(PropertyCardData.fromJson(json)).toMatchObject(expected);
