@@ -70,7 +70,7 @@ const tryStatement = {
     'Run a website call through useAction() (a tap) or usePageLoad() (a read); a failure kind the page must tell apart belongs to the store or a non-screen helper.',
 };
 
-// Screens draw buttons, fields, bars, avatars, chips, tappable rows, cards, the
+// Screens draw buttons, fields, bars, avatars, chips, tappable rows, dialogs, cards, the
 // loading look, the pull control and the notice only through the shared kit, so every one of
 // them looks and behaves the same.
 const kitPaths = [

@@ -259,6 +259,12 @@ export const touch = ${name};
       "useEffect(() => {\n  void client.getJson('news').finally(done);\n}, []);\n",
       'usePageLoad()',
     ],
+    [
+      "Paper's Dialog",
+      'src/features/promotion/offer-dialog.tsx',
+      "import { Dialog } from 'react-native-paper';\nexport const dialog = Dialog;\n",
+      'AppDialog',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -327,6 +333,7 @@ export const touch = ${name};
       [
         'usePageLoad()',
         'TappableRow',
+        'AppDialog',
         'AppCard',
         'LoadingMore',
         'AppColors',
