@@ -585,7 +585,7 @@ const contract: [string, Visitor, (ctx: Context) => Promise<void>][] = [
     async ({ mine, files }) => {
       const listing = await mine.uploadImages(await newListing(mine), await twoPictures(files));
       expect(listing.images).toHaveLength(2);
-      expect(listing.card.image?.thumb).toBe(listing.images[0]!.thumb);
+      expect(listing.card.thumbnail).toBe(listing.images[0]!.thumb);
     },
   ],
   [

@@ -22,7 +22,8 @@ describe('PropertyCardData.fromJson', () => {
       name: 'Property',
       slug: undefined,
       price: { amount: undefined, currency: undefined, formatted: '' },
-      image: undefined,
+      picture: undefined,
+      thumbnail: undefined,
       bedrooms: undefined,
       bathrooms: undefined,
       typeName: undefined,
@@ -59,17 +60,13 @@ describe('PropertyCardData.fromJson', () => {
         bedrooms: 2,
         bathrooms: 1,
         squareText: '80 m²',
-        image: new PropertyImage({
-          original: 'https://i/o.jpg',
-          thumb: 'https://i/t.jpg',
-          path: 'p/o.jpg',
-        }),
+        // medium is null: the card draws the thumb.
+        picture: 'https://i/t.jpg',
+        thumbnail: 'https://i/t.jpg',
         isFeatured: true,
         isFavorite: true,
       }),
     );
-    expect(card.image?.medium).toBe('');
-    expect(card.image?.preview).toBe('https://i/t.jpg');
   });
 
   it.each<[string, JsonObject, Partial<PropertyCardData>]>([
@@ -83,7 +80,11 @@ describe('PropertyCardData.fromJson', () => {
     ['"is_featured": null', { id: 1, is_featured: null }, { isFeatured: false }],
     ['"type" as a text', { id: 1, type: 'Flat' }, { typeName: undefined }],
     ['"category" as a list', { id: 1, category: [{ name: 'x' }] }, { categoryName: undefined }],
-    ['"image" as a text', { id: 1, image: 'https://i/o.jpg' }, { image: undefined }],
+    [
+      '"image" as a text',
+      { id: 1, image: 'https://i/o.jpg' },
+      { picture: undefined, thumbnail: undefined },
+    ],
     ['"price": null', { id: 1, price: null }, { price: MoneyView.empty }],
   ])('reads %s leniently', (_, json, expected) => {
     expect(PropertyCardData.fromJson(json)).toMatchObject(expected);

@@ -107,7 +107,8 @@ export interface PropertyCardFields {
   readonly bedrooms?: number | undefined;
   readonly bathrooms?: number | undefined;
   readonly squareText?: string | undefined;
-  readonly image?: PropertyImage | undefined;
+  readonly picture?: string | undefined;
+  readonly thumbnail?: string | undefined;
   readonly isFeatured?: boolean;
   readonly isFavorite?: boolean;
 }
@@ -127,7 +128,10 @@ export class PropertyCardData {
   readonly bedrooms: number | undefined;
   readonly bathrooms: number | undefined;
   readonly squareText: string | undefined;
-  readonly image: PropertyImage | undefined;
+  /** The picture's address drawn on cards and atop the listing's page. */
+  readonly picture: string | undefined;
+  /** The picture's smallest address, drawn on the member's own listings. */
+  readonly thumbnail: string | undefined;
   readonly isFeatured: boolean;
   readonly isFavorite: boolean;
 
@@ -145,7 +149,8 @@ export class PropertyCardData {
     this.bedrooms = fields.bedrooms;
     this.bathrooms = fields.bathrooms;
     this.squareText = fields.squareText;
-    this.image = fields.image;
+    this.picture = fields.picture;
+    this.thumbnail = fields.thumbnail;
     this.isFeatured = fields.isFeatured ?? false;
     this.isFavorite = fields.isFavorite ?? false;
   }
@@ -158,6 +163,8 @@ export class PropertyCardData {
     const type = objectOrNone(json.type);
     const category = objectOrNone(json.category);
     const image = objectOrNone(json.image);
+    // A list holds thousands of cards: each keeps the two addresses it draws, not all four.
+    const picture = image === undefined ? undefined : PropertyImage.fromJson(image);
     return new PropertyCardData({
       id: checkedRequiredInteger(json.id, 'id'),
       name: checkedText(json.name, 'name'),
@@ -172,7 +179,8 @@ export class PropertyCardData {
       bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
       bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
       squareText: checkedText(json.square_text, 'square_text'),
-      image: image === undefined ? undefined : PropertyImage.fromJson(image),
+      picture: picture?.preview,
+      thumbnail: picture?.thumb,
       isFeatured: json.is_featured === true,
       isFavorite: json.is_favorite === true,
     });

@@ -363,6 +363,34 @@ describe('SubscriptionStatusScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Check status' })).toBeEnabled());
   });
 
+  it('keeps a failed look on screen through the next, and a return meanwhile asks no more', async () => {
+    let move: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _event: string,
+      handler: (state: AppStateStatus) => void,
+    ) => {
+      move = handler;
+      return { remove: () => undefined };
+    }) as unknown as typeof AppState.addEventListener);
+    world.answer('GET subscription', { status: 0 });
+    showStatus();
+    check();
+    expect(await screen.findByText('Status check failed')).toBeOnTheScreen();
+
+    const held = heldAnswer(subscribed({ plan_id: 2, interval: 'yearly' }));
+    world.answer('GET subscription', held.route);
+    check();
+    await waitFor(() => expect(world.count('GET subscription')).toBe(2));
+    act(() => move('background'));
+    act(() => move('active'));
+    expect(screen.getByText('Status check failed')).toBeOnTheScreen();
+    expect(screen.getByText(connectionFailureMessage)).toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByText('Subscription confirmed')).toBeOnTheScreen();
+    await world.idle();
+    expect(world.count('GET subscription')).toBe(2);
+  });
+
   it('checks once when the member comes back from the browser, and not once confirmed', async () => {
     let move: (state: AppStateStatus) => void = () => undefined;
     jest.spyOn(AppState, 'addEventListener').mockImplementation(((

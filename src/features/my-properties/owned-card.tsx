@@ -44,7 +44,7 @@ export const OwnedCard = memo(function OwnedCard({
   return (
     <AppCard>
       <View style={styles.body} testID={`owned-card-${property.id}`}>
-        <PictureBox uri={card.image?.thumb} height={140} radius="lg" testID="listing-picture" />
+        <PictureBox uri={card.thumbnail} height={140} radius="lg" testID="listing-picture" />
         <Text style={AppTypography.heading({ size: 'subtitle' })} {...headingAt(2)}>
           {card.name}
         </Text>

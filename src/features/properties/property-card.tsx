@@ -75,12 +75,7 @@ export const PropertyCard = memo(function PropertyCard({
         label={label}
         style={styles.touch}
       >
-        <PictureBox
-          uri={card.image?.preview}
-          height={150}
-          radius="control"
-          testID="property-image"
-        />
+        <PictureBox uri={card.picture} height={150} radius="control" testID="property-image" />
         <View style={styles.text}>
           {card.price.formatted ? (
             <Text style={styles.price} numberOfLines={1}>

@@ -103,7 +103,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
   return (
     <PageFrame title={card.name} testID="property-detail">
       {detail.images.length === 0 ? (
-        <PictureBox uri={card.image?.preview} height={220} radius="lg" testID="property-image" />
+        <PictureBox uri={card.picture} height={220} radius="lg" testID="property-image" />
       ) : (
         <Gallery
           images={detail.images}
