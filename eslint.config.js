@@ -146,8 +146,26 @@ const kitPaths = [
   },
 ];
 
+// Paper's index brings every one of its parts into the first screen's script: each part is
+// imported from its own module.
+const paperIndex = {
+  regex: '^react-native-paper$',
+  message:
+    "Import the part from its own module (react-native-paper/lib/module/components/...): the package's index loads every part at the start.",
+};
+
+// The same parts by their own modules, with the same advice.
+const paperKitParts = kitPaths
+  .filter((path) => path.name === 'react-native-paper')
+  .map((path) => ({
+    regex: `^react-native-paper/lib/module/components/(${path.importNames.join('|')})(/|$)`,
+    message: path.message,
+  }));
+
 // The frames every page used to build for itself; PageFrame is the one frame now.
 const oldFrames = [
+  paperIndex,
+  ...paperKitParts,
   {
     regex: '(^|/)components/app-chrome$',
     importNames: ['DomoraAppBar', 'FormPage'],
@@ -228,6 +246,10 @@ module.exports = defineConfig([
     files: pageFiles,
     ignores: tests,
     rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement] },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [paperIndex] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -109,7 +109,7 @@ describe('lint keeps the one page pattern', () => {
     [
       "Paper's Chip",
       'src/features/properties/filter-sheet.tsx',
-      "import { Chip } from 'react-native-paper';\nexport const chip = Chip;\n",
+      "import Chip from 'react-native-paper/lib/module/components/Chip/Chip';\nexport const chip = Chip;\n",
       'AppChip',
     ],
     [
@@ -152,7 +152,7 @@ describe('lint keeps the one page pattern', () => {
     [
       "Paper's Button",
       screen,
-      "import { Button } from 'react-native-paper';\nexport const button = Button;\n",
+      "import Button from 'react-native-paper/lib/module/components/Button/Button';\nexport const button = Button;\n",
       'src/components',
     ],
     ['a log', 'src/features/news/news-repository.ts', "console.log('loaded');\n", 'console'],
@@ -169,19 +169,19 @@ export const touch = ${name};
     [
       "Paper's TouchableRipple in a composed page",
       'src/composition/home-shell.tsx',
-      "import { TouchableRipple } from 'react-native-paper';\nexport const touch = TouchableRipple;\n",
+      "import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';\nexport const touch = TouchableRipple;\n",
       'TappableRow',
     ],
     [
       "Paper's Card",
       screen,
-      "import { Card } from 'react-native-paper';\nexport const card = Card;\n",
+      "import Card from 'react-native-paper/lib/module/components/Card/Card';\nexport const card = Card;\n",
       'AppCard',
     ],
     [
       "Paper's ActivityIndicator",
       screen,
-      "import { ActivityIndicator } from 'react-native-paper';\nexport const spinner = ActivityIndicator;\n",
+      "import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';\nexport const spinner = ActivityIndicator;\n",
       'LoadingMore',
     ],
     ['a colour by name', screen, "export const ink = { color: 'red' };\n", 'AppColors'],
@@ -260,9 +260,15 @@ export const touch = ${name};
       'usePageLoad()',
     ],
     [
+      "Paper's whole index, in the kit too",
+      'src/components/app-chip.tsx',
+      "import { Portal } from 'react-native-paper';\nexport const host = Portal;\n",
+      'its own module',
+    ],
+    [
       "Paper's Dialog",
       'src/features/promotion/offer-dialog.tsx',
-      "import { Dialog } from 'react-native-paper';\nexport const dialog = Dialog;\n",
+      "import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';\nexport const dialog = Dialog;\n",
       'AppDialog',
     ],
   ])('refuses %s', async (_habit, path, code, advice) => {
@@ -300,7 +306,7 @@ export const touch = ${name};
     [
       'the kit draws the touch surfaces',
       'src/components/tappable.tsx',
-      "import { Pressable } from 'react-native';\nimport { TouchableRipple } from 'react-native-paper';\nexport const parts = [Pressable, TouchableRipple];\n",
+      "import { Pressable } from 'react-native';\nimport TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';\nexport const parts = [Pressable, TouchableRipple];\n",
     ],
     [
       'space is a sum of steps, or none',

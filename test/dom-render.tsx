@@ -2,7 +2,7 @@
 // browser's: what a keyboard or a screen reader would meet.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from '../src/components/app-icon';

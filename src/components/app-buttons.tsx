@@ -7,7 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Surface, Tooltip, TouchableRipple } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import Surface from 'react-native-paper/lib/module/components/Surface';
+import Tooltip from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppColors, readableOn, withOpacity } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';

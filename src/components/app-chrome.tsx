@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 
 import { AppColors, blend, readableOn, withOpacity } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';

@@ -16,7 +16,10 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppColors } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';

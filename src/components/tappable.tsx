@@ -7,7 +7,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple, type TouchableRippleProps } from 'react-native-paper';
+import TouchableRipple, {
+  type Props as TouchableRippleProps,
+} from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppColors, withOpacity } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
