@@ -110,6 +110,19 @@ export async function openLoginAsGuest({ page, openApp, passSplash }: Journey): 
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
 }
 
+/** From a fresh start, past the splash, to Explore's results for a keyword typed on home. */
+export async function searchAsGuest(
+  { page, openApp, passSplash }: Journey,
+  keyword: string,
+): Promise<void> {
+  await openApp();
+  await passSplash();
+  const searchField = page.getByLabel('Search properties');
+  await searchField.waitFor();
+  await searchField.fill(keyword);
+  await searchField.press('Enter');
+}
+
 /** Back on the home frame as a member: the login page is gone and the dashboard greets them. */
 export async function signedInOnShell(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'detached' });

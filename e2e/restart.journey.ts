@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 
 import { seriousViolations } from './accessibility';
-import { button, journey, settle } from './harness';
+import { button, journey, searchAsGuest, settle } from './harness';
 
 journey(
   'reload: a guest on a listing opened from a filtered search finds both again',
-  async ({ page, openApp, passSplash, screenshot }) => {
-    await openApp();
-    await passSplash();
-    const searchField = page.getByLabel('Search properties');
-    await searchField.waitFor();
-    await searchField.fill('in');
-    await searchField.press('Enter');
+  async (run) => {
+    const { page, screenshot } = run;
+    await searchAsGuest(run, 'in');
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('radio', { name: 'For sale', exact: true }).last().click();
     await page.getByRole('button', { name: 'Apply', exact: true }).click();

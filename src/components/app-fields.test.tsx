@@ -106,27 +106,8 @@ describe('SearchField', () => {
 });
 
 describe('AppDropdown', () => {
-  // The menu's own list is the toolkit's; it measures itself on a real screen first.
-  it('starts on the selected entry and opens its menu when tapped', async () => {
-    renderWithProviders(
-      <AppDropdown
-        label="Category"
-        value="rent"
-        entries={[
-          { value: 'sale', label: 'For sale' },
-          { value: 'rent', label: 'For rent' },
-        ]}
-        onChange={jest.fn()}
-      />,
-    );
-    const anchor = screen.getByRole('button', { name: 'Category: For rent' });
-    expect(screen.getByText('For rent')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(anchor));
-    expect(screen.getByRole('button', { name: 'Category: For rent' })).toBeExpanded();
-  });
-
-  it('once an entry is chosen, its closing menu takes no more taps and leaves the accessibility tree', async () => {
-    const onChange = jest.fn();
+  /** A drop-down of two categories with the second chosen. */
+  function renderCategory(onChange: (value: string) => void) {
     renderWithProviders(
       <AppDropdown
         label="Category"
@@ -138,6 +119,20 @@ describe('AppDropdown', () => {
         onChange={onChange}
       />,
     );
+  }
+
+  // The menu's own list is the toolkit's; it measures itself on a real screen first.
+  it('starts on the selected entry and opens its menu when tapped', async () => {
+    renderCategory(jest.fn());
+    const anchor = screen.getByRole('button', { name: 'Category: For rent' });
+    expect(screen.getByText('For rent')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(anchor));
+    expect(screen.getByRole('button', { name: 'Category: For rent' })).toBeExpanded();
+  });
+
+  it('once an entry is chosen, its closing menu takes no more taps and leaves the accessibility tree', async () => {
+    const onChange = jest.fn();
+    renderCategory(onChange);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Category: For rent' })),
     );

@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_DEMO_EMAIL } from '../../local-site/state/seed';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
-import { renderWithProviders } from '../../test/render';
+import { renderAppPage } from '../../test/app-page';
 import { sessionEndedMessage } from '../core/network/api-client';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
-import { RootScreens } from './root-screens';
 
 // The session ends while the member is buying credits: the pages say so and offer signing in.
 let world: LocalSiteWorld;
@@ -17,14 +15,7 @@ afterEach(() => world.close());
 
 /** The page opened above the Help page, as the app's stack holds it. */
 function open<R extends RouteName>(name: R, params: RootStackParamList[R]) {
-  renderWithProviders(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: Routes.contact }, { name, params }] }}
-    >
-      <RootScreens />
-    </NavigationContainer>,
-    { objects: world.objects },
-  );
+  renderAppPage({ name, params }, world.objects);
 }
 
 /** The website logs the member's token out: their next request is answered 401. */

@@ -1,12 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../local-site/state/seed';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
-import { captureHardwareBack, renderWithProviders } from '../../test/render';
+import { renderAppPage } from '../../test/app-page';
+import { captureHardwareBack } from '../../test/render';
 import { sessionEndedText } from '../components/page-frame';
 import { Routes } from '../navigation/routes';
-import { RootScreens } from './root-screens';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {
@@ -23,14 +22,7 @@ type FormRoute =
 
 /** The form opened above the Help page; Back leads there. */
 async function openForm(route: FormRoute, ready: string) {
-  renderWithProviders(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: Routes.contact }, { name: route }] }}
-    >
-      <RootScreens />
-    </NavigationContainer>,
-    { objects: world.objects },
-  );
+  renderAppPage({ name: route }, world.objects);
   await screen.findByRole('button', { name: ready });
 }
 
@@ -189,20 +181,7 @@ describe('a session that ends on a form', () => {
 it('keeps an edited listing on its form when the session ends', async () => {
   await world.workspace.loadProperties();
   const listing = world.workspace.properties.current.data.items[0]!;
-  renderWithProviders(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [
-          { name: Routes.contact },
-          { name: Routes.propertyForm, params: { listingId: listing.id } },
-        ],
-      }}
-    >
-      <RootScreens />
-    </NavigationContainer>,
-    { objects: world.objects },
-  );
+  renderAppPage({ name: Routes.propertyForm, params: { listingId: listing.id } }, world.objects);
   await screen.findByRole('button', { name: 'Save property' });
   type('Title', 'Renamed by the member');
   await act(() => world.auth.logout());

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../local-site/state/seed';
 import { startLocalSiteWorld, type LocalSiteWorld } from '../../test/local-site-world';
-import { renderWithProviders } from '../../test/render';
+import { renderAppPage } from '../../test/app-page';
 import { signInToSeePage } from '../components/sign-in-prompt';
 import { sessionEndedMessage } from '../core/network/api-client';
 import { Routes, type RootStackParamList, type RouteName } from '../navigation/routes';
-import { RootScreens } from './root-screens';
 
 let world: LocalSiteWorld;
 beforeEach(async () => {
@@ -18,14 +16,7 @@ afterEach(() => world.close());
 
 /** The page opened from its address above the Help page, as the web build opens it. */
 function open<R extends RouteName>(name: R, params: RootStackParamList[R]) {
-  renderWithProviders(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: Routes.contact }, { name, params }] }}
-    >
-      <RootScreens />
-    </NavigationContainer>,
-    { objects: world.objects },
-  );
+  renderAppPage({ name, params }, world.objects);
 }
 
 /** What was asked of the website apart from the Help page's own details. */

@@ -1,10 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { getStateFromPath, NavigationContainer } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, renderWithProviders } from '../../test/render';
+import { renderAppPage } from '../../test/app-page';
+import { renderScreen } from '../../test/render';
 import { testWorlds } from '../../test/world';
 import {
   addressedPage,
@@ -13,7 +14,6 @@ import {
 } from '../navigation/addressed-page';
 import { webLinking } from '../navigation/linking';
 import { Routes } from '../navigation/routes';
-import { RootScreens } from './root-screens';
 
 const newWorld = testWorlds();
 
@@ -37,13 +37,7 @@ describe('an address naming no record', () => {
   it.each(addresses)('%s says so and asks nothing of it', async (path, names) => {
     const world = await newWorld({ signedIn: true });
     const page = getStateFromPath(path, webLinking.config)!.routes.at(-1)!;
-    // Above the Help page, as member-pages.test.tsx opens pages, so no splash runs below.
-    renderWithProviders(
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: Routes.contact }, page] }}>
-        <RootScreens />
-      </NavigationContainer>,
-      { objects: world.objects },
-    );
+    renderAppPage(page, world.objects);
 
     expect(await screen.findByText(unknownAddressText(names))).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: unknownAddressTitle })).toBeOnTheScreen();

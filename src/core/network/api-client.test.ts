@@ -6,6 +6,7 @@ import { fetch as undiciFetch } from 'undici';
 import { LoopbackServer, multipartParts, sendJson, sendText } from '../../../test/loopback-server';
 import { appendFilePart } from '../../../test/node-upload-part';
 import { eventually } from '../../../test/eventually';
+import { unsendableHeaderValues } from '../../../test/unsendable-header-values';
 import type { JsonObject } from './json-value';
 import {
   ApiClient,
@@ -83,13 +84,7 @@ describe('request headers', () => {
     expect(headers['x-currency-choice']).toBe(chosen ? 'manual' : undefined);
   });
 
-  it.each([
-    ['a line break', 'EU\nR'],
-    ['a NUL', 'EU\u0000R'],
-    ['a euro sign', '€'],
-    ['a Cyrillic letter', '\u0415UR'],
-    ['20,000 letters', 'E'.repeat(20_000)],
-  ])(
+  it.each(unsendableHeaderValues)(
     'sends nothing with a header holding %s, and says so apart from a lost connection',
     async (_, code) => {
       const client = makeClient({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { standInAppStates, type AppStates } from '../../../test/app-states';
 import { flush, until } from '../../../test/real-clock-waits';
 import { renderScreen } from '../../../test/render';
 import { heldAnswer, type SiteAnswer } from '../../../test/loopback-site';
@@ -372,15 +372,9 @@ describe('PaymentStatusScreen', () => {
   });
 
   describe('coming back from the browser', () => {
-    let move: (state: AppStateStatus) => void = () => undefined;
+    let move: AppStates['move'] = () => undefined;
     beforeEach(() => {
-      jest.spyOn(AppState, 'addEventListener').mockImplementation(((
-        _event: string,
-        handler: (state: AppStateStatus) => void,
-      ) => {
-        move = handler;
-        return { remove: () => undefined };
-      }) as unknown as typeof AppState.addEventListener);
+      move = standInAppStates().move;
     });
     afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { standInAppStates } from '../../../test/app-states';
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
@@ -364,14 +364,7 @@ describe('SubscriptionStatusScreen', () => {
   });
 
   it('keeps a failed look on screen through the next, and a return meanwhile asks no more', async () => {
-    let move: (state: AppStateStatus) => void = () => undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
-      _event: string,
-      handler: (state: AppStateStatus) => void,
-    ) => {
-      move = handler;
-      return { remove: () => undefined };
-    }) as unknown as typeof AppState.addEventListener);
+    const { move } = standInAppStates();
     world.answer('GET subscription', { status: 0 });
     showStatus();
     check();
@@ -392,14 +385,7 @@ describe('SubscriptionStatusScreen', () => {
   });
 
   it('checks once when the member comes back from the browser, and not once confirmed', async () => {
-    let move: (state: AppStateStatus) => void = () => undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
-      _event: string,
-      handler: (state: AppStateStatus) => void,
-    ) => {
-      move = handler;
-      return { remove: () => undefined };
-    }) as unknown as typeof AppState.addEventListener);
+    const { move } = standInAppStates();
     world.answer('GET subscription', subscribed({ plan_id: 2, interval: 'yearly' }));
     showStatus();
     act(() => move('background'));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { heldAnswer, type Json } from '../../../test/loopback-site';
 import { renderScreen } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
+import { unsendableHeaderValues } from '../../../test/unsendable-header-values';
 import { currenciesFailed, CurrencyScreen, currencySavedNotice } from './currency-screen';
 
 const newWorld = testWorlds();
@@ -151,20 +152,17 @@ it('keeps the list and the choice shown through a reload that fails', async () =
 });
 
 describe('a stored code that no request can carry', () => {
-  it.each([
-    ['a line break', 'EU\nR'],
-    ['a NUL', 'EU\u0000R'],
-    ['a euro sign', '€'],
-    ['a Cyrillic letter', '\u0415UR'],
-    ['20,000 letters', 'E'.repeat(20_000)],
-  ])('with %s leaves the currencies and the listings loading in the default', async (_, code) => {
-    await world.currencyStore.saveManual(code);
-    showCurrencies({ currencies: [usd, eur] });
-    await loaded();
-    expect(rows().map((row) => row.title)).toEqual(['USD $', 'EUR €']);
+  it.each(unsendableHeaderValues)(
+    'with %s leaves the currencies and the listings loading in the default',
+    async (_, code) => {
+      await world.currencyStore.saveManual(code);
+      showCurrencies({ currencies: [usd, eur] });
+      await loaded();
+      expect(rows().map((row) => row.title)).toEqual(['USD $', 'EUR €']);
 
-    await world.catalog.search();
-    expect(world.catalog.results.current.error).toBeUndefined();
-    expect(world.count('GET properties')).toBe(1);
-  });
+      await world.catalog.search();
+      expect(world.catalog.results.current.error).toBeUndefined();
+      expect(world.count('GET properties')).toBe(1);
+    },
+  );
 });
