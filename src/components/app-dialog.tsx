@@ -23,6 +23,8 @@ export type AppDialogProps = {
   children?: ReactNode;
   /** Its buttons, each with a key, at the end of the row below. */
   actions: readonly ReactElement[];
+  /** Told once the dialog has faded out and left the screen. */
+  onGone?: () => void;
 };
 
 /**
@@ -39,6 +41,7 @@ export function AppDialog({
   alert = false,
   children,
   actions,
+  onGone,
 }: AppDialogProps) {
   return (
     <Portal>
@@ -48,6 +51,7 @@ export function AppDialog({
           onEscape={onDismiss}
           alert={alert}
           described={message !== undefined}
+          onGone={onGone}
         >
           {(ids) => (
             <>
@@ -84,17 +88,21 @@ function DialogBox({
   onEscape,
   alert,
   described,
+  onGone,
   children,
 }: {
   open: boolean;
   onEscape: () => void;
   alert: boolean;
   described: boolean;
+  onGone: (() => void) | undefined;
   children: (ids: { title: string; message: string }) => ReactNode;
 }) {
   const box = useRef<View>(null);
   const id = useId();
   useEffect(() => (open ? holdFocusIn(box.current, onEscape) : undefined), [open, onEscape]);
+  // The toolkit's modal draws its content until its fade-out ends.
+  useEffect(() => onGone, [onGone]);
   const ids = { title: `${id}-title`, message: `${id}-message` };
   return (
     <ClosingLayer open={open} style={styles.shrink}>

@@ -165,11 +165,19 @@ const DialogContext = createContext<ShowConfirmDialog | null>(null);
 export function DialogHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<ConfirmRequest | null>(null);
   const [visible, setVisible] = useState(false);
+  // A question asked while the last one still fades out is a dialog of its own: the toolkit's
+  // modal, shown again while it fades, would finish fading and vanish under the new question.
+  const [question, setQuestion] = useState(0);
+  const fading = useRef(false);
+  const gone = useCallback(() => {
+    fading.current = false;
+  }, []);
   const pending = useRef<((answer: boolean) => void) | null>(null);
 
   const settle = useCallback((answer: boolean) => {
     const resolve = pending.current;
     pending.current = null;
+    fading.current = true;
     setVisible(false);
     resolve?.(answer);
   }, []);
@@ -182,6 +190,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         pending.current?.(false);
         pending.current = resolve;
         setShown(request);
+        if (fading.current) setQuestion((count) => count + 1);
         setVisible(true);
       }),
     [],
@@ -199,7 +208,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={showConfirmDialog}>
       {children}
       <AppDialog
+        key={question}
         visible={visible}
+        onGone={gone}
         onDismiss={dismiss}
         alert
         title={shown?.title ?? ''}
