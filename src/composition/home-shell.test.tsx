@@ -66,6 +66,7 @@ describe('tabs', () => {
     expect(screen.getByLabelText('Search properties').props.value).toBe('');
     await waitFor(() => expect(world.count('GET home')).toBe(2));
     await waitFor(() => expect(world.catalog.feed.current.data.agents).not.toBe(agentsShown));
+    await world.idle();
   });
 
   it('switches to Explore from a dashboard chip, and back returns to Home', async () => {
@@ -84,6 +85,7 @@ describe('tabs', () => {
       expect(back.press()).toBe(false);
       // Home, drawn again, reloads its feed after its first frame.
       await waitFor(() => expect(world.catalog.feed.current.data.agents).not.toBe(agentsShown));
+      await world.idle();
     } finally {
       back.restore();
     }
@@ -95,6 +97,7 @@ describe('tabs', () => {
     expect(view.currentRoute()).toBe(Routes.propertyDetail);
     await waitFor(() => expect(world.catalog.listing.current.data.detail?.card.id).toBe(3));
     expect(world.count('GET properties/3')).toBe(1);
+    await world.idle();
   });
 });
 
@@ -118,6 +121,7 @@ describe('Account tab', () => {
     expect(await screen.findByTestId('account-member')).toBeOnTheScreen();
     expect(view.currentRoute()).toBe(SCREEN_UNDER_TEST);
     expect(screen.getByRole('header', { name: 'Demo Member' })).toBeOnTheScreen();
+    await world.idle();
   });
 });
 
