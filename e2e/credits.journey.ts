@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { eventually } from '../test/eventually';
 import { seriousViolations } from './accessibility';
 import { APP_ORIGIN } from './settings';
 import {
@@ -159,14 +160,6 @@ function statusRequests(page: Page): { count: () => number } {
   return { count: () => count };
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 journey(
   'credits: a bank transfer stays pending with its instructions; PayPal is checked until settled',
   async (j) => {
@@ -178,11 +171,11 @@ journey(
     await page.getByText('Payment pending', { exact: true }).waitFor();
     const transfer = site.state.payments.at(-1)!;
     // Three looks at a fresh pending payment, three seconds apart.
-    await until(() => asked.count() === 1, 'the first status check');
+    await eventually('the first status check', () => asked.count() === 1, 30_000);
     await page.clock.runFor(3_000);
-    await until(() => asked.count() === 2, 'the second status check');
+    await eventually('the second status check', () => asked.count() === 2, 30_000);
     await page.clock.runFor(3_000);
-    await until(() => asked.count() === 3, 'the third status check');
+    await eventually('the third status check', () => asked.count() === 3, 30_000);
     await page
       .getByRole('button', { name: 'Check payment status' })
       .and(page.locator(':enabled'))
@@ -206,7 +199,7 @@ journey(
     assert.equal(paypal.status, 'processing');
     const beforeTap = asked.count();
     await page.getByRole('button', { name: 'Check payment status' }).click();
-    await until(() => asked.count() === beforeTap + 1, 'the check by hand');
+    await eventually('the check by hand', () => asked.count() === beforeTap + 1, 30_000);
     await page
       .getByRole('button', { name: 'Check payment status' })
       .and(page.locator(':enabled'))

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { fetch as undiciFetch } from 'undici';
 
+import { eventually } from '../test/eventually';
 import { LoopbackServer, sendJson } from '../test/loopback-server';
 import { appendFilePart } from '../test/node-upload-part';
 import type { HttpClient } from './core/network/api-client';
@@ -63,7 +64,7 @@ describe('wireApp', () => {
     });
     expect(phaseSeenByCaller).toBe(AuthPhase.unauthenticated);
     expect(controller.notice).toBe('Your session has ended. Please sign in again.');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await eventually('the stored token to go', () => !('domora_access_token' in store.snapshot()));
     expect(store.snapshot()).toEqual({ domora_currency_code: 'EUR', domora_currency_manual: '1' });
   });
 

@@ -1,6 +1,7 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { LoopbackServer, sendJson, sendText } from '../../../test/loopback-server';
+import { eventually } from '../../../test/eventually';
 import { appendFilePart } from '../../../test/node-upload-part';
 import { ApiClient, type HttpClient } from '../../core/network/api-client';
 import { ApiException } from '../../core/network/api-exception';
@@ -37,15 +38,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 // Answers the server has finished sending, so a test can wait until a held one went out.
 let settledRequests = 0;
-
-/** Waits until the condition holds; sized for a busy machine. */
-async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('The condition never held.');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 beforeEach(() => {
   routes = {};
@@ -354,10 +346,10 @@ describe('ending the session', () => {
       await controller.logout();
       expect(seen).toEqual(['unauthenticated']);
       expect(store.snapshot()).toEqual({});
-      await until(() => server.requests.length === 1);
+      await eventually('one request sent', () => server.requests.length === 1);
       expect(server.onlyRequest.headers.authorization).toBe('Bearer stored');
       held.resolve(answer);
-      await until(() => settledRequests === 1);
+      await eventually('one answer sent', () => settledRequests === 1);
       expect(seen).toEqual(['unauthenticated']);
     },
   );
@@ -372,7 +364,7 @@ describe('ending the session', () => {
     expect(phaseWhenCaught).toBe(AuthPhase.unauthenticated);
     expect(controller.notice).toBe(sessionEnded);
     expect(controller.account).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await eventually('the stored token to go', () => Object.keys(store.snapshot()).length === 0);
     expect(store.snapshot()).toEqual({});
   });
 
@@ -392,7 +384,7 @@ describe('answers from a session that has ended', () => {
     routes['POST login'] = signedIn('second', 'bo');
     const { controller, client } = await signedInSetup();
     const late = client.get('favorites').catch((error: unknown) => error);
-    await until(() => server.requests.length === 1);
+    await eventually('one request sent', () => server.requests.length === 1);
     await controller.logout();
     await controller.login('bo@x.io', 'p');
     held.resolve({ status: 401 });
@@ -432,7 +424,7 @@ describe('device store failures', () => {
       name: 'session expiry',
       end: async (controller: AuthController) => {
         controller.expireSession();
-        await until(() => controller.notice === tokenNotRemovedNotice);
+        await eventually('the token notice', () => controller.notice === tokenNotRemovedNotice);
       },
     },
     {
@@ -523,7 +515,7 @@ describe('device store failures', () => {
     expect(seen).toEqual(['busy', `unauthenticated "${signInNotSavedMessage}"`]);
     expect(controller.signInSerial).toBe(0);
     // The website is asked to forget the token the device could not keep.
-    await until(() => server.requests.length === 2);
+    await eventually('two requests sent', () => server.requests.length === 2);
     expect(server.requests[1]).toMatchObject({ url: '/api/v1/logout' });
     expect(server.requests[1]?.headers.authorization).toBe('Bearer new-token');
   });

@@ -32,7 +32,7 @@ describe('CurrencyStore', () => {
       read: async () => undefined,
       write: async (key, value) => {
         events.push(`start ${key}=${value}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => setImmediate(resolve));
         events.push(`done ${key}`);
       },
       remove: async () => undefined,

@@ -84,8 +84,9 @@ describe('PropertyDetailScreen states', () => {
     await act(() => opening);
     expect(screen.getAllByText('Garden townhouse').length).toBeGreaterThan(0);
 
+    const nextAnswer = deferred();
     world.answer('GET properties/10', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await nextAnswer.promise;
       return { body: { data: listingJson(10) } };
     });
     let next: Promise<void> = Promise.resolve();
@@ -93,6 +94,7 @@ describe('PropertyDetailScreen states', () => {
       next = world.catalog.openDetail(10);
     });
     expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
+    nextAnswer.resolve();
     await act(() => next);
     expect(screen.getAllByText('Listing 10').length).toBeGreaterThan(0);
   });
