@@ -295,6 +295,18 @@ export const touch = ${name};
       "import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';\nexport const dialog = Dialog;\n",
       'AppDialog',
     ],
+    [
+      'a page fetched on first need in a file of its own',
+      'src/composition/root-screens.tsx',
+      "export const load = () => import('../features/news/news-screen');\n",
+      'src/composition/later-pages.ts',
+    ],
+    [
+      'a library fetched on first need by a feature',
+      'src/features/referral/referral-screen.tsx',
+      "export const copy = () => import('expo-clipboard');\n",
+      'src/composition/later-pages.ts',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -361,6 +373,11 @@ export const touch = ${name};
       'an effect waits on a tab that is not a website call',
       hook,
       'useEffect(() => {\n  void tab.then((end) => onEnd(end));\n}, [tab]);\n',
+    ],
+    [
+      'the later pages are fetched together',
+      'src/composition/later.ts',
+      "export const later = () => import('./later-pages');\n",
     ],
   ])('allows it where %s', async (_place, path, code) => {
     expect(await broken(path, code)).toEqual([]);

@@ -23,7 +23,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useCovered } from '../../navigation/covered-page';
-import { usePropertyFilters } from './filter-sheet';
+import { FilterSheetHost, usePropertyFilters } from './filter-sheet';
 import { PropertyCatalog, resultsMatchFilters } from './property-catalog';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import type { PropertyCardData } from '../../data/property-models';
@@ -44,14 +44,24 @@ export function nearEnd({ offset, viewport, content }: ListExtent): boolean {
 
 type ListExtent = { offset: number; viewport: number; content: number };
 
-/** The Explore tab: the catalog's current search as a growing list of listing cards. */
-export function PropertyResultsScreen({
-  onOpenProperty,
-  onSignIn,
-}: {
+type ResultsProps = {
   onOpenProperty: (id: number) => void;
   onSignIn: () => void;
-}) {
+};
+
+/**
+ * The Explore tab: the catalog's current search as a growing list of listing cards, with the
+ * filter sheet it opens.
+ */
+export function PropertyResultsScreen(props: ResultsProps) {
+  return (
+    <FilterSheetHost>
+      <PropertyResults {...props} />
+    </FilterSheetHost>
+  );
+}
+
+function PropertyResults({ onOpenProperty, onSignIn }: ResultsProps) {
   const catalog = useAppObject(PropertyCatalog);
   const results = useWatched(catalog.results);
   const more = useWatched(catalog.more);
