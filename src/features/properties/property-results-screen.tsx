@@ -13,6 +13,7 @@ import { AppTextButton } from '../../components/app-buttons';
 import { ListSeparator, LoadingMore } from '../../components/app-chrome';
 import { FailurePanel, MessagePanel } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useWatched } from '../../core/use-watched';
@@ -122,49 +123,38 @@ export function PropertyResultsScreen({
     meta === undefined || !resultsMatchFilters(results.data)
       ? 'Properties'
       : `${meta.total} properties`;
-  const retry = () => void catalog.retrySearch();
   const applied = filters.activeCount;
-  const showList = !results.loading && (results.error === undefined || items.length > 0);
-
-  let empty = null;
-  if (results.loading) {
-    empty = <PropertyCardSkeleton />;
-  } else if (showList) {
-    empty = (
-      <View style={styles.emptyBlock}>
-        <MessagePanel
-          title="No properties found"
-          message="Try changing your filters or searching another location."
-          icon="magnify-close"
-          color={AppColors.brandBlue}
-        />
-        <AppTextButton label="Clear filters" onPress={clearFilters} />
-      </View>
-    );
-  } else {
-    empty = (
-      <FailurePanel
-        title="We couldn't load properties."
-        message={results.error ?? ''}
-        onRetry={retry}
-      />
-    );
-  }
-  // A failed search over results still shown says so above them.
-  const failedOverHeld =
-    !results.loading && results.error !== undefined && items.length > 0 ? (
-      <View style={styles.notice}>
-        <FailurePanel
-          title="We couldn't load properties."
-          message={results.error}
-          onRetry={retry}
-        />
-      </View>
-    ) : null;
+  // The held results count only for the search the filters name: a search for other filters
+  // shows the skeleton in their place, a search for the same ones keeps them in view.
+  const held = resultsMatchFilters(results.data) ? items : undefined;
+  const header = (
+    <PageLoadBody
+      title="We couldn't load properties."
+      load={{ data: held, loading: results.loading, error: results.error }}
+      onRetry={() => void catalog.retrySearch()}
+      skeleton={<PropertyCardSkeleton />}
+      style={styles.notice}
+    >
+      {(shown) =>
+        shown.length === 0 && results.error === undefined ? (
+          <View style={styles.emptyBlock}>
+            <MessagePanel
+              title="No properties found"
+              message="Try changing your filters or searching another location."
+              icon="magnify-close"
+              color={AppColors.brandBlue}
+            />
+            <AppTextButton label="Clear filters" onPress={clearFilters} />
+          </View>
+        ) : null
+      }
+    </PageLoadBody>
+  );
+  // The next page's own failure stands where it was asked for, at the foot of the list.
   let footer = null;
   if (more.loading) {
     footer = <LoadingMore label="Loading more properties" testID="loading-more" />;
-  } else if (more.error !== undefined && showList) {
+  } else if (more.error !== undefined && held !== undefined) {
     footer = (
       <View style={styles.notice} testID="load-more-failed">
         <FailurePanel
@@ -195,12 +185,11 @@ export function PropertyResultsScreen({
         </Text>
       ) : null}
       <FlashList
-        data={showList ? items : undefined}
+        data={held}
         renderItem={renderItem}
         keyExtractor={(card) => String(card.id)}
         ItemSeparatorComponent={ListSeparator}
-        ListEmptyComponent={empty}
-        ListHeaderComponent={failedOverHeld}
+        ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={pageListContent}
         onScroll={onScroll}
