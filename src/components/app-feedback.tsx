@@ -73,6 +73,28 @@ export function FailurePanel({
   );
 }
 
+/**
+ * The foot of a list whose next page did not come: its failure, with "Try again", where the
+ * page was asked for, below what the list holds.
+ */
+export function NextPageFailed({
+  title,
+  message,
+  onRetry,
+  testID,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.nextPage} testID={testID}>
+      <FailurePanel title={title} message={message} onRetry={onRetry} />
+    </View>
+  );
+}
+
 export function EmptyState({ message }: { message: string }) {
   return (
     <MessagePanel
@@ -246,4 +268,5 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: AppSpacing.sm },
   centred: { textAlign: 'center' },
   fill: { flex: 1 },
+  nextPage: { paddingVertical: AppSpacing.sm },
 });

@@ -11,7 +11,7 @@ import {
 
 import { AppTextButton } from '../../components/app-buttons';
 import { ListSeparator, LoadingMore } from '../../components/app-chrome';
-import { FailurePanel, MessagePanel } from '../../components/app-feedback';
+import { MessagePanel, NextPageFailed } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
@@ -156,13 +156,12 @@ export function PropertyResultsScreen({
     footer = <LoadingMore label="Loading more properties" testID="loading-more" />;
   } else if (more.error !== undefined && held !== undefined) {
     footer = (
-      <View style={styles.notice} testID="load-more-failed">
-        <FailurePanel
-          title="More properties did not load."
-          message={more.error}
-          onRetry={() => void catalog.loadMore({ retry: true })}
-        />
-      </View>
+      <NextPageFailed
+        title="More properties did not load."
+        message={more.error}
+        onRetry={() => void catalog.loadMore({ retry: true })}
+        testID="load-more-failed"
+      />
     );
   }
 
