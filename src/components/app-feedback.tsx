@@ -95,15 +95,17 @@ export function NextPageFailed({
   );
 }
 
-export function EmptyState({ message }: { message: string }) {
-  return (
-    <MessagePanel
-      title="Nothing here yet"
-      message={message}
-      icon="inbox-outline"
-      color={AppColors.brandBlue}
-    />
-  );
+/** What a page says when what it read holds nothing: "Nothing here yet" unless told. */
+export function EmptyState({
+  message,
+  title = 'Nothing here yet',
+  icon = 'inbox-outline',
+}: {
+  message: string;
+  title?: string;
+  icon?: IconName;
+}) {
+  return <MessagePanel title={title} message={message} icon={icon} color={AppColors.brandBlue} />;
 }
 
 export function SuccessState({ message }: { message: string }) {

@@ -11,7 +11,7 @@ import {
 
 import { AppTextButton } from '../../components/app-buttons';
 import { ListSeparator, LoadingMore } from '../../components/app-chrome';
-import { MessagePanel, NextPageFailed } from '../../components/app-feedback';
+import { EmptyState, NextPageFailed } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
@@ -118,15 +118,12 @@ export function PropertyResultsScreen({
   );
 
   const { items, meta, filters } = results.data;
-  // A count is only ever that of the search the filters name.
-  const title =
-    meta === undefined || !resultsMatchFilters(results.data)
-      ? 'Properties'
-      : `${meta.total} properties`;
-  const applied = filters.activeCount;
-  // The held results count only for the search the filters name: a search for other filters
-  // shows the skeleton in their place, a search for the same ones keeps them in view.
+  // The held results and their count are only ever those of the search the filters name: a
+  // search for other filters shows the skeleton in their place, one for the same keeps them.
   const held = resultsMatchFilters(results.data) ? items : undefined;
+  const title =
+    held === undefined || meta === undefined ? 'Properties' : `${meta.total} properties`;
+  const applied = filters.activeCount;
   const header = (
     <PageLoadBody
       title="We couldn't load properties."
@@ -138,11 +135,10 @@ export function PropertyResultsScreen({
       {(shown) =>
         shown.length === 0 && results.error === undefined ? (
           <View style={styles.emptyBlock}>
-            <MessagePanel
+            <EmptyState
               title="No properties found"
               message="Try changing your filters or searching another location."
               icon="magnify-close"
-              color={AppColors.brandBlue}
             />
             <AppTextButton label="Clear filters" onPress={clearFilters} />
           </View>
