@@ -64,6 +64,16 @@ const repositoryOfAStore = {
   message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
 };
 
+// A file that reads a section or a page load draws its failure through PageLoadBody, and a
+// list's next page through NextPageFailed, never with a FailurePanel of its own.
+const sectionRead =
+  'CallExpression[callee.name="useWatched"][arguments.length=1], CallExpression[callee.name=/^(useWorkspaceSection|usePageLoad)$/]';
+const handReadFailure = {
+  selector: `Program:has(${sectionRead}) JSXOpeningElement[name.name="FailurePanel"]`,
+  message:
+    'Draw the read through PageLoadBody (src/components/page-load-body.tsx), the next page of a list through NextPageFailed.',
+};
+
 // A page reports a failed call through useAction or usePageLoad, never by catching it itself.
 const tryStatement = {
   selector: 'TryStatement',
@@ -262,7 +272,7 @@ module.exports = defineConfig([
   {
     files: pageFiles,
     ignores: tests,
-    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement] },
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement, handReadFailure] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
