@@ -23,10 +23,28 @@ for (const script of ['icon-font.ts', 'web-fonts.ts']) {
   if (made.status !== 0) throw new Error(`The fonts could not be made (scripts/${script}).`);
 }
 
+// React Native for Web's Animated holds an animated FlatList and SectionList, which bring the
+// whole virtualized list into the first screen's script though nothing draws them: in the web
+// build they give way to a stand-in that says so if drawn. The pages' own lists come with them.
+const ANIMATED_MODULE =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const LEFT_OUT_LIST = join(__dirname, 'src', 'platform', 'left-out-animated-list.ts');
+
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.has(moduleName) &&
+    ANIMATED_MODULE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_LIST };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

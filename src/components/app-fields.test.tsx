@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../test/render';
-import { AppDropdown, AppRadio, AppTextField, PasswordField, SearchField } from './app-fields';
+import { AppDropdown, AppRadio, AppTextField, PasswordField } from './app-fields';
+import { SearchField } from './search-field';
 
 function Password({ error }: { error?: string }) {
   const [value, setValue] = useState('');

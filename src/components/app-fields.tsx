@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useId,
-  useState,
-  type ComponentProps,
-  type ComponentRef,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,7 +10,6 @@ import {
 } from 'react-native';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppColors } from '../core/theme/app-colors';
@@ -28,7 +19,10 @@ import { AppIconButton } from './app-buttons';
 import { AppIcon } from './app-icon';
 import { ClosingLayer } from './closing-layer';
 import { ChoiceRow } from './choice-row';
+import { hasText, OutlinedInput, type FieldHandle } from './outlined-input';
 import { useSpacePress } from './space-press';
+
+export type { FieldHandle } from './outlined-input';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
 
@@ -41,28 +35,6 @@ const keyboards: Record<
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
   number: { keyboardType: 'numeric' },
 };
-
-const fieldTheme = {
-  roundness: AppRadii.control,
-  colors: {
-    primary: AppColors.brandBlue,
-    error: AppColors.dangerRed,
-    onSurfaceVariant: AppColors.mutedInk,
-    background: AppColors.white,
-  },
-};
-
-function hasText(value: string | null | undefined): value is string {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** What a field's `inputRef` reaches: focus, blur and clear. */
-export type FieldHandle = ComponentRef<typeof TextInput>;
-
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
-}
 
 /**
  * Ties a field to its error. In the browser the field is marked invalid and described by the
@@ -77,68 +49,6 @@ function useErrorLink(error: string | null | undefined): { field: object; messag
       ? { 'aria-invalid': true, 'aria-describedby': messageId }
       : { accessibilityHint: error };
   return { field, messageId };
-}
-
-type OutlinedInputProps = Omit<ComponentProps<typeof TextInput>, 'style' | 'ref' | 'error'> & {
-  label: string;
-  error?: string | null;
-  /** What ties the input to its error's message (`useErrorLink`). */
-  errorLink?: object;
-  inputRef?: Ref<FieldHandle>;
-  left?: ReactNode;
-  reserveRight?: boolean;
-};
-
-// The one input look: white fill, outlined, floating label, danger-red outline on error.
-function OutlinedInput({
-  label,
-  error,
-  errorLink,
-  inputRef,
-  left,
-  reserveRight,
-  onFocus,
-  onBlur,
-  ...input
-}: OutlinedInputProps) {
-  const [focused, setFocused] = useState(false);
-  const setRef = useCallback(
-    (instance: FieldHandle | null) => assignRef(inputRef, instance),
-    [inputRef],
-  );
-  const invalid = hasText(error);
-  return (
-    <TextInput
-      {...input}
-      {...errorLink}
-      ref={setRef}
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      error={invalid}
-      dense={false}
-      left={left}
-      outlineColor={AppColors.line}
-      activeOutlineColor={AppColors.brandBlue}
-      textColor={AppColors.ink}
-      theme={fieldTheme}
-      style={styles.input}
-      contentStyle={[
-        styles.content,
-        reserveRight && styles.reserveRight,
-        input.multiline && styles.multiline,
-      ]}
-      outlineStyle={[styles.outline, { borderWidth: focused && !invalid ? 1.6 : 1 }]}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
-    />
-  );
 }
 
 function FieldError({ error, id }: { error?: string | null; id: string }) {
@@ -273,45 +183,6 @@ export function PasswordField({
       </View>
       <FieldError error={error} id={link.messageId} />
     </View>
-  );
-}
-
-/** A search box; its label names what it searches ("Search news"), as each page has its own. */
-export function SearchField({
-  label,
-  value,
-  onChangeText,
-  onSubmit,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit: (text: string) => void;
-  testID?: string;
-}) {
-  return (
-    <OutlinedInput
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      returnKeyType="search"
-      autoCorrect
-      onSubmitEditing={() => onSubmit(value)}
-      left={
-        <TextInput.Icon
-          icon={({ size, color }) => <AppIcon name="magnify" size={size} color={color} />}
-          color={AppColors.mutedInk}
-          // Decoration that only focuses the field: kept out of reach of screen readers and
-          // keyboards, which already reach the field itself.
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-          aria-hidden
-        />
-      }
-      testID={testID}
-    />
   );
 }
 
@@ -473,12 +344,6 @@ const THUMB_SIZE = TRACK_HEIGHT - 2 * AppSpacing.xs;
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 14 },
-  input: { backgroundColor: AppColors.white },
-  content: { paddingHorizontal: AppSpacing.lg },
-  reserveRight: { paddingRight: 56 },
-  // Room for a few whole lines: a two-line box cuts its last line through the middle.
-  multiline: { minHeight: 120 },
-  outline: { borderRadius: AppRadii.control },
   error: {
     color: AppColors.dangerRed,
     paddingHorizontal: AppSpacing.lg,

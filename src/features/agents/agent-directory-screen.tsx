@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextButton } from '../../components/app-buttons';
 import { AppAvatar, LoadingSkeleton } from '../../components/app-chrome';
 import { EmptyState, NextPageFailed } from '../../components/app-feedback';
-import { SearchField } from '../../components/app-fields';
+import { SearchField } from '../../components/search-field';
 import { AppIcon } from '../../components/app-icon';
 import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';

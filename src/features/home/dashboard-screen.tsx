@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { AppCard, SectionHeader } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
-import { SearchField } from '../../components/app-fields';
+import { SearchField } from '../../components/search-field';
 import { AppIcon, type IconName } from '../../components/app-icon';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';

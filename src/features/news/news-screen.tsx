@@ -11,7 +11,7 @@ import {
 } from '../../components/app-chrome';
 import { AppChip } from '../../components/app-chip';
 import { EmptyState } from '../../components/app-feedback';
-import { SearchField } from '../../components/app-fields';
+import { SearchField } from '../../components/search-field';
 import { headingAt } from '../../components/heading';
 import { PageFrame, pageListContent } from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
