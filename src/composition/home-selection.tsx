@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
+import { requestRemainingFonts } from '../core/theme/app-fonts';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
@@ -51,6 +52,10 @@ export function HomeSelection() {
   if (covered && !splashFinished) setSplashFinished(true);
 
   const shown = splashFinished && known;
+  // The faces the first screen does not draw are asked for once it shows, not before.
+  useEffect(() => {
+    if (shown) requestRemainingFonts();
+  }, [shown]);
   return (
     <View style={styles.fill}>
       {shown || builtBehind ? (
