@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
+import { atRest } from '../core/at-rest';
 import { requestRemainingFonts } from '../core/theme/app-fonts';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
@@ -11,6 +12,7 @@ import { AuthController, AuthPhase } from '../features/auth/auth-controller';
 import { PropertyCatalog } from '../features/properties/property-catalog';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
+import { laterPages } from './later';
 
 const selectPhase = (controller: AuthController) => controller.phase;
 const selectFeedSettled = (feed: PropertyCatalog['feed']) =>
@@ -52,10 +54,17 @@ export function HomeSelection() {
   if (covered && !splashFinished) setSplashFinished(true);
 
   const shown = splashFinished && known;
-  // The faces the first screen does not draw are asked for once it shows, not before.
+  // Once Home is on screen with its cards, the other pages' code and the faces the first
+  // screen draws nothing in come at rest, so the next page opens at once and in its own
+  // faces; code that fails to come is asked for again when a page needs it.
+  const homeDrawn = shown && feedSettled;
   useEffect(() => {
-    if (shown) requestRemainingFonts();
-  }, [shown]);
+    if (!homeDrawn) return undefined;
+    return atRest(() => {
+      requestRemainingFonts();
+      void laterPages.load().catch(() => undefined);
+    });
+  }, [homeDrawn]);
   return (
     <View style={styles.fill}>
       {shown || builtBehind ? (
