@@ -1,0 +1,148 @@
+import * as jsonReading from './json-reading';
+import type { JsonObject } from './json-reading';
+
+// Held once here: where modules are CommonJS, a call through an imported name passes two
+// getters, a cost paid per field of every record read.
+const { checkedInteger, checkedNumber, checkedRequiredInteger, checkedText, objectsOf } = jsonReading;
+
+/**
+ * One field of a record, declared once: how it is read from the record's JSON object, and what
+ * the record holds when it is not given (`fallback`), kept as given otherwise (or as `hold` makes it).
+ * `Given` is what the constructor takes and the reading yields; `Held` is what the record holds.
+ */
+export interface Field<Given, Held> {
+  readonly read: (json: JsonObject) => Given;
+  readonly fallback: Held | undefined;
+  readonly hold?: (given: Given) => Held;
+}
+
+/** Any field, whatever it takes and holds. */
+interface SomeField {
+  readonly read: (json: JsonObject) => unknown;
+  readonly fallback: unknown;
+  readonly hold?: (given: never) => unknown;
+}
+export type FieldTable = Readonly<Record<string, SomeField>>;
+
+type GivenOf<F> = F extends Field<infer Given, infer _Held> ? Given : never;
+type HeldOf<F> = F extends Field<infer _Given, infer Held> ? Held : never;
+type OptionalNames<T extends FieldTable> = {
+  [K in keyof T]: undefined extends GivenOf<T[K]> ? K : never;
+}[keyof T];
+
+/** What a record's constructor takes: a field that may be absent is optional. */
+export type FieldsOf<T extends FieldTable> = {
+  readonly [K in Exclude<keyof T, OptionalNames<T>>]: GivenOf<T[K]>;
+} & { readonly [K in OptionalNames<T>]?: GivenOf<T[K]> };
+
+/** What a record holds. */
+export type ValuesOf<T extends FieldTable> = { readonly [K in keyof T]: HeldOf<T[K]> };
+
+/** A text, or undefined for null or missing; another JSON type fails. */
+export function text(key: string): Field<string | undefined, string | undefined>;
+export function text(key: string, fallback: string): Field<string | undefined, string>;
+export function text(key: string, fallback?: string): Field<string | undefined, string | undefined> {
+  return { read: (json) => checkedText(json[key], key), fallback };
+}
+
+/** An integer, or undefined for null or missing; a digit string or a fraction fails. */
+export function integer(key: string): Field<number | undefined, number | undefined>;
+export function integer(key: string, fallback: number): Field<number | undefined, number>;
+export function integer(
+  key: string,
+  fallback?: number,
+): Field<number | undefined, number | undefined> {
+  return { read: (json) => checkedInteger(json[key], key), fallback };
+}
+
+/** An integer that must be there. */
+export function requiredInteger(key: string): Field<number, number> {
+  return { read: (json) => checkedRequiredInteger(json[key], key), fallback: undefined };
+}
+
+/** Any number, integer or fraction, or undefined for null or missing. */
+export function number(key: string): Field<number | undefined, number | undefined> {
+  return { read: (json) => checkedNumber(json[key], key), fallback: undefined };
+}
+
+/** True only for the JSON literal true. */
+export function truth(key: string): Field<boolean | undefined, boolean> {
+  return { read: (json) => json[key] === true, fallback: false };
+}
+
+/** A field read by its own rule, from one key or several. */
+export function derived<Given>(read: (json: JsonObject) => Given): Field<Given, Given>;
+export function derived<Given, Held>(
+  read: (json: JsonObject) => Given,
+  fallback: Held,
+  hold?: (given: Given | undefined) => Held,
+): Field<Given | undefined, Exclude<Given, undefined> | Held>;
+export function derived<Given, Held>(
+  read: (json: JsonObject) => Given,
+  fallback?: Held,
+  hold?: (given: Given | undefined) => Held,
+): Field<Given | undefined, Given | Held | undefined> {
+  return hold === undefined ? { read, fallback } : { read, fallback, hold };
+}
+
+const none: readonly never[] = Object.freeze([]);
+
+/** A list as the record holds it: never changed afterwards. */
+function frozen<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined) return none;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+/** The JSON objects of the list at `key`, each read by `read`; other elements are skipped. */
+export function listOf<T>(
+  key: string,
+  read: (item: JsonObject) => T,
+): Field<readonly T[] | undefined, readonly T[]> {
+  return {
+    read: (json) => Object.freeze(objectsOf(json[key], read)),
+    fallback: none,
+    hold: frozen,
+  };
+}
+
+interface Entry {
+  readonly name: string;
+  readonly read: (json: JsonObject) => unknown;
+  readonly fallback: unknown;
+  readonly hold: ((given: never) => unknown) | undefined;
+}
+
+/** The base class of a record of these fields, and the reading of its fields from JSON. */
+export function record<T extends FieldTable>(table: T) {
+  const entries: readonly Entry[] = Object.keys(table).map((name) => {
+    const field = table[name]!;
+    return { name, read: field.read, fallback: field.fallback, hold: field.hold };
+  });
+
+  class Record {
+    constructor(fields: FieldsOf<T>) {
+      const given = fields as Readonly<Partial<globalThis.Record<string, never>>>;
+      const self = this as unknown as globalThis.Record<string, unknown>;
+      for (const entry of entries) {
+        const value = given[entry.name];
+        self[entry.name] =
+          entry.hold !== undefined
+            ? entry.hold(value as never)
+            : value === undefined
+              ? entry.fallback
+              : value;
+      }
+    }
+
+    /** The fields read from `json` in the table's order, each by its own rule. */
+    static fieldsFrom(json: JsonObject): FieldsOf<T> {
+      const fields: globalThis.Record<string, unknown> = {};
+      for (const entry of entries) fields[entry.name] = entry.read(json);
+      return fields as FieldsOf<T>;
+    }
+  }
+  return Record as unknown as {
+    new (fields: FieldsOf<T>): ValuesOf<T>;
+    fieldsFrom(json: JsonObject): FieldsOf<T>;
+  };
+}
