@@ -37,7 +37,7 @@ export class PropertyImage extends record(imageFields) {
   }
 
   static fromJson(json: JsonObject): PropertyImage {
-    return new PropertyImage(PropertyImage.fieldsFrom(json));
+    return PropertyImage.read(json);
   }
 }
 
@@ -54,7 +54,7 @@ export class MoneyView extends record(moneyFields) {
 
   static fromJson(json: JsonObject | undefined): MoneyView {
     if (json === undefined) return MoneyView.empty;
-    return new MoneyView(MoneyView.fieldsFrom(json));
+    return MoneyView.read(json);
   }
 }
 
@@ -106,7 +106,7 @@ export class PropertyCardData extends record(cardFields) {
   }
 
   static fromJson(json: JsonObject): PropertyCardData {
-    return new PropertyCardData(PropertyCardData.fieldsFrom(json));
+    return PropertyCardData.read(json);
   }
 }
 
@@ -122,7 +122,7 @@ export type PropertyAgentFields = FieldsOf<typeof agentFields>;
 /** An agent as the dashboard and the agent directory list them. */
 export class PropertyAgent extends record(agentFields) {
   static fromJson(json: JsonObject): PropertyAgent {
-    return new PropertyAgent(PropertyAgent.fieldsFrom(json));
+    return PropertyAgent.read(json);
   }
 }
 
@@ -140,7 +140,7 @@ export class PropertyContact extends record(contactFields) {
 
   static fromJson(json: JsonObject | undefined): PropertyContact {
     if (json === undefined) return PropertyContact.empty;
-    return new PropertyContact(PropertyContact.fieldsFrom(json));
+    return PropertyContact.read(json);
   }
 }
 
@@ -154,7 +154,7 @@ export type NamedRefFields = FieldsOf<typeof refFields>;
 /** One entry of a reference list: a category, location, feature, purpose or sort order. */
 export class NamedRef extends record(refFields) {
   static fromJson(json: JsonObject): NamedRef {
-    return new NamedRef(NamedRef.fieldsFrom(json));
+    return NamedRef.read(json);
   }
 }
 
@@ -197,7 +197,7 @@ export class PageMeta extends record(pageFields) {
 
   static fromJson(json: JsonObject | undefined): PageMeta {
     if (json === undefined) return PageMeta.defaults;
-    return new PageMeta(PageMeta.fieldsFrom(json));
+    return PageMeta.read(json);
   }
 }
 
@@ -226,7 +226,7 @@ export type HomeFeedFields = FieldsOf<typeof feedFields>;
 /** What the dashboard and the filter sheet show. */
 export class HomeFeed extends record(feedFields) {
   static fromJson(json: JsonObject): HomeFeed {
-    return new HomeFeed(HomeFeed.fieldsFrom(json));
+    return HomeFeed.read(json);
   }
 }
 
@@ -253,6 +253,6 @@ export type PropertyDetailFields = FieldsOf<typeof detailFields>;
 /** One listing as its own screen shows it; the card fields come from the same object. */
 export class PropertyDetailData extends record(detailFields) {
   static fromJson(json: JsonObject): PropertyDetailData {
-    return new PropertyDetailData(PropertyDetailData.fieldsFrom(json));
+    return PropertyDetailData.read(json);
   }
 }

@@ -1,5 +1,5 @@
 import * as jsonReading from './json-reading';
-import type { JsonObject } from './json-reading';
+import type { JsonObject, JsonValue } from './json-reading';
 
 // Held once here: where modules are CommonJS, a call through an imported name passes two
 // getters, a cost paid per field of every record read.
@@ -12,6 +12,9 @@ const { checkedInteger, checkedNumber, checkedRequiredInteger, checkedText, obje
  */
 export interface Field<Given, Held> {
   readonly read: (json: JsonObject) => Given;
+  /** For a field of one key: the key, and the check of its value, called without a closure. */
+  readonly key?: string;
+  readonly check?: (value: JsonValue | undefined, key: string) => Given;
   readonly fallback: Held | undefined;
   readonly hold?: (given: Given) => Held;
 }
@@ -19,6 +22,8 @@ export interface Field<Given, Held> {
 /** Any field, whatever it takes and holds. */
 interface SomeField {
   readonly read: (json: JsonObject) => unknown;
+  readonly key?: string;
+  readonly check?: (value: JsonValue | undefined, key: string) => unknown;
   readonly fallback: unknown;
   readonly hold?: (given: never) => unknown;
 }
@@ -42,7 +47,7 @@ export type ValuesOf<T extends FieldTable> = { readonly [K in keyof T]: HeldOf<T
 export function text(key: string): Field<string | undefined, string | undefined>;
 export function text(key: string, fallback: string): Field<string | undefined, string>;
 export function text(key: string, fallback?: string): Field<string | undefined, string | undefined> {
-  return { read: (json) => checkedText(json[key], key), fallback };
+  return { read: (json) => checkedText(json[key], key), key, check: checkedText, fallback };
 }
 
 /** An integer, or undefined for null or missing; a digit string or a fraction fails. */
@@ -52,22 +57,34 @@ export function integer(
   key: string,
   fallback?: number,
 ): Field<number | undefined, number | undefined> {
-  return { read: (json) => checkedInteger(json[key], key), fallback };
+  return { read: (json) => checkedInteger(json[key], key), key, check: checkedInteger, fallback };
 }
 
 /** An integer that must be there. */
 export function requiredInteger(key: string): Field<number, number> {
-  return { read: (json) => checkedRequiredInteger(json[key], key), fallback: undefined };
+  return {
+    read: (json) => checkedRequiredInteger(json[key], key),
+    key,
+    check: checkedRequiredInteger,
+    fallback: undefined,
+  };
 }
 
 /** Any number, integer or fraction, or undefined for null or missing. */
 export function number(key: string): Field<number | undefined, number | undefined> {
-  return { read: (json) => checkedNumber(json[key], key), fallback: undefined };
+  return {
+    read: (json) => checkedNumber(json[key], key),
+    key,
+    check: checkedNumber,
+    fallback: undefined,
+  };
 }
+
+const isTrue = (value: JsonValue | undefined) => value === true;
 
 /** True only for the JSON literal true. */
 export function truth(key: string): Field<boolean | undefined, boolean> {
-  return { read: (json) => json[key] === true, fallback: false };
+  return { read: (json) => json[key] === true, key, check: isTrue, fallback: false };
 }
 
 /** A field read by its own rule, from one key or several. */
@@ -108,6 +125,8 @@ export function listOf<T>(
 interface Entry {
   readonly name: string;
   readonly read: (json: JsonObject) => unknown;
+  readonly key: string;
+  readonly check: ((value: JsonValue | undefined, key: string) => unknown) | undefined;
   readonly fallback: unknown;
   readonly hold: ((given: never) => unknown) | undefined;
 }
@@ -116,33 +135,41 @@ interface Entry {
 export function record<T extends FieldTable>(table: T) {
   const entries: readonly Entry[] = Object.keys(table).map((name) => {
     const field = table[name]!;
-    return { name, read: field.read, fallback: field.fallback, hold: field.hold };
+    const { read, key = '', check, fallback, hold } = field;
+    return { name, read, key, check, fallback, hold };
   });
 
-  class Record {
+  function keep(self: Record<string, unknown>, entry: Entry, value: unknown): void {
+    self[entry.name] =
+      entry.hold !== undefined
+        ? entry.hold(value as never)
+        : value === undefined
+          ? entry.fallback
+          : value;
+  }
+
+  class FieldRecord {
     constructor(fields: FieldsOf<T>) {
-      const given = fields as Readonly<Partial<globalThis.Record<string, never>>>;
-      const self = this as unknown as globalThis.Record<string, unknown>;
-      for (const entry of entries) {
-        const value = given[entry.name];
-        self[entry.name] =
-          entry.hold !== undefined
-            ? entry.hold(value as never)
-            : value === undefined
-              ? entry.fallback
-              : value;
-      }
+      const given = fields as Readonly<Partial<Record<string, unknown>>>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const entry of entries) keep(self, entry, given[entry.name]);
     }
 
-    /** The fields read from `json` in the table's order, each by its own rule. */
-    static fieldsFrom(json: JsonObject): FieldsOf<T> {
-      const fields: globalThis.Record<string, unknown> = {};
-      for (const entry of entries) fields[entry.name] = entry.read(json);
-      return fields as FieldsOf<T>;
+    /** A record of the subclass read from `json` in the table's order, each field by its rule. */
+    static read<R>(this: { readonly prototype: R }, json: JsonObject): R {
+      const self = Object.create(this.prototype as object) as Record<string, unknown>;
+      for (const entry of entries) {
+        keep(
+          self,
+          entry,
+          entry.check === undefined ? entry.read(json) : entry.check(json[entry.key], entry.key),
+        );
+      }
+      return self as R;
     }
   }
-  return Record as unknown as {
+  return FieldRecord as unknown as {
     new (fields: FieldsOf<T>): ValuesOf<T>;
-    fieldsFrom(json: JsonObject): FieldsOf<T>;
+    read<R>(this: { readonly prototype: R }, json: JsonObject): R;
   };
 }
