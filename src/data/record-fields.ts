@@ -139,31 +139,39 @@ export function record<T extends FieldTable>(table: T) {
     return { name, read, key, check, fallback, hold };
   });
 
-  function keep(self: Record<string, unknown>, entry: Entry, value: unknown): void {
-    self[entry.name] =
-      entry.hold !== undefined
-        ? entry.hold(value as never)
-        : value === undefined
-          ? entry.fallback
-          : value;
-  }
+  const count = entries.length;
 
+  // Indexed loops and the keeping written out: without a JIT, as on the phone, an iterator and a
+  // call per field cost more than the reading itself.
   class FieldRecord {
     constructor(fields: FieldsOf<T>) {
       const given = fields as Readonly<Partial<Record<string, unknown>>>;
       const self = this as unknown as Record<string, unknown>;
-      for (const entry of entries) keep(self, entry, given[entry.name]);
+      for (let index = 0; index < count; index += 1) {
+        const entry = entries[index]!;
+        const value = given[entry.name];
+        self[entry.name] =
+          entry.hold !== undefined
+            ? entry.hold(value as never)
+            : value === undefined
+              ? entry.fallback
+              : value;
+      }
     }
 
     /** A record of the subclass read from `json` in the table's order, each field by its rule. */
     static read<R>(this: { readonly prototype: R }, json: JsonObject): R {
       const self = Object.create(this.prototype as object) as Record<string, unknown>;
-      for (const entry of entries) {
-        keep(
-          self,
-          entry,
-          entry.check === undefined ? entry.read(json) : entry.check(json[entry.key], entry.key),
-        );
+      for (let index = 0; index < count; index += 1) {
+        const entry = entries[index]!;
+        const check = entry.check;
+        const value = check === undefined ? entry.read(json) : check(json[entry.key], entry.key);
+        self[entry.name] =
+          entry.hold !== undefined
+            ? entry.hold(value as never)
+            : value === undefined
+              ? entry.fallback
+              : value;
       }
       return self as R;
     }
