@@ -29,8 +29,10 @@ interface SomeField {
 }
 export type FieldTable = Readonly<Record<string, SomeField>>;
 
-type GivenOf<F> = F extends Field<infer Given, infer _Held> ? Given : never;
-type HeldOf<F> = F extends Field<infer _Given, infer Held> ? Held : never;
+type GivenOf<F> = F extends Field<infer Given, unknown> ? Given : never;
+type HeldOf<F> = F extends { readonly fallback: unknown; readonly hold?: (given: never) => infer Held }
+  ? Held
+  : never;
 type OptionalNames<T extends FieldTable> = {
   [K in keyof T]: undefined extends GivenOf<T[K]> ? K : never;
 }[keyof T];
