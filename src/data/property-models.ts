@@ -5,6 +5,8 @@ import {
   type FieldsOf,
   integer,
   listOf,
+  nested,
+  nestedIfObject,
   number,
   record,
   requiredInteger,
@@ -14,7 +16,7 @@ import {
 
 // Held once here: where modules are CommonJS, a call through an imported name passes two
 // getters, a cost paid per field of every listing read.
-const { checkedNumber, checkedObject, checkedText, objectOrNone } = jsonReading;
+const { checkedNumber, checkedText, objectOrNone } = jsonReading;
 
 const imageFields = {
   original: text('original', ''),
@@ -84,10 +86,7 @@ const cardFields = {
   url: text('url'),
   purpose: text('purpose'),
   purposeLabel: text('purpose_label'),
-  price: derived(
-    (json: JsonObject) => MoneyView.fromJson(checkedObject(json.price, 'price')),
-    MoneyView.empty,
-  ),
+  price: nested('price', MoneyView.fromJson, MoneyView.empty),
   location: text('location'),
   typeName: nameOf('type'),
   categoryName: nameOf('category'),
@@ -239,14 +238,8 @@ const detailFields = {
   longitude: number('longitude'),
   images: listOf('images', PropertyImage.fromJson),
   features: listOf('features', NamedRef.fromJson),
-  agent: derived((json: JsonObject) => {
-    const agent = objectOrNone(json.agent);
-    return agent === undefined ? undefined : PropertyAgent.fromJson(agent);
-  }),
-  contact: derived(
-    (json: JsonObject) => PropertyContact.fromJson(checkedObject(json.contact, 'contact')),
-    PropertyContact.empty,
-  ),
+  agent: nestedIfObject('agent', PropertyAgent.fromJson),
+  contact: nested('contact', PropertyContact.fromJson, PropertyContact.empty),
 };
 export type PropertyDetailFields = FieldsOf<typeof detailFields>;
 

@@ -3,7 +3,17 @@ import type { JsonObject, JsonValue } from './json-reading';
 
 // Held once here: where modules are CommonJS, a call through an imported name passes two
 // getters, a cost paid per field of every record read.
-const { checkedInteger, checkedNumber, checkedRequiredInteger, checkedText, objectsOf } = jsonReading;
+const {
+  checkedInteger,
+  checkedNumber,
+  checkedObject,
+  checkedRequiredInteger,
+  checkedText,
+  lenientInteger,
+  objectOrNone,
+  objectsOf,
+  textForm,
+} = jsonReading;
 
 /**
  * One field of a record, declared once: how it is read from the record's JSON object, and what
@@ -89,6 +99,67 @@ export function truth(key: string): Field<boolean | undefined, boolean> {
   return { read: (json) => json[key] === true, key, check: isTrue, fallback: false };
 }
 
+/** Any value in its text form (a number becomes its decimal text), or undefined for null or missing. */
+export function looseText(key: string): Field<string | undefined, string | undefined>;
+export function looseText(key: string, fallback: string): Field<string | undefined, string>;
+export function looseText(
+  key: string,
+  fallback?: string,
+): Field<string | undefined, string | undefined> {
+  return { read: (json) => textForm(json[key]), key, check: textForm, fallback };
+}
+
+/** 12 and "12" both read 12; missing, null, 12.5 or other text read as absent. */
+export function looseInteger(key: string): Field<number | undefined, number | undefined>;
+export function looseInteger(key: string, fallback: number): Field<number | undefined, number>;
+export function looseInteger(
+  key: string,
+  fallback?: number,
+): Field<number | undefined, number | undefined> {
+  return { read: (json) => lenientInteger(json[key]), key, check: lenientInteger, fallback };
+}
+
+/**
+ * The object at `key` read by `read`, which is given undefined for null or missing; another
+ * JSON type fails. A record made without it holds `fallback`.
+ */
+export function nested<T>(
+  key: string,
+  read: (json: JsonObject | undefined) => T,
+  fallback: T,
+): Field<T | undefined, T> {
+  const check = (value: JsonValue | undefined, name: string) => read(checkedObject(value, name));
+  return { read: (json) => check(json[key], key), key, check, fallback };
+}
+
+/** The object at `key` read by `read`; anything but an object reads as absent. */
+export function nestedIfObject<T>(
+  key: string,
+  read: (json: JsonObject) => T,
+): Field<T | undefined, T | undefined> {
+  const check = (value: JsonValue | undefined) => {
+    const json = objectOrNone(value);
+    return json === undefined ? undefined : read(json);
+  };
+  return { read: (json) => check(json[key]), key, check, fallback: undefined };
+}
+
+/**
+ * A field of one value of the object at `key`, read by `field`; when `key` holds no object the
+ * field is absent and the record holds the field's fallback.
+ */
+export function within<Given, Held>(
+  key: string,
+  field: Omit<Field<Given, Held>, 'hold'>,
+): Field<Given | undefined, Held> {
+  const inner = field.read;
+  const check = (value: JsonValue | undefined) => {
+    const json = objectOrNone(value);
+    return json === undefined ? undefined : inner(json);
+  };
+  return { read: (json) => check(json[key]), key, check, fallback: field.fallback };
+}
+
 /** A field read by its own rule, from one key or several. */
 export function derived<Given>(read: (json: JsonObject) => Given): Field<Given, Given>;
 export function derived<Given, Held>(
@@ -108,7 +179,7 @@ const none: readonly never[] = Object.freeze([]);
 
 /** A list as the record holds it: never changed afterwards. */
 function frozen<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return none;
+  if (list === undefined || list.length === 0) return none;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
@@ -122,6 +193,34 @@ export function listOf<T>(
     fallback: none,
     hold: frozen,
   };
+}
+
+/** The elements of the list at `key` that `pick` gives a value for, in order; a non-list is empty. */
+export function entriesOf<T>(
+  key: string,
+  pick: (value: JsonValue) => T | undefined,
+): Field<readonly T[] | undefined, readonly T[]> {
+  return {
+    read: (json) => {
+      const value = json[key];
+      if (!Array.isArray(value)) return none;
+      const kept: T[] = [];
+      for (const item of value) {
+        const picked = pick(item);
+        if (picked !== undefined) kept.push(picked);
+      }
+      return Object.freeze(kept);
+    },
+    fallback: none,
+    hold: frozen,
+  };
+}
+
+/** A list read by its own rule, held as given and never changed afterwards. */
+export function derivedList<T>(
+  read: (json: JsonObject) => readonly T[],
+): Field<readonly T[] | undefined, readonly T[]> {
+  return { read: (json) => frozen(read(json)), fallback: none, hold: frozen };
 }
 
 interface Entry {
