@@ -18,6 +18,15 @@ import {
 // getters, a cost paid per field of every listing read.
 const { checkedNumber, checkedText, objectOrNone } = jsonReading;
 
+/** The first non-empty of a picture's medium, thumb and original addresses. */
+function preferredAddress(
+  medium: string | undefined,
+  thumb: string | undefined,
+  original: string | undefined,
+): string | undefined {
+  return medium || thumb || original || undefined;
+}
+
 const imageFields = {
   original: text('original', ''),
   thumb: text('thumb', ''),
@@ -30,7 +39,7 @@ export type PropertyImageFields = FieldsOf<typeof imageFields>;
 export class PropertyImage extends record(imageFields) {
   /** The address drawn on cards and gallery pages: the first non-empty of medium, thumb, original. */
   get preview(): string | undefined {
-    return this.medium || this.thumb || this.original || undefined;
+    return preferredAddress(this.medium, this.thumb, this.original);
   }
 
   /** The address drawn full screen. */
@@ -41,6 +50,18 @@ export class PropertyImage extends record(imageFields) {
   static fromJson(json: JsonObject): PropertyImage {
     return PropertyImage.read(json);
   }
+}
+
+/**
+ * The picture's preview address read as `PropertyImage` reads it (every address checked, in its
+ * order), without making the picture: a list reads one per listing.
+ */
+function previewOf(image: JsonObject): string | undefined {
+  const original = checkedText(image.original, 'original');
+  const thumb = checkedText(image.thumb, 'thumb');
+  const medium = checkedText(image.medium, 'medium');
+  checkedText(image.path, 'path');
+  return preferredAddress(medium, thumb, original);
 }
 
 const moneyFields = {
@@ -73,7 +94,7 @@ const cardFields = {
   /** The picture's address drawn on cards and atop the listing's page. */
   picture: derived((json: JsonObject) => {
     const image = objectOrNone(json.image);
-    return image === undefined ? undefined : PropertyImage.fromJson(image).preview;
+    return image === undefined ? undefined : previewOf(image);
   }),
   /** The picture's smallest address, drawn on the member's own listings. */
   thumbnail: derived((json: JsonObject) => {

@@ -261,8 +261,10 @@ export function record<T extends FieldTable>(table: T) {
     }
 
     /** A record of the subclass read from `json` in the table's order, each field by its rule. */
-    static read<R>(this: { readonly prototype: R }, json: JsonObject): R {
-      const self = Object.create(this.prototype as object) as Record<string, unknown>;
+    static read<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R {
+      // Made as `new` makes the subclass's records, with their shape and room for every field,
+      // but without the constructor: each field goes in once, as read.
+      const self = Reflect.construct(Object, [], this) as Record<string, unknown>;
       for (let index = 0; index < count; index += 1) {
         const entry = entries[index]!;
         const check = entry.check;
@@ -279,6 +281,6 @@ export function record<T extends FieldTable>(table: T) {
   }
   return FieldRecord as unknown as {
     new (fields: FieldsOf<T>): ValuesOf<T>;
-    read<R>(this: { readonly prototype: R }, json: JsonObject): R;
+    read<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R;
   };
 }
