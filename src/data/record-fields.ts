@@ -29,6 +29,11 @@ export interface Field<Given, Held> {
   readonly hold?: (given: Given) => Held;
 }
 
+/** A field of one value, held as read. */
+export interface ValueField<Given, Held> extends Field<Given, Held> {
+  readonly hold?: undefined;
+}
+
 /** Any field, whatever it takes and holds. */
 interface SomeField {
   readonly read: (json: JsonObject) => unknown;
@@ -40,9 +45,12 @@ interface SomeField {
 export type FieldTable = Readonly<Record<string, SomeField>>;
 
 type GivenOf<F> = F extends Field<infer Given, unknown> ? Given : never;
-type HeldOf<F> = F extends { readonly fallback: unknown; readonly hold?: (given: never) => infer Held }
-  ? Held
-  : never;
+type HeldOf<F> =
+  F extends ValueField<unknown, infer Held>
+    ? Held
+    : F extends { readonly hold?: (given: never) => infer Held }
+      ? Held
+      : never;
 type OptionalNames<T extends FieldTable> = {
   [K in keyof T]: undefined extends GivenOf<T[K]> ? K : never;
 }[keyof T];
@@ -56,24 +64,27 @@ export type FieldsOf<T extends FieldTable> = {
 export type ValuesOf<T extends FieldTable> = { readonly [K in keyof T]: HeldOf<T[K]> };
 
 /** A text, or undefined for null or missing; another JSON type fails. */
-export function text(key: string): Field<string | undefined, string | undefined>;
-export function text(key: string, fallback: string): Field<string | undefined, string>;
-export function text(key: string, fallback?: string): Field<string | undefined, string | undefined> {
+export function text(key: string): ValueField<string | undefined, string | undefined>;
+export function text(key: string, fallback: string): ValueField<string | undefined, string>;
+export function text(
+  key: string,
+  fallback?: string,
+): ValueField<string | undefined, string | undefined> {
   return { read: (json) => checkedText(json[key], key), key, check: checkedText, fallback };
 }
 
 /** An integer, or undefined for null or missing; a digit string or a fraction fails. */
-export function integer(key: string): Field<number | undefined, number | undefined>;
-export function integer(key: string, fallback: number): Field<number | undefined, number>;
+export function integer(key: string): ValueField<number | undefined, number | undefined>;
+export function integer(key: string, fallback: number): ValueField<number | undefined, number>;
 export function integer(
   key: string,
   fallback?: number,
-): Field<number | undefined, number | undefined> {
+): ValueField<number | undefined, number | undefined> {
   return { read: (json) => checkedInteger(json[key], key), key, check: checkedInteger, fallback };
 }
 
 /** An integer that must be there. */
-export function requiredInteger(key: string): Field<number, number> {
+export function requiredInteger(key: string): ValueField<number, number> {
   return {
     read: (json) => checkedRequiredInteger(json[key], key),
     key,
@@ -83,7 +94,7 @@ export function requiredInteger(key: string): Field<number, number> {
 }
 
 /** Any number, integer or fraction, or undefined for null or missing. */
-export function number(key: string): Field<number | undefined, number | undefined> {
+export function number(key: string): ValueField<number | undefined, number | undefined> {
   return {
     read: (json) => checkedNumber(json[key], key),
     key,
@@ -95,27 +106,27 @@ export function number(key: string): Field<number | undefined, number | undefine
 const isTrue = (value: JsonValue | undefined) => value === true;
 
 /** True only for the JSON literal true. */
-export function truth(key: string): Field<boolean | undefined, boolean> {
+export function truth(key: string): ValueField<boolean | undefined, boolean> {
   return { read: (json) => json[key] === true, key, check: isTrue, fallback: false };
 }
 
 /** Any value in its text form (a number becomes its decimal text), or undefined for null or missing. */
-export function looseText(key: string): Field<string | undefined, string | undefined>;
-export function looseText(key: string, fallback: string): Field<string | undefined, string>;
+export function looseText(key: string): ValueField<string | undefined, string | undefined>;
+export function looseText(key: string, fallback: string): ValueField<string | undefined, string>;
 export function looseText(
   key: string,
   fallback?: string,
-): Field<string | undefined, string | undefined> {
+): ValueField<string | undefined, string | undefined> {
   return { read: (json) => textForm(json[key]), key, check: textForm, fallback };
 }
 
 /** 12 and "12" both read 12; missing, null, 12.5 or other text read as absent. */
-export function looseInteger(key: string): Field<number | undefined, number | undefined>;
-export function looseInteger(key: string, fallback: number): Field<number | undefined, number>;
+export function looseInteger(key: string): ValueField<number | undefined, number | undefined>;
+export function looseInteger(key: string, fallback: number): ValueField<number | undefined, number>;
 export function looseInteger(
   key: string,
   fallback?: number,
-): Field<number | undefined, number | undefined> {
+): ValueField<number | undefined, number | undefined> {
   return { read: (json) => lenientInteger(json[key]), key, check: lenientInteger, fallback };
 }
 
@@ -127,7 +138,7 @@ export function nested<T>(
   key: string,
   read: (json: JsonObject | undefined) => T,
   fallback: T,
-): Field<T | undefined, T> {
+): ValueField<T | undefined, T> {
   const check = (value: JsonValue | undefined, name: string) => read(checkedObject(value, name));
   return { read: (json) => check(json[key], key), key, check, fallback };
 }
@@ -136,7 +147,7 @@ export function nested<T>(
 export function nestedIfObject<T>(
   key: string,
   read: (json: JsonObject) => T,
-): Field<T | undefined, T | undefined> {
+): ValueField<T | undefined, T | undefined> {
   const check = (value: JsonValue | undefined) => {
     const json = objectOrNone(value);
     return json === undefined ? undefined : read(json);
@@ -150,8 +161,8 @@ export function nestedIfObject<T>(
  */
 export function within<Given, Held>(
   key: string,
-  field: Omit<Field<Given, Held>, 'hold'>,
-): Field<Given | undefined, Held> {
+  field: ValueField<Given, Held>,
+): ValueField<Given | undefined, Held> {
   const inner = field.read;
   const check = (value: JsonValue | undefined) => {
     const json = objectOrNone(value);

@@ -1,4 +1,9 @@
-import { isJsonObject, lenientInteger, type JsonObject, type JsonValue } from '../data/json-reading';
+import {
+  isJsonObject,
+  lenientInteger,
+  type JsonObject,
+  type JsonValue,
+} from '../data/json-reading';
 import {
   PropertyCardData,
   PropertyImage,
