@@ -46,11 +46,12 @@ const verticalFlatList = {
 };
 
 // What the website answers is read through usePageLoad or a store's section, never by an
-// effect that chains on a call itself and keeps what comes back.
+// effect that chains on a call itself, or awaits one in an async function of its own, and
+// keeps what comes back.
 const websiteCall =
-  ':has(MemberExpression[object.name=/(repository|client|workspace|catalog|store|directory)$/i], NewExpression[callee.name=/Repository$/], CallExpression[callee.name="fetch"])';
+  ':has(MemberExpression[object.name=/(repo|repository|client|api|workspace|catalog|store|directory)$/i], NewExpression[callee.name=/Repository$/], CallExpression[callee.name="fetch"])';
 const handLoader = {
-  selector: `CallExpression[callee.name="useEffect"] CallExpression[callee.property.name=/^(then|catch|finally)$/]${websiteCall}`,
+  selector: `CallExpression[callee.name=/^use(Layout)?Effect$/]:has(CallExpression[callee.property.name=/^(then|catch|finally)$/]${websiteCall}, :function[async=true]${websiteCall})`,
   message:
     'Read through usePageLoad() (src/core/hooks/use-page-load.ts) or a store section (useWorkspaceSection), drawn by PageLoadBody.',
 };

@@ -75,3 +75,58 @@ journey(
     assert.ok(delay <= 100, `the first card came ${Math.round(delay)} ms after the splash ended`);
   },
 );
+
+journey(
+  'start: a rail’s pictures on the first screen come behind the splash, the others as they near',
+  async ({ page, openApp, passSplash }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/media/scenes/')) asked.push(path);
+    });
+    await openApp();
+    await page.clock.runFor(7_000);
+    // The first card's picture is in before the splash ends, so it shows with the card.
+    const firstPicture = page.locator('[data-testid^="property-card-"] img').first();
+    await page.waitForFunction(
+      (picture) =>
+        picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0,
+      await firstPicture.elementHandle(),
+    );
+    assert.equal(await splash(page).isVisible(), true);
+    await passSplash();
+
+    // The Featured rail's last card lies screens away to the side: its picture is not asked for.
+    const rail = page.getByTestId('dashboard').locator('[data-testid^="property-card-"]');
+    await rail.first().waitFor();
+    const far = await rail.first().evaluate((card) => {
+      let scroller = card.parentElement;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
+        scroller = scroller.parentElement;
+      }
+      scroller!.setAttribute('data-journey-rail', '');
+      const cards = scroller!.querySelectorAll('[data-testid^="property-card-"]');
+      const last = cards[cards.length - 1]!;
+      last.setAttribute('data-journey-far', '');
+      return last.getBoundingClientRect().left;
+    });
+    assert.ok(far > 2 * page.viewportSize()!.width, `the last card starts at ${far}`);
+    const farPicture = page.locator('[data-journey-far] img');
+    assert.equal(await farPicture.getAttribute('src'), null);
+    const askedAtStart = asked.length;
+
+    // Scrolled to the end of the rail, the card's picture is asked for and drawn.
+    await page.locator('[data-journey-rail]').evaluate((scroller) => {
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('[data-journey-far] img');
+      if (!picture?.complete || picture.naturalWidth === 0) return false;
+      const box = picture.getBoundingClientRect();
+      return box.left >= 0 && box.right <= innerWidth;
+    });
+    const address = new URL((await farPicture.getAttribute('src'))!).pathname;
+    assert.equal(asked.slice(0, askedAtStart).includes(address), false, 'asked for at the start');
+    assert.equal(asked.includes(address), true);
+  },
+);

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../browser/chromium';
 
@@ -107,6 +107,32 @@ const adaptive = page(
   `<g transform="translate(272 272) scale(2.4)">${houseMark('#FFFFFF')}</g>`,
 );
 
+/** How the web logo's WebP files are pressed: the edges of the letters stay clean at 3×. */
+const WEBP_QUALITY = 0.9;
+
+/** `png` pressed as a lossy WebP with its transparency kept whole, by the browser's own encoder. */
+async function webpOf(browser: Browser, png: Buffer): Promise<Buffer> {
+  const view = await browser.newPage();
+  try {
+    const address = await view.evaluate(
+      async ({ source, quality }) => {
+        const picture = new Image();
+        picture.src = source;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        canvas.getContext('2d')!.drawImage(picture, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+    );
+    return Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
+  } finally {
+    await view.close();
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   mkdirSync(webOut, { recursive: true });
@@ -118,9 +144,6 @@ async function main(): Promise<void> {
       [path.join(out, 'domoralogo.png'), logo, LOGO_SHOWN.width, LOGO_SHOWN.height, 1],
       [path.join(out, 'domoralogo@2x.png'), logo, LOGO_SHOWN.width, LOGO_SHOWN.height, 2],
       [path.join(out, 'domoralogo@3x.png'), logo, LOGO_SHOWN.width, LOGO_SHOWN.height, 3],
-      // The web page's own splash draws this one before any script has run, and the app then
-      // draws the same file: one download, already decoded when the app takes over.
-      [path.join(webOut, 'domoralogo.png'), logo, LOGO_SHOWN.width, LOGO_SHOWN.height, 3],
       [path.join(out, 'icon.png'), icon, 1024, 1024, 1],
       [path.join(out, 'adaptive-icon.png'), adaptive, 1024, 1024, 1],
     ];
@@ -135,6 +158,13 @@ async function main(): Promise<void> {
       await view.evaluate(() => document.fonts.ready);
       await view.screenshot({ path: file, omitBackground: true });
       await view.close();
+    }
+    // The web page's own splash draws one of these before any script has run, the one of the
+    // screen's density, and the app then draws the same: one download, already decoded when
+    // the app takes over. WebP, a third of the PNG's bytes at the same size.
+    for (const density of ['', '@2x', '@3x']) {
+      const png = readFileSync(path.join(out, `domoralogo${density}.png`));
+      writeFileSync(path.join(webOut, `domoralogo${density}.webp`), await webpOf(browser, png));
     }
   } finally {
     await browser.close();

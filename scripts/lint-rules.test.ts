@@ -260,6 +260,30 @@ export const touch = ${name};
       'usePageLoad()',
     ],
     [
+      'an effect that awaits a repository call in an async arrow of its own',
+      screen,
+      'useEffect(() => {\n  void (async () => {\n    const x = await repo.load();\n    set(x);\n  })();\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
+      'an effect that awaits the client in an async function it declares',
+      hook,
+      "useEffect(() => {\n  async function go() {\n    await api.get('news');\n  }\n  void go();\n}, []);\n",
+      'usePageLoad()',
+    ],
+    [
+      'an async function passed on by an effect that calls fetch',
+      screen,
+      "useLayoutEffect(() => navigation.addListener('focus', async () => show(await fetch(address))), []);\n",
+      'usePageLoad()',
+    ],
+    [
+      'an effect that both awaits and chains on a store, as one fault',
+      screen,
+      'useEffect(() => {\n  void (async () => {\n    await catalog.loadSaved().then(show);\n  })();\n}, []);\n',
+      'usePageLoad()',
+    ],
+    [
       "Paper's whole index, in the kit too",
       'src/components/app-chip.tsx',
       "import { Portal } from 'react-native-paper';\nexport const host = Portal;\n",
@@ -322,6 +346,16 @@ export const touch = ${name};
       'the composition makes the stores their repositories',
       'src/composition/app-wiring.ts',
       'export const catalog = () => new PropertyCatalog(new PropertyRepository(client));\n',
+    ],
+    [
+      'an effect asks a section to load again on an event, and keeps nothing itself',
+      screen,
+      'useEffect(() => auth.subscribe(() => void workspace.loadCredits()), [auth, workspace]);\n',
+    ],
+    [
+      'an async step in an effect is not a website call',
+      hook,
+      'useEffect(() => {\n  void (async () => {\n    await Font.loadAsync(faces);\n    setReady(true);\n  })();\n}, []);\n',
     ],
     [
       'an effect waits on a tab that is not a website call',

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, withOpacity } from '../core/theme/app-colors';
+import { AppColors } from '../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon, type IconName } from './app-icon';
-import { useSpacePress } from './space-press';
+import { Tappable } from './tappable';
 
 export type AppChipProps = {
   label: string;
@@ -33,21 +33,16 @@ export type AppChipProps = {
 export function AppChip({ label, onPress, icon, testID, ...choice }: AppChipProps) {
   const checkable = choice.kind !== 'action';
   const selected = choice.selected === true;
-  // A button already answers Space in the browser; a radio or checkbox needs telling.
-  const spaceKeys = useSpacePress(checkable ? onPress : undefined);
   const mark = selected ? 'check' : icon;
   const ink = selected ? AppColors.white : AppColors.ink;
   return (
-    <Pressable
+    <Tappable
       role={checkable ? choice.kind : 'button'}
-      aria-checked={checkable ? selected : undefined}
-      accessibilityState={checkable ? { checked: selected } : undefined}
-      accessibilityLabel={label}
+      checked={selected}
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={[styles.chip, selected && styles.chosen]}
       testID={testID}
-      {...spaceKeys}
     >
       {mark === undefined ? null : (
         <AppIcon name={mark} size={18} color={selected ? AppColors.white : AppColors.brandBlue} />
@@ -58,7 +53,7 @@ export function AppChip({ label, onPress, icon, testID, ...choice }: AppChipProp
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

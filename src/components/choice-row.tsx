@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, withOpacity } from '../core/theme/app-colors';
+import { AppColors } from '../core/theme/app-colors';
 import { AppSpacing } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon } from './app-icon';
-import { useSpacePress } from './space-press';
+import { Tappable } from './tappable';
 
 /**
  * One radio or check row: the mark and its title are a single control, so screen readers
@@ -23,7 +23,6 @@ export function ChoiceRow({
   onPress: () => void;
   testID?: string;
 }) {
-  const spaceKeys = useSpacePress(onPress);
   const mark =
     kind === 'radio'
       ? checked
@@ -33,19 +32,17 @@ export function ChoiceRow({
         ? 'checkbox-marked'
         : 'checkbox-blank-outline';
   return (
-    <Pressable
+    <Tappable
       role={kind}
-      aria-checked={checked}
-      accessibilityState={{ checked }}
+      checked={checked}
+      label={title}
       onPress={onPress}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={styles.row}
       testID={testID}
-      {...spaceKeys}
     >
       <AppIcon name={mark} size={24} color={checked ? AppColors.brandBlue : AppColors.mutedInk} />
       <Text style={[AppTypography.body({ size: 'reading' }), styles.title]}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

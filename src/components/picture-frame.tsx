@@ -17,6 +17,13 @@ export type PictureBoxProps = {
   label?: string;
   /** What tells a recycled list row's picture from the last one; the address by default. */
   recyclingKey?: string;
+  /**
+   * When the picture is asked for: as soon as the box is drawn (`'at-once'`, the default), or
+   * in the web build only once the box comes within a screen of the visible part of every list
+   * it lies in (`'near'`: the cards of a row that scrolls sideways). On the phone the picture
+   * is asked for as the box is drawn either way.
+   */
+  fetchWhen?: 'at-once' | 'near';
   /** The picture's own test id; the box's is `picture-box`, the placeholder's `picture-placeholder`. */
   testID?: string;
 } & ({ height: number; aspectRatio?: never } | { aspectRatio: number; height?: never });

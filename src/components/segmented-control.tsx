@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../core/theme/app-colors';
 import { AppSpacing, AppRadii } from '../core/theme/app-spacing';
 import { AppTypography } from '../core/theme/app-typography';
 import { AppIcon } from './app-icon';
-import { useSpacePress } from './space-press';
+import { Tappable } from './tappable';
 
 export type Segment<T extends string> = { readonly value: T; readonly label: string };
 
@@ -50,17 +50,13 @@ function SegmentButton({
   divided: boolean;
   onPress: () => void;
 }) {
-  const spaceKeys = useSpacePress(onPress);
   return (
-    <Pressable
+    <Tappable
       role="radio"
-      aria-checked={chosen}
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={label}
+      checked={chosen}
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={[styles.segment, divided && styles.divided, chosen && styles.chosen]}
-      {...spaceKeys}
     >
       {chosen ? <AppIcon name="check" size={18} color={AppColors.brandBlue} /> : null}
       <Text
@@ -72,7 +68,7 @@ function SegmentButton({
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

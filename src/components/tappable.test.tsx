@@ -20,15 +20,15 @@ describe('TappableRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('tells whether a choice is the chosen one', () => {
+  it.each(['radio', 'checkbox'] as const)('tells whether a %s is chosen', (role) => {
     renderWithProviders(
       <>
-        <TappableRow role="radio" checked label="AED" onPress={jest.fn()} />
-        <TappableRow role="radio" checked={false} label="USD" onPress={jest.fn()} />
+        <TappableRow role={role} checked label="AED" onPress={jest.fn()} />
+        <TappableRow role={role} checked={false} label="USD" onPress={jest.fn()} />
       </>,
     );
-    expect(screen.getByRole('radio', { name: 'AED' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'USD' })).not.toBeChecked();
+    expect(screen.getByRole(role, { name: 'AED' })).toBeChecked();
+    expect(screen.getByRole(role, { name: 'USD' })).not.toBeChecked();
   });
 
   it('offers no control when there is nothing to open', () => {

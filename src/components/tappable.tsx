@@ -23,9 +23,12 @@ export type TappableProps = {
   onPress?: ((event?: GestureResponderEvent) => void) | undefined;
   /** What a screen reader says for the whole surface. */
   label: string;
-  /** A row that opens a page of the app is a `link`; one of a set to choose from, a `radio`. */
-  role?: 'button' | 'link' | 'radio';
-  /** For a `radio`: whether it is the chosen one. */
+  /**
+   * A row that opens a page of the app is a `link`; one of a set to choose from, a `radio`;
+   * one that is on or off by itself, a `checkbox`.
+   */
+  role?: 'button' | 'link' | 'radio' | 'checkbox';
+  /** For a `radio` or a `checkbox`: whether it is chosen. */
   checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,8 +36,9 @@ export type TappableProps = {
 };
 
 /**
- * The one surface a member taps that is not a button: a card, a picture, a scrim. It is a
- * single control named by `label`, with the ripple on Android and a pressed shade elsewhere.
+ * The one surface a member taps that is not a button: a card, a picture, a scrim, a chip, a
+ * choice. It is a single control named by `label`, with the ripple on Android and a pressed
+ * shade elsewhere.
  */
 export function Tappable({
   onPress,
@@ -45,7 +49,9 @@ export function Tappable({
   testID,
   children,
 }: TappableProps) {
-  const spaceKeys = useSpacePress(role === 'radio' && onPress ? () => onPress() : undefined);
+  const checkable = role === 'radio' || role === 'checkbox';
+  // A button or a link answers Space in the browser itself; a radio or checkbox needs telling.
+  const spaceKeys = useSpacePress(checkable && onPress ? () => onPress() : undefined);
   if (onPress === undefined) {
     return (
       <View style={style} testID={testID}>
@@ -56,8 +62,8 @@ export function Tappable({
   return (
     <Pressable
       role={role}
-      aria-checked={role === 'radio' ? checked === true : undefined}
-      accessibilityState={role === 'radio' ? { checked: checked === true } : undefined}
+      aria-checked={checkable ? checked === true : undefined}
+      accessibilityState={checkable ? { checked: checked === true } : undefined}
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}

@@ -251,6 +251,7 @@ export function DashboardScreen({
               onSeeAll={() => searchWith({})}
               onOpen={onOpenProperty}
               onFavorite={onFavorite}
+              firstScreen
             />
             <Rail
               title="Latest"
@@ -258,6 +259,7 @@ export function DashboardScreen({
               onSeeAll={onOpenExplore}
               onOpen={onOpenProperty}
               onFavorite={onFavorite}
+              firstScreen={held.featured.length === 0}
             />
             {home.data.agents.length > 0 ? (
               <View style={styles.section}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIconButton } from '../../components/app-buttons';
 import { LoadingSkeleton, StatusBadge } from '../../components/app-chrome';
 import { AppIcon, type IconName } from '../../components/app-icon';
-import { PictureBox } from '../../components/picture-box';
+import { PictureBox, type PictureBoxProps } from '../../components/picture-box';
 import { Tappable } from '../../components/tappable';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppRadii, AppSpacing } from '../../core/theme/app-spacing';
@@ -19,6 +19,8 @@ export type PropertyCardProps = {
   onFavorite?: (card: PropertyCardData) => void;
   /** A fixed width (the dashboard rails); without it the card takes the width it is given. */
   width?: number;
+  /** When its picture is asked for: at once unless told (`PictureBox`'s `fetchWhen`). */
+  fetchPicture?: PictureBoxProps['fetchWhen'];
 };
 
 function Fact({ icon, label }: { icon: IconName; label: string }) {
@@ -61,6 +63,7 @@ export const PropertyCard = memo(function PropertyCard({
   onOpen,
   onFavorite,
   width,
+  fetchPicture,
 }: PropertyCardProps) {
   // Held by the mounted card while it shows this listing, never by the listing: a list of
   // thousands keeps no texts for the cards scrolled past.
@@ -75,7 +78,13 @@ export const PropertyCard = memo(function PropertyCard({
         label={label}
         style={styles.touch}
       >
-        <PictureBox uri={card.picture} height={150} radius="control" testID="property-image" />
+        <PictureBox
+          uri={card.picture}
+          height={150}
+          radius="control"
+          fetchWhen={fetchPicture}
+          testID="property-image"
+        />
         <View style={styles.text}>
           {card.price.formatted ? (
             <Text style={styles.price} numberOfLines={1}>
