@@ -64,6 +64,16 @@ const repositoryOfAStore = {
   message: 'Get the repository with useRepository(XRepository) (src/core/hooks/use-repository.ts).',
 };
 
+// A file that reads a section or a page load draws its failure through PageLoadBody, and a
+// list's next page through NextPageFailed, never with a FailurePanel of its own.
+const sectionRead =
+  'CallExpression[callee.name="useWatched"][arguments.length=1], CallExpression[callee.name=/^(useWorkspaceSection|usePageLoad)$/]';
+const handReadFailure = {
+  selector: `Program:has(${sectionRead}) JSXOpeningElement[name.name="FailurePanel"]`,
+  message:
+    'Draw the read through PageLoadBody (src/components/page-load-body.tsx), the next page of a list through NextPageFailed.',
+};
+
 // A page reports a failed call through useAction or usePageLoad, never by catching it itself.
 const tryStatement = {
   selector: 'TryStatement',
@@ -194,6 +204,17 @@ const pageOnlyPatterns = [
   },
 ];
 
+// Code fetched on first need comes through `laterPages` (src/composition/later.ts): the web
+// build moves what two such files share into one loaded at the start.
+const laterImport = {
+  selector: 'ImportExpression',
+  message:
+    'Export the page from src/composition/later-pages.ts and register it with lazyPage(title, laterPages, (pages) => pages.X): a second file fetched on first need puts what it shares with the first back in the start.',
+};
+// The two places that fetch code on first need: the later pages, and the photo picker's
+// native modules.
+const laterImporters = ['src/composition/later.ts', 'src/platform/image-picker.ts'];
+
 // Every drawn file of a feature is a page or part of one, and a hook beside it acts for it;
 // logic that may catch or tell failures apart lives in the feature's stores and repositories.
 const pageFiles = ['src/features/**/*.tsx', 'src/features/**/use-*.ts'];
@@ -207,6 +228,7 @@ const featureSyntax = [
   repositoryOfAStore,
   verticalFlatList,
   handLoader,
+  laterImport,
 ];
 
 module.exports = defineConfig([
@@ -236,6 +258,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/theme/**', ...tests],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, laterImport] },
+  },
+  {
+    files: laterImporters,
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
@@ -246,7 +272,7 @@ module.exports = defineConfig([
   {
     files: pageFiles,
     ignores: tests,
-    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement] },
+    rules: { 'no-restricted-syntax': ['error', ...featureSyntax, tryStatement, handReadFailure] },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],

@@ -295,6 +295,36 @@ export const touch = ${name};
       "import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';\nexport const dialog = Dialog;\n",
       'AppDialog',
     ],
+    [
+      'a page fetched on first need in a file of its own',
+      'src/composition/root-screens.tsx',
+      "export const load = () => import('../features/news/news-screen');\n",
+      'src/composition/later-pages.ts',
+    ],
+    [
+      'a library fetched on first need by a feature',
+      'src/features/referral/referral-screen.tsx',
+      "export const copy = () => import('expo-clipboard');\n",
+      'src/composition/later-pages.ts',
+    ],
+    [
+      'a section read whose failure a screen draws itself',
+      'src/features/properties/property-detail-screen.tsx',
+      'export function Listing() {\n  const { error } = useWatched(catalog.listing);\n  return error ? <FailurePanel title="Property unavailable" message={error} /> : null;\n}\n',
+      'PageLoadBody',
+    ],
+    [
+      "a page load's failure drawn by hand",
+      screen,
+      'export function News() {\n  const news = usePageLoad(fetchNews);\n  return <FailurePanel title="News" message={news.error ?? \'\'} onRetry={news.load} />;\n}\n',
+      'PageLoadBody',
+    ],
+    [
+      "a workspace section's next page failing in a FailurePanel",
+      'src/features/referral/withdrawal-screen.tsx',
+      "export function Wallet() {\n  const referral = useWorkspaceSection('referral');\n  return <FailurePanel title=\"More\" message={referral.error ?? ''} onRetry={retry} />;\n}\n",
+      'NextPageFailed',
+    ],
   ])('refuses %s', async (_habit, path, code, advice) => {
     const messages = await broken(path, code);
     expect(messages).toHaveLength(1);
@@ -361,6 +391,16 @@ export const touch = ${name};
       'an effect waits on a tab that is not a website call',
       hook,
       'useEffect(() => {\n  void tab.then((end) => onEnd(end));\n}, [tab]);\n',
+    ],
+    [
+      'the later pages are fetched together',
+      'src/composition/later.ts',
+      "export const later = () => import('./later-pages');\n",
+    ],
+    [
+      "a form's refused act is its own failure, beside a value another store holds",
+      'src/features/auth/password-screens.tsx',
+      'export function Reset() {\n  const phase = useWatched(auth, authPhase);\n  return phase && reset.error ? <FailurePanel title="Something went wrong" message={reset.error} /> : null;\n}\n',
     ],
   ])('allows it where %s', async (_place, path, code) => {
     expect(await broken(path, code)).toEqual([]);

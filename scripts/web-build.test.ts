@@ -9,6 +9,8 @@ import { builtHost, ensureWebBuild, sourceStamp } from './web-build';
 
 // Stands in for `expo export`: records the call and writes a build where it was told to.
 const mockExports: { args: string[]; host: string | undefined }[] = [];
+const plainPage = (host: string | undefined) => `<html>${host}</html>`;
+let mockPage = plainPage;
 jest.mock('node:child_process', () => {
   const { EventEmitter: Emitter } = jest.requireActual<typeof import('node:events')>('node:events');
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
@@ -21,7 +23,7 @@ jest.mock('node:child_process', () => {
       const out = args[args.indexOf('--output-dir') + 1] ?? '';
       void fs
         .mkdir(out, { recursive: true })
-        .then(() => fs.writeFile(path.join(out, 'index.html'), `<html>${host}</html>`))
+        .then(() => fs.writeFile(path.join(out, 'index.html'), mockPage(host)))
         .then(() => child.emit('exit', 0));
       return child;
     },
@@ -40,6 +42,7 @@ beforeEach(async () => {
   await writeFile(join(root, 'src', 'main.tsx'), 'export const app = 1;');
   await writeFile(join(root, 'package-lock.json'), '{}');
   mockExports.length = 0;
+  mockPage = plainPage;
   write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
 });
 afterEach(async () => {
@@ -78,6 +81,20 @@ describe('the web build', () => {
     // Another host is another build.
     expect(await ensureWebBuild('127.0.0.1:9443', dir, root)).toEqual({ dir, rebuilt: true });
     expect(await readFile(join(dir, 'index.html'), 'utf8')).toBe('<html>127.0.0.1:9443</html>');
+  });
+
+  it('refuses a build whose page loads a script beside the entry, and keeps the last one', async () => {
+    const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+    mockPage = (host) => `<html>${host}${script('index-0a1b.js')}</html>`;
+    expect((await ensureWebBuild('127.0.0.1:8443', dir, root)).rebuilt).toBe(true);
+
+    mockPage = (host) =>
+      `<html>${host}${script('__common-2c3d.js')}${script('index-0a1b.js')}</html>`;
+    await expect(ensureWebBuild('127.0.0.1:9443', dir, root)).rejects.toThrow(
+      /loads \/_expo\/static\/js\/web\/__common-2c3d\.js at the start/,
+    );
+    expect(await builtHost(dir)).toBe('127.0.0.1:8443');
+    expect(existsSync(`${dir}.building-${process.pid}`)).toBe(false);
   });
 
   it('rebuilds when the stamp is stale or the build is incomplete', async () => {

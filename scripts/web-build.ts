@@ -66,6 +66,27 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 
 export type WebBuild = { dir: string; rebuilt: boolean };
 
+/**
+ * The scripts `page` (a built index.html) loads beside the app's own entry. Expo's web build
+ * moves every module two files fetched on first need share into a file loaded at the start
+ * (`__common`), which puts their code back in the start.
+ */
+export function scriptsBesideEntry(page: string): string[] {
+  return [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => match[1]!)
+    .filter((src) => !/\/index-[0-9a-f]+\.js$/.test(src));
+}
+
+async function assertOneStartScript(dir: string): Promise<void> {
+  const extra = scriptsBesideEntry(await readFile(join(dir, 'index.html'), 'utf8'));
+  if (extra.length === 0) return;
+  throw new Error(
+    `The web build loads ${extra.join(', ')} at the start besides the app: two files fetched ` +
+      'on first need share modules. Every page fetched on first need comes from ' +
+      'src/composition/later-pages.ts, imported only by src/composition/later.ts.',
+  );
+}
+
 /** Whether the build in `dir` was made from `stamp`. */
 async function isCurrent(dir: string, stamp: string): Promise<boolean> {
   const stampFile = join(dir, STAMP);
@@ -133,6 +154,10 @@ export async function ensureWebBuild(host: string, dir: string, root = ROOT): Pr
       root,
       { ...process.env, [HOST_SETTING]: host, CI: '1', EXPO_NO_TELEMETRY: '1' },
     );
+    await assertOneStartScript(staging).catch(async (error: unknown) => {
+      await rm(staging, { recursive: true, force: true });
+      throw error;
+    });
     await precompress(staging);
     await writeFile(join(staging, STAMP), `${stamp}\n`);
     await writeFile(join(staging, HOST_FILE), `${host}\n`);

@@ -73,15 +73,39 @@ export function FailurePanel({
   );
 }
 
-export function EmptyState({ message }: { message: string }) {
+/**
+ * The foot of a list whose next page did not come: its failure, with "Try again", where the
+ * page was asked for, below what the list holds.
+ */
+export function NextPageFailed({
+  title,
+  message,
+  onRetry,
+  testID,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
   return (
-    <MessagePanel
-      title="Nothing here yet"
-      message={message}
-      icon="inbox-outline"
-      color={AppColors.brandBlue}
-    />
+    <View style={styles.nextPage} testID={testID}>
+      <FailurePanel title={title} message={message} onRetry={onRetry} />
+    </View>
   );
+}
+
+/** What a page says when what it read holds nothing: "Nothing here yet" unless told. */
+export function EmptyState({
+  message,
+  title = 'Nothing here yet',
+  icon = 'inbox-outline',
+}: {
+  message: string;
+  title?: string;
+  icon?: IconName;
+}) {
+  return <MessagePanel title={title} message={message} icon={icon} color={AppColors.brandBlue} />;
 }
 
 export function SuccessState({ message }: { message: string }) {
@@ -246,4 +270,5 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', gap: AppSpacing.sm },
   centred: { textAlign: 'center' },
   fill: { flex: 1 },
+  nextPage: { paddingVertical: AppSpacing.sm },
 });

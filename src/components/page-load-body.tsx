@@ -27,8 +27,9 @@ export function PageLoadBody<T>({
   /** The failure panel's title. */
   title: string;
   load: LoadState<T>;
-  onRetry: () => void;
-  /** What stands in while nothing is held; a grey block unless told. */
+  /** The failure's "Try again"; a record the website refused for good is offered none. */
+  onRetry?: () => void;
+  /** What stands in while nothing is held; a grey block unless told, nothing for `null`. */
   skeleton?: ReactNode;
   /** Around the skeleton and the panel; what is held draws its own frame. */
   style?: StyleProp<ViewStyle>;
@@ -38,7 +39,9 @@ export function PageLoadBody<T>({
   return (
     <>
       {loading && data === undefined ? (
-        <View style={style}>{skeleton ?? <LoadingSkeleton height={180} />}</View>
+        <View style={style}>
+          {skeleton === undefined ? <LoadingSkeleton height={180} /> : skeleton}
+        </View>
       ) : null}
       {error === undefined ? null : (
         <View style={style}>

@@ -6,7 +6,6 @@ import { DialogHost, NoticeHost } from '../components/app-feedback';
 import { paperIconSettings } from '../components/app-icon';
 import { AppObjects, AppObjectsProvider } from '../core/app-objects';
 import { AppThemeProvider } from '../core/theme/app-theme-provider';
-import { FilterSheetHost } from '../features/properties/filter-sheet';
 
 /** The navigation container's props, for the pages `P` of its stack. */
 export type NavigationSettings<P extends object = ReactNavigation.RootParamList> = Omit<
@@ -16,7 +15,7 @@ export type NavigationSettings<P extends object = ReactNavigation.RootParamList>
 
 /**
  * Everything a screen draws inside: safe areas, the theme once the fonts allow, the app-wide
- * objects, the notice, dialog and filter sheet hosts and, given `navigation`, the navigation
+ * objects, the notice and dialog hosts and, given `navigation`, the navigation
  * container. The root and the tests' render helper both draw through this one component.
  */
 export function AppProviders<P extends object = ReactNavigation.RootParamList>({
@@ -38,13 +37,11 @@ export function AppProviders<P extends object = ReactNavigation.RootParamList>({
         <AppObjectsProvider objects={objects}>
           <NoticeHost>
             <DialogHost>
-              <FilterSheetHost>
-                {navigation ? (
-                  <NavigationContainer<P> {...navigation}>{children}</NavigationContainer>
-                ) : (
-                  children
-                )}
-              </FilterSheetHost>
+              {navigation ? (
+                <NavigationContainer<P> {...navigation}>{children}</NavigationContainer>
+              ) : (
+                children
+              )}
             </DialogHost>
           </NoticeHost>
         </AppObjectsProvider>

@@ -5,6 +5,7 @@ import { flush, until } from '../../test/real-clock-waits';
 import { renderScreen } from '../../test/render';
 import { testWorlds, type TestWorld } from '../../test/world';
 import { HomeSelection } from './home-selection';
+import { laterPages } from './later';
 
 const newWorld = testWorlds();
 let world: TestWorld;
@@ -68,5 +69,20 @@ describe('behind the splash', () => {
     await flush();
     expect(world.count('GET home')).toBe(1);
     expect(world.count('GET agents')).toBe(1);
+  });
+
+  it('fetches the other pages only once Home shows its cards, not behind the splash', async () => {
+    const fetches = jest.spyOn(laterPages, 'load').mockReturnValue(new Promise(() => undefined));
+    world = await newWorld();
+    start();
+    await until(() => world.catalog.feed.current.data.agents.length > 0);
+    advance(7_990);
+    expect(fetches).not.toHaveBeenCalled();
+
+    advance(10);
+    expect(screen.getAllByTestId(/^property-card-\d+$/).length).toBeGreaterThan(0);
+    advance(100);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    fetches.mockRestore();
   });
 });

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
+import { atRest } from '../core/at-rest';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
 import { PropertyCatalog } from '../features/properties/property-catalog';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { HomeShell } from './home-shell';
+import { laterPages } from './later';
 
 const selectPhase = (controller: AuthController) => controller.phase;
 const selectFeedSettled = (feed: PropertyCatalog['feed']) =>
@@ -51,6 +53,13 @@ export function HomeSelection() {
   if (covered && !splashFinished) setSplashFinished(true);
 
   const shown = splashFinished && known;
+  // Once Home is on screen with its cards, the other pages' code comes at rest, so the next
+  // page opens at once; code that fails to come is asked for again when a page needs it.
+  const homeDrawn = shown && feedSettled;
+  useEffect(() => {
+    if (!homeDrawn) return undefined;
+    return atRest(() => void laterPages.load().catch(() => undefined));
+  }, [homeDrawn]);
   return (
     <View style={styles.fill}>
       {shown || builtBehind ? (

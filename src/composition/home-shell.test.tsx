@@ -55,7 +55,7 @@ describe('tabs', () => {
     fireEvent.changeText(screen.getByLabelText('Search properties'), 'garden');
 
     chooseTab('saved');
-    expect(screen.getByText(savedGuestText)).toBeOnTheScreen();
+    expect(await screen.findByText(savedGuestText)).toBeOnTheScreen();
     expect(screen.queryByTestId('dashboard')).toBeNull();
 
     chooseTab('account');
@@ -113,7 +113,7 @@ describe('Account tab', () => {
       screens: { [Routes.login]: LoginScreen },
     });
     chooseTab('account');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(view.currentRoute()).toBe(Routes.login));
     fireEvent.changeText(screen.getByLabelText('Email'), 'demo@domora.test');
     fireEvent.changeText(screen.getByLabelText('Password'), 'domora-demo');

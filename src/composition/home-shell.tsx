@@ -9,16 +9,16 @@ import { pageBackground } from '../components/page-frame';
 import { BarTab } from '../components/tappable';
 import { AppColors } from '../core/theme/app-colors';
 import { HeldWhileCovered } from '../navigation/covered-page';
+import { lazyTab } from '../navigation/lazy-page';
 import { tabHistory } from '../platform/tab-history';
 import { usePageParams, usePages } from '../navigation/pages';
 import { Routes, type TabKey } from '../navigation/routes';
-import { AccountScreen } from '../features/account/account-screen';
 import { DashboardScreen } from '../features/home/dashboard-screen';
-import { PropertyResultsScreen } from '../features/properties/property-results-screen';
-import { SavedTab } from '../features/properties/saved-tab';
+import { PropertyCardSkeleton } from '../features/properties/property-card';
 import { useOpenProperty } from '../features/properties/use-open-property';
 import { OfferDialog } from '../features/promotion/offer-dialog';
 import { useSignInOffer } from '../features/promotion/use-sign-in-offer';
+import { laterPages } from './later';
 import { useSignOutClearing } from './use-sign-out-clearing';
 
 type TabRoute = {
@@ -34,6 +34,18 @@ const tabs: TabRoute[] = [
   { key: 'saved', title: 'Saved', focusedIcon: 'heart', unfocusedIcon: 'heart-outline' },
   { key: 'account', title: 'Account', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
+
+// Only Home is drawn under the splash: the other tabs, and the list library only they use,
+// come with the later pages the first time one is chosen.
+// Explore heads itself "Properties" until it knows the count.
+const PropertyResultsScreen = lazyTab(
+  'Properties',
+  laterPages,
+  (pages) => pages.PropertyResultsScreen,
+  <PropertyCardSkeleton />,
+);
+const SavedTab = lazyTab('Saved', laterPages, (pages) => pages.SavedTab, <PropertyCardSkeleton />);
+const AccountScreen = lazyTab('Account', laterPages, (pages) => pages.AccountScreen);
 
 /**
  * The main frame after the splash: four tabs of which only the chosen one exists, the

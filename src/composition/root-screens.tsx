@@ -2,109 +2,80 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { memberPage } from '../features/auth/member-page';
-import { PropertyDetailPage } from '../features/properties/property-pages';
 import { HomeSelection } from './home-selection';
+import { laterPages } from './later';
 import { addressedPage } from '../navigation/addressed-page';
 import { lazyPage } from '../navigation/lazy-page';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every page but the home and a listing's is fetched the first time it is opened: the first
-// screen needs none of them, nor the libraries only they use.
+// Every page but the home is fetched the first time it is opened: the first screen needs none
+// of them, nor the libraries only they use.
 const propertyFormTitle = (params: object | undefined) =>
   params !== undefined && 'listingId' in params && params.listingId !== undefined
     ? 'Edit property'
     : 'Add property';
-// The pictures full screen, with the gesture library only it uses.
-const PicturesPage = lazyPage('Pictures', () =>
-  import('../features/properties/property-pictures-page').then((page) => page.PropertyPicturesPage),
+const PicturesPage = lazyPage('Pictures', laterPages, (pages) => pages.PropertyPicturesPage);
+const ProfilePage = lazyPage('Profile', laterPages, (pages) => pages.ProfileScreen);
+const EditProfilePage = lazyPage('Edit profile', laterPages, (pages) => pages.EditProfileScreen);
+const PasswordPage = lazyPage('Change password', laterPages, (pages) => pages.PasswordScreen);
+const DeleteAccountPage = lazyPage(
+  'Delete account',
+  laterPages,
+  (pages) => pages.DeleteAccountScreen,
 );
-const ProfilePage = lazyPage('Profile', () =>
-  import('../features/account/profile-screen').then((page) => page.ProfileScreen),
+const MyPropertiesPage = lazyPage('My properties', laterPages, (pages) => pages.MyPropertiesScreen);
+const PropertyFormPage = lazyPage(
+  propertyFormTitle,
+  laterPages,
+  (pages) => pages.PropertyFormScreen,
 );
-const EditProfilePage = lazyPage('Edit profile', () =>
-  import('../features/account/edit-profile-screen').then((page) => page.EditProfileScreen),
+const GalleryPage = lazyPage('Gallery', laterPages, (pages) => pages.GalleryScreen);
+const CreditsPage = lazyPage('Credits', laterPages, (pages) => pages.CreditsScreen);
+const PaymentStatusPage = lazyPage('Payment', laterPages, (pages) => pages.PaymentStatusScreen);
+const SubscriptionPage = lazyPage(
+  'Subscription Plans',
+  laterPages,
+  (pages) => pages.SubscriptionScreen,
 );
-const PasswordPage = lazyPage('Change password', () =>
-  import('../features/account/password-screen').then((page) => page.PasswordScreen),
+const SubscriptionStatusPage = lazyPage(
+  'Subscription status',
+  laterPages,
+  (pages) => pages.SubscriptionStatusScreen,
 );
-const DeleteAccountPage = lazyPage('Delete account', () =>
-  import('../features/account/delete-account-screen').then((page) => page.DeleteAccountScreen),
+const TransactionsPage = lazyPage('Transactions', laterPages, (pages) => pages.TransactionsScreen);
+const ReferralPage = lazyPage('Referral', laterPages, (pages) => pages.ReferralScreen);
+const WithdrawalPage = lazyPage('Withdraw', laterPages, (pages) => pages.WithdrawalScreen);
+const LoginPage = lazyPage('Sign in', laterPages, (pages) => pages.LoginScreen);
+const RegisterPage = lazyPage('Create account', laterPages, (pages) => pages.RegisterScreen);
+const ForgotPasswordPage = lazyPage(
+  'Forgot password',
+  laterPages,
+  (pages) => pages.ForgotPasswordScreen,
 );
-const MyPropertiesPage = lazyPage('My properties', () =>
-  import('../features/my-properties/my-properties-screen').then((page) => page.MyPropertiesScreen),
+const ResetPasswordPage = lazyPage(
+  'Reset password',
+  laterPages,
+  (pages) => pages.ResetPasswordScreen,
 );
-const PropertyFormPage = lazyPage(propertyFormTitle, () =>
-  import('../features/my-properties/property-form-screen').then((page) => page.PropertyFormScreen),
+const ContactPage = lazyPage('Help', laterPages, (pages) => pages.ContactScreen);
+const CurrencyPage = lazyPage('Currency', laterPages, (pages) => pages.CurrencyScreen);
+const PackagesPage = lazyPage('Buy Credits', laterPages, (pages) => pages.PackagesScreen);
+const PackagePurchasePage = lazyPage(
+  'Buy Credits',
+  laterPages,
+  (pages) => pages.PackagePurchaseScreen,
 );
-const GalleryPage = lazyPage('Gallery', () =>
-  import('../features/my-properties/gallery-screen').then((page) => page.GalleryScreen),
-);
-const CreditsPage = lazyPage('Credits', () =>
-  import('../features/credits/credits-screen').then((page) => page.CreditsScreen),
-);
-const PaymentStatusPage = lazyPage('Payment', () =>
-  import('../features/credits/payment-status-screen').then((page) => page.PaymentStatusScreen),
-);
-const SubscriptionPage = lazyPage('Subscription Plans', () =>
-  import('../features/credits/subscription-screen').then((page) => page.SubscriptionScreen),
-);
-const SubscriptionStatusPage = lazyPage('Subscription status', () =>
-  import('../features/credits/subscription-status-screen').then(
-    (page) => page.SubscriptionStatusScreen,
-  ),
-);
-const TransactionsPage = lazyPage('Transactions', () =>
-  import('../features/transactions/transactions-screen').then((page) => page.TransactionsScreen),
-);
-const ReferralPage = lazyPage('Referral', () =>
-  import('../features/referral/referral-screen').then((page) => page.ReferralScreen),
-);
-const WithdrawalPage = lazyPage('Withdraw', () =>
-  import('../features/referral/withdrawal-screen').then((page) => page.WithdrawalScreen),
-);
-const LoginPage = lazyPage('Sign in', () =>
-  import('../features/auth/login-screen').then((page) => page.LoginScreen),
-);
-const RegisterPage = lazyPage('Create account', () =>
-  import('../features/auth/register-screen').then((page) => page.RegisterScreen),
-);
-const ForgotPasswordPage = lazyPage('Forgot password', () =>
-  import('../features/auth/password-screens').then((page) => page.ForgotPasswordScreen),
-);
-const ResetPasswordPage = lazyPage('Reset password', () =>
-  import('../features/auth/password-screens').then((page) => page.ResetPasswordScreen),
-);
-const ContactPage = lazyPage('Help', () =>
-  import('../features/account/contact-screen').then((page) => page.ContactScreen),
-);
-const CurrencyPage = lazyPage('Currency', () =>
-  import('../features/currency/currency-screen').then((page) => page.CurrencyScreen),
-);
-const PackagesPage = lazyPage('Buy Credits', () =>
-  import('../features/credits/packages-screen').then((page) => page.PackagesScreen),
-);
-const PackagePurchasePage = lazyPage('Buy Credits', () =>
-  import('../features/credits/package-purchase-screen').then((page) => page.PackagePurchaseScreen),
-);
-const AgentDirectoryPage = lazyPage('Agents', () =>
-  import('../features/agents/agent-directory-screen').then((page) => page.AgentDirectoryScreen),
-);
-const AgentProfilePage = lazyPage('Agent', () =>
-  import('../features/agents/agent-profile-screen').then((page) => page.AgentProfileScreen),
-);
-const NewsPage = lazyPage('News', () =>
-  import('../features/news/news-screen').then((page) => page.NewsScreen),
-);
-const NewsArticlePage = lazyPage('Article', () =>
-  import('../features/news/news-article-screen').then((page) => page.NewsArticleScreen),
-);
-const LandingPage = lazyPage('Domora', () =>
-  import('../features/landing/landing-screen').then((page) => page.LandingScreen),
-);
-const NotificationsPage = lazyPage('Notifications', () =>
-  import('../features/notifications/notifications-screen').then((page) => page.NotificationsScreen),
+const AgentDirectoryPage = lazyPage('Agents', laterPages, (pages) => pages.AgentDirectoryScreen);
+const AgentProfilePage = lazyPage('Agent', laterPages, (pages) => pages.AgentProfileScreen);
+const NewsPage = lazyPage('News', laterPages, (pages) => pages.NewsScreen);
+const NewsArticlePage = lazyPage('Article', laterPages, (pages) => pages.NewsArticleScreen);
+const LandingPage = lazyPage('Domora', laterPages, (pages) => pages.LandingScreen);
+const NotificationsPage = lazyPage(
+  'Notifications',
+  laterPages,
+  (pages) => pages.NotificationsScreen,
 );
 
 // The member's own pages: a guest who opens one, by its address too, is asked to sign in. A
@@ -153,7 +124,8 @@ const MemberReferral = memberPage(ReferralPage, { title: 'Referral' });
 const MemberWithdrawal = memberPage(WithdrawalPage, { title: 'Withdraw', form: true });
 
 // Pages anyone may open by an address naming a record.
-const ListingPage = addressedPage(PropertyDetailPage, {
+const DetailPage = lazyPage('Property', laterPages, (pages) => pages.PropertyDetailPage);
+const ListingPage = addressedPage(DetailPage, {
   title: 'Property',
   ids: ['id'],
   names: 'listing',

@@ -1,3 +1,5 @@
+import { copyToClipboard } from './clipboard';
+
 /** What became of a text offered for sharing. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
@@ -14,11 +16,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
     }
   }
-  try {
-    // Fetched on the first copy: most phones' browsers share instead.
-    const { setStringAsync } = await import('expo-clipboard');
-    return (await setStringAsync(text)) ? 'copied' : 'dismissed';
-  } catch {
-    return 'dismissed';
-  }
+  return (await copyToClipboard(text)) ? 'copied' : 'dismissed';
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton } from '../../components/app-buttons';
 import { AppAvatar, LoadingSkeleton } from '../../components/app-chrome';
-import { EmptyState, FailurePanel } from '../../components/app-feedback';
+import { EmptyState, NextPageFailed } from '../../components/app-feedback';
 import { SearchField } from '../../components/app-fields';
 import { AppIcon } from '../../components/app-icon';
 import { PageFrame, pageListContent } from '../../components/page-frame';
@@ -86,9 +86,12 @@ export function AgentDirectoryScreen() {
       />
     </View>
   ) : (
-    <View style={styles.failedMore} testID="agents-more-failure">
-      <FailurePanel title="More agents" message={more.error} onRetry={loadMore} />
-    </View>
+    <NextPageFailed
+      title="More agents"
+      message={more.error}
+      onRetry={loadMore}
+      testID="agents-more-failure"
+    />
   );
 
   return (
@@ -142,7 +145,6 @@ function AgentDirectoryRow({
 const styles = StyleSheet.create({
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.sm },
   footer: { alignItems: 'center', paddingTop: AppSpacing.sm },
-  failedMore: { paddingTop: AppSpacing.sm },
   row: {
     paddingVertical: AppSpacing.sm,
     paddingHorizontal: AppSpacing.xs,

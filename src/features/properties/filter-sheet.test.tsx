@@ -6,7 +6,7 @@ import { AppTextButton } from '../../components/app-buttons';
 import { AppDropdown, type DropdownEntry } from '../../components/app-fields';
 import { renderWithProviders } from '../../../test/render';
 import { testWorlds, type TestWorld } from '../../../test/world';
-import { usePropertyFilters } from './filter-sheet';
+import { FilterSheetHost, usePropertyFilters } from './filter-sheet';
 import type { PropertyCatalog } from './property-catalog';
 import { PropertySearchFilters } from './property-search-filters';
 
@@ -72,7 +72,12 @@ function Opener() {
 }
 
 async function openSheet(): Promise<void> {
-  renderWithProviders(<Opener />, { objects: world.objects });
+  renderWithProviders(
+    <FilterSheetHost>
+      <Opener />
+    </FilterSheetHost>,
+    { objects: world.objects },
+  );
   await openAgain();
 }
 

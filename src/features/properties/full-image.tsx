@@ -8,13 +8,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../../components/app-buttons';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
+import { GestureRoot } from '../../platform/gesture-root';
 import { pageAt } from './pager';
 import { ZoomablePicture } from './zoomable-picture';
 
@@ -50,7 +50,7 @@ export function FullImage({
 
   return (
     // The pinch and pan of a picture need a gesture root around them.
-    <GestureHandlerRootView style={styles.screen}>
+    <GestureRoot style={styles.screen}>
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={onClose} />
         <Text
@@ -86,7 +86,7 @@ export function FullImage({
           </View>
         )}
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../components/app-buttons';
 import { SectionHeader, StatusBadge } from '../../components/app-chrome';
-import { FailurePanel, useNotice } from '../../components/app-feedback';
+import { useNotice } from '../../components/app-feedback';
 import { ContactLink } from '../../components/contact-link';
 import { headingAt } from '../../components/heading';
 import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { PictureBox } from '../../components/picture-box';
 import { useAppObject } from '../../core/app-objects';
 import { mapSearchAddress } from '../../core/config/maps-config';
@@ -20,7 +21,8 @@ import { openNow } from '../../platform/external-links';
 import { shareText } from '../../platform/share-sheet';
 import { AuthController } from '../auth/auth-controller';
 import { Gallery } from './gallery';
-import { PropertyCatalog, unavailableText } from './property-catalog';
+import { listingLoad } from './listing-load';
+import { PropertyCatalog } from './property-catalog';
 import { PropertyCardSkeleton } from './property-card';
 import type { PropertyDetailData } from '../../data/property-models';
 import { useFavoriteAction } from './use-favorite-action';
@@ -49,27 +51,21 @@ function badgesOf(detail: PropertyDetailData): string[] {
  * and the save and share buttons. It asks the website for nothing but the favourite change.
  * Given the page's `id`, it waits with the skeleton until the catalog has asked for that
  * listing, so a page opened from its address never says it is not available before asking.
+ * The app bar is there while the listing loads too, so the member can always go back.
  */
 export function PropertyDetailScreen({ onSignIn, id }: { onSignIn: () => void; id?: number }) {
-  const { data, loading, error } = useWatched(useAppObject(PropertyCatalog).listing);
-
-  // The app bar is there while the listing loads too, so the member can always go back.
-  if (loading || (id !== undefined && data.id !== id)) {
-    return (
-      <PageFrame title="">
-        <PropertyCardSkeleton />
-      </PageFrame>
-    );
-  }
-  const { detail } = data;
-  if (error !== undefined || detail === undefined) {
-    return (
-      <PageFrame title="">
-        <FailurePanel title="Property unavailable" message={error ?? unavailableText} />
-      </PageFrame>
-    );
-  }
-  return <ListingView detail={detail} onSignIn={onSignIn} />;
+  const load = listingLoad(useWatched(useAppObject(PropertyCatalog).listing), id);
+  const held = load.data;
+  return (
+    <PageFrame
+      title={held?.card.name ?? ''}
+      testID={held === undefined ? undefined : 'property-detail'}
+    >
+      <PageLoadBody title="Property unavailable" load={load} skeleton={<PropertyCardSkeleton />}>
+        {(detail) => <ListingView detail={detail} onSignIn={onSignIn} />}
+      </PageLoadBody>
+    </PageFrame>
+  );
 }
 
 function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignIn: () => void }) {
@@ -101,7 +97,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
   const email = contact.email !== undefined && contact.email !== '' ? contact.email : undefined;
 
   return (
-    <PageFrame title={card.name} testID="property-detail">
+    <>
       {detail.images.length === 0 ? (
         <PictureBox uri={card.picture} height={220} radius="lg" testID="property-image" />
       ) : (
@@ -189,7 +185,7 @@ function ListingView({ detail, onSignIn }: { detail: PropertyDetailData; onSignI
         />
         <SecondaryButton label="Share" onPress={() => void share()} />
       </View>
-    </PageFrame>
+    </>
   );
 }
 

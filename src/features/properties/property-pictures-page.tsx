@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIconButton } from '../../components/app-buttons';
-import { FailurePanel } from '../../components/app-feedback';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
@@ -11,7 +11,8 @@ import { useWatched } from '../../core/use-watched';
 import { usePageParams, usePages } from '../../navigation/pages';
 import { Routes } from '../../navigation/routes';
 import { FullImage } from './full-image';
-import { PropertyCatalog, unavailableText } from './property-catalog';
+import { listingLoad } from './listing-load';
+import { PropertyCatalog } from './property-catalog';
 import { useOpenListing } from './use-open-listing';
 
 /**
@@ -31,30 +32,31 @@ export function PropertyPicturesPage() {
   const { id, index } = usePageParams<'PropertyPictures'>();
   const navigation = usePages<'PropertyPictures'>();
   useOpenListing(id);
-  const { data, loading, error } = useWatched(useAppObject(PropertyCatalog).listing);
-  const { detail } = data;
+  const load = listingLoad(useWatched(useAppObject(PropertyCatalog).listing), id);
   const insets = useSafeAreaInsets();
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace(Routes.propertyDetail, { id });
   }, [navigation, id]);
   // A listing without pictures has none to show full screen: the listing itself shows.
-  const held = detail?.card.id === id ? detail : undefined;
+  const held = load.data?.card.id === id ? load.data : undefined;
   const pictureless = held !== undefined && held.images.length === 0;
   useEffect(() => {
     if (pictureless) navigation.replace(Routes.propertyDetail, { id });
   }, [pictureless, navigation, id]);
 
   if (held === undefined || pictureless) {
-    const refused = held === undefined && data.id === id && !loading;
     return (
       <View style={[styles.waiting, { paddingTop: insets.top }]}>
         <AppIconButton icon="arrow-left" tooltip="Back" color={AppColors.white} onPress={close} />
-        {refused ? (
-          <View style={styles.refused}>
-            <FailurePanel title="Property unavailable" message={error ?? unavailableText} />
-          </View>
-        ) : null}
+        <PageLoadBody
+          title="Property unavailable"
+          load={load}
+          skeleton={null}
+          style={styles.refused}
+        >
+          {() => null}
+        </PageLoadBody>
       </View>
     );
   }

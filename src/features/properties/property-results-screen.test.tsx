@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { deferred, listingJson, searchPage } from '../../../test/loopback-site';
+import { deferred, heldAnswer, listingJson, searchPage } from '../../../test/loopback-site';
 import { testWorlds, type TestWorld } from '../../../test/world';
 import {
   renderScreen,
@@ -240,6 +240,41 @@ describe('PropertyResultsScreen', () => {
       expect(screen.queryByText("We couldn't load properties.")).toBeNull();
     },
   );
+
+  it('a pull keeps the cards and their count in view; a search for other filters does not', async () => {
+    await setUp();
+    await world.catalog.search();
+    showScreen();
+    const count = `${world.catalog.results.current.data.meta!.total} properties`;
+    const refreshControl = () => screen.getByTestId('property-results').props.refreshControl.props;
+
+    const pulled = heldAnswer(searchPage(1, 3));
+    world.answer('GET properties', pulled.route);
+    await act(() => refreshControl().onRefresh());
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByText('Listing 1')).toBeOnTheScreen();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.queryByTestId('property-card-skeleton')).toBeNull();
+    pulled.release();
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+
+    const narrowed = heldAnswer(searchPage(1, 1));
+    world.answer('GET properties', narrowed.route);
+    let searching: Promise<void> = Promise.resolve();
+    act(() => {
+      searching = world.catalog.search({
+        next: world.catalog.results.current.data.filters.copyWith({ keyword: 'loft' }),
+      });
+    });
+    expect(screen.getByTestId('property-card-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText('Listing 1')).toBeNull();
+    expect(screen.getByText('Properties')).toBeOnTheScreen();
+    narrowed.release();
+    await act(() => searching);
+    expect(await screen.findByText('Listing 1')).toBeOnTheScreen();
+    await settleDrawing();
+  });
 
   it('a next page that fails says so with "Try again", which loads it', async () => {
     await setUp();

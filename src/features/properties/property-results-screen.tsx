@@ -11,8 +11,9 @@ import {
 
 import { AppTextButton } from '../../components/app-buttons';
 import { ListSeparator, LoadingMore } from '../../components/app-chrome';
-import { FailurePanel, MessagePanel } from '../../components/app-feedback';
+import { EmptyState, NextPageFailed } from '../../components/app-feedback';
 import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
 import { useWatched } from '../../core/use-watched';
@@ -23,7 +24,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppSpacing } from '../../core/theme/app-spacing';
 import { AppTypography } from '../../core/theme/app-typography';
 import { useCovered } from '../../navigation/covered-page';
-import { usePropertyFilters } from './filter-sheet';
+import { FilterSheetHost, usePropertyFilters } from './filter-sheet';
 import { PropertyCatalog, resultsMatchFilters } from './property-catalog';
 import { PropertyCard, PropertyCardSkeleton } from './property-card';
 import type { PropertyCardData } from '../../data/property-models';
@@ -44,14 +45,24 @@ export function nearEnd({ offset, viewport, content }: ListExtent): boolean {
 
 type ListExtent = { offset: number; viewport: number; content: number };
 
-/** The Explore tab: the catalog's current search as a growing list of listing cards. */
-export function PropertyResultsScreen({
-  onOpenProperty,
-  onSignIn,
-}: {
+type ResultsProps = {
   onOpenProperty: (id: number) => void;
   onSignIn: () => void;
-}) {
+};
+
+/**
+ * The Explore tab: the catalog's current search as a growing list of listing cards, with the
+ * filter sheet it opens.
+ */
+export function PropertyResultsScreen(props: ResultsProps) {
+  return (
+    <FilterSheetHost>
+      <PropertyResults {...props} />
+    </FilterSheetHost>
+  );
+}
+
+function PropertyResults({ onOpenProperty, onSignIn }: ResultsProps) {
   const catalog = useAppObject(PropertyCatalog);
   const results = useWatched(catalog.results);
   const more = useWatched(catalog.more);
@@ -117,62 +128,46 @@ export function PropertyResultsScreen({
   );
 
   const { items, meta, filters } = results.data;
-  // A count is only ever that of the search the filters name.
+  // The held results and their count are only ever those of the search the filters name: a
+  // search for other filters shows the skeleton in their place, one for the same keeps them.
+  const held = resultsMatchFilters(results.data) ? items : undefined;
   const title =
-    meta === undefined || !resultsMatchFilters(results.data)
-      ? 'Properties'
-      : `${meta.total} properties`;
-  const retry = () => void catalog.retrySearch();
+    held === undefined || meta === undefined ? 'Properties' : `${meta.total} properties`;
   const applied = filters.activeCount;
-  const showList = !results.loading && (results.error === undefined || items.length > 0);
-
-  let empty = null;
-  if (results.loading) {
-    empty = <PropertyCardSkeleton />;
-  } else if (showList) {
-    empty = (
-      <View style={styles.emptyBlock}>
-        <MessagePanel
-          title="No properties found"
-          message="Try changing your filters or searching another location."
-          icon="magnify-close"
-          color={AppColors.brandBlue}
-        />
-        <AppTextButton label="Clear filters" onPress={clearFilters} />
-      </View>
-    );
-  } else {
-    empty = (
-      <FailurePanel
-        title="We couldn't load properties."
-        message={results.error ?? ''}
-        onRetry={retry}
-      />
-    );
-  }
-  // A failed search over results still shown says so above them.
-  const failedOverHeld =
-    !results.loading && results.error !== undefined && items.length > 0 ? (
-      <View style={styles.notice}>
-        <FailurePanel
-          title="We couldn't load properties."
-          message={results.error}
-          onRetry={retry}
-        />
-      </View>
-    ) : null;
+  const header = (
+    <PageLoadBody
+      title="We couldn't load properties."
+      load={{ data: held, loading: results.loading, error: results.error }}
+      onRetry={() => void catalog.retrySearch()}
+      skeleton={<PropertyCardSkeleton />}
+      style={styles.notice}
+    >
+      {(shown) =>
+        shown.length === 0 && results.error === undefined ? (
+          <View style={styles.emptyBlock}>
+            <EmptyState
+              title="No properties found"
+              message="Try changing your filters or searching another location."
+              icon="magnify-close"
+            />
+            <AppTextButton label="Clear filters" onPress={clearFilters} />
+          </View>
+        ) : null
+      }
+    </PageLoadBody>
+  );
+  // The next page's own failure stands where it was asked for, at the foot of the list.
   let footer = null;
   if (more.loading) {
     footer = <LoadingMore label="Loading more properties" testID="loading-more" />;
-  } else if (more.error !== undefined && showList) {
+  } else if (more.error !== undefined && held !== undefined) {
     footer = (
-      <View style={styles.notice} testID="load-more-failed">
-        <FailurePanel
-          title="More properties did not load."
-          message={more.error}
-          onRetry={() => void catalog.loadMore({ retry: true })}
-        />
-      </View>
+      <NextPageFailed
+        title="More properties did not load."
+        message={more.error}
+        onRetry={() => void catalog.loadMore({ retry: true })}
+        testID="load-more-failed"
+      />
     );
   }
 
@@ -195,12 +190,11 @@ export function PropertyResultsScreen({
         </Text>
       ) : null}
       <FlashList
-        data={showList ? items : undefined}
+        data={held}
         renderItem={renderItem}
         keyExtractor={(card) => String(card.id)}
         ItemSeparatorComponent={ListSeparator}
-        ListEmptyComponent={empty}
-        ListHeaderComponent={failedOverHeld}
+        ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={pageListContent}
         onScroll={onScroll}

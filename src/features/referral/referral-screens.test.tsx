@@ -226,6 +226,18 @@ describe('WithdrawalScreen', () => {
     await world.idle();
   });
 
+  it('says when the wallet did not come, above a form still there, and "Try again" brings it', async () => {
+    world.site.faults.add({ path: 'referral', method: 'GET', answer: { kind: 'drop' }, times: 1 });
+    renderScreen(<WithdrawalScreen />, { objects: world.objects });
+    expect(await screen.findByText(connectionFailureMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Referral')).toBeOnTheScreen();
+    expect(screen.getByTestId('withdrawal-amount')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Available to withdraw: $46.30')).toBeOnTheScreen();
+    expect(screen.queryByText(connectionFailureMessage)).toBeNull();
+    expect(world.count('GET referral')).toBe(2);
+  });
+
   it('shows a dropped connection above the button', async () => {
     await showWithdrawal();
     world.site.faults.drop('referral/withdraw');

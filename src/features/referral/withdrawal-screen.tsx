@@ -1,12 +1,13 @@
 import { Text } from 'react-native';
 
 import { PrimaryButton } from '../../components/app-buttons';
-import { AppCard } from '../../components/app-chrome';
+import { AppCard, LoadingSkeleton } from '../../components/app-chrome';
 import { useNotice } from '../../components/app-feedback';
 import { useDiscardGuard } from '../../components/discard-guard';
 import { AppDropdown, type DropdownEntry } from '../../components/app-fields';
 import { FormTextField } from '../../components/form-fields';
 import { PageFrame } from '../../components/page-frame';
+import { PageLoadBody } from '../../components/page-load-body';
 import { useAppObject } from '../../core/app-objects';
 import { useAfterFirstFrame } from '../../core/hooks/use-after-first-frame';
 import { useSiteForm } from '../../core/hooks/use-site-form';
@@ -35,11 +36,14 @@ const shownFor: Readonly<Record<WithdrawalMethod, readonly (keyof WithdrawalFiel
   paypal: ['amount', 'paypal_email'],
 };
 
+// About the height of the card of the amount, so the form does not jump when it comes.
+const AVAILABLE_HEIGHT = 56;
+
 /** A request to pay out referral earnings, by bank transfer or PayPal. */
 export function WithdrawalScreen() {
   const workspace = useAppObject(AccountWorkspace);
   const referralRepository = useRepository(ReferralRepository);
-  const referral = useWorkspaceSection('referral').data;
+  const referral = useWorkspaceSection('referral');
   const pages = usePages();
   const showNotice = useNotice();
   const request = useSiteForm({
@@ -74,11 +78,18 @@ export function WithdrawalScreen() {
 
   return (
     <PageFrame title="Withdraw" body="form">
-      {referral === undefined ? null : (
-        <AppCard>
-          <Text style={AppTypography.body()}>{`Available to withdraw: ${referral.available}`}</Text>
-        </AppCard>
-      )}
+      <PageLoadBody
+        title="Referral"
+        load={referral}
+        onRetry={() => void workspace.loadReferral()}
+        skeleton={<LoadingSkeleton height={AVAILABLE_HEIGHT} />}
+      >
+        {(held) => (
+          <AppCard>
+            <Text style={AppTypography.body()}>{`Available to withdraw: ${held.available}`}</Text>
+          </AppCard>
+        )}
+      </PageLoadBody>
       <FormTextField
         form={form}
         name="amount"
