@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
 import { atRest } from '../core/at-rest';
+import { requestRemainingFonts } from '../core/theme/app-fonts';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
@@ -53,12 +54,16 @@ export function HomeSelection() {
   if (covered && !splashFinished) setSplashFinished(true);
 
   const shown = splashFinished && known;
-  // Once Home is on screen with its cards, the other pages' code comes at rest, so the next
-  // page opens at once; code that fails to come is asked for again when a page needs it.
+  // Once Home is on screen with its cards, the other pages' code and the faces the first
+  // screen draws nothing in come at rest, so the next page opens at once and in its own
+  // faces; code that fails to come is asked for again when a page needs it.
   const homeDrawn = shown && feedSettled;
   useEffect(() => {
     if (!homeDrawn) return undefined;
-    return atRest(() => void laterPages.load().catch(() => undefined));
+    return atRest(() => {
+      requestRemainingFonts();
+      void laterPages.load().catch(() => undefined);
+    });
   }, [homeDrawn]);
   return (
     <View style={styles.fill}>

@@ -1,51 +1,45 @@
 import * as jsonReading from './json-reading';
-import type { JsonObject, JsonValue } from './json-reading';
+import type { JsonObject } from './json-reading';
+import {
+  derived,
+  type FieldsOf,
+  integer,
+  listOf,
+  nested,
+  nestedIfObject,
+  number,
+  record,
+  requiredInteger,
+  text,
+  truth,
+} from './record-fields';
 
-// A search answer holds thousands of listings, so the readings below take each known key
-// straight from its object and check it there, with the checks held here once: where modules
-// are CommonJS (the Node tools, benchmarks included), a call through an imported name passes
-// two getters, a cost paid per field.
-const {
-  checkedInteger,
-  checkedNumber,
-  checkedObject,
-  checkedRequiredInteger,
-  checkedText,
-  objectOrNone,
-  objectsOf,
-} = jsonReading;
+// Held once here: where modules are CommonJS, a call through an imported name passes two
+// getters, a cost paid per field of every listing read.
+const { checkedNumber, checkedText, objectOrNone } = jsonReading;
 
-/** Reads every JSON object of the list; the result never changes afterwards. */
-function frozenList<T>(value: JsonValue | undefined, read: (item: JsonObject) => T): readonly T[] {
-  return Object.freeze(objectsOf(value, read));
+/** The first non-empty of a picture's medium, thumb and original addresses. */
+function preferredAddress(
+  medium: string | undefined,
+  thumb: string | undefined,
+  original: string | undefined,
+): string | undefined {
+  return medium || thumb || original || undefined;
 }
 
-const noImages: readonly PropertyImage[] = Object.freeze([]);
-
-export interface PropertyImageFields {
-  readonly original?: string;
-  readonly thumb?: string;
-  readonly medium?: string;
-  readonly path?: string | undefined;
-}
+const imageFields = {
+  original: text('original', ''),
+  thumb: text('thumb', ''),
+  medium: text('medium', ''),
+  path: text('path'),
+};
+export type PropertyImageFields = FieldsOf<typeof imageFields>;
 
 /** One picture of a listing at three sizes. */
-export class PropertyImage {
-  readonly original: string;
-  readonly thumb: string;
-  readonly medium: string;
-  readonly path: string | undefined;
-
-  constructor(fields: PropertyImageFields) {
-    this.original = fields.original ?? '';
-    this.thumb = fields.thumb ?? '';
-    this.medium = fields.medium ?? '';
-    this.path = fields.path;
-  }
-
+export class PropertyImage extends record(imageFields) {
   /** The address drawn on cards and gallery pages: the first non-empty of medium, thumb, original. */
   get preview(): string | undefined {
-    return this.medium || this.thumb || this.original || undefined;
+    return preferredAddress(this.medium, this.thumb, this.original);
   }
 
   /** The address drawn full screen. */
@@ -54,232 +48,133 @@ export class PropertyImage {
   }
 
   static fromJson(json: JsonObject): PropertyImage {
-    return new PropertyImage({
-      original: checkedText(json.original, 'original'),
-      thumb: checkedText(json.thumb, 'thumb'),
-      medium: checkedText(json.medium, 'medium'),
-      path: checkedText(json.path, 'path'),
-    });
+    return PropertyImage.read(json);
   }
 }
 
-export interface MoneyViewFields {
-  readonly amount?: number | undefined;
-  readonly currency?: string | undefined;
-  readonly formatted?: string;
+/**
+ * The picture's preview address read as `PropertyImage` reads it (every address checked, in its
+ * order), without making the picture: a list reads one per listing.
+ */
+function previewOf(image: JsonObject): string | undefined {
+  const original = checkedText(image.original, 'original');
+  const thumb = checkedText(image.thumb, 'thumb');
+  const medium = checkedText(image.medium, 'medium');
+  checkedText(image.path, 'path');
+  return preferredAddress(medium, thumb, original);
 }
+
+const moneyFields = {
+  amount: number('amount'),
+  currency: text('currency'),
+  formatted: text('formatted', ''),
+};
+export type MoneyViewFields = FieldsOf<typeof moneyFields>;
 
 /** A price as the website formats it; screens show `formatted` and never format `amount`. */
-export class MoneyView {
+export class MoneyView extends record(moneyFields) {
   static readonly empty = new MoneyView({});
-
-  readonly amount: number | undefined;
-  readonly currency: string | undefined;
-  readonly formatted: string;
-
-  constructor(fields: MoneyViewFields) {
-    this.amount = fields.amount;
-    this.currency = fields.currency;
-    this.formatted = fields.formatted ?? '';
-  }
 
   static fromJson(json: JsonObject | undefined): MoneyView {
     if (json === undefined) return MoneyView.empty;
-    return new MoneyView({
-      amount: checkedNumber(json.amount, 'amount'),
-      currency: checkedText(json.currency, 'currency'),
-      formatted: checkedText(json.formatted, 'formatted'),
-    });
+    return MoneyView.read(json);
   }
 }
 
-export interface PropertyCardFields {
-  readonly id: number;
-  readonly name?: string;
-  readonly slug?: string | undefined;
-  readonly url?: string | undefined;
-  readonly purpose?: string | undefined;
-  readonly purposeLabel?: string | undefined;
-  readonly price?: MoneyView;
-  readonly location?: string | undefined;
-  readonly typeName?: string | undefined;
-  readonly categoryName?: string | undefined;
-  readonly bedrooms?: number | undefined;
-  readonly bathrooms?: number | undefined;
-  readonly squareText?: string | undefined;
-  readonly picture?: string | undefined;
-  readonly thumbnail?: string | undefined;
-  readonly isFeatured?: boolean;
-  readonly isFavorite?: boolean;
+/** The name of the object at `key`, when there is one. */
+function nameOf(key: string) {
+  return derived((json: JsonObject) => {
+    const named = objectOrNone(json[key]);
+    return named === undefined ? undefined : checkedText(named.name, 'name');
+  });
 }
+
+const cardFields = {
+  // Read first: a list holds thousands of cards, each keeps the two addresses it draws, not all four.
+  /** The picture's address drawn on cards and atop the listing's page. */
+  picture: derived((json: JsonObject) => {
+    const image = objectOrNone(json.image);
+    return image === undefined ? undefined : previewOf(image);
+  }),
+  /** The picture's smallest address, drawn on the member's own listings. */
+  thumbnail: derived((json: JsonObject) => {
+    const image = objectOrNone(json.image);
+    return image === undefined ? undefined : (checkedText(image.thumb, 'thumb') ?? '');
+  }),
+  id: requiredInteger('id'),
+  name: text('name', 'Property'),
+  slug: text('slug'),
+  url: text('url'),
+  purpose: text('purpose'),
+  purposeLabel: text('purpose_label'),
+  price: nested('price', MoneyView.fromJson, MoneyView.empty),
+  location: text('location'),
+  typeName: nameOf('type'),
+  categoryName: nameOf('category'),
+  bedrooms: integer('bedrooms'),
+  bathrooms: integer('bathrooms'),
+  squareText: text('square_text'),
+  isFeatured: truth('is_featured'),
+  isFavorite: truth('is_favorite'),
+};
+export type PropertyCardFields = FieldsOf<typeof cardFields>;
 
 /** One listing as cards and lists show it. */
-export class PropertyCardData {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string | undefined;
-  readonly url: string | undefined;
-  readonly purpose: string | undefined;
-  readonly purposeLabel: string | undefined;
-  readonly price: MoneyView;
-  readonly location: string | undefined;
-  readonly typeName: string | undefined;
-  readonly categoryName: string | undefined;
-  readonly bedrooms: number | undefined;
-  readonly bathrooms: number | undefined;
-  readonly squareText: string | undefined;
-  /** The picture's address drawn on cards and atop the listing's page. */
-  readonly picture: string | undefined;
-  /** The picture's smallest address, drawn on the member's own listings. */
-  readonly thumbnail: string | undefined;
-  readonly isFeatured: boolean;
-  readonly isFavorite: boolean;
-
-  constructor(fields: PropertyCardFields) {
-    this.id = fields.id;
-    this.name = fields.name ?? 'Property';
-    this.slug = fields.slug;
-    this.url = fields.url;
-    this.purpose = fields.purpose;
-    this.purposeLabel = fields.purposeLabel;
-    this.price = fields.price ?? MoneyView.empty;
-    this.location = fields.location;
-    this.typeName = fields.typeName;
-    this.categoryName = fields.categoryName;
-    this.bedrooms = fields.bedrooms;
-    this.bathrooms = fields.bathrooms;
-    this.squareText = fields.squareText;
-    this.picture = fields.picture;
-    this.thumbnail = fields.thumbnail;
-    this.isFeatured = fields.isFeatured ?? false;
-    this.isFavorite = fields.isFavorite ?? false;
-  }
-
+export class PropertyCardData extends record(cardFields) {
   copyWith(changes: { readonly isFavorite: boolean }): PropertyCardData {
     return new PropertyCardData({ ...this, isFavorite: changes.isFavorite });
   }
 
   static fromJson(json: JsonObject): PropertyCardData {
-    const type = objectOrNone(json.type);
-    const category = objectOrNone(json.category);
-    const image = objectOrNone(json.image);
-    // A list holds thousands of cards: each keeps the two addresses it draws, not all four.
-    const picture = image === undefined ? undefined : PropertyImage.fromJson(image);
-    return new PropertyCardData({
-      id: checkedRequiredInteger(json.id, 'id'),
-      name: checkedText(json.name, 'name'),
-      slug: checkedText(json.slug, 'slug'),
-      url: checkedText(json.url, 'url'),
-      purpose: checkedText(json.purpose, 'purpose'),
-      purposeLabel: checkedText(json.purpose_label, 'purpose_label'),
-      price: MoneyView.fromJson(checkedObject(json.price, 'price')),
-      location: checkedText(json.location, 'location'),
-      typeName: type === undefined ? undefined : checkedText(type.name, 'name'),
-      categoryName: category === undefined ? undefined : checkedText(category.name, 'name'),
-      bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
-      bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
-      squareText: checkedText(json.square_text, 'square_text'),
-      picture: picture?.preview,
-      thumbnail: picture?.thumb,
-      isFeatured: json.is_featured === true,
-      isFavorite: json.is_favorite === true,
-    });
+    return PropertyCardData.read(json);
   }
 }
 
-export interface PropertyAgentFields {
-  readonly id: number;
-  readonly name?: string;
-  readonly username?: string | undefined;
-  readonly avatar?: string | undefined;
-  readonly propertiesCount?: number | undefined;
-}
+const agentFields = {
+  id: requiredInteger('id'),
+  name: text('name', ''),
+  username: text('username'),
+  avatar: text('avatar'),
+  propertiesCount: integer('properties_count'),
+};
+export type PropertyAgentFields = FieldsOf<typeof agentFields>;
 
 /** An agent as the dashboard and the agent directory list them. */
-export class PropertyAgent {
-  readonly id: number;
-  readonly name: string;
-  readonly username: string | undefined;
-  readonly avatar: string | undefined;
-  readonly propertiesCount: number | undefined;
-
-  constructor(fields: PropertyAgentFields) {
-    this.id = fields.id;
-    this.name = fields.name ?? '';
-    this.username = fields.username;
-    this.avatar = fields.avatar;
-    this.propertiesCount = fields.propertiesCount;
-  }
-
+export class PropertyAgent extends record(agentFields) {
   static fromJson(json: JsonObject): PropertyAgent {
-    return new PropertyAgent({
-      id: checkedRequiredInteger(json.id, 'id'),
-      name: checkedText(json.name, 'name'),
-      username: checkedText(json.username, 'username'),
-      avatar: checkedText(json.avatar, 'avatar'),
-      propertiesCount: checkedInteger(json.properties_count, 'properties_count'),
-    });
+    return PropertyAgent.read(json);
   }
 }
 
-export interface PropertyContactFields {
-  readonly name?: string | undefined;
-  readonly phone?: string | undefined;
-  readonly email?: string | undefined;
-  readonly source?: string | undefined;
-}
+const contactFields = {
+  name: text('name'),
+  phone: text('phone'),
+  email: text('email'),
+  source: text('source'),
+};
+export type PropertyContactFields = FieldsOf<typeof contactFields>;
 
 /** Who answers for a listing or an agent; "desk" as `source` means the website's own desk. */
-export class PropertyContact {
+export class PropertyContact extends record(contactFields) {
   static readonly empty = new PropertyContact({});
-
-  readonly name: string | undefined;
-  readonly phone: string | undefined;
-  readonly email: string | undefined;
-  readonly source: string | undefined;
-
-  constructor(fields: PropertyContactFields) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.source = fields.source;
-  }
 
   static fromJson(json: JsonObject | undefined): PropertyContact {
     if (json === undefined) return PropertyContact.empty;
-    return new PropertyContact({
-      name: checkedText(json.name, 'name'),
-      phone: checkedText(json.phone, 'phone'),
-      email: checkedText(json.email, 'email'),
-      source: checkedText(json.source, 'source'),
-    });
+    return PropertyContact.read(json);
   }
 }
 
-export interface NamedRefFields {
-  readonly id: number;
-  readonly name?: string;
-  readonly slug?: string | undefined;
-}
+const refFields = {
+  id: requiredInteger('id'),
+  name: text('name', ''),
+  slug: text('slug'),
+};
+export type NamedRefFields = FieldsOf<typeof refFields>;
 
 /** One entry of a reference list: a category, location, feature, purpose or sort order. */
-export class NamedRef {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string | undefined;
-
-  constructor(fields: NamedRefFields) {
-    this.id = fields.id;
-    this.name = fields.name ?? '';
-    this.slug = fields.slug;
-  }
-
+export class NamedRef extends record(refFields) {
   static fromJson(json: JsonObject): NamedRef {
-    return new NamedRef({
-      id: checkedRequiredInteger(json.id, 'id'),
-      name: checkedText(json.name, 'name'),
-      slug: checkedText(json.slug, 'slug'),
-    });
+    return NamedRef.read(json);
   }
 }
 
@@ -305,29 +200,16 @@ function feedRef(json: JsonObject): NamedRef {
   });
 }
 
-function refs(value: JsonValue | undefined): readonly NamedRef[] {
-  return frozenList(value, feedRef);
-}
-
-export interface PageMetaFields {
-  readonly currentPage?: number;
-  readonly lastPage?: number;
-  readonly total?: number;
-}
+const pageFields = {
+  currentPage: integer('current_page', 1),
+  lastPage: integer('last_page', 1),
+  total: integer('total', 0),
+};
+export type PageMetaFields = FieldsOf<typeof pageFields>;
 
 /** The paging block of a list answer; pages count from 1. */
-export class PageMeta {
+export class PageMeta extends record(pageFields) {
   static readonly defaults = new PageMeta({});
-
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-
-  constructor(fields: PageMetaFields) {
-    this.currentPage = fields.currentPage ?? 1;
-    this.lastPage = fields.lastPage ?? 1;
-    this.total = fields.total ?? 0;
-  }
 
   get hasMore(): boolean {
     return this.currentPage < this.lastPage;
@@ -335,11 +217,7 @@ export class PageMeta {
 
   static fromJson(json: JsonObject | undefined): PageMeta {
     if (json === undefined) return PageMeta.defaults;
-    return new PageMeta({
-      currentPage: checkedInteger(json.current_page, 'current_page'),
-      lastPage: checkedInteger(json.last_page, 'last_page'),
-      total: checkedInteger(json.total, 'total'),
-    });
+    return PageMeta.read(json);
   }
 }
 
@@ -354,108 +232,41 @@ export class PropertyPage {
   }
 }
 
-export interface HomeFeedFields {
-  readonly featured?: readonly PropertyCardData[];
-  readonly latest?: readonly PropertyCardData[];
-  readonly categories?: readonly NamedRef[];
-  readonly locations?: readonly NamedRef[];
-  readonly features?: readonly NamedRef[];
-  readonly purposes?: readonly NamedRef[];
-  readonly sorts?: readonly NamedRef[];
-}
-
-const none: readonly never[] = Object.freeze([]);
-
-function frozen<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return none;
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
+const feedFields = {
+  featured: listOf('featured', PropertyCardData.fromJson),
+  latest: listOf('latest', PropertyCardData.fromJson),
+  categories: listOf('categories', feedRef),
+  locations: listOf('locations', feedRef),
+  features: listOf('features', feedRef),
+  purposes: listOf('purposes', feedRef),
+  sorts: listOf('sorts', feedRef),
+};
+export type HomeFeedFields = FieldsOf<typeof feedFields>;
 
 /** What the dashboard and the filter sheet show. */
-export class HomeFeed {
-  readonly featured: readonly PropertyCardData[];
-  readonly latest: readonly PropertyCardData[];
-  readonly categories: readonly NamedRef[];
-  readonly locations: readonly NamedRef[];
-  readonly features: readonly NamedRef[];
-  readonly purposes: readonly NamedRef[];
-  readonly sorts: readonly NamedRef[];
-
-  constructor(fields: HomeFeedFields) {
-    this.featured = frozen(fields.featured);
-    this.latest = frozen(fields.latest);
-    this.categories = frozen(fields.categories);
-    this.locations = frozen(fields.locations);
-    this.features = frozen(fields.features);
-    this.purposes = frozen(fields.purposes);
-    this.sorts = frozen(fields.sorts);
-  }
-
+export class HomeFeed extends record(feedFields) {
   static fromJson(json: JsonObject): HomeFeed {
-    return new HomeFeed({
-      featured: frozenList(json.featured, PropertyCardData.fromJson),
-      latest: frozenList(json.latest, PropertyCardData.fromJson),
-      categories: refs(json.categories),
-      locations: refs(json.locations),
-      features: refs(json.features),
-      purposes: refs(json.purposes),
-      sorts: refs(json.sorts),
-    });
+    return HomeFeed.read(json);
   }
 }
 
-export interface PropertyDetailFields {
-  readonly card: PropertyCardData;
-  readonly description?: string | undefined;
-  readonly content?: string | undefined;
-  readonly floors?: number | undefined;
-  readonly latitude?: number | undefined;
-  readonly longitude?: number | undefined;
-  readonly images?: readonly PropertyImage[];
-  readonly features?: readonly NamedRef[];
-  readonly agent?: PropertyAgent | undefined;
-  readonly contact?: PropertyContact;
-}
+const detailFields = {
+  card: derived((json: JsonObject) => PropertyCardData.fromJson(json)),
+  description: text('description'),
+  content: text('content'),
+  floors: integer('floors'),
+  latitude: number('latitude'),
+  longitude: number('longitude'),
+  images: listOf('images', PropertyImage.fromJson),
+  features: listOf('features', NamedRef.fromJson),
+  agent: nestedIfObject('agent', PropertyAgent.fromJson),
+  contact: nested('contact', PropertyContact.fromJson, PropertyContact.empty),
+};
+export type PropertyDetailFields = FieldsOf<typeof detailFields>;
 
 /** One listing as its own screen shows it; the card fields come from the same object. */
-export class PropertyDetailData {
-  readonly card: PropertyCardData;
-  readonly description: string | undefined;
-  readonly content: string | undefined;
-  readonly floors: number | undefined;
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
-  readonly images: readonly PropertyImage[];
-  readonly features: readonly NamedRef[];
-  readonly agent: PropertyAgent | undefined;
-  readonly contact: PropertyContact;
-
-  constructor(fields: PropertyDetailFields) {
-    this.card = fields.card;
-    this.description = fields.description;
-    this.content = fields.content;
-    this.floors = fields.floors;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.images = fields.images === undefined ? noImages : frozen(fields.images);
-    this.features = frozen(fields.features);
-    this.agent = fields.agent;
-    this.contact = fields.contact ?? PropertyContact.empty;
-  }
-
+export class PropertyDetailData extends record(detailFields) {
   static fromJson(json: JsonObject): PropertyDetailData {
-    const agent = objectOrNone(json.agent);
-    return new PropertyDetailData({
-      card: PropertyCardData.fromJson(json),
-      description: checkedText(json.description, 'description'),
-      content: checkedText(json.content, 'content'),
-      floors: checkedInteger(json.floors, 'floors'),
-      latitude: checkedNumber(json.latitude, 'latitude'),
-      longitude: checkedNumber(json.longitude, 'longitude'),
-      images: frozenList(json.images, PropertyImage.fromJson),
-      features: frozenList(json.features, NamedRef.fromJson),
-      agent: agent === undefined ? undefined : PropertyAgent.fromJson(agent),
-      contact: PropertyContact.fromJson(checkedObject(json.contact, 'contact')),
-    });
+    return PropertyDetailData.read(json);
   }
 }

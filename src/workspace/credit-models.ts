@@ -1,71 +1,48 @@
 import {
+  checkedObject,
+  checkedRequiredInteger,
   isJsonObject,
   lenientInteger,
-  objectsOf,
-  checkedObject,
-  checkedText,
-  checkedRequiredInteger,
   textForm,
   type JsonObject,
   type JsonValue,
 } from '../data/json-reading';
 import { MoneyView, type PageMeta } from '../data/property-models';
+import {
+  derived,
+  derivedList,
+  listOf,
+  looseInteger,
+  looseText,
+  record,
+  text,
+  type FieldsOf,
+} from '../data/record-fields';
 
-export interface CreditLotFields {
-  readonly remaining?: number;
-  readonly expiresAt?: string | undefined;
-  readonly description?: string | undefined;
-}
+const lotFields = {
+  remaining: looseInteger('remaining', 0),
+  expiresAt: looseText('expires_at'),
+  description: looseText('description'),
+};
 
 /** One batch of premium credits with what is left of it. */
-export class CreditLot {
-  readonly remaining: number;
-  readonly expiresAt: string | undefined;
-  readonly description: string | undefined;
-
-  constructor(fields: CreditLotFields) {
-    this.remaining = fields.remaining ?? 0;
-    this.expiresAt = fields.expiresAt;
-    this.description = fields.description;
-  }
-
+export class CreditLot extends record(lotFields) {
   static fromJson(json: JsonObject): CreditLot {
-    return new CreditLot({
-      remaining: lenientInteger(json.remaining) ?? 0,
-      expiresAt: textForm(json.expires_at),
-      description: textForm(json.description),
-    });
+    return CreditLot.read(json);
   }
 }
 
-export interface CreditBalanceFields {
-  readonly credits?: number;
-  readonly freeCredit?: number;
-  readonly listingCost?: number;
-  readonly lots?: readonly CreditLot[];
-}
+const balanceFields = {
+  credits: looseInteger('credits', 0),
+  freeCredit: looseInteger('free_credit', 0),
+  listingCost: looseInteger('listing_cost', 0),
+  lots: listOf('lots', CreditLot.fromJson),
+};
 
 /** Premium and free credits, the cost of a listing, and the premium lots. */
-export class CreditBalance {
-  readonly credits: number;
-  readonly freeCredit: number;
-  readonly listingCost: number;
-  readonly lots: readonly CreditLot[];
-
-  constructor(fields: CreditBalanceFields) {
-    this.credits = fields.credits ?? 0;
-    this.freeCredit = fields.freeCredit ?? 0;
-    this.listingCost = fields.listingCost ?? 0;
-    this.lots = Object.freeze([...(fields.lots ?? [])]);
-  }
-
+export class CreditBalance extends record(balanceFields) {
   static fromJson(json: JsonObject): CreditBalance {
-    return new CreditBalance({
-      credits: lenientInteger(json.credits) ?? 0,
-      freeCredit: lenientInteger(json.free_credit) ?? 0,
-      listingCost: lenientInteger(json.listing_cost) ?? 0,
-      lots: objectsOf(json.lots, CreditLot.fromJson),
-    });
+    return CreditBalance.read(json);
   }
 }
 
@@ -122,124 +99,62 @@ function present(value: JsonValue | undefined): boolean {
   return value !== undefined && value !== null;
 }
 
-export interface CreditPackageFields {
-  readonly id: number;
-  readonly name?: string;
-  readonly credits?: number;
-  readonly price?: MoneyView;
-  readonly benefits?: readonly string[];
-}
+const packageFields = {
+  id: looseInteger('id', 0),
+  name: text('name', 'Package'),
+  credits: derived(
+    (json: JsonObject) =>
+      lenientInteger(json[present(json.credits) ? 'credits' : 'number_of_listings']),
+    0,
+  ),
+  price: derived(packagePrice, MoneyView.empty),
+  benefits: derivedList((json: JsonObject) =>
+    packageBenefits(present(json.description) ? json.description : json.features),
+  ),
+};
 
 /** A one-time top-up of premium credits. */
-export class CreditPackage {
-  readonly id: number;
-  readonly name: string;
-  readonly credits: number;
-  readonly price: MoneyView;
-  readonly benefits: readonly string[];
-
-  constructor(fields: CreditPackageFields) {
-    this.id = fields.id;
-    this.name = fields.name ?? 'Package';
-    this.credits = fields.credits ?? 0;
-    this.price = fields.price ?? MoneyView.empty;
-    this.benefits = Object.freeze([...(fields.benefits ?? [])]);
-  }
-
+export class CreditPackage extends record(packageFields) {
   static fromJson(json: JsonObject): CreditPackage {
-    return new CreditPackage({
-      id: lenientInteger(json.id) ?? 0,
-      name: checkedText(json.name, 'name'),
-      credits: lenientInteger(json[present(json.credits) ? 'credits' : 'number_of_listings']) ?? 0,
-      price: packagePrice(json),
-      benefits: packageBenefits(present(json.description) ? json.description : json.features),
-    });
+    return CreditPackage.read(json);
   }
 }
 
-export interface CheckoutSessionFields {
-  readonly status?: string;
-  readonly id?: number | undefined;
-  readonly chargeId?: string | undefined;
-  readonly checkoutUrl?: string | undefined;
-  readonly packageName?: string | undefined;
-  readonly instructions?: string | undefined;
-  readonly message?: string | undefined;
-}
+const checkoutFields = {
+  status: text('status', 'pending'),
+  id: looseInteger('id'),
+  chargeId: looseText('charge_id'),
+  checkoutUrl: text('checkout_url'),
+  packageName: text('package_name'),
+  instructions: text('instructions'),
+  message: text('message'),
+};
+export type CheckoutSessionFields = FieldsOf<typeof checkoutFields>;
 
 /** A payment started on the website's checkout, as a checkout or a status answer describes it. */
-export class CheckoutSession {
-  readonly status: string;
-  readonly id: number | undefined;
-  readonly chargeId: string | undefined;
-  readonly checkoutUrl: string | undefined;
-  readonly packageName: string | undefined;
-  readonly instructions: string | undefined;
-  readonly message: string | undefined;
-
-  constructor(fields: CheckoutSessionFields) {
-    this.status = fields.status ?? 'pending';
-    this.id = fields.id;
-    this.chargeId = fields.chargeId;
-    this.checkoutUrl = fields.checkoutUrl;
-    this.packageName = fields.packageName;
-    this.instructions = fields.instructions;
-    this.message = fields.message;
-  }
-
+export class CheckoutSession extends record(checkoutFields) {
   /** Reads the whole answer: the payment sits in "data", the member's text at the top. */
   static fromPayload(answer: JsonObject): CheckoutSession {
     const data = checkedObject(answer.data, 'data') ?? {};
-    return new CheckoutSession({
-      status: checkedText(data.status, 'status'),
-      id: lenientInteger(data.id),
-      chargeId: textForm(data.charge_id),
-      checkoutUrl: checkedText(data.checkout_url, 'checkout_url'),
-      packageName: checkedText(data.package_name, 'package_name'),
-      instructions: checkedText(data.instructions, 'instructions'),
-      message: checkedText(answer.message, 'message'),
-    });
+    return CheckoutSession.read({ ...data, message: answer.message });
   }
 }
 
-export interface LedgerEntryFields {
-  readonly type?: string;
-  readonly creditType?: string | undefined;
-  readonly credits?: number;
-  readonly description?: string | undefined;
-  readonly createdAt?: string | undefined;
-  readonly expiresAt?: string | undefined;
-}
+const ledgerFields = {
+  type: looseText('type', ''),
+  creditType: looseText('credit_type'),
+  credits: looseInteger('credits', 0),
+  description: looseText('description'),
+  createdAt: looseText('created_at'),
+  expiresAt: looseText('expires_at'),
+};
 
 /** One line of the credit ledger. */
-export class LedgerEntry {
-  readonly type: string;
-  readonly creditType: string | undefined;
-  readonly credits: number;
-  readonly description: string | undefined;
-  readonly createdAt: string | undefined;
-  readonly expiresAt: string | undefined;
-
-  constructor(fields: LedgerEntryFields) {
-    this.type = fields.type ?? '';
-    this.creditType = fields.creditType;
-    this.credits = fields.credits ?? 0;
-    this.description = fields.description;
-    this.createdAt = fields.createdAt;
-    this.expiresAt = fields.expiresAt;
-  }
-
+export class LedgerEntry extends record(ledgerFields) {
   static fromJson(json: JsonObject): LedgerEntry {
     // An entry without a real id means the ledger is not what the app expects.
     checkedRequiredInteger(json.id, 'id');
-    return new LedgerEntry({
-      type: textForm(json.type),
-      creditType: textForm(json.credit_type),
-      credits: lenientInteger(json.credits) ?? 0,
-      description: textForm(json.description),
-      createdAt: textForm(json.created_at),
-      expiresAt: textForm(json.expires_at),
-    });
+    return LedgerEntry.read(json);
   }
 }
 

@@ -1,9 +1,6 @@
 import {
-  flag,
+  isJsonObject,
   lenientInteger,
-  objectsOf,
-  checkedText,
-  textForm,
   type JsonObject,
   type JsonValue,
 } from '../data/json-reading';
@@ -13,61 +10,44 @@ import {
   type NamedRef,
   type PageMeta,
 } from '../data/property-models';
+import {
+  derived,
+  entriesOf,
+  listOf,
+  looseInteger,
+  looseText,
+  record,
+  text,
+  truth,
+} from '../data/record-fields';
 
-export interface OwnedPropertyFields {
-  readonly card: PropertyCardData;
-  readonly content?: string | undefined;
-  readonly description?: string | undefined;
-  readonly moderationStatus?: string | undefined;
-  readonly expireDate?: string | undefined;
-  readonly autoRenew?: boolean;
-  readonly canRenew?: boolean;
-  readonly images?: readonly PropertyImage[];
-  readonly featureIds?: readonly number[];
+/** The id of a feature entry, when it is a JSON integer. */
+function featureId(feature: JsonValue): number | undefined {
+  if (!isJsonObject(feature)) return undefined;
+  const id = feature.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
+const ownedFields = {
+  card: derived(PropertyCardData.fromJson),
+  content: text('content'),
+  description: text('description'),
+  moderationStatus: looseText('moderation_status'),
+  expireDate: looseText('expire_date'),
+  autoRenew: truth('auto_renew'),
+  canRenew: truth('can_renew'),
+  images: listOf('images', PropertyImage.fromJson),
+  featureIds: entriesOf('features', featureId),
+};
+
 /** One of the member's own listings, with what only its owner sees. */
-export class OwnedProperty {
-  readonly card: PropertyCardData;
-  readonly content: string | undefined;
-  readonly description: string | undefined;
-  readonly moderationStatus: string | undefined;
-  readonly expireDate: string | undefined;
-  readonly autoRenew: boolean;
-  readonly canRenew: boolean;
-  readonly images: readonly PropertyImage[];
-  readonly featureIds: readonly number[];
-
-  constructor(fields: OwnedPropertyFields) {
-    this.card = fields.card;
-    this.content = fields.content;
-    this.description = fields.description;
-    this.moderationStatus = fields.moderationStatus;
-    this.expireDate = fields.expireDate;
-    this.autoRenew = fields.autoRenew ?? false;
-    this.canRenew = fields.canRenew ?? false;
-    this.images = Object.freeze([...(fields.images ?? [])]);
-    this.featureIds = Object.freeze([...(fields.featureIds ?? [])]);
-  }
-
+export class OwnedProperty extends record(ownedFields) {
   get id(): number {
     return this.card.id;
   }
 
   static fromJson(json: JsonObject): OwnedProperty {
-    return new OwnedProperty({
-      card: PropertyCardData.fromJson(json),
-      content: checkedText(json.content, 'content'),
-      description: checkedText(json.description, 'description'),
-      moderationStatus: textForm(json.moderation_status),
-      expireDate: textForm(json.expire_date),
-      autoRenew: flag(json, 'auto_renew'),
-      canRenew: flag(json, 'can_renew'),
-      images: objectsOf(json.images, PropertyImage.fromJson),
-      featureIds: objectsOf(json.features)
-        .map((feature) => feature.id)
-        .filter((id: JsonValue | undefined): id is number => Number.isInteger(id)),
-    });
+    return OwnedProperty.read(json);
   }
 }
 
@@ -88,34 +68,17 @@ export class ListingQuote {
   }
 }
 
-export interface RenewalQuoteFields {
-  readonly eligible?: boolean;
-  readonly cost?: number;
-  readonly credits?: number | undefined;
-  readonly freeCredit?: number | undefined;
-}
+const renewalFields = {
+  eligible: truth('eligible'),
+  cost: looseInteger('cost', 0),
+  credits: looseInteger('credits'),
+  freeCredit: looseInteger('free_credit'),
+};
 
 /** Whether an expired listing can be renewed, at what cost, against which balances. */
-export class RenewalQuote {
-  readonly eligible: boolean;
-  readonly cost: number;
-  readonly credits: number | undefined;
-  readonly freeCredit: number | undefined;
-
-  constructor(fields: RenewalQuoteFields) {
-    this.eligible = fields.eligible ?? false;
-    this.cost = fields.cost ?? 0;
-    this.credits = fields.credits;
-    this.freeCredit = fields.freeCredit;
-  }
-
+export class RenewalQuote extends record(renewalFields) {
   static fromJson(json: JsonObject): RenewalQuote {
-    return new RenewalQuote({
-      eligible: flag(json, 'eligible'),
-      cost: lenientInteger(json.cost) ?? 0,
-      credits: lenientInteger(json.credits),
-      freeCredit: lenientInteger(json.free_credit),
-    });
+    return RenewalQuote.read(json);
   }
 }
 

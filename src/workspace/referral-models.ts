@@ -1,107 +1,48 @@
-import {
-  lenientInteger,
-  objectsOf,
-  checkedRequiredInteger,
-  textForm,
-  type JsonObject,
-} from '../data/json-reading';
+import { checkedRequiredInteger, type JsonObject } from '../data/json-reading';
+import { listOf, looseInteger, looseText, record } from '../data/record-fields';
 
-export interface ReferralCommissionRowFields {
-  readonly amount?: string | undefined;
-  readonly percent?: string | undefined;
-  readonly createdAt?: string | undefined;
-}
+const commissionFields = {
+  amount: looseText('amount'),
+  percent: looseText('percent'),
+  createdAt: looseText('created_at'),
+};
 
 /** One commission earned on a purchase by someone the member referred. */
-export class ReferralCommissionRow {
-  readonly amount: string | undefined;
-  readonly percent: string | undefined;
-  readonly createdAt: string | undefined;
-
-  constructor(fields: ReferralCommissionRowFields) {
-    this.amount = fields.amount;
-    this.percent = fields.percent;
-    this.createdAt = fields.createdAt;
-  }
-
+export class ReferralCommissionRow extends record(commissionFields) {
   static fromJson(json: JsonObject): ReferralCommissionRow {
     // Every row must carry a real id, even though the app does not keep it.
     checkedRequiredInteger(json.id, 'id');
-    return new ReferralCommissionRow({
-      amount: textForm(json.amount),
-      percent: textForm(json.percent),
-      createdAt: textForm(json.created_at),
-    });
+    return ReferralCommissionRow.read(json);
   }
 }
 
-export interface WithdrawalRowFields {
-  readonly amount?: string | undefined;
-  readonly status?: string | undefined;
-  readonly createdAt?: string | undefined;
-}
+const withdrawalFields = {
+  amount: looseText('amount'),
+  status: looseText('status'),
+  createdAt: looseText('created_at'),
+};
 
 /** One payout the member asked for. */
-export class WithdrawalRow {
-  readonly amount: string | undefined;
-  readonly status: string | undefined;
-  readonly createdAt: string | undefined;
-
-  constructor(fields: WithdrawalRowFields) {
-    this.amount = fields.amount;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-  }
-
+export class WithdrawalRow extends record(withdrawalFields) {
   static fromJson(json: JsonObject): WithdrawalRow {
     checkedRequiredInteger(json.id, 'id');
-    return new WithdrawalRow({
-      amount: textForm(json.amount),
-      status: textForm(json.status),
-      createdAt: textForm(json.created_at),
-    });
+    return WithdrawalRow.read(json);
   }
 }
 
-export interface ReferralSummaryFields {
-  readonly code?: string;
-  readonly url?: string;
-  readonly referrals?: number;
-  readonly balance?: string;
-  readonly available?: string;
-  readonly commissions?: readonly ReferralCommissionRow[];
-  readonly withdrawals?: readonly WithdrawalRow[];
-}
+const summaryFields = {
+  code: looseText('code', ''),
+  url: looseText('url', ''),
+  referrals: looseInteger('referrals', 0),
+  balance: looseText('balance', '0'),
+  available: looseText('available', '0'),
+  commissions: listOf('commissions', ReferralCommissionRow.fromJson),
+  withdrawals: listOf('withdrawals', WithdrawalRow.fromJson),
+};
 
 /** The member's referral code, link, wallet and history; money stays as the website wrote it. */
-export class ReferralSummary {
-  readonly code: string;
-  readonly url: string;
-  readonly referrals: number;
-  readonly balance: string;
-  readonly available: string;
-  readonly commissions: readonly ReferralCommissionRow[];
-  readonly withdrawals: readonly WithdrawalRow[];
-
-  constructor(fields: ReferralSummaryFields) {
-    this.code = fields.code ?? '';
-    this.url = fields.url ?? '';
-    this.referrals = fields.referrals ?? 0;
-    this.balance = fields.balance ?? '0';
-    this.available = fields.available ?? '0';
-    this.commissions = Object.freeze([...(fields.commissions ?? [])]);
-    this.withdrawals = Object.freeze([...(fields.withdrawals ?? [])]);
-  }
-
+export class ReferralSummary extends record(summaryFields) {
   static fromJson(json: JsonObject): ReferralSummary {
-    return new ReferralSummary({
-      code: textForm(json.code),
-      url: textForm(json.url),
-      referrals: lenientInteger(json.referrals) ?? 0,
-      balance: textForm(json.balance),
-      available: textForm(json.available),
-      commissions: objectsOf(json.commissions, ReferralCommissionRow.fromJson),
-      withdrawals: objectsOf(json.withdrawals, WithdrawalRow.fromJson),
-    });
+    return ReferralSummary.read(json);
   }
 }

@@ -3,3 +3,6 @@
  * so there is nothing to ask for.
  */
 export function requestAppFonts(): void {}
+
+/** Nothing to ask for on Android either; the web build asks for its later faces here. */
+export function requestRemainingFonts(): void {}

@@ -1,16 +1,39 @@
 import { FontFaces } from './app-typography';
 
 /**
- * The page declares the app's faces (public/index.html) and draws in the browser's own face
- * until each has come. A face is asked for only once text in it is laid out, and the shell is
- * built out of sight behind the splash; asking for every face while the splash shows has them
- * in before the shell is uncovered.
+ * The faces the splash and the home's first screen draw. The shell is built out of sight
+ * behind the splash, where no text asks for its face, so these are asked for while the splash
+ * shows and are in when the shell is uncovered.
  */
-export function requestAppFonts(): void {
+const FIRST_SCREEN_FACES: readonly string[] = [
+  FontFaces.mulishRegular,
+  FontFaces.mulishSemiBold,
+  FontFaces.mulishBold,
+  FontFaces.jostBold,
+];
+
+function request(families: readonly string[]): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (fonts === undefined) return;
-  for (const family of Object.values(FontFaces)) {
+  for (const family of families) {
     // A face that cannot be had leaves the browser's own face standing in, as the page does.
     fonts.load(`16px "${family}"`).catch(() => undefined);
   }
+}
+
+/**
+ * The page declares the app's faces (public/index.html) and draws in the browser's own face
+ * until each has come; a face is asked for only once text in it is laid out. This asks for
+ * the first screen's faces at once.
+ */
+export function requestAppFonts(): void {
+  request(FIRST_SCREEN_FACES);
+}
+
+/**
+ * Asks for every other face, once the first screen shows: in before a page drawing one is
+ * opened, yet no part of what the start fetches.
+ */
+export function requestRemainingFonts(): void {
+  request(Object.values(FontFaces).filter((family) => !FIRST_SCREEN_FACES.includes(family)));
 }

@@ -1,34 +1,27 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../data/json-reading';
+import { derived, record, type FieldsOf } from '../../data/record-fields';
 
-export interface ContactDetailsFields {
-  name?: string;
-  email?: string;
-  phone?: string;
-  address?: string;
-  message?: string;
+/** The value's text form, trimmed; blank counts as none. */
+function detail(key: string) {
+  return derived((json: JsonObject) => {
+    const text = textForm(json[key])?.trim();
+    return text === undefined || text === '' ? undefined : text;
+  });
 }
 
-// The value's text form, trimmed; blank counts as none.
-function detail(json: JsonObject, key: string): string | undefined {
-  const text = textForm(json[key])?.trim();
-  return text === undefined || text === '' ? undefined : text;
-}
+const contactFields = {
+  name: detail('name'),
+  email: detail('email'),
+  phone: detail('phone'),
+  address: detail('address'),
+  message: detail('message'),
+};
 
 /** The website's public contact details. */
-export class ContactDetails {
-  readonly name: string | undefined;
-  readonly email: string | undefined;
-  readonly phone: string | undefined;
-  readonly address: string | undefined;
-  readonly message: string | undefined;
-
-  constructor(fields: ContactDetailsFields = {}) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.message = fields.message;
+export class ContactDetails extends record(contactFields) {
+  constructor(fields: FieldsOf<typeof contactFields> = {}) {
+    super(fields);
     Object.freeze(this);
   }
 
@@ -40,13 +33,7 @@ export class ContactDetails {
   /** Reads the answer's "data"; anything but an object gives no details. */
   static fromJson(data: JsonValue | undefined): ContactDetails {
     if (!isJsonObject(data)) return new ContactDetails();
-    return new ContactDetails({
-      name: detail(data, 'name'),
-      email: detail(data, 'email'),
-      phone: detail(data, 'phone'),
-      address: detail(data, 'address'),
-      message: detail(data, 'message'),
-    });
+    return Object.freeze(ContactDetails.read(data));
   }
 }
 

@@ -1,15 +1,20 @@
-import { textForm, type JsonObject } from '../../data/json-reading';
+import type { JsonObject } from '../../data/json-reading';
+import { textForm } from '../../data/json-reading';
+import { derived, looseText, record } from '../../data/record-fields';
 import type { CreditRepository } from '../../workspace/credit-repository';
 
-/** A way to pay for a package, as the website offers it; its id goes back as text. */
-export class PaymentMethod {
-  constructor(
-    readonly id: string | undefined,
-    readonly name: string | undefined,
-    /** What the member must do; none when the website sent only blanks. */
-    readonly instructions: string | undefined,
-  ) {}
+const methodFields = {
+  id: looseText('id'),
+  name: looseText('name'),
+  /** What the member must do; none when the website sent only blanks. */
+  instructions: derived((json: JsonObject) => {
+    const instructions = textForm(json.instructions);
+    return instructions === undefined || instructions.trim() === '' ? undefined : instructions;
+  }),
+};
 
+/** A way to pay for a package, as the website offers it; its id goes back as text. */
+export class PaymentMethod extends record(methodFields) {
   /** The method's card title: its name, else its id, else a plain word. */
   get title(): string {
     return this.name ?? this.id ?? 'Payment';
@@ -20,12 +25,7 @@ export class PaymentMethod {
   }
 
   static fromJson(json: JsonObject): PaymentMethod {
-    const instructions = textForm(json.instructions);
-    return new PaymentMethod(
-      textForm(json.id),
-      textForm(json.name),
-      instructions === undefined || instructions.trim() === '' ? undefined : instructions,
-    );
+    return PaymentMethod.read(json);
   }
 }
 

@@ -7,6 +7,14 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
+import {
+  derived,
+  entriesOf,
+  looseText,
+  nestedIfObject,
+  record,
+  truth,
+} from '../../data/record-fields';
 
 // The website's plan answers are read leniently: a key of an unexpected kind shows as its
 // text form or its default, never as a failed screen.
@@ -36,93 +44,41 @@ function gatewayOf(entry: JsonValue): PlanGateway | undefined {
   return undefined;
 }
 
-function listValue(value: JsonValue | undefined): readonly JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export interface PlanPeriodFields {
-  readonly formatted?: string;
-  readonly credits?: string;
-  readonly bonusPercent?: string;
-  readonly yearlyDiscountPercent?: string;
-  readonly features?: readonly string[];
-  readonly gateways?: readonly PlanGateway[];
-}
+const periodFields = {
+  formatted: looseText('formatted', ''),
+  credits: looseText('credits', '0'),
+  bonusPercent: looseText('bonus_percent', '0'),
+  yearlyDiscountPercent: looseText('yearly_discount_percent', '0'),
+  features: entriesOf('features', textForm),
+  gateways: entriesOf('gateways', gatewayOf),
+};
 
 /** One billing period of a plan: its price, credits, bonus, features and gateways. */
-export class PlanPeriod {
-  readonly formatted: string;
-  readonly credits: string;
-  readonly bonusPercent: string;
-  readonly yearlyDiscountPercent: string;
-  readonly features: readonly string[];
-  readonly gateways: readonly PlanGateway[];
-
-  constructor(fields: PlanPeriodFields) {
-    this.formatted = fields.formatted ?? '';
-    this.credits = fields.credits ?? '0';
-    this.bonusPercent = fields.bonusPercent ?? '0';
-    this.yearlyDiscountPercent = fields.yearlyDiscountPercent ?? '0';
-    this.features = Object.freeze([...(fields.features ?? [])]);
-    this.gateways = Object.freeze([...(fields.gateways ?? [])]);
-  }
-
+export class PlanPeriod extends record(periodFields) {
   static fromJson(json: JsonObject): PlanPeriod {
-    return new PlanPeriod({
-      formatted: textForm(json.formatted),
-      credits: textForm(json.credits),
-      bonusPercent: textForm(json.bonus_percent),
-      yearlyDiscountPercent: textForm(json.yearly_discount_percent),
-      features: listValue(json.features).flatMap((item) => {
-        const text = textForm(item);
-        return text === undefined ? [] : [text];
-      }),
-      gateways: listValue(json.gateways).flatMap((entry) => {
-        const gateway = gatewayOf(entry);
-        return gateway === undefined ? [] : [gateway];
-      }),
-    });
+    return PlanPeriod.read(json);
   }
 }
 
-export interface SubscriptionPlanFields {
-  readonly id?: number | undefined;
-  readonly name?: string;
-  readonly monthly?: PlanPeriod | undefined;
-  readonly yearly?: PlanPeriod | undefined;
-}
+const planFields = {
+  /** Only a JSON integer can be paid for; anything else leaves the plan without an id. */
+  id: derived((json: JsonObject) => {
+    const id = json.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+  }),
+  name: looseText('name', ''),
+  monthly: nestedIfObject('monthly', PlanPeriod.fromJson),
+  yearly: nestedIfObject('yearly', PlanPeriod.fromJson),
+};
 
 /** A recurring membership, offered per period. */
-export class SubscriptionPlan {
-  /** Only a JSON integer can be paid for; anything else leaves the plan without an id. */
-  readonly id: number | undefined;
-  readonly name: string;
-  readonly monthly: PlanPeriod | undefined;
-  readonly yearly: PlanPeriod | undefined;
-
-  constructor(fields: SubscriptionPlanFields) {
-    this.id = fields.id;
-    this.name = fields.name ?? '';
-    this.monthly = fields.monthly;
-    this.yearly = fields.yearly;
-  }
-
+export class SubscriptionPlan extends record(planFields) {
   period(interval: PlanInterval): PlanPeriod | undefined {
     return interval === 'monthly' ? this.monthly : this.yearly;
   }
 
   static fromJson(json: JsonObject): SubscriptionPlan {
-    const period = (key: PlanInterval) => {
-      const value = objectOrNone(json[key]);
-      return value === undefined ? undefined : PlanPeriod.fromJson(value);
-    };
-    const id = json.id;
-    return new SubscriptionPlan({
-      id: typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined,
-      name: textForm(json.name),
-      monthly: period('monthly'),
-      yearly: period('yearly'),
-    });
+    return SubscriptionPlan.read(json);
   }
 
   static listFromJson(value: JsonValue | undefined): SubscriptionPlan[] {
@@ -130,40 +86,24 @@ export class SubscriptionPlan {
   }
 }
 
-export interface CurrentSubscriptionFields {
-  readonly plan?: string;
-  readonly planId?: number | undefined;
-  readonly interval?: string | undefined;
-  readonly expiresAt?: string | undefined;
-  readonly autoRenew?: boolean;
-}
+const currentFields = {
+  plan: looseText('plan', ''),
+  planId: derived((json: JsonObject) => {
+    const planId = json.plan_id;
+    return typeof planId === 'number' ? planId : undefined;
+  }),
+  interval: derived((json: JsonObject) => {
+    const interval = json.interval;
+    return typeof interval === 'string' ? interval : undefined;
+  }),
+  expiresAt: looseText('expires_at'),
+  autoRenew: truth('auto_renew'),
+};
 
 /** The member's running subscription as the website reports it. */
-export class CurrentSubscription {
-  readonly plan: string;
-  readonly planId: number | undefined;
-  readonly interval: string | undefined;
-  readonly expiresAt: string | undefined;
-  readonly autoRenew: boolean;
-
-  constructor(fields: CurrentSubscriptionFields) {
-    this.plan = fields.plan ?? '';
-    this.planId = fields.planId;
-    this.interval = fields.interval;
-    this.expiresAt = fields.expiresAt;
-    this.autoRenew = fields.autoRenew ?? false;
-  }
-
+export class CurrentSubscription extends record(currentFields) {
   static fromJson(json: JsonObject): CurrentSubscription {
-    const planId = json.plan_id;
-    const interval = json.interval;
-    return new CurrentSubscription({
-      plan: textForm(json.plan),
-      planId: typeof planId === 'number' ? planId : undefined,
-      interval: typeof interval === 'string' ? interval : undefined,
-      expiresAt: textForm(json.expires_at),
-      autoRenew: flag(json, 'auto_renew'),
-    });
+    return CurrentSubscription.read(json);
   }
 }
 

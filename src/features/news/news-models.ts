@@ -1,14 +1,13 @@
 import {
-  isJsonObject,
-  lenientInteger,
-  objectsOf,
   checkedNumber,
   checkedText,
-  textForm,
+  isJsonObject,
+  objectsOf,
   type JsonObject,
   type JsonValue,
 } from '../../data/json-reading';
 import { NamedRef } from '../../data/property-models';
+import { listOf, looseInteger, looseText, record, text } from '../../data/record-fields';
 
 const namedEntities: Readonly<Record<string, string>> = {
   amp: '&',
@@ -177,42 +176,20 @@ export function newsCategoryOf(json: JsonObject): NamedRef {
   });
 }
 
-export interface NewsPostFields {
-  readonly id?: number;
-  readonly name?: string;
-  readonly slug?: string | undefined;
-  readonly description?: string | undefined;
-  readonly content?: string | undefined;
-  readonly image?: string | undefined;
-  readonly url?: string | undefined;
-  readonly categories?: readonly NamedRef[];
-  readonly createdAt?: string | undefined;
-}
+const postFields = {
+  id: looseInteger('id', 0),
+  name: text('name', 'Article'),
+  slug: text('slug'),
+  description: text('description'),
+  content: text('content'),
+  image: text('image'),
+  url: text('url'),
+  categories: listOf('categories', newsCategoryOf),
+  createdAt: looseText('created_at'),
+};
 
 /** One news article; its description and content arrive as HTML. */
-export class NewsPost {
-  readonly id: number;
-  readonly name: string;
-  readonly slug: string | undefined;
-  readonly description: string | undefined;
-  readonly content: string | undefined;
-  readonly image: string | undefined;
-  readonly url: string | undefined;
-  readonly categories: readonly NamedRef[];
-  readonly createdAt: string | undefined;
-
-  constructor(fields: NewsPostFields) {
-    this.id = fields.id ?? 0;
-    this.name = fields.name ?? 'Article';
-    this.slug = fields.slug;
-    this.description = fields.description;
-    this.content = fields.content;
-    this.image = fields.image;
-    this.url = fields.url;
-    this.categories = Object.freeze([...(fields.categories ?? [])]);
-    this.createdAt = fields.createdAt;
-  }
-
+export class NewsPost extends record(postFields) {
   get plainExcerpt(): string {
     return plainTextOf(this.description ?? '');
   }
@@ -232,17 +209,7 @@ export class NewsPost {
   }
 
   static fromJson(json: JsonObject): NewsPost {
-    return new NewsPost({
-      id: lenientInteger(json.id) ?? 0,
-      name: checkedText(json.name, 'name') ?? 'Article',
-      slug: checkedText(json.slug, 'slug'),
-      description: checkedText(json.description, 'description'),
-      content: checkedText(json.content, 'content'),
-      image: checkedText(json.image, 'image'),
-      url: checkedText(json.url, 'url'),
-      categories: objectsOf(json.categories).map(newsCategoryOf),
-      createdAt: textForm(json.created_at),
-    });
+    return NewsPost.read(json);
   }
 }
 

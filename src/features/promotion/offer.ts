@@ -1,31 +1,37 @@
 import type { ApiClient } from '../../core/network/api-client';
-import { isJsonObject, objectOrNone, textForm, type JsonObject } from '../../data/json-reading';
-
-export interface OfferFields {
-  readonly heading?: string;
-  readonly expires?: string | undefined;
-  readonly content?: string;
-  readonly subscription?: { readonly name: string; readonly priceLine: string } | undefined;
-  readonly creditPackage?: { readonly line: string } | undefined;
-}
+import { isJsonObject, textForm, type JsonObject } from '../../data/json-reading';
+import {
+  derived,
+  looseText,
+  nestedIfObject,
+  record,
+  type FieldsOf,
+} from '../../data/record-fields';
 
 const text = (json: JsonObject, key: string) => textForm(json[key]) ?? '';
 
-/** The promotion offered after a sign-in, as "offers/active" describes it; values in text form. */
-export class Offer {
-  readonly heading: string;
+const offerFields = {
+  heading: looseText('heading', 'Offer'),
   /** Shown above the content; never empty. */
-  readonly expires: string | undefined;
-  readonly content: string;
-  readonly subscription: { readonly name: string; readonly priceLine: string } | undefined;
-  readonly creditPackage: { readonly line: string } | undefined;
+  expires: derived(
+    (json: JsonObject) => textForm(json.expires),
+    undefined,
+    (expires) => (expires === '' ? undefined : expires),
+  ),
+  content: looseText('content', ''),
+  subscription: nestedIfObject('subscription', (subscription) => ({
+    name: text(subscription, 'name'),
+    priceLine: `${text(subscription, 'price')} / ${text(subscription, 'interval')}`,
+  })),
+  creditPackage: nestedIfObject('package', (creditPackage) => ({
+    line: `${text(creditPackage, 'name')} · ${text(creditPackage, 'price')}`,
+  })),
+};
 
-  constructor(fields: OfferFields) {
-    this.heading = fields.heading ?? 'Offer';
-    this.expires = fields.expires === '' ? undefined : fields.expires;
-    this.content = fields.content ?? '';
-    this.subscription = fields.subscription;
-    this.creditPackage = fields.creditPackage;
+/** The promotion offered after a sign-in, as "offers/active" describes it; values in text form. */
+export class Offer extends record(offerFields) {
+  constructor(fields: FieldsOf<typeof offerFields>) {
+    super(fields);
     Object.freeze(this);
   }
 
@@ -37,24 +43,7 @@ export class Offer {
   }
 
   static fromJson(data: JsonObject): Offer {
-    const subscription = objectOrNone(data.subscription);
-    const creditPackage = objectOrNone(data.package);
-    return new Offer({
-      heading: textForm(data.heading),
-      expires: textForm(data.expires),
-      content: textForm(data.content),
-      subscription:
-        subscription === undefined
-          ? undefined
-          : {
-              name: text(subscription, 'name'),
-              priceLine: `${text(subscription, 'price')} / ${text(subscription, 'interval')}`,
-            },
-      creditPackage:
-        creditPackage === undefined
-          ? undefined
-          : { line: `${text(creditPackage, 'name')} · ${text(creditPackage, 'price')}` },
-    });
+    return Object.freeze(Offer.read(data));
   }
 }
 

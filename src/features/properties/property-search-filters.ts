@@ -1,23 +1,10 @@
-import type { JsonObject } from '../../core/network/json-value';
-import { checkedInteger, checkedText } from '../../data/json-reading';
+import type { JsonObject, JsonValue } from '../../core/network/json-value';
+import { entriesOf, integer, record, text } from '../../data/record-fields';
 
 export const defaultSortBy = 'date_desc';
 
 /** Listings per search page. */
 export const searchPageSize = 12;
-
-export interface PropertySearchFiltersFields {
-  readonly keyword?: string | undefined;
-  readonly purpose?: string | undefined;
-  readonly categoryId?: number | undefined;
-  readonly cityId?: number | undefined;
-  readonly minPrice?: string | undefined;
-  readonly maxPrice?: string | undefined;
-  readonly bedrooms?: number | undefined;
-  readonly bathrooms?: number | undefined;
-  readonly features?: readonly number[];
-  readonly sortBy?: string;
-}
 
 export interface PropertySearchFiltersChanges {
   readonly keyword?: string;
@@ -37,38 +24,28 @@ export interface PropertySearchFiltersChanges {
   readonly clearBaths?: boolean;
 }
 
-const noFeatures: readonly number[] = Object.freeze([]);
+/** A kept feature id: a JSON integer; anything else is left out. */
+function featureId(value: JsonValue): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+// Kept by `toJson`: the keys are the fields' own names.
+const filterFields = {
+  keyword: text('keyword'),
+  purpose: text('purpose'),
+  categoryId: integer('categoryId'),
+  cityId: integer('cityId'),
+  minPrice: text('minPrice'),
+  maxPrice: text('maxPrice'),
+  bedrooms: integer('bedrooms'),
+  bathrooms: integer('bathrooms'),
+  features: entriesOf('features', featureId),
+  sortBy: text('sortBy', defaultSortBy),
+};
 
 /** One listing search: what the member typed or picked, and the sort order. */
-export class PropertySearchFilters {
+export class PropertySearchFilters extends record(filterFields) {
   static readonly defaults = new PropertySearchFilters({});
-
-  readonly keyword: string | undefined;
-  readonly purpose: string | undefined;
-  readonly categoryId: number | undefined;
-  readonly cityId: number | undefined;
-  readonly minPrice: string | undefined;
-  readonly maxPrice: string | undefined;
-  readonly bedrooms: number | undefined;
-  readonly bathrooms: number | undefined;
-  readonly features: readonly number[];
-  readonly sortBy: string;
-
-  constructor(fields: PropertySearchFiltersFields) {
-    this.keyword = fields.keyword;
-    this.purpose = fields.purpose;
-    this.categoryId = fields.categoryId;
-    this.cityId = fields.cityId;
-    this.minPrice = fields.minPrice;
-    this.maxPrice = fields.maxPrice;
-    this.bedrooms = fields.bedrooms;
-    this.bathrooms = fields.bathrooms;
-    this.features =
-      fields.features === undefined || fields.features.length === 0
-        ? noFeatures
-        : Object.freeze([...fields.features]);
-    this.sortBy = fields.sortBy ?? defaultSortBy;
-  }
 
   /** Keyword, prices, features and sort cannot go back to none: an empty value leaves them out of the query. */
   copyWith(changes: PropertySearchFiltersChanges): PropertySearchFilters {
@@ -121,19 +98,7 @@ export class PropertySearchFilters {
 
   /** Filters kept by `toJson`; a value of the wrong kind fails. */
   static fromJson(json: JsonObject): PropertySearchFilters {
-    const features = Array.isArray(json.features) ? json.features : [];
-    return new PropertySearchFilters({
-      keyword: checkedText(json.keyword, 'keyword'),
-      purpose: checkedText(json.purpose, 'purpose'),
-      categoryId: checkedInteger(json.categoryId, 'categoryId'),
-      cityId: checkedInteger(json.cityId, 'cityId'),
-      minPrice: checkedText(json.minPrice, 'minPrice'),
-      maxPrice: checkedText(json.maxPrice, 'maxPrice'),
-      bedrooms: checkedInteger(json.bedrooms, 'bedrooms'),
-      bathrooms: checkedInteger(json.bathrooms, 'bathrooms'),
-      features: features.filter((id): id is number => Number.isInteger(id)),
-      sortBy: checkedText(json.sortBy, 'sortBy'),
-    });
+    return PropertySearchFilters.read(json);
   }
 
   /** The query of the "properties" endpoint for one page. */
