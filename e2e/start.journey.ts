@@ -131,55 +131,62 @@ journey(
   },
 );
 
-journey(
-  'start: the first screen’s texts draw in their own faces, and only those faces come before it',
-  async ({ page, openApp, passSplash }) => {
-    const faces: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/fonts/')) faces.push(path);
-    });
-    // The moment the shell is uncovered, before its first frame is drawn: the texts on the
-    // screen whose face is not in yet, so they would be drawn in a stand-in.
-    await page.addInitScript(() => {
-      const seen = window as Window & { standIns?: string[] };
-      new MutationObserver(() => {
-        if (seen.standIns !== undefined) return;
-        const card = document.querySelector('[data-testid^="property-card-"]');
-        if (!card?.checkVisibility()) return;
-        seen.standIns = [];
-        for (const element of Array.from(document.querySelectorAll('body *'))) {
-          const text = Array.from(element.childNodes)
-            .filter((node) => node.nodeType === Node.TEXT_NODE)
-            .map((node) => node.textContent ?? '')
-            .join('')
-            .trim();
-          if (text === '' || !element.checkVisibility()) continue;
-          const box = element.getBoundingClientRect();
-          if (box.bottom <= 0 || box.top >= innerHeight) continue;
-          const font = getComputedStyle(element).font;
-          if (!document.fonts.check(font, text)) seen.standIns.push(`${text} (${font})`);
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    });
-    await openApp();
-    await page.clock.runFor(7_000);
-    await page.locator('[data-testid^="property-card-"]').first().waitFor({ state: 'attached' });
-    await page.evaluate(() => document.fonts.ready);
-    const beforeTheCards = [...faces];
-    await passSplash();
-    await page.locator('[data-testid^="property-card-"]').first().waitFor();
+for (const { names, prefix } of [
+  { names: 'plain names', prefix: '' },
+  // Turkish letters: a part of the faces the page asks for only for texts that hold them.
+  { names: 'accented names', prefix: 'Çamlıca Şişli ' },
+]) {
+  journey(
+    `start: the first screen’s texts draw in their own faces, with ${names}, and only those faces come before it`,
+    async ({ page, site, openApp, passSplash }) => {
+      for (const listing of site.state.listings) listing.name = `${prefix}${listing.name}`;
+      const faces: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/fonts/')) faces.push(path);
+      });
+      // The moment the shell is uncovered, before its first frame is drawn: the texts on the
+      // screen whose face is not in yet, so they would be drawn in a stand-in.
+      await page.addInitScript(() => {
+        const seen = window as Window & { standIns?: string[] };
+        new MutationObserver(() => {
+          if (seen.standIns !== undefined) return;
+          const card = document.querySelector('[data-testid^="property-card-"]');
+          if (!card?.checkVisibility()) return;
+          seen.standIns = [];
+          for (const element of Array.from(document.querySelectorAll('body *'))) {
+            const text = Array.from(element.childNodes)
+              .filter((node) => node.nodeType === Node.TEXT_NODE)
+              .map((node) => node.textContent ?? '')
+              .join('')
+              .trim();
+            if (text === '' || !element.checkVisibility()) continue;
+            const box = element.getBoundingClientRect();
+            if (box.bottom <= 0 || box.top >= innerHeight) continue;
+            const font = getComputedStyle(element).font;
+            if (!document.fonts.check(font, text)) seen.standIns.push(`${text} (${font})`);
+          }
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
+      await openApp();
+      await page.clock.runFor(7_000);
+      await page.locator('[data-testid^="property-card-"]').first().waitFor({ state: 'attached' });
+      await page.evaluate(() => document.fonts.ready);
+      const beforeTheCards = [...faces];
+      await passSplash();
+      await page.locator('[data-testid^="property-card-"]').first().waitFor();
 
-    const standIns = await page.evaluate(
-      () => (window as Window & { standIns?: string[] }).standIns,
-    );
-    assert.deepEqual(standIns, []);
-    // The one face the first screen draws nothing in was not fetched for it.
-    assert.ok(beforeTheCards.length > 0);
-    assert.equal(
-      beforeTheCards.some((path) => path.includes('Jost_600SemiBold')),
-      false,
-      `fetched behind the splash: ${beforeTheCards.join(', ')}`,
-    );
-  },
-);
+      const standIns = await page.evaluate(
+        () => (window as Window & { standIns?: string[] }).standIns,
+      );
+      assert.deepEqual(standIns, []);
+      // The one face the first screen draws nothing in was not fetched for it.
+      assert.ok(beforeTheCards.length > 0);
+      assert.equal(
+        beforeTheCards.some((path) => path.includes('Jost_600SemiBold')),
+        false,
+        `fetched behind the splash: ${beforeTheCards.join(', ')}`,
+      );
+    },
+  );
+}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppObject, useProvidedAppObject } from '../core/app-objects';
 import { AppStart } from '../core/app-start';
 import { atRest } from '../core/at-rest';
-import { requestRemainingFonts } from '../core/theme/app-fonts';
+import { requestFontsForTextsOf, requestRemainingFonts } from '../core/theme/app-fonts';
 import { useWatched } from '../core/use-watched';
 import { useOpenLogin } from '../navigation/pages';
 import { AuthController, AuthPhase } from '../features/auth/auth-controller';
@@ -33,6 +33,7 @@ export function HomeSelection() {
   const feedSettled = useWatched(catalog.feed, selectFeedSettled);
   const [splashFinished, setSplashFinished] = useState(false);
   const [builtBehind, setBuiltBehind] = useState(false);
+  const behind = useRef<View>(null);
   const onSignIn = useOpenLogin();
   const startedAt = useProvidedAppObject(AppStart)?.at;
 
@@ -47,6 +48,10 @@ export function HomeSelection() {
   useEffect(() => {
     if (known && feedSettled) startTransition(() => setBuiltBehind(true));
   }, [known, feedSettled]);
+  // Its texts, out of sight, ask for no font; the parts of the faces they need come now.
+  useEffect(() => {
+    if (builtBehind) requestFontsForTextsOf(behind.current);
+  }, [builtBehind]);
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   // Pages put back over the home frame at start cover the splash: it has nothing to show.
@@ -68,7 +73,7 @@ export function HomeSelection() {
   return (
     <View style={styles.fill}>
       {shown || builtBehind ? (
-        <View style={shown ? styles.fill : styles.outOfSight}>
+        <View ref={behind} style={shown ? styles.fill : styles.outOfSight}>
           <HomeShell onSignIn={onSignIn} />
         </View>
       ) : null}

@@ -12,12 +12,13 @@ const FIRST_SCREEN_FACES: readonly string[] = [
   FontFaces.jostBold,
 ];
 
-function request(families: readonly string[]): void {
+/** Asks for the parts of `families` that `text` needs (a part holds some characters only). */
+function request(families: readonly string[], text = ' '): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (fonts === undefined) return;
   for (const family of families) {
     // A face that cannot be had leaves the browser's own face standing in, as the page does.
-    fonts.load(`16px "${family}"`).catch(() => undefined);
+    fonts.load(`16px "${family}"`, text).catch(() => undefined);
   }
 }
 
@@ -28,6 +29,14 @@ function request(families: readonly string[]): void {
  */
 export function requestAppFonts(): void {
   request(FIRST_SCREEN_FACES);
+}
+
+/**
+ * Asks for the parts of the first screen's faces that the texts drawn in `built` need (accented
+ * letters, other currency signs): built out of sight, its texts ask for nothing by themselves.
+ */
+export function requestFontsForTextsOf(built: unknown): void {
+  if (built instanceof Element) request(FIRST_SCREEN_FACES, built.textContent ?? ' ');
 }
 
 /**
