@@ -1,8 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 // Classes are the look-up keys; constructors may take anything.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ObjectType<T> = abstract new (...args: any[]) => T;
+export type ObjectType<T> = abstract new (...args: never[]) => T;
 
 /**
  * The app-wide objects, looked up by their type. An object given as a factory is
