@@ -1,5 +1,10 @@
 import { FormatError } from '../core/network/format-error';
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/network/json-value';
+import * as jsonValue from '../core/network/json-value';
+import type { JsonObject, JsonValue } from '../core/network/json-value';
+
+// Held once here: where modules are CommonJS, a call through an imported name passes a getter,
+// a cost paid for every object of every record read.
+const { isJsonObject } = jsonValue;
 
 // The records read their JSON through this module alone.
 export { isJsonObject, type JsonObject, type JsonValue };

@@ -275,7 +275,7 @@ export function record<T extends FieldTable>(table: T) {
     static read<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R {
       // Made as `new` makes the subclass's records, with their shape and room for every field,
       // but without the constructor: each field goes in once, as read.
-      const self = Reflect.construct(Object, [], this) as Record<string, unknown>;
+      const self = Reflect.construct(Object, none, this) as Record<string, unknown>;
       for (let index = 0; index < count; index += 1) {
         const entry = entries[index]!;
         const check = entry.check;
