@@ -1,7 +1,6 @@
 import { useId, useState, type Ref } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,7 +19,7 @@ import { AppIcon } from './app-icon';
 import { ClosingLayer } from './closing-layer';
 import { ChoiceRow } from './choice-row';
 import { hasText, OutlinedInput, type FieldHandle } from './outlined-input';
-import { useSpacePress } from './space-press';
+import { Tappable } from './tappable';
 
 export type { FieldHandle } from './outlined-input';
 
@@ -309,19 +308,15 @@ export function AppSwitch({
   onChange: (value: boolean) => void;
   testID?: string;
 }) {
-  const toggle = () => onChange(!value);
-  const spaceKeys = useSpacePress(toggle);
   return (
-    <Pressable
+    <Tappable
       style={styles.switchRow}
-      onPress={toggle}
+      onPress={() => onChange(!value)}
       role="switch"
-      aria-checked={value}
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={label}
-      accessibilityHint={description}
+      checked={value}
+      label={label}
+      hint={description}
       testID={testID}
-      {...spaceKeys}
     >
       <View style={styles.grow}>
         <Text style={AppTypography.label({ size: 'body' })}>{label}</Text>
@@ -334,7 +329,7 @@ export function AppSwitch({
       <View style={[styles.track, value && styles.trackOn]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -20,7 +20,7 @@ describe('TappableRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['radio', 'checkbox'] as const)('tells whether a %s is chosen', (role) => {
+  it.each(['radio', 'checkbox', 'switch'] as const)('tells whether a %s is chosen', (role) => {
     renderWithProviders(
       <>
         <TappableRow role={role} checked label="AED" onPress={jest.fn()} />

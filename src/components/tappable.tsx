@@ -23,12 +23,14 @@ export type TappableProps = {
   onPress?: ((event?: GestureResponderEvent) => void) | undefined;
   /** What a screen reader says for the whole surface. */
   label: string;
+  /** What a screen reader adds about what the tap does. */
+  hint?: string;
   /**
    * A row that opens a page of the app is a `link`; one of a set to choose from, a `radio`;
-   * one that is on or off by itself, a `checkbox`.
+   * one that is on or off by itself, a `checkbox`, or a `switch` when it takes effect at once.
    */
-  role?: 'button' | 'link' | 'radio' | 'checkbox';
-  /** For a `radio` or a `checkbox`: whether it is chosen. */
+  role?: 'button' | 'link' | 'radio' | 'checkbox' | 'switch';
+  /** For a `radio`, a `checkbox` or a `switch`: whether it is chosen. */
   checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -43,14 +45,15 @@ export type TappableProps = {
 export function Tappable({
   onPress,
   label,
+  hint,
   role = 'button',
   checked,
   style,
   testID,
   children,
 }: TappableProps) {
-  const checkable = role === 'radio' || role === 'checkbox';
-  // A button or a link answers Space in the browser itself; a radio or checkbox needs telling.
+  const checkable = role === 'radio' || role === 'checkbox' || role === 'switch';
+  // A button or a link answers Space in the browser itself; the checkable roles need telling.
   const spaceKeys = useSpacePress(checkable && onPress ? () => onPress() : undefined);
   if (onPress === undefined) {
     return (
@@ -65,6 +68,7 @@ export function Tappable({
       aria-checked={checkable ? checked === true : undefined}
       accessibilityState={checkable ? { checked: checked === true } : undefined}
       accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={onPress}
       android_ripple={{ color: withOpacity(AppColors.brandBlue, 0.12) }}
       style={({ pressed }) => [style, pressed && styles.pressed]}
