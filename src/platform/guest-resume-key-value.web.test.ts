@@ -1,3 +1,4 @@
+import { eventually } from '../../test/eventually';
 import { ResumeStore } from '../core/resume/resume-store';
 
 /** What the app keeps for its next start, as a freshly loaded page of the tab has it. */
@@ -13,8 +14,6 @@ function loadPage(): ResumeStore {
   return resume;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   sessionStorage.clear();
   localStorage.clear();
@@ -25,7 +24,10 @@ it("keeps a guest's pages in the tab across a reload, and a member's for the pag
   const before = loadPage();
   before.write('domora_pages', 'guest', { index: 0 });
   before.write('domora_drafts', 'member:ana', { profile: { phone: '+44 20 7946 0000' } });
-  await settled();
+  await eventually(
+    "the guest's pages in the tab's storage",
+    () => sessionStorage.getItem('domora_pages') !== null,
+  );
 
   const after = loadPage();
   await expect(after.read('domora_pages', 'guest')).resolves.toMatchObject({ value: { index: 0 } });

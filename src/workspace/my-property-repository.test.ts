@@ -194,7 +194,9 @@ describe('options', () => {
     server.handler = async (request, response) => {
       open += 1;
       expect(open).toBe(1);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Turns of the event loop, not time: a request sent beside this one arrives meanwhile.
+      for (let turn = 0; turn < 10; turn += 1)
+        await new Promise((resolve) => setImmediate(resolve));
       open -= 1;
       sendJson(response, 200, { data: lists[described(request).path] });
     };
