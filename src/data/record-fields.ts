@@ -63,6 +63,15 @@ export type FieldsOf<T extends FieldTable> = {
 /** What a record holds. */
 export type ValuesOf<T extends FieldTable> = { readonly [K in keyof T]: HeldOf<T[K]> };
 
+/** A field of the one value at `key`, read by `check`. */
+function keyed<Given, Held>(
+  key: string,
+  check: (value: JsonValue | undefined, key: string) => Given,
+  fallback: Held | undefined,
+): ValueField<Given, Held> {
+  return { read: (json) => check(json[key], key), key, check, fallback };
+}
+
 /** A text, or undefined for null or missing; another JSON type fails. */
 export function text(key: string): ValueField<string | undefined, string | undefined>;
 export function text(key: string, fallback: string): ValueField<string | undefined, string>;
@@ -70,7 +79,7 @@ export function text(
   key: string,
   fallback?: string,
 ): ValueField<string | undefined, string | undefined> {
-  return { read: (json) => checkedText(json[key], key), key, check: checkedText, fallback };
+  return keyed(key, checkedText, fallback);
 }
 
 /** An integer, or undefined for null or missing; a digit string or a fraction fails. */
@@ -80,34 +89,24 @@ export function integer(
   key: string,
   fallback?: number,
 ): ValueField<number | undefined, number | undefined> {
-  return { read: (json) => checkedInteger(json[key], key), key, check: checkedInteger, fallback };
+  return keyed(key, checkedInteger, fallback);
 }
 
 /** An integer that must be there. */
 export function requiredInteger(key: string): ValueField<number, number> {
-  return {
-    read: (json) => checkedRequiredInteger(json[key], key),
-    key,
-    check: checkedRequiredInteger,
-    fallback: undefined,
-  };
+  return keyed<number, number>(key, checkedRequiredInteger, undefined);
 }
 
 /** Any number, integer or fraction, or undefined for null or missing. */
 export function number(key: string): ValueField<number | undefined, number | undefined> {
-  return {
-    read: (json) => checkedNumber(json[key], key),
-    key,
-    check: checkedNumber,
-    fallback: undefined,
-  };
+  return keyed(key, checkedNumber, undefined);
 }
 
 const isTrue = (value: JsonValue | undefined) => value === true;
 
 /** True only for the JSON literal true. */
 export function truth(key: string): ValueField<boolean | undefined, boolean> {
-  return { read: (json) => json[key] === true, key, check: isTrue, fallback: false };
+  return keyed(key, isTrue, false);
 }
 
 /** Any value in its text form (a number becomes its decimal text), or undefined for null or missing. */
@@ -117,7 +116,7 @@ export function looseText(
   key: string,
   fallback?: string,
 ): ValueField<string | undefined, string | undefined> {
-  return { read: (json) => textForm(json[key]), key, check: textForm, fallback };
+  return keyed(key, textForm, fallback);
 }
 
 /** 12 and "12" both read 12; missing, null, 12.5 or other text read as absent. */
@@ -127,7 +126,7 @@ export function looseInteger(
   key: string,
   fallback?: number,
 ): ValueField<number | undefined, number | undefined> {
-  return { read: (json) => lenientInteger(json[key]), key, check: lenientInteger, fallback };
+  return keyed(key, lenientInteger, fallback);
 }
 
 /**
