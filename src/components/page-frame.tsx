@@ -193,6 +193,9 @@ export const pageListContent: StyleProp<ViewStyle> = {
   alignSelf: column.alignSelf,
 };
 
+/** How far past each edge a long list of cards is drawn, so a flick finds them drawn. */
+export const pageListDrawDistance = 900;
+
 /** The background of a page drawn without the frame: a tab of the home frame. */
 export const pageBackground: ViewStyle = { flex: 1, backgroundColor: AppColors.page };
 

@@ -12,7 +12,12 @@ import {
 import { AppTextButton } from '../../components/app-buttons';
 import { ListSeparator, LoadingMore } from '../../components/app-chrome';
 import { EmptyState, NextPageFailed } from '../../components/app-feedback';
-import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import {
+  pageBackground,
+  pageListContent,
+  pageListDrawDistance,
+  TabTitle,
+} from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
@@ -201,16 +206,13 @@ function PropertyResults({ onOpenProperty, onSignIn }: ResultsProps) {
         scrollEventThrottle={16}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
-        drawDistance={DRAW_DISTANCE}
+        drawDistance={pageListDrawDistance}
         refreshControl={pullControl(pull)}
         testID="property-results"
       />
     </View>
   );
 }
-
-// Cards are drawn this far past each edge, so a flick finds them drawn.
-const DRAW_DISTANCE = 900;
 
 const styles = StyleSheet.create({
   // Lined up with the list's own side margin.

@@ -5,7 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { PrimaryButton } from '../../components/app-buttons';
 import { ListSeparator } from '../../components/app-chrome';
 import { EmptyState } from '../../components/app-feedback';
-import { pageBackground, pageListContent, TabTitle } from '../../components/page-frame';
+import {
+  pageBackground,
+  pageListContent,
+  pageListDrawDistance,
+  TabTitle,
+} from '../../components/page-frame';
 import { PageLoadBody } from '../../components/page-load-body';
 import { pullControl } from '../../components/refresh-button';
 import { useAppObject } from '../../core/app-objects';
@@ -105,7 +110,7 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
         ListHeaderComponent={header}
         ItemSeparatorComponent={ListSeparator}
         renderItem={renderItem}
-        drawDistance={DRAW_DISTANCE}
+        drawDistance={pageListDrawDistance}
         refreshControl={pullControl(pull)}
         testID="saved-list"
       />
@@ -114,8 +119,6 @@ export function SavedTab({ onOpenProperty, onSignIn }: SavedTabProps) {
 }
 
 const keyOf = (listing: PropertyCardData) => String(listing.id);
-// Cards are drawn this far past each edge, so a flick finds them drawn.
-const DRAW_DISTANCE = 900;
 
 const styles = StyleSheet.create({
   header: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
